@@ -1,0 +1,23 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { baseUrl, launchBrowser, phoneContext } from "./harness";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+test("the built site loads with its title and no page errors", async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(baseUrl());
+  expect(await page.title()).toBe("Quorvel");
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe("en-US");
+  expect(errors).toEqual([]);
+  await context.close();
+});
