@@ -1,0 +1,62 @@
+// Cell addressing on the board and the per-cell link sets the generator grows.
+import { floorMod, truncDiv } from "./integers.ts";
+import { DOWN, LEFT, RIGHT, UP } from "./masks.ts";
+
+/** One insertion-ordered set of direction bits per cell; a link is held at both of its ends. */
+export type LinkSets = Set<number>[];
+
+export function columnOf(cell: number, columns: number): number {
+  return floorMod(cell, columns);
+}
+
+export function rowOf(cell: number, columns: number): number {
+  return truncDiv(cell, columns);
+}
+
+/** The cell next to `cell` in direction `bit`, or −1 off the board or for anything but a single direction. */
+export function neighborOf(cell: number, bit: number, columns: number, rows: number): number {
+  if (!(columns >= 1)) return -1;
+  const column = columnOf(cell, columns);
+  const row = rowOf(cell, columns);
+  switch (bit) {
+    case UP:
+      return row > 0 ? cell - columns : -1;
+    case RIGHT:
+      return column < columns - 1 ? cell + 1 : -1;
+    case DOWN:
+      return row < rows - 1 ? cell + columns : -1;
+    case LEFT:
+      return column > 0 ? cell - 1 : -1;
+    default:
+      return -1;
+  }
+}
+
+export function oppositeBit(bit: number): number {
+  switch (bit) {
+    case UP:
+      return DOWN;
+    case RIGHT:
+      return LEFT;
+    case DOWN:
+      return UP;
+    case LEFT:
+      return RIGHT;
+    default:
+      return 0;
+  }
+}
+
+/** Records the link at both ends; a cell outside the link sets is left alone rather than failing. */
+export function connect(links: LinkSets, from: number, to: number, bit: number): void {
+  links[from]?.add(bit);
+  links[to]?.add(oppositeBit(bit));
+}
+
+/** City-block distance between two cells. */
+export function _manhattan(a: number, b: number, columns: number): number {
+  return (
+    Math.abs(columnOf(a, columns) - columnOf(b, columns)) +
+    Math.abs(rowOf(a, columns) - rowOf(b, columns))
+  );
+}
