@@ -1,11 +1,14 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { contentSecurityPolicy } from "./scripts/build/content-security-policy";
+import { pwaOptions } from "./scripts/build/pwa";
 
 export default defineConfig({
   base: "/",
   // Served files (audio, brand image, icons) live in assets/ and keep their paths at the site root.
   publicDir: "assets",
-  plugins: [react()],
+  plugins: [react(), VitePWA(pwaOptions), contentSecurityPolicy()],
   build: { outDir: "dist", emptyOutDir: true, target: "es2022" },
   preview: { host: true, port: 4173 },
 });
