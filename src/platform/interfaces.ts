@@ -1,0 +1,58 @@
+// The platform services that game play depends on. The web implementations live next to this
+// file; tests give the game fakes with the same shape.
+
+export type { FrameTicker } from "./clock";
+
+/** Thrown by a typed read when the key holds a value of another type (or something unreadable). */
+export class PreferenceTypeError extends Error {
+  constructor(
+    readonly key: string,
+    readonly expected: "integer" | "boolean",
+  ) {
+    super(`stored value under "${key}" is not a${expected === "integer" ? "n" : ""} ${expected}`);
+    this.name = "PreferenceTypeError";
+  }
+}
+
+/**
+ * A loaded key-value store of integers and booleans. Reads are immediate and see every write
+ * made before them; writes apply in the order they are issued and complete with a success flag.
+ */
+export interface PreferenceStore {
+  /** The stored integer, or undefined when absent; throws PreferenceTypeError for another type. */
+  getInt(key: string): number | undefined;
+  /** The stored boolean, or undefined when absent; throws PreferenceTypeError for another type. */
+  getBool(key: string): boolean | undefined;
+  /** Completes with false when the value could not be saved; never rejects. */
+  setInt(key: string, value: number): Promise<boolean>;
+  /** Completes with false when the value could not be saved; never rejects. */
+  setBool(key: string, value: boolean): Promise<boolean>;
+}
+
+/** "loop" starts the sound again from its beginning when it ends; "stop" plays it once. */
+export type ReleaseMode = "loop" | "stop";
+
+/** One sound at a time. Asset names are relative to the site's asset folder, e.g. "audio/x.ogg". */
+export interface AudioPlayer {
+  setReleaseMode(mode: ReleaseMode): Promise<void>;
+  /** 0 … 1; applies to what the player plays from then on. */
+  setVolume(volume: number): Promise<void>;
+  /** Replaces whatever the player held by the asset and starts it from its beginning. */
+  play(asset: string, volume: number): Promise<void>;
+  /** Stops the sound at once. */
+  pause(): Promise<void>;
+  /** Frees the player; it is not used again. */
+  release(): Promise<void>;
+}
+
+/** Music keeps one looping track; effects are short sounds replayed often, worth keeping decoded. */
+export type AudioRole = "music" | "effects";
+
+export type AudioPlayerFactory = (role: AudioRole) => AudioPlayer;
+
+/** Short vibrations; each does nothing where the device has none. */
+export interface Haptics {
+  selectionClick(): void;
+  lightImpact(): void;
+  mediumImpact(): void;
+}

@@ -1,0 +1,110 @@
+import { describe, expect, it } from "vitest";
+import { PreferenceTypeError } from "./interfaces";
+import { PREFERENCE_KEY_PREFIX, WebPreferenceStore } from "./preference-store";
+
+/** A Web Storage stand-in; `failWrites` makes setItem throw as a full quota does. */
+class MemoryStorage implements Storage {
+  readonly map = new Map<string, string>();
+  failWrites = false;
+  get length(): number {
+    return this.map.size;
+  }
+  key(index: number): string | null {
+    return [...this.map.keys()][index] ?? null;
+  }
+  getItem(key: string): string | null {
+    return this.map.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    if (this.failWrites) throw new DOMException("quota", "QuotaExceededError");
+    this.map.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.map.delete(key);
+  }
+  clear(): void {
+    this.map.clear();
+  }
+}
+
+const key = (name: string) => PREFERENCE_KEY_PREFIX + name;
+
+describe("WebPreferenceStore", () => {
+  it("fails to load when storage access throws or there is none", async () => {
+    await expect(
+      WebPreferenceStore.load(() => {
+        throw new DOMException("denied", "SecurityError");
+      }),
+    ).rejects.toThrow("denied");
+    await expect(WebPreferenceStore.load(() => null)).rejects.toThrow();
+  });
+
+  it("reads only its own keys, with their types", async () => {
+    const storage = new MemoryStorage();
+    storage.map.set(key("unlocked_level"), "12");
+    storage.map.set(key("music_on"), "false");
+    storage.map.set("unlocked_level", "40"); // someone else's key on the same origin
+    const store = await WebPreferenceStore.load(() => storage);
+    expect(store.getInt("unlocked_level")).toBe(12);
+    expect(store.getBool("music_on")).toBe(false);
+    expect(store.getInt("last_level")).toBeUndefined();
+    expect(store.getBool("sfx_on")).toBeUndefined();
+  });
+
+  it.each([
+    ["a boolean read as an integer", "true", "getInt"],
+    ["garbage read as an integer", "banana", "getInt"],
+    ["a fraction read as an integer", "2.5", "getInt"],
+    ["an empty text read as an integer", "", "getInt"],
+    ["an integer too large to hold exactly", "99999999999999999", "getInt"],
+    ["an integer read as a boolean", "1", "getBool"],
+    ["garbage read as a boolean", "{}", "getBool"],
+  ] as const)("reports %s as a value of another type", async (_case, stored, read) => {
+    const storage = new MemoryStorage();
+    storage.map.set(key("k"), stored);
+    const store = await WebPreferenceStore.load(() => storage);
+    expect(() => store[read]("k")).toThrow(PreferenceTypeError);
+  });
+
+  it("gives written values back at once and saves them in issue order", async () => {
+    const storage = new MemoryStorage();
+    const store = await WebPreferenceStore.load(() => storage);
+    const first = store.setInt("last_level", 3);
+    expect(store.getInt("last_level")).toBe(3);
+    const second = store.setInt("last_level", -7);
+    const third = store.setBool("music_on", false);
+    expect(await Promise.all([first, second, third])).toEqual([true, true, true]);
+    expect(storage.getItem(key("last_level"))).toBe("-7");
+    const reloaded = await WebPreferenceStore.load(() => storage);
+    expect(reloaded.getInt("last_level")).toBe(-7);
+    expect(reloaded.getBool("music_on")).toBe(false);
+  });
+
+  it("overwrites a value of another type with a good one", async () => {
+    const storage = new MemoryStorage();
+    storage.map.set(key("unlocked_level"), "true");
+    const store = await WebPreferenceStore.load(() => storage);
+    expect(await store.setInt("unlocked_level", 4)).toBe(true);
+    expect(store.getInt("unlocked_level")).toBe(4);
+  });
+
+  it("completes a write that throws with failure and keeps what is really stored", async () => {
+    const storage = new MemoryStorage();
+    storage.map.set(key("sfx_on"), "true");
+    const store = await WebPreferenceStore.load(() => storage);
+    storage.failWrites = true;
+    expect(await store.setBool("sfx_on", false)).toBe(false);
+    expect(store.getBool("sfx_on")).toBe(true);
+    storage.failWrites = false;
+    expect(await store.setBool("sfx_on", false)).toBe(true);
+    expect(store.getBool("sfx_on")).toBe(false);
+  });
+
+  it("refuses to store a number that is not an integer", async () => {
+    const storage = new MemoryStorage();
+    const store = await WebPreferenceStore.load(() => storage);
+    expect(await store.setInt("best_moves_1", Number.NaN)).toBe(false);
+    expect(await store.setInt("best_moves_1", 1.5)).toBe(false);
+    expect(storage.length).toBe(0);
+  });
+});

@@ -1,0 +1,85 @@
+import { type PreferenceStore, PreferenceTypeError } from "./interfaces";
+
+/** Keeps our keys apart from anything else served from the same origin. */
+export const PREFERENCE_KEY_PREFIX = "quorvel:";
+
+// Values are kept as text: integers in decimal, booleans as "true"/"false". Anything else under
+// one of our keys is a value of another type, whoever put it there.
+const INTEGER_TEXT = /^-?\d{1,16}$/;
+
+function parseInt64(text: string): number | undefined {
+  if (!INTEGER_TEXT.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** The preference store over Web Storage: a snapshot taken at load, kept in step with each write. */
+export class WebPreferenceStore implements PreferenceStore {
+  private constructor(
+    private readonly storage: Storage,
+    private readonly prefix: string,
+    private readonly values: Map<string, string>,
+  ) {}
+
+  /** Fails when storage cannot be used (some privacy settings make every access throw). */
+  static async load(
+    getStorage: () => Storage | null = () => globalThis.localStorage,
+    prefix = PREFERENCE_KEY_PREFIX,
+  ): Promise<WebPreferenceStore> {
+    const storage = getStorage();
+    if (!storage) throw new Error("no preference storage on this platform");
+    const values = new Map<string, string>();
+    for (let i = 0; i < storage.length; i++) {
+      const fullKey = storage.key(i);
+      if (fullKey === null || !fullKey.startsWith(prefix)) continue;
+      const text = storage.getItem(fullKey);
+      if (text !== null) values.set(fullKey.slice(prefix.length), text);
+    }
+    return new WebPreferenceStore(storage, prefix, values);
+  }
+
+  getInt(key: string): number | undefined {
+    const text = this.values.get(key);
+    if (text === undefined) return undefined;
+    const value = parseInt64(text);
+    if (value === undefined) throw new PreferenceTypeError(key, "integer");
+    return value;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const text = this.values.get(key);
+    if (text === undefined) return undefined;
+    if (text === "true") return true;
+    if (text === "false") return false;
+    throw new PreferenceTypeError(key, "boolean");
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    if (!Number.isSafeInteger(value)) return Promise.resolve(false);
+    return Promise.resolve(this.write(key, String(value)));
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return Promise.resolve(this.write(key, value ? "true" : "false"));
+  }
+
+  // Web Storage saves synchronously, so issue order is save order. The snapshot changes only
+  // when the save succeeded: after a failed write (quota) reads give what the store really holds.
+  private write(key: string, text: string): boolean {
+    try {
+      this.storage.setItem(this.prefix + key, text);
+    } catch {
+      return false;
+    }
+    this.values.set(key, text);
+    return true;
+  }
+}
+
+let shared: Promise<WebPreferenceStore> | undefined;
+
+/** The one store of the page, loaded on first use; a failed load stays failed for the run. */
+export function sharedPreferenceStore(): Promise<WebPreferenceStore> {
+  shared ??= WebPreferenceStore.load();
+  return shared;
+}
