@@ -1,0 +1,114 @@
+import { describe, expect, it } from "vitest";
+import { AudioController, trackForLevel } from "./audio-controller";
+import { type EventLog, recordingAudio } from "./test-fakes";
+
+function controller() {
+  const log: EventLog = [];
+  const { factory, players } = recordingAudio(log);
+  const audio = new AudioController(factory);
+  return { audio, log, players };
+}
+
+const startOf = (track: string) => [
+  "music mode loop",
+  "music volume 0.56",
+  `music play ${track} 0.56`,
+];
+
+describe("trackForLevel", () => {
+  it.each([
+    [1, "audio/luma_ambient.ogg"],
+    [6, "audio/twilight_orbit.ogg"],
+    [7, "audio/bgm/mist_harbor.ogg"],
+    [24, "audio/bgm/night_petal.ogg"],
+    [25, "audio/luma_ambient.ogg"],
+    [49, "audio/luma_ambient.ogg"],
+    [60, "audio/bgm/soft_circuit.ogg"],
+    [0, "audio/luma_ambient.ogg"],
+    [-5, "audio/luma_ambient.ogg"],
+    [Number.MAX_SAFE_INTEGER, "audio/bgm/mellow_orbit.ogg"], // clamped to 2^30, then mod 24
+  ])("level %d plays %s", (level, track) => {
+    expect(trackForLevel(level)).toBe(track);
+  });
+});
+
+describe("AudioController", () => {
+  it("is created on, silent, with the music player made first", () => {
+    const { audio, log, players } = controller();
+    expect(players.map((p) => p.role)).toEqual(["music", "effects"]);
+    expect([audio.musicOn, audio.sfxOn, audio._currentTrack]).toEqual([true, true, null]);
+    expect(log).toEqual([]);
+  });
+
+  it("follows the music state table", async () => {
+    const { audio, log } = controller();
+    await audio.playTrack(1); // silent, on → playing track 0
+    expect(log.splice(0)).toEqual(startOf("audio/luma_ambient.ogg"));
+    await audio.playTrack(25); // same track: goes on without a restart
+    expect(log.splice(0)).toEqual([]);
+    await audio.playTrack(2); // another track: from its beginning
+    expect(log.splice(0)).toEqual(startOf("audio/moon_garden.ogg"));
+    await audio.setMusicOn(true); // already on: unchanged
+    expect(log.splice(0)).toEqual([]);
+    expect(audio._currentTrack).toBe("audio/moon_garden.ogg");
+    await audio.setMusicOn(false); // → off, player paused
+    expect(log.splice(0)).toEqual(["music pause"]);
+    expect(audio._currentTrack).toBeNull();
+    await audio.playTrack(3); // off: unchanged
+    expect(log.splice(0)).toEqual([]);
+    expect(audio._currentTrack).toBeNull();
+    await audio.setMusicOn(true); // → silent, on; nothing starts by itself
+    expect(log.splice(0)).toEqual([]);
+    await audio.playTrack(2); // the same track as before starts again
+    expect(log.splice(0)).toEqual(startOf("audio/moon_garden.ogg"));
+  });
+
+  it("plays effects at their volumes only while effects are on, leaving the music alone", async () => {
+    const { audio, log } = controller();
+    await audio.playRotate();
+    await audio.playComplete();
+    audio.sfxOn = false;
+    await audio.playRotate();
+    await audio.playComplete();
+    await audio.playTrack(1);
+    expect(log).toEqual([
+      "effects play audio/rotate_chime.ogg 0.2",
+      "effects play audio/bloom_complete.ogg 0.34",
+      ...startOf("audio/luma_ambient.ogg"),
+    ]);
+  });
+
+  it("names the latest request's track while overlapping requests set the player up", async () => {
+    const { audio, log } = controller();
+    const first = audio.playTrack(1);
+    const second = audio.playTrack(2);
+    expect(audio._currentTrack).toBe("audio/moon_garden.ogg");
+    await Promise.all([first, second]);
+    expect(log.filter((entry) => entry.includes("play"))).toEqual([
+      "music play audio/luma_ambient.ogg 0.56",
+      "music play audio/moon_garden.ogg 0.56",
+    ]);
+  });
+
+  it("keeps a track whose start failed as current until music is switched off and on", async () => {
+    const { audio, log, players } = controller();
+    const music = players[0];
+    if (!music) throw new Error("no music player");
+    music.failWith = new Error("decode failed");
+    await expect(audio.playTrack(1)).rejects.toThrow("decode failed");
+    music.failWith = undefined;
+    log.length = 0;
+    await audio.playTrack(1);
+    expect(log).toEqual([]);
+    await audio.setMusicOn(false);
+    await audio.setMusicOn(true);
+    await audio.playTrack(1);
+    expect(log).toEqual(["music pause", ...startOf("audio/luma_ambient.ogg")]);
+  });
+
+  it("releases the music player, then the effects player", async () => {
+    const { audio, log } = controller();
+    await audio.dispose();
+    expect(log).toEqual(["music release", "effects release"]);
+  });
+});

@@ -1,0 +1,109 @@
+import type { AudioPlayer, AudioPlayerFactory } from "../platform/interfaces";
+
+/** The music tracks in the order that level numbers cycle through them. */
+export const MUSIC_TRACKS: readonly string[] = Object.freeze([
+  "audio/luma_ambient.ogg",
+  "audio/moon_garden.ogg",
+  "audio/rose_current.ogg",
+  "audio/jade_temple.ogg",
+  "audio/sky_lantern.ogg",
+  "audio/twilight_orbit.ogg",
+  "audio/bgm/mist_harbor.ogg",
+  "audio/bgm/velvet_tide.ogg",
+  "audio/bgm/dawn_lattice.ogg",
+  "audio/bgm/amber_field.ogg",
+  "audio/bgm/pearl_stream.ogg",
+  "audio/bgm/soft_circuit.ogg",
+  "audio/bgm/lotus_air.ogg",
+  "audio/bgm/horizon_bells.ogg",
+  "audio/bgm/rain_mirror.ogg",
+  "audio/bgm/quiet_aurora.ogg",
+  "audio/bgm/mellow_orbit.ogg",
+  "audio/bgm/opal_cloud.ogg",
+  "audio/bgm/gentle_pulse.ogg",
+  "audio/bgm/halo_river.ogg",
+  "audio/bgm/dream_cove.ogg",
+  "audio/bgm/linen_sky.ogg",
+  "audio/bgm/hush_current.ogg",
+  "audio/bgm/night_petal.ogg",
+]);
+
+export const COMPLETE_SOUND = "audio/bloom_complete.ogg";
+export const ROTATE_SOUND = "audio/rotate_chime.ogg";
+export const MUSIC_VOLUME = 0.56;
+export const COMPLETE_VOLUME = 0.34;
+export const ROTATE_VOLUME = 0.2;
+
+// Keeps `number − 1` within the range the track arithmetic was made for.
+const MAX_TRACK_INDEX = 1_073_741_824;
+
+/** The track of a level number (1-based): levels 1 … 24 have tracks 0 … 23, then it repeats. */
+export function trackForLevel(levelNumber: number): string {
+  const index = Math.min(MAX_TRACK_INDEX, Math.max(0, Math.trunc(levelNumber) - 1));
+  return MUSIC_TRACKS[index % MUSIC_TRACKS.length] as string;
+}
+
+/**
+ * The game's sound: one looping music player, one player for the short effects, and the
+ * two switches as the audio side knows them. Player failures are not caught here; they end
+ * the operation that met them.
+ */
+export class AudioController {
+  private readonly _musicPlayer: AudioPlayer;
+  private readonly _sfxPlayer: AudioPlayer;
+  #musicOn: boolean;
+  /** Effects allowed; the game controller sets it directly. */
+  sfxOn: boolean;
+  #currentTrack: string | null = null;
+
+  constructor(createPlayer: AudioPlayerFactory) {
+    this.#musicOn = true;
+    this.sfxOn = true;
+    this._musicPlayer = createPlayer("music");
+    this._sfxPlayer = createPlayer("effects");
+  }
+
+  /** Music allowed; changed only through `setMusicOn`. */
+  get musicOn(): boolean {
+    return this.#musicOn;
+  }
+
+  /** The track that `playTrack` started last; null when none or after music was switched off. */
+  get _currentTrack(): string | null {
+    return this.#currentTrack;
+  }
+
+  async playTrack(levelNumber: number): Promise<void> {
+    const track = trackForLevel(levelNumber);
+    if (!this.#musicOn) return;
+    if (track === this.#currentTrack) return;
+    // Set before the player is asked, so an overlapping request for another track wins.
+    this.#currentTrack = track;
+    await this._musicPlayer.setReleaseMode("loop");
+    await this._musicPlayer.setVolume(MUSIC_VOLUME);
+    await this._musicPlayer.play(track, MUSIC_VOLUME);
+  }
+
+  async playComplete(): Promise<void> {
+    if (!this.sfxOn) return;
+    await this._sfxPlayer.play(COMPLETE_SOUND, COMPLETE_VOLUME);
+  }
+
+  async playRotate(): Promise<void> {
+    if (!this.sfxOn) return;
+    await this._sfxPlayer.play(ROTATE_SOUND, ROTATE_VOLUME);
+  }
+
+  async setMusicOn(on: boolean): Promise<void> {
+    this.#musicOn = on;
+    if (on) return;
+    // Forgetting the track makes switching on again start it from its beginning.
+    this.#currentTrack = null;
+    await this._musicPlayer.pause();
+  }
+
+  async dispose(): Promise<void> {
+    await this._musicPlayer.release();
+    await this._sfxPlayer.release();
+  }
+}

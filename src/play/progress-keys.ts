@@ -1,0 +1,12 @@
+// The keys under which the player's progress is stored. Level indices are 0-based; the number
+// in a best-move key is the 1-based level number.
+
+export const UNLOCKED_LEVEL_KEY = "unlocked_level";
+export const LAST_LEVEL_KEY = "last_level";
+export const MUSIC_ON_KEY = "music_on";
+export const SFX_ON_KEY = "sfx_on";
+
+/** "best_moves_7" holds the best of level number 7 (index 6). */
+export function bestMovesKey(levelNumber: number): string {
+  return `best_moves_${levelNumber}`;
+}
