@@ -1,0 +1,137 @@
+import type { PuzzleLevel } from "../core";
+import type { AnimationClock } from "../platform/clock";
+import { easeOutBack } from "../platform/easing";
+import { cssColor, ink, shadowBlur } from "./color";
+import { useClockValue } from "./frames";
+import { Icon } from "./icons";
+
+interface CompletionOverlayProps {
+  level: PuzzleLevel;
+  moves: number;
+  bestMoves: number;
+  completion: AnimationClock;
+  isLastLevel: boolean;
+  onNext: () => void;
+  onReplay: () => void;
+}
+
+/** "New best: 23", or "Moves: 30  Best: 23" when the stored best is lower. */
+export function resultLine(moves: number, bestMoves: number): string {
+  return bestMoves === moves ? `New best: ${moves}` : `Moves: ${moves}  Best: ${bestMoves}`;
+}
+
+/** The panel that rises from the bottom when a level is solved, with replay and Next. */
+export function CompletionOverlay({
+  level,
+  moves,
+  bestMoves,
+  completion,
+  isLastLevel,
+  onNext,
+  onReplay,
+}: CompletionOverlayProps) {
+  const raw = useClockValue(completion);
+  const t = Math.min(1, Math.max(0, raw));
+  const rise = (1 - easeOutBack(t)) * 80;
+  const primary = level.theme.primary;
+  const labelColor = cssColor(ink.text);
+
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: 18,
+        right: 18,
+        bottom: 96,
+        display: "flex",
+        justifyContent: "center",
+        pointerEvents: "none",
+      }}
+    >
+      <div
+        data-testid="completion-overlay"
+        style={{
+          pointerEvents: "auto",
+          transform: `translateY(${rise}px)`,
+          opacity: t,
+          boxSizing: "border-box",
+          background: cssColor(ink.white, 0.88),
+          border: `1px solid ${cssColor(primary, 0.44)}`,
+          borderRadius: 8,
+          boxShadow: `0 0 ${shadowBlur(34)}px 0 ${cssColor(primary, 0.22)}`,
+          padding: "16px 18px",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          maxWidth: "100%",
+        }}
+      >
+        <Icon glyph="auto_awesome" size={30} color={cssColor(primary)} />
+        <div style={{ height: 8 }} />
+        <div
+          style={{
+            color: labelColor,
+            fontSize: 18,
+            fontWeight: 900,
+            letterSpacing: 1,
+            textAlign: "center",
+            lineHeight: "normal",
+          }}
+        >
+          HARMONY COMPLETE
+        </div>
+        <div style={{ height: 8 }} />
+        <div
+          data-testid="result-line"
+          style={{
+            color: cssColor(ink.muted),
+            fontSize: 14,
+            fontWeight: 700,
+            textAlign: "center",
+            whiteSpace: "pre",
+            lineHeight: "normal",
+          }}
+        >
+          {resultLine(moves, bestMoves)}
+        </div>
+        <div style={{ height: 14 }} />
+        <div style={{ display: "flex", alignItems: "center" }}>
+          <md-filled-tonal-icon-button
+            aria-label="Replay"
+            onClick={onReplay}
+            style={{
+              ["--md-filled-tonal-icon-button-container-shape" as string]: "8px",
+              margin: 0,
+            }}
+          >
+            <Icon glyph="replay" size={24} />
+          </md-filled-tonal-icon-button>
+          {!isLastLevel && (
+            <>
+              <div style={{ width: 10 }} />
+              <md-filled-button
+                has-icon
+                onClick={onNext}
+                style={{
+                  ["--md-filled-button-container-color" as string]: cssColor(primary),
+                  ["--md-filled-button-container-shape" as string]: "8px",
+                  ["--md-filled-button-label-text-color" as string]: labelColor,
+                  ["--md-filled-button-hover-label-text-color" as string]: labelColor,
+                  ["--md-filled-button-focus-label-text-color" as string]: labelColor,
+                  ["--md-filled-button-pressed-label-text-color" as string]: labelColor,
+                  ["--md-filled-button-icon-color" as string]: labelColor,
+                  ["--md-filled-button-hover-icon-color" as string]: labelColor,
+                  ["--md-filled-button-focus-icon-color" as string]: labelColor,
+                  ["--md-filled-button-pressed-icon-color" as string]: labelColor,
+                }}
+              >
+                <Icon glyph="arrow_forward" size={18} slot="icon" />
+                Next
+              </md-filled-button>
+            </>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

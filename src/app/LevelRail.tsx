@@ -1,0 +1,170 @@
+import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import type { LevelTheme } from "../core";
+import { cssColor, ink, shadowBlur } from "./color";
+import { Icon } from "./icons";
+import { Tooltip } from "./Tooltip";
+
+interface LevelRailProps {
+  count: number;
+  currentIndex: number;
+  unlockedIndex: number;
+  theme: LevelTheme;
+  onSelect: (index: number) => void;
+}
+
+export const RAIL_HEIGHT = 74;
+const CHIP = 46;
+const GAP = 8;
+const PITCH = CHIP + GAP;
+const INSET_X = 14;
+const INSET_TOP = 10;
+/** Chips built beyond each edge of the view, so a quick fling never shows a hole. */
+const OVERSCAN = 4;
+
+export type ChipLook = "current" | "unlocked" | "locked";
+
+export function chipLook(index: number, currentIndex: number, unlockedIndex: number): ChipLook {
+  if (index === currentIndex) return "current";
+  return index <= unlockedIndex ? "unlocked" : "locked";
+}
+
+function chipDecoration(look: ChipLook, primary: number): CSSProperties {
+  const blur = `0 0 ${shadowBlur(18)}px 0`;
+  switch (look) {
+    case "current":
+      return {
+        background: cssColor(primary),
+        boxShadow: `inset 0 0 0 1px ${cssColor(ink.white, 0.85)}, ${blur} ${cssColor(primary, 0.34)}`,
+      };
+    case "unlocked":
+      return {
+        background: cssColor(ink.white, 0.62),
+        boxShadow: `inset 0 0 0 1px ${cssColor(ink.slate, 0.1)}, ${blur} ${cssColor(primary, 0)}`,
+      };
+    case "locked":
+      return {
+        background: cssColor(ink.white, 0.28),
+        boxShadow: `inset 0 0 0 1px ${cssColor(ink.slate, 0.1)}, ${blur} ${cssColor(primary, 0)}`,
+      };
+  }
+}
+
+interface ChipProps {
+  index: number;
+  look: ChipLook;
+  primary: number;
+  unlocked: boolean;
+  onSelect: (index: number) => void;
+}
+
+function LevelChip({ index, look, primary, unlocked, onSelect }: ChipProps) {
+  const number = index + 1;
+  return (
+    <Tooltip
+      message={`Level ${number}`}
+      style={{ position: "absolute", left: INSET_X + index * PITCH, top: INSET_TOP }}
+    >
+      <button
+        type="button"
+        aria-label={`Level ${number}`}
+        data-chip={index}
+        data-look={look}
+        onClick={() => onSelect(index)}
+        style={{
+          boxSizing: "border-box",
+          border: "none",
+          padding: 0,
+          margin: 0,
+          font: "inherit",
+          width: CHIP,
+          height: CHIP,
+          borderRadius: 8,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          cursor: "pointer",
+          transition: "background-color 220ms linear, box-shadow 220ms linear",
+          ...chipDecoration(look, primary),
+        }}
+      >
+        {unlocked ? (
+          <span
+            style={{
+              color: cssColor(look === "current" ? ink.text : ink.slate),
+              fontSize: number < 100 ? 14 : 12,
+              fontWeight: 900,
+              lineHeight: "normal",
+            }}
+          >
+            {number}
+          </span>
+        ) : (
+          <Icon glyph="lock" size={16} color={cssColor(ink.slate, 0.28)} />
+        )}
+      </button>
+    </Tooltip>
+  );
+}
+
+/** The horizontally scrolling strip of level chips; chips are built as they come into view. */
+export function LevelRail({ count, currentIndex, unlockedIndex, theme, onSelect }: LevelRailProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ left: 0, width: 0 });
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const measure = () => setView({ left: element.scrollLeft, width: element.clientWidth });
+    measure();
+    element.addEventListener("scroll", measure, { passive: true });
+    const observer =
+      typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => {
+      element.removeEventListener("scroll", measure);
+      observer?.disconnect();
+    };
+  }, []);
+
+  // Until the strip has been measured, build as many chips as a wide phone shows.
+  const width = view.width > 0 ? view.width : 480;
+  const first = Math.max(0, Math.floor((view.left - INSET_X) / PITCH) - OVERSCAN);
+  const last = Math.min(count - 1, Math.ceil((view.left + width - INSET_X) / PITCH) + OVERSCAN);
+  const chips = [];
+  for (let i = first; i <= last; i++) {
+    chips.push(
+      <LevelChip
+        key={i}
+        index={i}
+        look={chipLook(i, currentIndex, unlockedIndex)}
+        primary={theme.primary}
+        unlocked={i <= unlockedIndex}
+        onSelect={onSelect}
+      />,
+    );
+  }
+
+  return (
+    <div
+      ref={scroller}
+      data-testid="level-rail"
+      className="q-rail"
+      style={{
+        height: RAIL_HEIGHT,
+        overflowX: "auto",
+        overflowY: "hidden",
+        flex: "none",
+      }}
+    >
+      <div
+        style={{
+          position: "relative",
+          width: INSET_X + count * PITCH + INSET_X,
+          height: RAIL_HEIGHT,
+        }}
+      >
+        {chips}
+      </div>
+    </div>
+  );
+}

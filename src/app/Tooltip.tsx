@@ -1,0 +1,153 @@
+import {
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { createPortal } from "react-dom";
+
+export const LONG_PRESS_MS = 500;
+/** How long a tooltip opened by a long press stays after the finger lifts. */
+export const TOUCH_SHOW_MS = 1500;
+const MOVE_TOLERANCE = 10;
+const VERTICAL_OFFSET = 24;
+const EDGE_MARGIN = 8;
+
+interface TooltipProps {
+  message: string;
+  children: ReactNode;
+  style?: CSSProperties;
+  className?: string;
+}
+
+interface Placement {
+  left: number;
+  top: number;
+}
+
+/**
+ * A plain Material tooltip around its child: shown while a mouse hovers, or after a long press
+ * of a finger (which then does not count as a tap).
+ */
+export function Tooltip({ message, children, style, className }: TooltipProps) {
+  const anchor = useRef<HTMLDivElement>(null);
+  const bubble = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(false);
+  const [placement, setPlacement] = useState<Placement | undefined>(undefined);
+  const press = useRef<{ x: number; y: number; timer: number } | undefined>(undefined);
+  const hideTimer = useRef<number | undefined>(undefined);
+  const swallowClick = useRef(false);
+
+  useEffect(
+    () => () => {
+      if (press.current) window.clearTimeout(press.current.timer);
+      window.clearTimeout(hideTimer.current);
+    },
+    [],
+  );
+
+  useLayoutEffect(() => {
+    if (!shown || !anchor.current || !bubble.current) return;
+    const box = anchor.current.getBoundingClientRect();
+    const tip = bubble.current.getBoundingClientRect();
+    const centreX = box.left + box.width / 2;
+    const centreY = box.top + box.height / 2;
+    const maxLeft = window.innerWidth - EDGE_MARGIN - tip.width;
+    const left = Math.max(EDGE_MARGIN, Math.min(centreX - tip.width / 2, maxLeft));
+    const below = centreY + VERTICAL_OFFSET;
+    const top =
+      below + tip.height <= window.innerHeight - EDGE_MARGIN
+        ? below
+        : centreY - VERTICAL_OFFSET - tip.height;
+    setPlacement({ left, top });
+  }, [shown]);
+
+  const show = () => {
+    window.clearTimeout(hideTimer.current);
+    setShown(true);
+  };
+  const hide = () => {
+    window.clearTimeout(hideTimer.current);
+    setShown(false);
+    setPlacement(undefined);
+  };
+  const cancelPress = () => {
+    if (press.current) window.clearTimeout(press.current.timer);
+    press.current = undefined;
+  };
+
+  const onPointerEnter = (event: PointerEvent) => {
+    if (event.pointerType === "mouse") show();
+  };
+  const onPointerLeave = (event: PointerEvent) => {
+    if (event.pointerType === "mouse") hide();
+  };
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType === "mouse") return;
+    cancelPress();
+    swallowClick.current = false;
+    const timer = window.setTimeout(() => {
+      press.current = undefined;
+      swallowClick.current = true;
+      show();
+    }, LONG_PRESS_MS);
+    press.current = { x: event.clientX, y: event.clientY, timer };
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    const start = press.current;
+    if (!start) return;
+    if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > MOVE_TOLERANCE)
+      cancelPress();
+  };
+  const onPointerUp = () => {
+    cancelPress();
+    if (swallowClick.current) {
+      window.clearTimeout(hideTimer.current);
+      hideTimer.current = window.setTimeout(hide, TOUCH_SHOW_MS);
+    }
+  };
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the wrapper only watches the pointer for its tooltip; the control is its child
+    <div
+      ref={anchor}
+      className={className}
+      style={style}
+      onPointerEnter={onPointerEnter}
+      onPointerLeave={onPointerLeave}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={cancelPress}
+      onContextMenu={(event) => event.preventDefault()}
+      onClickCapture={(event) => {
+        // A long press shows the tooltip instead of pressing what it describes.
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        event.stopPropagation();
+        event.preventDefault();
+      }}
+    >
+      {children}
+      {shown &&
+        createPortal(
+          <div
+            ref={bubble}
+            role="tooltip"
+            className="q-tooltip"
+            style={
+              placement
+                ? { left: placement.left, top: placement.top }
+                : { left: 0, top: 0, visibility: "hidden" }
+            }
+          >
+            {message}
+          </div>,
+          document.body,
+        )}
+    </div>
+  );
+}

@@ -1,0 +1,134 @@
+import type { PuzzleLevel } from "../core";
+import { cssColor, ink, shadowBlur } from "./color";
+import { _HudIcon } from "./HudIcon";
+import { Icon } from "./icons";
+import { _MiniStat } from "./MiniStat";
+import { COMPACT_BELOW, useScreenWidth } from "./screen";
+
+interface TopHudProps {
+  level: PuzzleLevel;
+  levelIndex: number;
+  levelCount: number;
+  moves: number;
+  bestMoves: number;
+  musicOn: boolean;
+  sfxOn: boolean;
+  onReset: () => void;
+  onHint: () => void;
+  onToggleMusic: () => void;
+  onToggleSfx: () => void;
+}
+
+/** The panel at the top of the game: brand, level and theme names, four buttons, three stats. */
+export function _TopHud(props: TopHudProps) {
+  const { level, levelIndex, levelCount, moves, bestMoves, musicOn, sfxOn } = props;
+  // biome-ignore lint/correctness/useHookAtTopLevel: a component; the underscore marks it private to the game screen
+  const compact = useScreenWidth() < COMPACT_BELOW;
+  const primary = level.theme.primary;
+  const tile = compact ? 42 : 48;
+
+  return (
+    <div
+      data-testid="top-hud"
+      data-compact={compact}
+      style={{ padding: `${compact ? 8 : 10}px 14px 4px`, flex: "none" }}
+    >
+      <div
+        style={{
+          boxSizing: "border-box",
+          background: cssColor(ink.white, 0.66),
+          border: `1px solid ${cssColor(ink.teal, 0.16)}`,
+          borderRadius: 8,
+          boxShadow: `0 10px ${shadowBlur(24)}px 0 ${cssColor(ink.slate, 0.08)}`,
+          padding: `${compact ? 10 : 12}px 12px`,
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        <div style={{ display: "flex", alignItems: "center" }}>
+          <div
+            data-testid="brand-tile"
+            style={{
+              boxSizing: "border-box",
+              width: tile,
+              height: tile,
+              flex: "none",
+              background: cssColor(primary, 0.16),
+              border: `1px solid ${cssColor(primary, 0.34)}`,
+              borderRadius: 8,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <Icon glyph="all_inclusive" size={compact ? 24 : 28} color={cssColor(ink.tealDeep)} />
+          </div>
+          <div style={{ width: 10, flex: "none" }} />
+          <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", flexDirection: "column" }}>
+            <div
+              className="q-ellipsis"
+              style={{
+                color: cssColor(ink.gold),
+                fontSize: compact ? 10 : 11,
+                fontWeight: 900,
+                letterSpacing: 1.8,
+                lineHeight: "normal",
+              }}
+            >
+              QUORVEL
+            </div>
+            <div style={{ height: 3 }} />
+            <div
+              className="q-ellipsis"
+              data-testid="level-name"
+              style={{
+                color: cssColor(ink.text),
+                fontSize: compact ? 16 : 18,
+                fontWeight: 900,
+                lineHeight: 1.05,
+              }}
+            >
+              {level.name}
+            </div>
+            <div style={{ height: 4 }} />
+            <div
+              className="q-ellipsis"
+              style={{
+                color: cssColor(ink.muted),
+                fontSize: compact ? 11 : 12,
+                fontWeight: 700,
+                lineHeight: "normal",
+              }}
+            >
+              {`${level.theme.name} field`}
+            </div>
+          </div>
+          <div style={{ width: 6, flex: "none" }} />
+          <div style={{ display: "flex", gap: 4, flex: "none" }}>
+            <_HudIcon icon="lightbulb" label="Hint" onPressed={props.onHint} />
+            <_HudIcon icon="restart_alt" label="Reset" onPressed={props.onReset} />
+            <_HudIcon
+              icon={musicOn ? "music_note" : "music_off"}
+              label="Music"
+              onPressed={props.onToggleMusic}
+            />
+            <_HudIcon
+              icon={sfxOn ? "graphic_eq" : "volume_off"}
+              label="Effects"
+              onPressed={props.onToggleSfx}
+            />
+          </div>
+        </div>
+        <div style={{ height: 10 }} />
+        <div style={{ display: "flex", gap: 8 }}>
+          <_MiniStat icon="auto_awesome" label={`${levelIndex + 1}/${levelCount}`} />
+          <_MiniStat icon="touch_app" label={String(moves)} />
+          <_MiniStat
+            icon="local_fire_department"
+            label={bestMoves > 0 ? String(bestMoves) : "--"}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

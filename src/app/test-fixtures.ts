@@ -1,0 +1,21 @@
+import { buildBlueprints, generateLevel, type PuzzleLevel } from "../core";
+
+const blueprints = buildBlueprints();
+
+/** The generated level of a 0-based index, as the game would load it. */
+export function levelAt(index: number): PuzzleLevel {
+  return generateLevel(blueprints[index] as (typeof blueprints)[number]);
+}
+
+/** Sets the window's logical width and lets listeners know, as a phone turning would. */
+export function setScreenWidth(width: number): void {
+  Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
+  window.dispatchEvent(new Event("resize"));
+}
+
+/** A CSS colour as the browser's style object writes it back, for comparing with a style. */
+export function styleColor(color: string): string {
+  const probe = document.createElement("div");
+  probe.style.color = color;
+  return probe.style.color;
+}
