@@ -1,0 +1,448 @@
+/**
+ * The game controller: the one owner of a game in progress. The game screen creates one when
+ * it is first shown, rebuilds from its read-only fields and calls its operations.
+ *
+ *   const game = new _GameScreenState({
+ *     store: sharedPreferenceStore,              // () => Promise<PreferenceStore>
+ *     createAudioPlayer: sharedWebAudio().createPlayer,
+ *     haptics: new VibrationHaptics(),
+ *     ticker,                                    // a FrameTicker, e.g. new AnimationFrameTicker()
+ *     releaseTicker: () => ticker.dispose(),     // optional: the screen's own ticker
+ *   });
+ *   game.start();                                // exactly once; shows level 1, then restores
+ *   useSyncExternalStore(game.subscribe, game.getSnapshot);
+ *   game.dispose();                              // when the screen is removed
+ *
+ * Every state change makes its assignments, then notifies the subscribers once; the snapshot
+ * is a counter that changes with each state change. The two clocks tick on their own (listen
+ * to them with `addListener`) and do not notify.
+ */
+import {
+  buildBlueprints,
+  computeLit,
+  generateLevel,
+  isSolved,
+  type LevelBlueprint,
+  type PuzzleLevel,
+  rotateMaskClockwise,
+} from "../core";
+import { AnimationClock } from "../platform/clock";
+import {
+  type AudioPlayerFactory,
+  type FrameTicker,
+  type Haptics,
+  type PreferenceStore,
+  PreferenceTypeError,
+} from "../platform/interfaces";
+import { AudioController } from "./audio-controller";
+import { _stepToward, chooseHintCell } from "./hint";
+import {
+  bestMovesKey,
+  LAST_LEVEL_KEY,
+  MUSIC_ON_KEY,
+  SFX_ON_KEY,
+  UNLOCKED_LEVEL_KEY,
+} from "./progress-keys";
+import { Late, Once } from "./set-once";
+
+export const PULSE_DURATION_MS = 5200;
+export const COMPLETE_DURATION_MS = 1900;
+
+export interface GameScreenServices {
+  /** Loads the preference store; the game asks once, at start-up. */
+  store: () => Promise<PreferenceStore>;
+  /** Makes the music player, then the effects player. */
+  createAudioPlayer: AudioPlayerFactory;
+  haptics: Haptics;
+  /** Drives both animation clocks. */
+  ticker: FrameTicker;
+  /** Called last by `dispose`, to release a ticker made for this screen alone. */
+  releaseTicker?: () => void;
+}
+
+export interface LoadOptions {
+  /** Start the level's music track; true unless said otherwise. */
+  playMusic?: boolean;
+}
+
+export class _GameScreenState {
+  readonly #services: GameScreenServices;
+  readonly #blueprints = new Once<readonly LevelBlueprint[]>("_blueprints");
+  readonly #audio = new Once<AudioController>("_audio");
+  readonly #pulseController = new Once<AnimationClock>("_pulseController");
+  readonly #completeController = new Once<AnimationClock>("_completeController");
+  #prefs: PreferenceStore | null = null;
+  readonly #level = new Late<PuzzleLevel>("_level");
+  readonly #masks = new Late<readonly number[]>("_masks");
+  #lit: ReadonlySet<number> = new Set();
+  #levelIndex = 0;
+  #unlockedIndex = 0;
+  #moves = 0;
+  #bestMoves = 0;
+  #hintCell: number | null = null;
+  #completed = false;
+  #musicOn = true;
+  #sfxOn = true;
+
+  #started = false;
+  #disposed = false;
+  #version = 0;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(services: GameScreenServices) {
+    this.#services = services;
+  }
+
+  // ---- fields the screen reads -------------------------------------------------------------
+
+  /** The 60 level recipes, index 0 … 59. */
+  get _blueprints(): readonly LevelBlueprint[] {
+    return this.#blueprints.get();
+  }
+  get _audio(): AudioController {
+    return this.#audio.get();
+  }
+  /** Repeats every 5200 ms for as long as the screen exists: the ambient motion. */
+  get _pulseController(): AnimationClock {
+    return this.#pulseController.get();
+  }
+  /** Runs once over 1900 ms per completion. */
+  get _completeController(): AnimationClock {
+    return this.#completeController.get();
+  }
+  /** The loaded store; null until it has loaded, and for the whole run if loading failed. */
+  get _prefs(): PreferenceStore | null {
+    return this.#prefs;
+  }
+  get _level(): PuzzleLevel {
+    return this.#level.get();
+  }
+  /** Current masks by cell index; a new list after every change, never altered in place. */
+  get _masks(): readonly number[] {
+    return this.#masks.get();
+  }
+  /** The cells energy reaches; a new set after every change, never altered in place. */
+  get _lit(): ReadonlySet<number> {
+    return this.#lit;
+  }
+  get _levelIndex(): number {
+    return this.#levelIndex;
+  }
+  get _unlockedIndex(): number {
+    return this.#unlockedIndex;
+  }
+  get _moves(): number {
+    return this.#moves;
+  }
+  /** The stored best of this level; 0 means none yet. */
+  get _bestMoves(): number {
+    return this.#bestMoves;
+  }
+  /** The cell the last hint turned, until the next turn, load or reset. */
+  get _hintCell(): number | null {
+    return this.#hintCell;
+  }
+  get _completed(): boolean {
+    return this.#completed;
+  }
+  get _musicOn(): boolean {
+    return this.#musicOn;
+  }
+  get _sfxOn(): boolean {
+    return this.#sfxOn;
+  }
+
+  // ---- change notification -----------------------------------------------------------------
+
+  /** Hears every state change once; returns the function that stops listening. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  /** Changes with every state change, so `useSyncExternalStore` knows when to rebuild. */
+  readonly getSnapshot = (): number => this.#version;
+
+  // One funnel for every state change: the assignments, then one notification.
+  #change(assign: () => void): void {
+    assign();
+    this.#version++;
+    for (const listener of this.#listeners) listener();
+  }
+
+  // ---- start-up and removal ----------------------------------------------------------------
+
+  /** Start-up: recipes, audio, clocks, level 1 at once and silent, then the restore. */
+  start(): void {
+    if (this.#started || this.#disposed)
+      throw new Error("_GameScreenState.start runs once, before dispose");
+    this.#started = true;
+    this.#blueprints.set(buildBlueprints());
+    this.#audio.set(new AudioController(this.#services.createAudioPlayer));
+    const pulse = new AnimationClock(PULSE_DURATION_MS, this.#services.ticker);
+    this.#pulseController.set(pulse);
+    pulse.repeat();
+    this.#completeController.set(new AnimationClock(COMPLETE_DURATION_MS, this.#services.ticker));
+    this._loadLevel(0, { playMusic: false });
+    void this._restore();
+  }
+
+  /** Applies the stored progress once the store has loaded. Never rejects. */
+  async _restore(): Promise<void> {
+    let store: PreferenceStore;
+    let unlocked: number;
+    let last: number;
+    let musicOn: boolean;
+    let sfxOn: boolean;
+    try {
+      store = await this.#services.store();
+      unlocked = readInt(store, UNLOCKED_LEVEL_KEY) ?? 0;
+      last = readInt(store, LAST_LEVEL_KEY) ?? 0;
+      musicOn = readBool(store, MUSIC_ON_KEY) ?? true;
+      sfxOn = readBool(store, SFX_ON_KEY) ?? true;
+    } catch {
+      // The store cannot be used this run: play on with nothing saved.
+      return;
+    }
+    // Released players are not used again, so a screen removed meanwhile stops here.
+    if (this.#disposed) return;
+    this.#prefs = store;
+    this.#musicOn = musicOn;
+    this.#sfxOn = sfxOn;
+    const audio = this._audio;
+    try {
+      await audio.setMusicOn(musicOn);
+    } catch {
+      // A sound failure must not keep the stored progress from being restored.
+    }
+    audio.sfxOn = sfxOn;
+    if (this.#disposed) return;
+    const lastIndex = this._blueprints.length - 1;
+    this.#change(() => {
+      this.#unlockedIndex = clamp(unlocked, 0, lastIndex);
+    });
+    this._loadLevel(clamp(last, 0, this.#unlockedIndex));
+  }
+
+  /** Releases the clocks, the players and the ticker; safe to call more than once. */
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    this.#pulseController.peek()?.dispose();
+    this.#completeController.peek()?.dispose();
+    const audio = this.#audio.peek();
+    if (audio) quietly(audio.dispose());
+    this.#services.releaseTicker?.();
+  }
+
+  // ---- levels ------------------------------------------------------------------------------
+
+  /** Generates the level anew and shows it from its starting masks; the index is clamped. */
+  _loadLevel(index: number, options: LoadOptions = {}): void {
+    const blueprints = this._blueprints;
+    const target = clamp(index, 0, blueprints.length - 1);
+    const level = generateLevel(blueprints[target] as LevelBlueprint);
+    this.#change(() => {
+      this.#levelIndex = target;
+      this.#level.set(level);
+      const masks = [...level.scrambled];
+      this.#masks.set(masks);
+      this.#lit = computeLit(level.columns, level.rows, masks, level.sources);
+      this.#moves = 0;
+      this.#completed = false;
+      this.#hintCell = null;
+      this.#bestMoves = this.#storedBest(level.number);
+      this._completeController.reset();
+    });
+    const prefs = this.#prefs;
+    if (prefs) quietly(prefs.setInt(LAST_LEVEL_KEY, target));
+    if (options.playMusic ?? true) quietly(this._audio.playTrack(level.number));
+  }
+
+  _nextLevel(): void {
+    const target = Math.min(this.#levelIndex + 1, this._blueprints.length - 1);
+    if (target <= this.#unlockedIndex) this._loadLevel(target);
+  }
+
+  _previousLevel(): void {
+    this._loadLevel(Math.max(this.#levelIndex - 1, 0));
+  }
+
+  /** A tapped chip: a locked one only clicks; any other, the current one too, loads anew. */
+  _selectLevel(index: number): void {
+    if (index > this.#unlockedIndex) {
+      this.#services.haptics.selectionClick();
+      return;
+    }
+    this._loadLevel(index);
+  }
+
+  /** Back to the starting masks of the level in play, without generating it again. */
+  _resetLevel(): void {
+    this.#services.haptics.lightImpact();
+    const level = this._level;
+    this.#change(() => {
+      const masks = [...level.scrambled];
+      this.#masks.set(masks);
+      this.#lit = computeLit(level.columns, level.rows, masks, level.sources);
+      this.#moves = 0;
+      this.#completed = false;
+      this.#hintCell = null;
+      this._completeController.reset();
+    });
+  }
+
+  // ---- moves and completion ----------------------------------------------------------------
+
+  /** A tap on a cell: a quarter turn clockwise, unless the cell is empty or the level is done. */
+  _rotateCell(cell: number): void {
+    if (this.#completed) return;
+    const masks = this._masks;
+    if (!Number.isInteger(cell) || cell < 0 || cell >= masks.length || masks[cell] === 0) return;
+    this.#services.haptics.selectionClick();
+    quietly(this._audio.playRotate());
+    const level = this._level;
+    this.#change(() => {
+      const next = masks.slice();
+      next[cell] = rotateMaskClockwise(next[cell] as number);
+      this.#masks.set(next);
+      this.#moves++;
+      this.#hintCell = null;
+      this.#lit = computeLit(level.columns, level.rows, next, level.sources);
+    });
+    if (isSolved(level.columns, level.rows, this._masks, level.sources, level.lamps))
+      this._finishLevel();
+  }
+
+  /** Completion: feedback, the next level unlocked, a new best kept, progress stored. */
+  _finishLevel(): void {
+    if (this.#completed) return;
+    this.#services.haptics.mediumImpact();
+    quietly(this._audio.playComplete());
+    const prefs = this.#prefs;
+    const moves = this.#moves;
+    const newBest = this.#bestMoves === 0 || moves < this.#bestMoves;
+    const unlocked = Math.min(
+      Math.max(this.#unlockedIndex, this.#levelIndex + 1),
+      this._blueprints.length - 1,
+    );
+    this.#change(() => {
+      this.#completed = true;
+      this.#unlockedIndex = unlocked;
+      if (newBest) this.#bestMoves = moves;
+    });
+    this._completeController.forward();
+    // Nothing of a completion made before the store loaded is ever stored.
+    if (!prefs) return;
+    quietly(prefs.setInt(UNLOCKED_LEVEL_KEY, unlocked));
+    if (newBest) quietly(prefs.setInt(bestMovesKey(this._level.number), moves));
+  }
+
+  /** The effects switch: shown at once, then stored, then followed by the audio. */
+  async _toggleSfx(): Promise<void> {
+    const next = !this.#sfxOn;
+    this.#change(() => {
+      this.#sfxOn = next;
+    });
+    await this.#storeSwitch(SFX_ON_KEY, next);
+    this._audio.sfxOn = next;
+  }
+
+  /** The music switch: shown at once, then stored, then followed by the audio. */
+  async _toggleMusic(): Promise<void> {
+    const next = !this.#musicOn;
+    this.#change(() => {
+      this.#musicOn = next;
+    });
+    await this.#storeSwitch(MUSIC_ON_KEY, next);
+    const audio = this._audio;
+    try {
+      await audio.setMusicOn(next);
+      // Switching off forgot the track, so it starts again from its beginning.
+      if (next) await audio.playTrack(this._level.number);
+    } catch {
+      // Sound failures end the toggle quietly; the switch shows what the player chose.
+    }
+  }
+
+  // ---- hints -------------------------------------------------------------------------------
+
+  /** Sets the misturned tile nearest to a lamp to its solved orientation, for one move. */
+  _hint(): void {
+    if (this.#completed) return;
+    const level = this._level;
+    const masks = this._masks;
+    const chosen = chooseHintCell(level, masks);
+    if (chosen === null) return;
+    this.#change(() => {
+      const next = masks.slice();
+      next[chosen] = _stepToward(next[chosen] as number, level.solution[chosen] as number);
+      this.#masks.set(next);
+      this.#lit = computeLit(level.columns, level.rows, next, level.sources);
+      this.#hintCell = chosen;
+      this.#moves++;
+    });
+    this.#services.haptics.selectionClick();
+    quietly(this._audio.playRotate());
+    if (isSolved(level.columns, level.rows, this._masks, level.sources, level.lamps))
+      this._finishLevel();
+  }
+
+  // ---- store helpers -----------------------------------------------------------------------
+
+  // A best that cannot be read (another type) counts as none yet.
+  #storedBest(levelNumber: number): number {
+    const prefs = this.#prefs;
+    if (!prefs) return 0;
+    try {
+      return prefs.getInt(bestMovesKey(levelNumber)) ?? 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  // The audio follows a toggle whether or not its write succeeded: the switch, the sound and
+  // the player's choice stay in agreement; the store keeps whatever it managed to save.
+  async #storeSwitch(key: string, value: boolean): Promise<void> {
+    const prefs = this.#prefs;
+    if (!prefs) return;
+    try {
+      await prefs.setBool(key, value);
+    } catch {
+      // a failed write is not retried
+    }
+  }
+}
+
+// A value of another type under a key reads as absent: failing the whole restore over it
+// would leave the store unused for this run and, since nothing rewrites that key, every run.
+function readInt(store: PreferenceStore, key: string): number | undefined {
+  try {
+    return store.getInt(key);
+  } catch (error) {
+    if (error instanceof PreferenceTypeError) return undefined;
+    throw error;
+  }
+}
+
+function readBool(store: PreferenceStore, key: string): boolean | undefined {
+  try {
+    return store.getBool(key);
+  } catch (error) {
+    if (error instanceof PreferenceTypeError) return undefined;
+    throw error;
+  }
+}
+
+/** Clamps to lo … hi; a non-number becomes lo and fractions are truncated. */
+function clamp(value: number, lo: number, hi: number): number {
+  if (Number.isNaN(value)) return lo;
+  return Math.min(hi, Math.max(lo, Math.trunc(value)));
+}
+
+// Requests started without waiting: a failure ends that request and is never seen.
+function quietly(request: Promise<unknown>): void {
+  request.catch(() => {});
+}
