@@ -5,7 +5,7 @@ import { columnOf, connect, type LinkSets, neighborOf, rowOf } from "./grid.ts";
 import { roundHalfAway, truncDiv } from "./integers.ts";
 import { DIRECTION_BITS, rotateMaskClockwise, uniqueRotations } from "./masks.ts";
 import { chooseLamps, chooseSources, graphDistances, scrambleMasks } from "./placement.ts";
-import { createRandom } from "./random.ts";
+import { createRandom, type SeededRandom } from "./random.ts";
 
 /** One generated puzzle; nothing changes it after generation. */
 export interface PuzzleLevel {
@@ -42,9 +42,112 @@ export function pickLimit(candidateCount: number, x: number): number {
 const GROWTH_PASSES_PER_CELL = 80;
 const LINK_ATTEMPTS_PER_CELL = 18;
 
+/**
+ * Rank of every cell's centre pull among the distinct pulls of the board: ordering by rank is
+ * ordering by pull, equal pulls sharing a rank. Four times the squared pull is a whole number, and
+ * distinct whole numbers of any board's size have distinct square roots, so ranking those numbers
+ * ranks the reals exactly.
+ */
+function pullRanks(count: number, columns: number, rows: number): Int32Array {
+  const keys = new Int32Array(count);
+  let maxKey = 0;
+  for (let cell = 0; cell < count; cell++) {
+    const dx = 2 * columnOf(cell, columns) - (columns - 1);
+    const dy = 2 * rowOf(cell, columns) - (rows - 1);
+    keys[cell] = dx * dx + dy * dy;
+    maxKey = Math.max(maxKey, keys[cell] as number);
+  }
+  const denseRank = new Int32Array(maxKey + 1);
+  for (const key of keys) denseRank[key] = 1;
+  for (let key = 0, next = 0; key <= maxKey; key++) {
+    const present = denseRank[key] === 1;
+    denseRank[key] = next;
+    if (present) next++;
+  }
+  return keys.map((key) => denseRank[key] as number);
+}
+
+/**
+ * Grows the network as a tree, one cell per pass, picking among the candidates closest to the
+ * centre. The candidate list is the one obtained by listing, for each network cell in growth order
+ * and each direction in order, every neighbour outside the network; it is kept up to date instead
+ * of listed anew, and the pick reads the element at the drawn index of its stable sort by pull
+ * without sorting, so that a whole campaign generates well inside one frame.
+ */
+function growNetwork(
+  blueprint: LevelBlueprint,
+  count: number,
+  network: number[],
+  inNetwork: Uint8Array,
+  links: LinkSets,
+  random: SeededRandom,
+): void {
+  const { columns, rows, targetNodes } = blueprint;
+  const rank = pullRanks(count, columns, rows);
+  const perRank = new Int32Array(count);
+  let bits: number[] = [];
+  let froms: number[] = [];
+  let tos: number[] = [];
+  const listFrom = (c: number): void => {
+    for (const b of DIRECTION_BITS) {
+      const n = neighborOf(c, b, columns, rows);
+      if (n !== -1 && n < count && inNetwork[n] === 0) {
+        bits.push(b);
+        froms.push(c);
+        tos.push(n);
+      }
+    }
+  };
+  for (const c of network) listFrom(c);
+
+  for (
+    let pass = 0;
+    network.length < targetNodes && pass < count * GROWTH_PASSES_PER_CELL;
+    pass++
+  ) {
+    const total = tos.length;
+    if (total === 0) break;
+    const limit = pickLimit(total, random.nextDouble());
+    let index = random.nextInt(limit);
+
+    // Find the candidate at `index` in the stable order by pull: first its rank, then its place.
+    perRank.fill(0);
+    for (let k = 0; k < total; k++) perRank[rank[tos[k] as number] as number]++;
+    let r = 0;
+    while (index >= (perRank[r] as number)) index -= perRank[r++] as number;
+    let picked = 0;
+    for (let k = 0; k < total; k++) {
+      if (rank[tos[k] as number] === r && index-- === 0) {
+        picked = k;
+        break;
+      }
+    }
+
+    const to = tos[picked] as number;
+    network.push(to);
+    inNetwork[to] = 1;
+    connect(links, froms[picked] as number, to, bits[picked] as number);
+
+    // The new cell is no longer a candidate; its own neighbours come last, as it is last grown.
+    const keptBits: number[] = [];
+    const keptFroms: number[] = [];
+    const keptTos: number[] = [];
+    for (let k = 0; k < total; k++) {
+      if (tos[k] === to) continue;
+      keptBits.push(bits[k] as number);
+      keptFroms.push(froms[k] as number);
+      keptTos.push(tos[k] as number);
+    }
+    bits = keptBits;
+    froms = keptFroms;
+    tos = keptTos;
+    listFrom(to);
+  }
+}
+
 /** The same blueprint always gives the same puzzle. */
 export function generateLevel(blueprint: LevelBlueprint): PuzzleLevel {
-  const { columns, rows, targetNodes, extraLinks } = blueprint;
+  const { columns, rows, extraLinks } = blueprint;
   const count = Math.max(0, columns * rows);
   const random = createRandom(blueprint.seed);
   const links: LinkSets = Array.from({ length: count }, () => new Set<number>());
@@ -53,45 +156,7 @@ export function generateLevel(blueprint: LevelBlueprint): PuzzleLevel {
   const network: number[] = [startCell(columns, rows)];
   const inNetwork = new Uint8Array(count);
   inNetwork[network[0] as number] = 1;
-  const pull = Array.from({ length: count }, (_, cell) => _centerPull(cell, columns, rows));
-
-  const candidateBit: number[] = [];
-  const candidateFrom: number[] = [];
-  const candidateTo: number[] = [];
-  const order: number[] = [];
-  for (
-    let pass = 0;
-    network.length < targetNodes && pass < count * GROWTH_PASSES_PER_CELL;
-    pass++
-  ) {
-    candidateBit.length = 0;
-    candidateFrom.length = 0;
-    candidateTo.length = 0;
-    for (const c of network) {
-      for (const b of DIRECTION_BITS) {
-        const n = neighborOf(c, b, columns, rows);
-        if (n !== -1 && n < count && inNetwork[n] === 0) {
-          candidateBit.push(b);
-          candidateFrom.push(c);
-          candidateTo.push(n);
-        }
-      }
-    }
-    if (candidateTo.length === 0) break;
-    order.length = 0;
-    for (let k = 0; k < candidateTo.length; k++) order.push(k);
-    // Array sort is stable: equal pulls keep the order in which the candidates were listed.
-    order.sort(
-      (a, b) =>
-        (pull[candidateTo[a] as number] as number) - (pull[candidateTo[b] as number] as number),
-    );
-    const limit = pickLimit(order.length, random.nextDouble());
-    const picked = order[random.nextInt(limit)] as number;
-    const to = candidateTo[picked] as number;
-    network.push(to);
-    inNetwork[to] = 1;
-    connect(links, candidateFrom[picked] as number, to, candidateBit[picked] as number);
-  }
+  growNetwork(blueprint, count, network, inNetwork, links, random);
 
   let added = 0;
   for (

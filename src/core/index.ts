@@ -29,6 +29,7 @@ export {
   rowOf,
 } from "./grid.ts";
 export { clamp, floorMod, roundHalfAway, truncDiv } from "./integers.ts";
+export { formatLevelRecords, type LevelRecord, toLevelRecord } from "./levelRecord.ts";
 export {
   _sameRotationFamily,
   bitCount,
@@ -47,5 +48,6 @@ export {
   graphDistances,
   SOURCE_SEED_OFFSET,
   scrambleMasks,
+  sourceAnchor,
 } from "./placement.ts";
 export { createRandom, type SeededRandom, SplitMix64, Xoshiro128StarStar } from "./random.ts";

@@ -8,6 +8,18 @@ import { createRandom, type SeededRandom } from "./random.ts";
 /** Offset of the sources' own generator seed from the level seed. */
 export const SOURCE_SEED_OFFSET = 17;
 
+/** The point the first source is drawn toward: one of a 5 × 5 lattice over the board, corners included. */
+export function sourceAnchor(
+  seed: number,
+  columns: number,
+  rows: number,
+): { ax: number; ay: number } {
+  return {
+    ax: (floorMod(seed, 5) / 4) * (columns - 1),
+    ay: (floorMod(truncDiv(seed, 5), 5) / 4) * (rows - 1),
+  };
+}
+
 /**
  * The first source lies near an anchor picked by the seed on a 5 × 5 lattice over the board,
  * avoiding junctions; further sources are spread out by farthest-point picks.
@@ -21,8 +33,7 @@ export function chooseSources(
   const sources = new Set<number>();
   if (activeCells.length === 0) return sources;
   const random = createRandom(seed + SOURCE_SEED_OFFSET);
-  const ax = (floorMod(seed, 5) / 4) * (columns - 1);
-  const ay = (floorMod(truncDiv(seed, 5), 5) / 4) * (rows - 1);
+  const { ax, ay } = sourceAnchor(seed, columns, rows);
 
   let best = activeCells[0] as number;
   let bestScore = Number.POSITIVE_INFINITY;

@@ -1,0 +1,70 @@
+import { describe, expect, it } from "vitest";
+import { _manhattan, connect, type LinkSets, neighborOf, oppositeBit } from "./grid.ts";
+
+describe("grid", () => {
+  // A board of 4 columns and 5 rows.
+  it.each([
+    [0, 1, -1],
+    [0, 8, -1],
+    [0, 2, 1],
+    [0, 4, 4],
+    [3, 2, -1],
+    [3, 8, 2],
+    [4, 8, -1], // no wrapping to the row above
+    [7, 2, -1], // no wrapping to the row below
+    [19, 2, -1],
+    [19, 4, -1],
+    [19, 1, 15],
+    [5, 3, -1],
+    [5, 0, -1],
+    [5, 16, -1],
+    [5, -1, -1],
+    [5, Number.NaN, -1],
+  ])("on 4 × 5, neighborOf(%d, %d) is %d", (cell, bit, neighbour) => {
+    expect(neighborOf(cell, bit, 4, 5)).toBe(neighbour);
+  });
+
+  it("has no neighbours on a board without columns", () => {
+    expect(neighborOf(0, 2, 0, 4)).toBe(-1);
+  });
+
+  it.each([
+    [1, 4],
+    [2, 8],
+    [4, 1],
+    [8, 2],
+    [0, 0],
+    [3, 0],
+    [16, 0],
+    [-4, 0],
+  ])("oppositeBit(%d) is %d", (bit, opposite) => {
+    expect(oppositeBit(bit)).toBe(opposite);
+  });
+
+  it("connect records the link at both ends, once", () => {
+    const links: LinkSets = Array.from({ length: 16 }, () => new Set<number>());
+    links[5]?.add(4);
+    connect(links, 5, 6, 2);
+    connect(links, 5, 6, 2);
+    expect([...(links[5] ?? [])]).toEqual([4, 2]);
+    expect([...(links[6] ?? [])]).toEqual([8]);
+  });
+
+  it("connect leaves the sets alone for cells off the board", () => {
+    const links: LinkSets = [new Set<number>()];
+    expect(() => connect(links, 0, -1, 1)).not.toThrow();
+    expect(() => connect(links, 7, 0, 2)).not.toThrow();
+    expect([...(links[0] ?? [])]).toEqual([1, 8]);
+  });
+
+  it.each([
+    [0, 19, 4, 7],
+    [19, 0, 4, 7],
+    [6, 6, 4, 0],
+    [0, 15, 4, 6],
+    [3, 12, 4, 6],
+    [0, 7, 5, 3],
+  ])("_manhattan(%d, %d) with %d columns is %d", (a, b, columns, distance) => {
+    expect(_manhattan(a, b, columns)).toBe(distance);
+  });
+});
