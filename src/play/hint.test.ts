@@ -3,7 +3,7 @@ import type { PuzzleLevel } from "../core";
 import { _distanceToClosest, _stepToward, chooseHintCell } from "./hint";
 
 /** A 4 × 4 board whose only tiles are the given cells, each solved as `solved`, shown as `shown`. */
-function board(tiles: Record<number, [solved: number, shown: number]>, lamps: number[]) {
+function board(tiles: Record<number, readonly [solved: number, shown: number]>, lamps: number[]) {
   const solution = new Array<number>(16).fill(0);
   const masks = new Array<number>(16).fill(0);
   for (const [cell, [solved, shown]] of Object.entries(tiles)) {
