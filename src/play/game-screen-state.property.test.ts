@@ -1,0 +1,168 @@
+import fc from "fast-check";
+import { expect, it } from "vitest";
+import { _sameRotationFamily, computeLit } from "../core";
+import { ManualTicker } from "../platform/clock";
+import type { PreferenceStore } from "../platform/interfaces";
+import { _GameScreenState } from "./game-screen-state";
+import {
+  deferred,
+  MemoryPreferenceStore,
+  recordingAudio,
+  recordingHaptics,
+  settle,
+} from "./test-fakes";
+
+type Op =
+  | { kind: "tap"; cell: number }
+  | { kind: "solve" }
+  | { kind: "hint" | "reset" | "next" | "previous" | "music" | "sfx" | "settle" }
+  | { kind: "select"; index: number }
+  | { kind: "tick"; ms: number }
+  | { kind: "storeLoads" | "storeFails" };
+
+const op: fc.Arbitrary<Op> = fc.oneof(
+  {
+    weight: 6,
+    arbitrary: fc.record({ kind: fc.constant("tap"), cell: fc.integer({ min: -2, max: 66 }) }),
+  },
+  { weight: 2, arbitrary: fc.constant({ kind: "solve" } as const) },
+  {
+    weight: 6,
+    arbitrary: fc
+      .constantFrom("hint", "reset", "next", "previous", "music", "sfx", "settle")
+      .map((kind) => ({ kind }) as Op),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({ kind: fc.constant("select"), index: fc.integer({ min: -2, max: 62 }) }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({ kind: fc.constant("tick"), ms: fc.integer({ min: 1, max: 3000 }) }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom("storeLoads", "storeFails").map((kind) => ({ kind }) as Op),
+  },
+);
+
+// What a player could have left in storage, bad values included.
+const storedValue = fc.oneof(
+  fc.integer({ min: -5, max: 120 }),
+  fc.boolean(),
+  fc.constantFrom("garbage", ""),
+);
+const stored = fc.record(
+  {
+    unlocked_level: storedValue,
+    last_level: storedValue,
+    music_on: storedValue,
+    sfx_on: storedValue,
+    best_moves_1: storedValue,
+    best_moves_2: storedValue,
+  },
+  { requiredKeys: [] },
+);
+
+function tapTowardSolution(game: _GameScreenState): void {
+  for (let cell = 0; cell < game._masks.length && !game._completed; cell++) {
+    for (let k = 0; k < 4 && game._masks[cell] !== game._level.solution[cell]; k++)
+      game._rotateCell(cell);
+  }
+}
+
+function apply(
+  game: _GameScreenState,
+  next: Op,
+  store: () => void,
+  fail: () => void,
+  ticker: ManualTicker,
+) {
+  switch (next.kind) {
+    case "tap":
+      return game._rotateCell(next.cell);
+    case "solve":
+      return tapTowardSolution(game);
+    case "hint":
+      return game._hint();
+    case "reset":
+      return game._resetLevel();
+    case "next":
+      return game._nextLevel();
+    case "previous":
+      return game._previousLevel();
+    case "select":
+      return game._selectLevel(next.index);
+    case "music":
+      return void game._toggleMusic();
+    case "sfx":
+      return void game._toggleSfx();
+    case "tick":
+      return ticker.tick(next.ms);
+    case "storeLoads":
+      return store();
+    case "storeFails":
+      return fail();
+    case "settle":
+      return settle();
+  }
+}
+
+it("random play keeps the game's invariants and never throws", async () => {
+  await fc.assert(
+    fc.asyncProperty(stored, fc.array(op, { maxLength: 40 }), async (values, ops) => {
+      const store = new MemoryPreferenceStore(values);
+      const loading = deferred<PreferenceStore>();
+      const ticker = new ManualTicker();
+      const game = new _GameScreenState({
+        store: () => loading.promise,
+        createAudioPlayer: recordingAudio([]).factory,
+        haptics: recordingHaptics([]),
+        ticker,
+      });
+      // Every list and set handed out, with the content it had then.
+      const handedOut: Array<[readonly number[] | ReadonlySet<number>, number[]]> = [];
+      const check = (settled = false) => {
+        const level = game._level;
+        const masks = game._masks;
+        expect(masks).toHaveLength(level.columns * level.rows);
+        masks.forEach((mask, cell) => {
+          expect(_sameRotationFamily(level.scrambled[cell] as number, mask)).toBe(true);
+        });
+        expect([...game._lit]).toEqual([
+          ...computeLit(level.columns, level.rows, masks, level.sources),
+        ]);
+        expect(game._levelIndex).toBeGreaterThanOrEqual(0);
+        expect(game._levelIndex).toBeLessThanOrEqual(game._unlockedIndex);
+        expect(game._unlockedIndex).toBeLessThanOrEqual(59);
+        expect(level.number).toBe(game._levelIndex + 1);
+        if (game._completed) {
+          expect(game._bestMoves).toBeGreaterThanOrEqual(1);
+          expect(game._bestMoves).toBeLessThanOrEqual(game._moves);
+        }
+        // Once the restore has run its course, the store names the level on the screen.
+        if (settled && game._prefs) expect(store.values.get("last_level")).toBe(game._levelIndex);
+        handedOut.push([masks, [...masks]], [game._lit, [...game._lit]]);
+      };
+      game.start();
+      check();
+      for (const next of ops) {
+        await apply(
+          game,
+          next,
+          () => loading.resolve(store),
+          () => loading.reject(new Error("storage disabled")),
+          ticker,
+        );
+        check(next.kind === "settle");
+      }
+      await settle();
+      check(true);
+      for (const [value, content] of handedOut) expect([...value]).toEqual(content);
+      game.dispose();
+      await settle();
+      expect(ticker.subscriberCount).toBe(0);
+    }),
+    { numRuns: 150 },
+  );
+});
