@@ -1,0 +1,67 @@
+// Game controller speed: one tap on level 60 through `_rotateCell`, including the state change
+// (new mask list, lit set, solved test) and the notification of a subscriber.
+import { ManualTicker } from "../../src/platform/clock.ts";
+import type { AudioPlayer, Haptics, PreferenceStore } from "../../src/platform/interfaces.ts";
+import { _GameScreenState } from "../../src/play/game-screen-state.ts";
+
+/** Median over `samples` timings of `batch` runs each, in milliseconds per run. */
+function medianMs(samples: number, batch: number, run: (k: number) => void): number {
+  const times: number[] = [];
+  for (let s = 0; s < samples; s++) {
+    const start = performance.now();
+    for (let k = 0; k < batch; k++) run(k);
+    times.push((performance.now() - start) / batch);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)] as number;
+}
+
+// Silent services: what is measured is the controller, not a device.
+const done = Promise.resolve();
+const silentPlayer: AudioPlayer = {
+  setReleaseMode: () => done,
+  setVolume: () => done,
+  play: () => done,
+  pause: () => done,
+  release: () => done,
+};
+const noHaptics: Haptics = { selectionClick() {}, lightImpact() {}, mediumImpact() {} };
+
+const game = new _GameScreenState({
+  store: () => new Promise<PreferenceStore>(() => {}), // never loads: nothing is written
+  createAudioPlayer: () => silentPlayer,
+  haptics: noHaptics,
+  ticker: new ManualTicker(),
+});
+let notifications = 0;
+let sink = 0; // keeps the work observable so that none of it is optimised away
+game.subscribe(() => {
+  notifications++;
+  sink += game._lit.size;
+});
+game.start();
+game._loadLevel(59, { playMusic: false });
+
+const level = game._level;
+const tiles = level.scrambled.flatMap((mask, cell) => (mask === 0 ? [] : [cell]));
+let resets = 0;
+const tap = (k: number) => {
+  // A tap that happens to solve the board ends the level; start it again and go on.
+  if (game._completed) {
+    game._resetLevel();
+    resets++;
+  }
+  game._rotateCell(tiles[k % tiles.length] as number);
+};
+
+for (let k = 0; k < 200_000; k++) tap(k); // warm up
+const before = notifications;
+const tapUs = medianMs(101, 2000, tap) * 1000;
+
+console.log(
+  `_rotateCell on level ${level.number} (${level.columns} × ${level.rows}, state change + notification): ${tapUs.toFixed(2)} µs median (goal ≤ 20 µs)`,
+);
+console.log(
+  `  ${notifications - before} notifications for ${101 * 2000} taps; ${resets} resets after a solve`,
+);
+if (sink === -1) console.log("");
