@@ -30,8 +30,7 @@ function renderSplash() {
 
 const presents = () => screen.getByText("PRESENTS");
 const logo = () => screen.getByAltText("Corvanti");
-// Without the Material elements registered, React hands the bar its value as an attribute.
-const barValue = () => Number(document.querySelector("md-linear-progress")?.getAttribute("value"));
+const barValue = () => Number(screen.getByRole("progressbar").getAttribute("aria-valuenow"));
 
 describe("CorvantiSplash", () => {
   it.each([

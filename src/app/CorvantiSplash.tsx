@@ -5,6 +5,7 @@ import { _BrandIntroPainter } from "./BrandIntroPainter";
 import { _CorvantiLogo } from "./CorvantiLogo";
 import { cssColor, ink } from "./color";
 import { useClockValue, useFrameTicker } from "./frames";
+import { LinearProgress } from "./LinearProgress";
 import { useLifetime } from "./lifetime";
 import { PaintSurface } from "./PaintSurface";
 import { useScreenWidth } from "./screen";
@@ -73,28 +74,14 @@ export function CorvantiSplash() {
           PRESENTS
         </div>
         <div style={{ height: 22 }} />
-        <md-linear-progress
+        <LinearProgress
           value={p}
-          ref={stopBarTransition}
-          style={{
-            width: 192,
-            ["--md-linear-progress-track-height" as string]: "4px",
-            ["--md-linear-progress-active-indicator-height" as string]: "4px",
-            ["--md-linear-progress-track-shape" as string]: "999px",
-            ["--md-linear-progress-track-color" as string]: cssColor(ink.deep, 0.1),
-            ["--md-linear-progress-active-indicator-color" as string]: cssColor(ink.gold),
-          }}
+          width={192}
+          height={4}
+          trackColor={cssColor(ink.deep, 0.1)}
+          indicatorColor={cssColor(ink.gold)}
         />
       </div>
     </div>
   );
-}
-
-// The bar follows the intro clock frame by frame; its own easing would make it lag behind.
-function stopBarTransition(element: HTMLElement | null): void {
-  const root = element?.shadowRoot;
-  if (!root || typeof CSSStyleSheet === "undefined" || !("adoptedStyleSheets" in root)) return;
-  const sheet = new CSSStyleSheet();
-  sheet.replaceSync(".bar, .inactive-track { transition: none !important; }");
-  root.adoptedStyleSheets = [...root.adoptedStyleSheets, sheet];
 }

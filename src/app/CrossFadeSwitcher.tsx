@@ -96,28 +96,18 @@ export function CrossFadeSwitcher({
   useEffect(() => {
     if (!running) return;
     const unsubscribe = ticker.subscribe((timeMs) => {
-      let finished = false;
+      const gone = new Set<number>();
       for (const [id, fade] of fades.current) {
         const elapsed = fade.lastFrame === undefined ? 0 : timeMs - fade.lastFrame;
         fade.lastFrame = timeMs;
         fade.t = Math.min(1, Math.max(0, fade.t + (fade.direction * elapsed) / durationMs));
         const layer = layers.current.get(id);
         if (layer) layer.style.opacity = String(opacityOf(id));
-        if (fade.direction === -1 && fade.t <= 0) finished = true;
+        if (fade.direction === -1 && fade.t <= 0) gone.add(id);
       }
-      const settled = [...fades.current.values()].every(
-        (fade) => (fade.direction === 1 && fade.t >= 1) || (fade.direction === -1 && fade.t <= 0),
-      );
-      if (finished) {
-        setEntries((previous) => {
-          const kept = previous.filter((entry) => {
-            const fade = fades.current.get(entry.id);
-            return !(fade && fade.direction === -1 && fade.t <= 0);
-          });
-          for (const entry of previous) if (!kept.includes(entry)) fades.current.delete(entry.id);
-          return kept;
-        });
-      }
+      for (const id of gone) fades.current.delete(id);
+      const settled = [...fades.current.values()].every((fade) => fade.t >= 1);
+      if (gone.size > 0) setEntries((previous) => previous.filter((entry) => !gone.has(entry.id)));
       if (settled) setRunning(false);
     });
     return unsubscribe;

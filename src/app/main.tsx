@@ -1,14 +1,27 @@
+import "./app.css";
+import "./material";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { lockPortrait } from "../platform/orientation";
 import { registerServiceWorker } from "../platform/service-worker";
+import { LOGO_URL } from "./CorvantiLogo";
+import { HalvenorLoopsApp } from "./HalvenorLoopsApp";
+import { preparePage } from "./startup";
+import { applyTheme } from "./theme";
+
+// The theme goes on before anything is drawn. The first frame waits for the portrait request,
+// the font and the logo, so that no text shows in a fallback face and the intro does not jump.
+applyTheme(document.documentElement);
 
 const root = document.getElementById("root");
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <main>Quorvel</main>
-    </StrictMode>,
-  );
+  Promise.all([lockPortrait(), preparePage(LOGO_URL)]).then(() => {
+    createRoot(root).render(
+      <StrictMode>
+        <HalvenorLoopsApp />
+      </StrictMode>,
+    );
+  });
 }
 
 registerServiceWorker();

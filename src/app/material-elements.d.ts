@@ -14,7 +14,6 @@ declare module "react" {
       "md-filled-icon-button": MaterialElement<ButtonProps>;
       "md-filled-tonal-icon-button": MaterialElement<ButtonProps>;
       "md-filled-button": MaterialElement<ButtonProps & { "has-icon"?: boolean }>;
-      "md-linear-progress": MaterialElement<{ value?: number; max?: number }>;
     }
   }
 }

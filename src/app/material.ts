@@ -3,4 +3,3 @@
 import "@material/web/button/filled-button.js";
 import "@material/web/iconbutton/filled-icon-button.js";
 import "@material/web/iconbutton/filled-tonal-icon-button.js";
-import "@material/web/progress/linear-progress.js";

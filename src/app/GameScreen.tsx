@@ -1,0 +1,151 @@
+import { useContext, useEffect, useSyncExternalStore } from "react";
+import { AmbientBackdrop, HalvenorBoard } from "../board";
+import { AnimationFrameTicker } from "../platform/clock";
+import { linear } from "../platform/easing";
+import { watchPageVisibility } from "../platform/lifecycle";
+import { _GameScreenState } from "../play/game-screen-state";
+import { _BottomControls } from "./BottomControls";
+import { CompletionOverlay } from "./CompletionOverlay";
+import { CrossFadeSwitcher } from "./CrossFadeSwitcher";
+import { LevelRail, RAIL_HEIGHT } from "./LevelRail";
+import { useLifetime } from "./lifetime";
+import { GameServicesContext } from "./services";
+import { _TopHud } from "./TopHud";
+
+export const BOTTOM_FADE_MS = 260;
+export const COMPLETION_SPACE = 92;
+
+const safeArea = {
+  paddingTop: "env(safe-area-inset-top, 0px)",
+  paddingRight: "env(safe-area-inset-right, 0px)",
+  paddingBottom: "env(safe-area-inset-bottom, 0px)",
+  paddingLeft: "env(safe-area-inset-left, 0px)",
+} as const;
+
+/**
+ * The game screen: backdrop, the playing area inside the safe area (heads-up display, board,
+ * level controls), and the completion overlay while a level is solved. Its controller is made
+ * when the screen is created and disposed when it goes.
+ */
+export function GameScreen() {
+  const makeServices = useContext(GameServicesContext);
+  const game = useLifetime(
+    () => {
+      const services = makeServices();
+      const state = new _GameScreenState(services);
+      state.start();
+      return { state, ticker: services.ticker };
+    },
+    ({ state }) => state.dispose(),
+  );
+  const state = game.state;
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+
+  // A hidden page stops drawing frames; the clocks take up again from where they were.
+  useEffect(() => {
+    const ticker = game.ticker;
+    if (!(ticker instanceof AnimationFrameTicker)) return;
+    return watchPageVisibility({
+      onHidden: () => ticker.setPaused(true),
+      onVisible: () => ticker.setPaused(false),
+    });
+  }, [game]);
+
+  const level = state._level;
+  const theme = level.theme;
+  const count = state._blueprints.length;
+  const index = state._levelIndex;
+  const completed = state._completed;
+
+  return (
+    <div
+      data-testid="game-screen"
+      style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#fdfcf8" }}
+    >
+      <AmbientBackdrop pulse={state._pulseController} theme={theme} seed={level.seed} />
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          boxSizing: "border-box",
+          display: "flex",
+          flexDirection: "column",
+          ...safeArea,
+        }}
+      >
+        <_TopHud
+          level={level}
+          levelIndex={index}
+          levelCount={count}
+          moves={state._moves}
+          bestMoves={state._bestMoves}
+          musicOn={state._musicOn}
+          sfxOn={state._sfxOn}
+          onReset={() => state._resetLevel()}
+          onHint={() => state._hint()}
+          onToggleMusic={() => void state._toggleMusic()}
+          onToggleSfx={() => void state._toggleSfx()}
+        />
+        <div
+          data-testid="board-area"
+          style={{
+            flex: "1 1 0",
+            minHeight: 0,
+            boxSizing: "border-box",
+            padding: "8px 14px 10px",
+            display: "flex",
+          }}
+        >
+          <HalvenorBoard
+            level={level}
+            masks={state._masks}
+            lit={state._lit}
+            pulse={state._pulseController}
+            completion={state._completeController}
+            hintCell={state._hintCell}
+            onRotate={(cell) => state._rotateCell(cell)}
+          />
+        </div>
+        <CrossFadeSwitcher
+          childKey={completed ? "completion-space" : "level-controls"}
+          durationMs={BOTTOM_FADE_MS}
+          fadeIn={linear}
+          fadeOut={linear}
+          style={{ flex: "none" }}
+        >
+          {completed ? (
+            <div data-testid="completion-space" style={{ height: COMPLETION_SPACE }} />
+          ) : (
+            <div data-testid="level-controls" style={{ height: 46 + RAIL_HEIGHT }}>
+              <_BottomControls
+                canPrevious={index > 0}
+                canNext={index < state._unlockedIndex}
+                onPrevious={() => state._previousLevel()}
+                onNext={() => state._nextLevel()}
+                theme={theme}
+              />
+              <LevelRail
+                count={count}
+                currentIndex={index}
+                unlockedIndex={state._unlockedIndex}
+                theme={theme}
+                onSelect={(chosen) => state._selectLevel(chosen)}
+              />
+            </div>
+          )}
+        </CrossFadeSwitcher>
+      </div>
+      {completed && (
+        <CompletionOverlay
+          level={level}
+          moves={state._moves}
+          bestMoves={state._bestMoves}
+          completion={state._completeController}
+          isLastLevel={count === index + 1}
+          onNext={() => state._nextLevel()}
+          onReplay={() => state._resetLevel()}
+        />
+      )}
+    </div>
+  );
+}
