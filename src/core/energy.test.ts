@@ -1,5 +1,8 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { computeLit, isSolved } from "./energy.ts";
+import { neighborOf, oppositeBit } from "./grid.ts";
+import { DIRECTION_BITS } from "./masks.ts";
 
 interface Board {
   columns: number;
@@ -62,5 +65,104 @@ describe("isSolved", () => {
     ["lit from the far end", row3([2, 10, 8], [2]), [0], true],
   ])("%s: %s", (_, { columns, rows, masks, sources }, lamps, solved) => {
     expect(isSolved(columns, rows, masks, new Set(sources), new Set(lamps))).toBe(solved);
+  });
+});
+
+/** The rules read straight off their description, through neighborOf, to check the fast walk. */
+function referenceLit(columns: number, rows: number, masks: number[], sources: number[]) {
+  const lit = new Set<number>();
+  const queue: number[] = [];
+  for (const s of sources) {
+    if (s >= 0 && s < masks.length && masks[s] !== 0) {
+      lit.add(s);
+      queue.push(s);
+    }
+  }
+  while (queue.length > 0) {
+    const c = queue.shift() as number;
+    for (const b of DIRECTION_BITS) {
+      if (((masks[c] as number) & b) === 0) continue;
+      const n = neighborOf(c, b, columns, rows);
+      if (n === -1 || lit.has(n)) continue;
+      if (((masks[n] as number) & oppositeBit(b)) !== 0) {
+        lit.add(n);
+        queue.push(n);
+      }
+    }
+  }
+  return lit;
+}
+
+function referenceSolved(
+  columns: number,
+  rows: number,
+  masks: number[],
+  sources: number[],
+  lamps: number[],
+) {
+  const lit = referenceLit(columns, rows, masks, sources);
+  const armsMet = masks.every(
+    (m, i) =>
+      m === 0 ||
+      (lit.has(i) &&
+        DIRECTION_BITS.every((b) => {
+          if ((m & b) === 0) return true;
+          const n = neighborOf(i, b, columns, rows);
+          return n !== -1 && ((masks[n] as number) & oppositeBit(b)) !== 0;
+        })),
+  );
+  return armsMet && lamps.every((lamp) => lit.has(lamp));
+}
+
+describe("the rules on random boards", () => {
+  const board = fc
+    .record({ columns: fc.integer({ min: 1, max: 6 }), rows: fc.integer({ min: 1, max: 6 }) })
+    .chain(({ columns, rows }) =>
+      fc.record({
+        columns: fc.constant(columns),
+        rows: fc.constant(rows),
+        masks: fc.array(fc.integer({ min: 0, max: 15 }), {
+          minLength: columns * rows,
+          maxLength: columns * rows,
+        }),
+        sources: fc.array(fc.integer({ min: -1, max: columns * rows }), { maxLength: 3 }),
+        lamps: fc.array(fc.integer({ min: 0, max: columns * rows - 1 }), { maxLength: 3 }),
+      }),
+    );
+
+  it("light and solve exactly as described", () => {
+    fc.assert(
+      fc.property(board, ({ columns, rows, masks, sources, lamps }) => {
+        expect([...computeLit(columns, rows, masks, sources)]).toEqual([
+          ...referenceLit(columns, rows, masks, sources),
+        ]);
+        expect(isSolved(columns, rows, masks, sources, lamps)).toBe(
+          referenceSolved(columns, rows, masks, sources, lamps),
+        );
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it("agree on boards without dangling arms, where solving turns on reach and lamps", () => {
+    let solved = 0;
+    fc.assert(
+      fc.property(board, ({ columns, rows, masks, sources, lamps }) => {
+        // Keep only the arms that meet a returning arm, so that many of these boards are solved.
+        const closed = masks.map((m, i) =>
+          DIRECTION_BITS.reduce((kept, b) => {
+            const n = neighborOf(i, b, columns, rows);
+            return (m & b) !== 0 && n !== -1 && ((masks[n] as number) & oppositeBit(b)) !== 0
+              ? kept | b
+              : kept;
+          }, 0),
+        );
+        const expected = referenceSolved(columns, rows, closed, sources, lamps);
+        if (expected) solved++;
+        expect(isSolved(columns, rows, closed, sources, lamps)).toBe(expected);
+      }),
+      { numRuns: 2000 },
+    );
+    expect(solved).toBeGreaterThan(50);
   });
 });

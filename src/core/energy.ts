@@ -1,6 +1,56 @@
 // The rules: which tiles carry energy, and when the board is solved.
-import { neighborOf, oppositeBit } from "./grid.ts";
-import { DIRECTION_BITS } from "./masks.ts";
+import { DOWN, LEFT, RIGHT, UP } from "./masks.ts";
+
+/** True when the tile at n has the arm `back` pointing back at its neighbour. */
+function returns(masks: readonly number[], n: number, back: number): boolean {
+  return ((masks[n] ?? 0) & back) !== 0;
+}
+
+/** Lights neighbour n when its tile has the arm `back` that returns toward the walk. */
+function reach(
+  n: number,
+  back: number,
+  masks: readonly number[],
+  lit: Uint8Array,
+  order: number[],
+) {
+  if (n < masks.length && lit[n] === 0 && ((masks[n] as number) & back) !== 0) {
+    lit[n] = 1;
+    order.push(n);
+  }
+}
+
+/**
+ * Breadth-first walk from the sources; returns the lit cells in lit-set order and marks them in
+ * `lit`. Flags instead of set look-ups keep a tap's rules within a few microseconds.
+ */
+function walkEnergy(
+  columns: number,
+  rows: number,
+  masks: readonly number[],
+  sources: Iterable<number>,
+  lit: Uint8Array,
+): number[] {
+  const order: number[] = [];
+  for (const s of sources) {
+    if (Number.isInteger(s) && s >= 0 && s < masks.length && masks[s] !== 0 && lit[s] === 0) {
+      lit[s] = 1;
+      order.push(s);
+    }
+  }
+  // The four neighbours of neighborOf, written out: this loop runs on every tap.
+  for (let head = 0; head < order.length; head++) {
+    const c = order[head] as number;
+    const m = masks[c] as number;
+    const column = c % columns;
+    const row = (c - column) / columns;
+    if ((m & UP) !== 0 && row > 0) reach(c - columns, DOWN, masks, lit, order);
+    if ((m & RIGHT) !== 0 && column < columns - 1) reach(c + 1, LEFT, masks, lit, order);
+    if ((m & DOWN) !== 0 && row < rows - 1) reach(c + columns, UP, masks, lit, order);
+    if ((m & LEFT) !== 0 && column > 0) reach(c - 1, RIGHT, masks, lit, order);
+  }
+  return order;
+}
 
 /**
  * The lit cells: the sources on tiles, in source order, then every tile the breadth-first walk
@@ -12,28 +62,7 @@ export function computeLit(
   masks: readonly number[],
   sources: Iterable<number>,
 ): Set<number> {
-  const lit = new Set<number>();
-  const queue: number[] = [];
-  for (const s of sources) {
-    if (Number.isInteger(s) && s >= 0 && s < masks.length && masks[s] !== 0 && !lit.has(s)) {
-      lit.add(s);
-      queue.push(s);
-    }
-  }
-  for (let head = 0; head < queue.length; head++) {
-    const c = queue[head] as number;
-    const m = masks[c] as number;
-    for (const b of DIRECTION_BITS) {
-      if ((m & b) === 0) continue;
-      const n = neighborOf(c, b, columns, rows);
-      if (n === -1 || lit.has(n)) continue;
-      if (((masks[n] ?? 0) & oppositeBit(b)) !== 0) {
-        lit.add(n);
-        queue.push(n);
-      }
-    }
-  }
-  return lit;
+  return new Set(walkEnergy(columns, rows, masks, sources, new Uint8Array(masks.length)));
 }
 
 /** Solved: every tile lit, every arm met by a returning arm, every lamp lit. */
@@ -44,20 +73,23 @@ export function isSolved(
   sources: Iterable<number>,
   lamps: Iterable<number>,
 ): boolean {
-  const lit = computeLit(columns, rows, masks, sources);
+  const lit = new Uint8Array(masks.length);
+  walkEnergy(columns, rows, masks, sources, lit);
   for (let i = 0; i < masks.length; i++) {
     const m = masks[i] as number;
     if (m === 0) continue;
-    if (!lit.has(i)) return false;
-    for (const b of DIRECTION_BITS) {
-      if ((m & b) === 0) continue;
-      const n = neighborOf(i, b, columns, rows);
-      if (n === -1) return false;
-      if (((masks[n] ?? 0) & oppositeBit(b)) === 0) return false;
-    }
+    if (lit[i] === 0) return false;
+    // Every arm needs a neighbour on the board with the returning arm (as neighborOf finds them).
+    const column = i % columns;
+    const row = (i - column) / columns;
+    if ((m & UP) !== 0 && !(row > 0 && returns(masks, i - columns, DOWN))) return false;
+    if ((m & RIGHT) !== 0 && !(column < columns - 1 && returns(masks, i + 1, LEFT))) return false;
+    if ((m & DOWN) !== 0 && !(row < rows - 1 && returns(masks, i + columns, UP))) return false;
+    if ((m & LEFT) !== 0 && !(column > 0 && returns(masks, i - 1, RIGHT))) return false;
   }
   for (const lamp of lamps) {
-    if (!lit.has(lamp)) return false;
+    // A lamp off the board or on a non-integer index is never lit.
+    if (lit[lamp] !== 1) return false;
   }
   return true;
 }

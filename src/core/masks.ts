@@ -6,7 +6,7 @@ export const DOWN = 4;
 export const LEFT = 8;
 
 /** Every loop over directions visits them in this order; it decides candidate and lit-set order. */
-export const DIRECTION_BITS: readonly number[] = Object.freeze([UP, RIGHT, DOWN, LEFT]);
+export const DIRECTION_BITS: readonly number[] = [UP, RIGHT, DOWN, LEFT];
 
 /** Each arm moves to the next direction clockwise; bits other than the four arms are dropped. */
 export function rotateMaskClockwise(mask: number): number {
