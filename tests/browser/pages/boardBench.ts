@@ -1,0 +1,142 @@
+// Runs in the page: paints level 60 with its backdrop frame after frame and times each frame.
+import { createElement } from "react";
+import { createRoot } from "react-dom/client";
+import {
+  AmbientBackdrop,
+  AmbientPainter,
+  type BlurForm,
+  BoardPainter,
+  filterBlur,
+  HalvenorBoard,
+  paintCanvas,
+  shadowBlur,
+} from "../../../src/board";
+import { boardOverflow } from "../../../src/board/halvenorBoard";
+import { buildBlueprints, computeLit, generateLevel } from "../../../src/core";
+import { AnimationClock, AnimationFrameTicker } from "../../../src/platform/clock";
+
+const SCREEN = { width: 390, height: 844 };
+// The game screen's board area: the screen less 14 on each side, an 8 × 8 board is square.
+const BOARD = { width: 362, height: 362 };
+const BOARD_TOP = 170;
+
+const level = generateLevel(buildBlueprints()[59] as Parameters<typeof generateLevel>[0]);
+
+export type BoardState = "scrambled" | "solved";
+
+function boardInputs(state: BoardState) {
+  const masks = state === "solved" ? level.solution : level.scrambled;
+  return { masks, lit: computeLit(level.columns, level.rows, masks, level.sources) };
+}
+
+function makeCanvas(size: { width: number; height: number }, reach: number, top: number) {
+  const canvas = document.createElement("canvas");
+  const dpr = devicePixelRatio;
+  canvas.width = Math.round((size.width + 2 * reach) * dpr);
+  canvas.height = Math.round((size.height + 2 * reach) * dpr);
+  Object.assign(canvas.style, {
+    position: "absolute",
+    left: `${14 - reach}px`,
+    top: `${top - reach}px`,
+    width: `${size.width + 2 * reach}px`,
+    height: `${size.height + 2 * reach}px`,
+  });
+  document.body.append(canvas);
+  return canvas.getContext("2d") as CanvasRenderingContext2D;
+}
+
+/**
+ * Paints `frames` frames of backdrop and board with the pulse moving as at 60 Hz, and returns the
+ * time of each, up to the moment the canvases hold the pixels (a one-pixel read waits for them).
+ */
+export function timeFrames(
+  frames: number,
+  blurName: "shadow" | "filter",
+  state: BoardState,
+  completion: number,
+): number[] {
+  document.body.replaceChildren();
+  const blur: (scale: number, far: number) => BlurForm =
+    blurName === "filter" ? filterBlur : shadowBlur;
+  const dpr = devicePixelRatio;
+  const backdrop = makeCanvas(SCREEN, 0, 0);
+  backdrop.canvas.style.left = "0px";
+  const reach = Math.ceil(boardOverflow(BOARD));
+  const board = makeCanvas(BOARD, reach, BOARD_TOP);
+  const { masks, lit } = boardInputs(state);
+  const times: number[] = [];
+  for (let k = 0; k < frames; k++) {
+    const pulse = ((k * 1000) / 60 / 5200) % 1;
+    const start = performance.now();
+    paintCanvas(
+      backdrop,
+      new AmbientPainter({ pulse, theme: level.theme, seed: level.seed }),
+      SCREEN,
+      0,
+      dpr,
+      blur,
+    );
+    const painter = new BoardPainter({ level, masks, lit, pulse, completion, hintCell: null });
+    paintCanvas(board, painter, BOARD, reach, dpr, blur);
+    backdrop.getImageData(0, 0, 1, 1);
+    board.getImageData(0, 0, 1, 1);
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
+/**
+ * Shows backdrop and board through their components, driven by the display's frames for
+ * `seconds`, and counts the frames that arrived.
+ */
+export function liveFrames(
+  seconds: number,
+  state: BoardState,
+): Promise<{ frames: number; fps: number }> {
+  document.body.replaceChildren();
+  const host = document.createElement("div");
+  Object.assign(host.style, { position: "fixed", inset: "0" });
+  document.body.append(host);
+  const ticker = new AnimationFrameTicker();
+  const pulse = new AnimationClock(5200, ticker);
+  const completion = new AnimationClock(1900, ticker);
+  pulse.repeat();
+  const { masks, lit } = boardInputs(state);
+  const root = createRoot(host);
+  root.render(
+    createElement(
+      "div",
+      { style: { position: "absolute", inset: 0 } },
+      createElement(AmbientBackdrop, { pulse, theme: level.theme, seed: level.seed }),
+      createElement(
+        "div",
+        { style: { position: "absolute", left: 14, top: BOARD_TOP, ...BOARD } },
+        createElement(HalvenorBoard, {
+          level,
+          masks,
+          lit,
+          pulse,
+          completion,
+          hintCell: null,
+          onRotate: () => {},
+        }),
+      ),
+    ),
+  );
+  return new Promise((resolve) => {
+    let frames = 0;
+    let first: number | undefined;
+    const count = (time: number) => {
+      first ??= time;
+      if (time - first >= seconds * 1000) {
+        root.unmount();
+        ticker.dispose();
+        resolve({ frames, fps: (frames * 1000) / (time - first) });
+        return;
+      }
+      frames++;
+      requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
+  });
+}
