@@ -1,8 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { contentSecurityPolicy } from "./scripts/build/content-security-policy";
-import { pwaOptions } from "./scripts/build/pwa";
+import { contentSecurityPolicy } from "./scripts/build/content-security-policy.ts";
+import { pwaOptions } from "./scripts/build/pwa.ts";
 
 export default defineConfig({
   base: "/",

@@ -6,7 +6,14 @@ let server: PreviewServer | undefined;
 
 // Browser tests run against the real production build, served the way any static host would.
 export default async function setup(project: TestProject) {
-  await build({ logLevel: "warn" });
+  // Vitest sets NODE_ENV to "test", under which Vite would build a development bundle.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({ mode: "production", logLevel: "warn" });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   server = await preview({
     preview: { port: 0, host: "127.0.0.1", strictPort: false },
     logLevel: "warn",

@@ -1,0 +1,67 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { baseUrl, launchBrowser, phoneContext } from "./harness";
+import { waitForServiceWorker, watchForFaults } from "./pwa-support";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("offline and policy", () => {
+  test("after one visit the game reloads with no network, from the service worker", async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await waitForServiceWorker(page);
+
+    await context.setOffline(true);
+    const faults = watchForFaults(page, baseUrl());
+    const response = await page.reload();
+    expect(response?.fromServiceWorker()).toBe(true);
+    expect(await page.title()).toBe("Quorvel");
+    await page.waitForFunction(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);
+    expect(faults).toEqual([]);
+    await context.close();
+  });
+
+  test("the built page carries a same-origin policy and nothing breaks it", async () => {
+    const context = await phoneContext(browser);
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+      document.addEventListener("securitypolicyviolation", (event) =>
+        seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+      );
+    });
+    const page = await context.newPage();
+    const faults = watchForFaults(page, baseUrl());
+    await page.goto(baseUrl());
+    const policy = await page.evaluate(
+      () =>
+        document.querySelector<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy"]')
+          ?.content ?? "",
+    );
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toMatch(/script-src 'self'( 'wasm-unsafe-eval')?;/);
+    expect(policy).not.toContain("unsafe-inline");
+    // An inline script is refused: the policy is in force, not only present.
+    const inlineRan = await page.evaluate(() => {
+      const script = document.createElement("script");
+      script.textContent = "window.inlineRan = true";
+      document.head.append(script);
+      return (window as unknown as { inlineRan?: boolean }).inlineRan === true;
+    });
+    expect(inlineRan).toBe(false);
+    await waitForServiceWorker(page);
+    const violations = await page.evaluate(
+      () => (window as unknown as { cspViolations: string[] }).cspViolations,
+    );
+    expect(violations.filter((line) => !line.startsWith("script-src-elem inline"))).toEqual([]);
+    expect(faults.filter((fault) => !fault.includes("Content Security Policy"))).toEqual([]);
+    await context.close();
+  });
+});
