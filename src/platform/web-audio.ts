@@ -25,6 +25,7 @@ export class WebAudio {
   private readonly effectBuffers = new Map<string, Promise<AudioBuffer | undefined>>();
   private livePlayers = 0;
   private listening = false;
+  private hidden = false;
   private readonly assetBase: string;
   private readonly makeContext: () => AudioContext;
   private readonly fetchAsset: (url: string) => Promise<ArrayBuffer>;
@@ -49,6 +50,18 @@ export class WebAudio {
     if (this.context === undefined) return "idle";
     if (this.context === null) return "unavailable";
     return this.context.state as WebAudioState;
+  }
+
+  /**
+   * Silences everything while the page is out of sight and brings it back after; sounds keep
+   * their place. Without a gesture yet, coming back leaves it waiting for one.
+   */
+  setHidden(hidden: boolean): void {
+    this.hidden = hidden;
+    const context = this.context;
+    if (!context || context.state === "closed") return;
+    if (hidden) context.suspend().catch(() => {});
+    else context.resume().then(this.onStateChange, () => {});
   }
 
   /** @internal The open context, or undefined when there is none to play on. */
@@ -118,7 +131,8 @@ export class WebAudio {
 
   private readonly onGesture = (): void => {
     const context = this.context;
-    if (!context || context.state === "running" || context.state === "closed") return;
+    if (!context || this.hidden || context.state === "running" || context.state === "closed")
+      return;
     // resume() must be called inside the gesture's handler for the browser to allow it.
     context.resume().then(this.onStateChange, () => {});
   };

@@ -149,6 +149,18 @@ describe("Web Audio player", () => {
     });
     expect(after).toEqual({ clockAdvanced: true, music: true, effects: true });
 
+    const visibility = await page.evaluate(async () => {
+      const audio = window.platformPage.audio;
+      const states: Array<string | undefined> = [];
+      for (const hidden of [true, false]) {
+        audio?.setHidden(hidden);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        states.push(audio?.state);
+      }
+      return states;
+    });
+    expect(visibility).toEqual(["suspended", "running"]);
+
     const released = await page.evaluate(async () => {
       const p = window.platformPage;
       await p.music?.pause();
