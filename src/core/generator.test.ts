@@ -121,6 +121,16 @@ describe("generateLevel", () => {
     expect(lamps.size).toBe(blueprint.lampCount);
   });
 
+  it("grows a tree before the extra links: targetNodes cells joined by targetNodes − 1 links", () => {
+    for (const blueprint of blueprints) {
+      const { columns, rows, solution } = generateLevel({ ...blueprint, extraLinks: 0 });
+      const linkCount = solution.reduce((sum, mask) => sum + bitCount(mask), 0) / 2;
+      expect(linkCount, `level ${blueprint.number}`).toBe(blueprint.targetNodes - 1);
+      const joined = reachable(columns, rows, solution, startCell(columns, rows));
+      expect(joined.size, `level ${blueprint.number}`).toBe(blueprint.targetNodes);
+    }
+  });
+
   it("picks the same cells as listing and sorting the candidates on every pass", () => {
     for (const blueprint of blueprints) {
       expect(generateLevel(blueprint).solution, `level ${blueprint.number}`).toEqual(
