@@ -8,4 +8,4 @@ export type { Canvas2D, Size } from "./canvas";
 export { type Argb, blend, css } from "./color";
 export { HalvenorBoard, type HalvenorBoardProps } from "./halvenorBoard";
 export type { Painter } from "./painter";
-export { PaintSurface, type PaintSurfaceProps } from "./paintSurface";
+export { PaintSurface, type PaintSurfaceProps, paintCanvas } from "./paintSurface";

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from "react";
 import type { Animated } from "./animated";
-import { shadowBlur } from "./blur";
+import { type BlurForm, shadowBlur } from "./blur";
 import type { Size } from "./canvas";
 import type { Painter } from "./painter";
 
@@ -120,12 +120,28 @@ export function PaintSurface<P extends Painter>({
 
 function paintOnto(surface: Surface, painter: Painter): void {
   const { ctx, size, overflow, dpr } = surface;
+  paintCanvas(ctx, painter, size, overflow, dpr);
+}
+
+/**
+ * Clears the canvas and paints `painter` into a box of `size` that sits `overflow` CSS pixels in
+ * from the canvas's top-left corner, at `dpr` device pixels per CSS pixel.
+ */
+export function paintCanvas(
+  ctx: CanvasRenderingContext2D,
+  painter: Painter,
+  size: Size,
+  overflow: number,
+  dpr: number,
+  blur: (scale: number, far: number) => BlurForm = shadowBlur,
+): void {
   const canvas = ctx.canvas;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, canvas.width, canvas.height);
   ctx.setTransform(dpr, 0, 0, dpr, overflow * dpr, overflow * dpr);
+  // Far enough that a shape moved left by it lies wholly off the canvas.
   const far = canvas.width / dpr + 64;
-  painter.paint(ctx, size, shadowBlur(dpr, far));
+  painter.paint(ctx, size, blur(dpr, far));
 }
 
 type Clock = Exclude<Animated, number>;

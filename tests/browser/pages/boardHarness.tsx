@@ -125,13 +125,7 @@ function TapScene() {
 
 /** Board and backdrop driven by a hand-ticked pulse clock; `window.renders` counts React renders. */
 function ClockScene() {
-  const [clock] = useState(() => {
-    const ticker = new ManualTicker();
-    const pulseClock = new AnimationClock(5200, ticker);
-    pulseClock.repeat();
-    window.tick = (ms) => ticker.tick(ms);
-    return pulseClock;
-  });
+  const [clock] = useState(handTickedPulse);
   window.renders = (window.renders ?? 0) + 1;
   return (
     <>
@@ -149,6 +143,17 @@ function ClockScene() {
       </Positioned>
     </>
   );
+}
+
+// Made once, outside React: StrictMode runs state initialisers twice and keeps only one result.
+let pulseClock: AnimationClock | undefined;
+function handTickedPulse(): AnimationClock {
+  if (pulseClock) return pulseClock;
+  const ticker = new ManualTicker();
+  pulseClock = new AnimationClock(5200, ticker);
+  pulseClock.repeat();
+  window.tick = (ms) => ticker.tick(ms);
+  return pulseClock;
 }
 
 const scenes: Record<string, () => ReactNode> = {

@@ -1,0 +1,139 @@
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import pixelmatch from "pixelmatch";
+import type { Browser, Page } from "playwright-core";
+import { PNG } from "pngjs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type BoardPages, openScene, startBoardPages } from "./boardPages";
+import { BOARD_SCENES, shootScene } from "./boardScenes";
+import { launchBrowser, phoneContext } from "./harness";
+
+const goldenDir = fileURLToPath(new URL("golden/", import.meta.url));
+const resultsDir = fileURLToPath(new URL("../../test-results/board/", import.meta.url));
+
+let browser: Browser;
+let pages: BoardPages;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  pages = await startBoardPages();
+});
+afterAll(async () => {
+  await pages?.close();
+  await browser?.close();
+});
+
+/** Pixels that differ beyond pixelmatch's colour threshold; the pictures and their diff are kept. */
+function differingPixels(name: string, actual: Buffer, expected: Buffer, threshold: number) {
+  const a = PNG.sync.read(actual);
+  const b = PNG.sync.read(expected);
+  expect([a.width, a.height]).toEqual([b.width, b.height]);
+  const diff = new PNG({ width: a.width, height: a.height });
+  const count = pixelmatch(a.data, b.data, diff.data, a.width, a.height, { threshold });
+  if (count > 0) {
+    mkdirSync(resultsDir, { recursive: true });
+    writeFileSync(`${resultsDir}${name}-actual.png`, actual);
+    writeFileSync(`${resultsDir}${name}-diff.png`, PNG.sync.write(diff));
+  }
+  return { count, total: a.width * a.height };
+}
+
+describe("board and backdrop pictures", () => {
+  it.each(BOARD_SCENES)("$name matches its golden PNG", async (scene) => {
+    const actual = await shootScene(browser, pages, scene);
+    const golden = readFileSync(`${goldenDir}${scene.name}.png`);
+    const { count, total } = differingPixels(scene.name, actual, golden, 0.1);
+    expect(count / total).toBeLessThan(0.001);
+  });
+
+  it.each([0, 0.25])(
+    "the shadow blur looks like ctx.filter blur at completion %d",
+    async (completion) => {
+      const clip = { x: 0, y: 40, width: 390, height: 580 };
+      const shoot = (blur: string) =>
+        shootScene(browser, pages, {
+          params: { scene: "board-raw", blur, pulse: 0.3, completion },
+          clip,
+        });
+      const shadow = await shoot("shadow");
+      const filter = await shoot("filter");
+      // Measured: no channel differs by more than 7 of 255; 0.02 in pixelmatch's terms is ~5.
+      expect(differingPixels(`blur-${completion}`, shadow, filter, 0.05).count).toBe(0);
+      const s = PNG.sync.read(shadow).data;
+      const f = PNG.sync.read(filter).data;
+      let largest = 0;
+      for (let k = 0; k < s.length; k++)
+        largest = Math.max(largest, Math.abs((s[k] ?? 0) - (f[k] ?? 0)));
+      expect(largest).toBeLessThanOrEqual(10);
+    },
+  );
+});
+
+describe("board taps", () => {
+  async function tapPage(): Promise<{
+    page: Page;
+    box: { x: number; y: number; width: number; height: number };
+  }> {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openScene(page, pages, { scene: "tap" });
+    const box = await page.locator("[data-board-box]").boundingBox();
+    if (!box) throw new Error("no board box");
+    return { page, box };
+  }
+  const taps = (page: Page) => page.evaluate(() => window.taps);
+
+  it("a 4 × 5 board given 360 × 500 takes 360 × 450, centred, and maps taps to cells", async () => {
+    const { page, box } = await tapPage();
+    expect(box).toEqual({ x: 15, y: 125, width: 360, height: 450 });
+    for (const [x, y] of [
+      [100, 200],
+      [0.5, 0.5],
+      [359, 449],
+      // The gap between two tiles belongs to the cell whose square holds it.
+      [90.5, 89.5],
+    ] as const) {
+      await page.touchscreen.tap(box.x + x, box.y + y);
+    }
+    expect(await taps(page)).toEqual([9, 0, 19, 1]);
+    await page.context().close();
+  });
+
+  it("a drag is not a tap, and the canvas's overflow takes no taps", async () => {
+    const { page, box } = await tapPage();
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x: box.x + x, y: box.y + y }],
+      });
+    await touch("touchStart", 100, 200);
+    await touch("touchMove", 100, 240);
+    await touch("touchEnd", 100, 240);
+    // Above the box, where the panel and burst are painted but the board takes no taps.
+    await page.touchscreen.tap(box.x + 100, box.y - 10);
+    await page.touchscreen.tap(box.x + 100, box.y + 10);
+    expect(await taps(page)).toEqual([1]);
+    await page.context().close();
+  });
+});
+
+describe("clock-driven repaint", () => {
+  it("repaints board and backdrop on pulse ticks without rendering React again", async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openScene(page, pages, { scene: "clock" });
+    const pictures = () =>
+      page.evaluate(() => [...document.querySelectorAll("canvas")].map((c) => c.toDataURL()));
+    await page.evaluate(() => window.tick?.(0));
+    const before = await pictures();
+    const renders = await page.evaluate(() => window.renders);
+    await page.evaluate(() => window.tick?.(700));
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const after = await pictures();
+    expect(after).toHaveLength(2);
+    expect(after[0]).not.toBe(before[0]);
+    expect(after[1]).not.toBe(before[1]);
+    expect(await page.evaluate(() => window.renders)).toBe(renders);
+    await context.close();
+  });
+});
