@@ -1,0 +1,48 @@
+// Start-up budget: JS + CSS fetched before the intro shows (gzip, goal ≤ 150 KB), the intro's
+// first frame under Lighthouse's mobile emulation (goal ≤ 1 s), and Lighthouse's mobile scores
+// (goals: performance ≥ 95, accessibility 100, best practices 100).
+import { filesBeforeFirstPaint, filesNamedByHtml, type LoadedFile } from "./startup/bytes.ts";
+import { runLighthouse } from "./startup/lighthouse.ts";
+import { buildAndServe } from "./startup/site.ts";
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const total = (files: LoadedFile[]) => files.reduce((sum, file) => sum + file.gzipBytes, 0);
+
+function printFiles(title: string, files: LoadedFile[]) {
+  console.log(`${title}: ${kb(total(files))} gzip (goal ≤ 150 KB)`);
+  for (const file of files) console.log(`  ${kb(file.gzipBytes).padStart(9)}  ${file.path}`);
+}
+
+const site = await buildAndServe();
+try {
+  printFiles("JS + CSS named by index.html", filesNamedByHtml(site.outDir));
+  const firstFrame = await filesBeforeFirstPaint(site.url, site.outDir);
+  printFiles("JS + CSS loaded before the intro's first paint (Chromium)", firstFrame.files);
+  console.log(
+    `first paint, unthrottled phone-sized Chromium: ${firstFrame.firstPaintMs.toFixed(0)} ms`,
+  );
+
+  const figures = await runLighthouse(site.url);
+  const score = (value: number | null) => (value === null ? "n/a" : Math.round(value * 100));
+  console.log(
+    `Lighthouse mobile: performance ${score(figures.scores.performance)} (goal ≥ 95), ` +
+      `accessibility ${score(figures.scores.accessibility)} (goal 100), ` +
+      `best practices ${score(figures.scores["best-practices"])} (goal 100)`,
+  );
+  const ms = (id: string) => {
+    const value = figures.metrics[id];
+    return value === undefined ? "n/a" : `${value.toFixed(0)} ms`;
+  };
+  console.log(
+    `intro first frame (first contentful paint, simulated mobile): ${ms("first-contentful-paint")} (goal ≤ 1000 ms); observed ${ms("observed-first-contentful-paint")}`,
+  );
+  console.log(
+    `largest contentful paint ${ms("largest-contentful-paint")}, speed index ${ms("speed-index")}, ` +
+      `total blocking time ${ms("total-blocking-time")}, interactive ${ms("interactive")}, ` +
+      `layout shift ${figures.metrics["cumulative-layout-shift"]?.toFixed(3) ?? "n/a"}`,
+  );
+  for (const line of figures.failed) console.log(`  not passed: ${line}`);
+  for (const line of figures.warnings) console.log(`  warning: ${line}`);
+} finally {
+  await site.close();
+}
