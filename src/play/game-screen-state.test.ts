@@ -197,10 +197,17 @@ describe("_restore", () => {
     expect([store.values.get("music_on"), store.values.get("sfx_on")]).toEqual([false, false]);
   });
 
-  it("reads a best-move value of another type as no best yet", async () => {
-    const { game, store } = await restored({ best_moves_1: "x" });
+  // Regression (found by the property test): a stored best of -1 beat every completion, so
+  // that level's best was never stored again.
+  it.each([
+    ["of another type", "x"],
+    ["below one move", -1],
+    ["of zero", 0],
+  ])("reads a best-move value %s as no best yet", async (_case, value) => {
+    const { game, store } = await restored({ best_moves_1: value });
     expect(game._bestMoves).toBe(0);
     const moves = solveByTaps(game);
+    expect(game._bestMoves).toBe(moves);
     expect(store.values.get("best_moves_1")).toBe(moves);
   });
 

@@ -392,12 +392,14 @@ export class _GameScreenState {
 
   // ---- store helpers -----------------------------------------------------------------------
 
-  // A best that cannot be read (another type) counts as none yet.
+  // A best that cannot be a move count (another type, or below 1) counts as none yet: kept,
+  // it would beat every completion, and the level's best would never be stored again.
   #storedBest(levelNumber: number): number {
     const prefs = this.#prefs;
     if (!prefs) return 0;
     try {
-      return prefs.getInt(bestMovesKey(levelNumber)) ?? 0;
+      const best = prefs.getInt(bestMovesKey(levelNumber)) ?? 0;
+      return best >= 1 ? best : 0;
     } catch {
       return 0;
     }
