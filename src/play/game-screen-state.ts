@@ -13,6 +13,9 @@
  *   useSyncExternalStore(game.subscribe, game.getSnapshot);
  *   game.dispose();                              // when the screen is removed
  *
+ * A disposed controller is finished: a screen mounted again (React StrictMode mounts twice in
+ * development) makes a new one and starts that.
+ *
  * Every state change makes its assignments, then notifies the subscribers once; the snapshot
  * is a counter that changes with each state change. The two clocks tick on their own (listen
  * to them with `addListener`) and do not notify.

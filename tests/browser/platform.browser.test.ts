@@ -120,6 +120,32 @@ describe("preference store over localStorage", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("fails to load where storage access throws, and the game plays on without it", async () => {
+    const context = await phoneContext(browser);
+    const { page, errors } = await openPage(context);
+    const outcome = await page.evaluate(async () => {
+      // What some privacy settings do: any touch of localStorage throws.
+      Object.defineProperty(window, "localStorage", {
+        get() {
+          throw new DOMException("The operation is insecure.", "SecurityError");
+        },
+      });
+      let load = "loaded";
+      try {
+        await window.platformPage.WebPreferenceStore.load();
+      } catch (error) {
+        load = (error as Error).name;
+      }
+      return { load, game: await window.platformPage.restoreGame() };
+    });
+    expect(outcome).toEqual({
+      load: "SecurityError",
+      game: { storePresent: false, unlockedIndex: 0, levelIndex: 0, musicOn: true, sfxOn: true },
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe("Web Audio player", () => {

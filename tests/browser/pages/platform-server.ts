@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { createServer, type Plugin, type ViteDevServer } from "vite";
 import { createOggEncoder } from "wasm-media-encoders";
+import { CONTENT_SECURITY_POLICY } from "../../../scripts/build/content-security-policy";
 
 const repoRoot = join(import.meta.dirname, "..", "..", "..");
 
@@ -26,6 +27,9 @@ function fixtures(files: Record<string, Uint8Array>): Plugin {
     name: "platform-test-fixtures",
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
+        // The page runs under the site's own policy, so the audio code is tried as it ships.
+        if (request.url?.startsWith("/tests/browser/pages/platform.html"))
+          response.setHeader("Content-Security-Policy", CONTENT_SECURITY_POLICY);
         const file = files[request.url ?? ""];
         if (!file) return next();
         response.setHeader("Content-Type", "audio/ogg");
