@@ -1,11 +1,12 @@
 // Build-time setup that makes the game an installable, offline web app.
 import type { VitePWAOptions } from "vite-plugin-pwa";
+import { MUSIC_CACHE } from "../../src/platform/cache-names.ts";
 
 /** The page background, also the colour of the browser chrome and the launch screen. */
 export const PAGE_COLOUR = "#fdfcf8";
 
-/** Runtime cache that keeps each music track once it has been played. */
-export const MUSIC_CACHE = "quorvel-music";
+/** The two short effects; every other sound is a music track, cached when first played. */
+const EFFECTS = ["audio/bloom_complete.ogg", "audio/rotate_chime.ogg"];
 
 export const manifest: VitePWAOptions["manifest"] = {
   id: "/",
@@ -40,11 +41,12 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   // The app registers the worker itself (src/platform/service-worker.ts), after the page has loaded.
   injectRegister: false,
   manifest,
-  includeAssets: ["icons/*"],
+  // The icons are precached by the globs below, once.
+  includeManifestIcons: false,
   workbox: {
     // The shell, fonts, logo, icons and the two effects: everything but the music.
-    globPatterns: ["**/*.{html,js,css,woff2,png,svg,ico}", "audio/*.ogg"],
-    globIgnores: ["audio/bgm/**"],
+    // Music (about 7 MB for all tracks) is left to the runtime cache below.
+    globPatterns: ["**/*.{html,js,css,woff2,png,svg,ico}", ...EFFECTS],
     navigateFallback: "index.html",
     // Claiming on first install lets the very first visit already fill the music cache. An
     // update never claims mid-game: without skipWaiting it activates only once no old page is open.

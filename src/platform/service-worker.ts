@@ -1,4 +1,5 @@
 // Registers the service worker that keeps the game playable offline.
+import { MUSIC_CACHE } from "./cache-names";
 
 /**
  * Registers the worker once the page has loaded, off the start-up path. A new version waits
@@ -7,8 +8,47 @@
  */
 export function registerServiceWorker(): void {
   if (import.meta.env.DEV || !("serviceWorker" in navigator)) return;
-  const swUrl = `${import.meta.env.BASE_URL}sw.js`;
+  const base = import.meta.env.BASE_URL;
   import("workbox-window")
-    .then(({ Workbox }) => new Workbox(swUrl, { scope: import.meta.env.BASE_URL }).register())
+    .then(({ Workbox }) => {
+      const workbox = new Workbox(`${base}sw.js`, { scope: base });
+      // On a first visit the worker takes over after the game may already have fetched its
+      // music; those tracks went past it, so they are put in the cache now.
+      workbox.addEventListener("controlling", (event) => {
+        if (!event.isUpdate) void keepEarlyMusic(caches, performance, location.origin, base);
+      });
+      return workbox.register();
+    })
     .catch(() => undefined);
+}
+
+/** Caches every sound the page fetched so far that no cache holds yet. Never rejects. */
+export async function keepEarlyMusic(
+  cacheStorage: Pick<CacheStorage, "open" | "match">,
+  timeline: Pick<Performance, "getEntriesByType">,
+  origin: string,
+  base: string,
+): Promise<void> {
+  try {
+    const audioPath = `${base}audio/`;
+    const urls = new Set<string>();
+    for (const entry of timeline.getEntriesByType("resource")) {
+      const url = new URL(entry.name);
+      if (
+        url.origin === origin &&
+        url.pathname.startsWith(audioPath) &&
+        url.pathname.endsWith(".ogg")
+      )
+        urls.add(url.href);
+    }
+    if (urls.size === 0) return;
+    const cache = await cacheStorage.open(MUSIC_CACHE);
+    for (const url of urls) {
+      // The precache keeps the effects under a revision query, hence ignoreSearch.
+      if (await cacheStorage.match(url, { ignoreSearch: true })) continue;
+      await cache.add(url).catch(() => undefined);
+    }
+  } catch {
+    // No cache storage (private mode, quota): the tracks are fetched again when played.
+  }
 }

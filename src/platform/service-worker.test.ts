@@ -1,0 +1,69 @@
+import { describe, expect, it } from "vitest";
+import { MUSIC_CACHE } from "./cache-names";
+import { keepEarlyMusic } from "./service-worker";
+
+const ORIGIN = "https://quorvel.test";
+
+function fakeCaches(cached: string[], failing: string[] = []) {
+  const added: string[] = [];
+  const opened: string[] = [];
+  const storage = {
+    open: async (name: string) => {
+      opened.push(name);
+      return {
+        add: async (url: string) => {
+          if (failing.includes(url)) throw new TypeError("network error");
+          added.push(url);
+        },
+      } as unknown as Cache;
+    },
+    match: async (request: RequestInfo | URL) =>
+      cached.includes(String(request)) ? new Response("") : undefined,
+  };
+  return { storage, added, opened };
+}
+
+const timeline = (names: string[]) => ({
+  getEntriesByType: () => names.map((name) => ({ name }) as PerformanceEntry),
+});
+
+describe("keepEarlyMusic", () => {
+  it("caches the site's own sounds fetched so far that no cache holds, once each", async () => {
+    const { storage, added, opened } = fakeCaches([`${ORIGIN}/audio/rotate_chime.ogg`]);
+    await keepEarlyMusic(
+      storage,
+      timeline([
+        `${ORIGIN}/assets/index-abc.js`,
+        `${ORIGIN}/audio/bgm/amber_field.ogg`,
+        `${ORIGIN}/audio/bgm/amber_field.ogg`,
+        `${ORIGIN}/audio/jade_temple.ogg`,
+        `${ORIGIN}/audio/rotate_chime.ogg`,
+        "https://elsewhere.test/audio/bgm/amber_field.ogg",
+        `${ORIGIN}/brand/corvanti_logo.png`,
+      ]),
+      ORIGIN,
+      "/",
+    );
+    expect(opened).toEqual([MUSIC_CACHE]);
+    expect(added).toEqual([
+      `${ORIGIN}/audio/bgm/amber_field.ogg`,
+      `${ORIGIN}/audio/jade_temple.ogg`,
+    ]);
+  });
+
+  it("goes on past a track that fails and never rejects", async () => {
+    const first = `${ORIGIN}/audio/bgm/dream_cove.ogg`;
+    const second = `${ORIGIN}/audio/bgm/halo_river.ogg`;
+    const { storage, added } = fakeCaches([], [first]);
+    await expect(keepEarlyMusic(storage, timeline([first, second]), ORIGIN, "/")).resolves.toBe(
+      undefined,
+    );
+    expect(added).toEqual([second]);
+
+    const broken = {
+      open: () => Promise.reject(new DOMException("denied", "SecurityError")),
+      match: () => Promise.resolve(undefined),
+    };
+    await expect(keepEarlyMusic(broken, timeline([first]), ORIGIN, "/")).resolves.toBe(undefined);
+  });
+});
