@@ -1,7 +1,13 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { baseUrl, launchBrowser, phoneContext } from "./harness";
-import { waitForServiceWorker, watchForFaults } from "./pwa-support";
+import {
+  installSoundAndFrameProbes,
+  waitForMusic,
+  waitForServiceWorker,
+  watchForFaults,
+  watchMusicResponses,
+} from "./pwa-support";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -62,6 +68,33 @@ describe("offline and policy", () => {
     );
     expect(violations.filter((line) => !line.startsWith("script-src-elem inline"))).toEqual([]);
     expect(faults.filter((fault) => !fault.includes("Content Security Policy"))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("music offline", () => {
+  test("the music played on the first visit is kept and plays again with no network", async () => {
+    const context = await phoneContext(browser);
+    await installSoundAndFrameProbes(context);
+    const page = await context.newPage();
+    const music = watchMusicResponses(page);
+    await page.goto(baseUrl());
+    await waitForServiceWorker(page);
+    await waitForMusic(page);
+    const track = music[0]?.url() ?? "";
+    expect(track).toMatch(/\/audio\/(bgm\/)?[a-z_]+\.ogg$/);
+    await expect
+      .poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, track))
+      .toBe(true);
+
+    await context.setOffline(true);
+    const faults = watchForFaults(page, baseUrl());
+    music.length = 0;
+    await page.reload();
+    await waitForMusic(page);
+    expect(music.map((response) => [response.url(), response.status()])).toEqual([[track, 200]]);
+    expect(music[0]?.fromServiceWorker()).toBe(true);
+    expect(faults).toEqual([]);
     await context.close();
   });
 });

@@ -1,5 +1,5 @@
 // Shared steps for the installable-app tests: visiting once online, then going offline.
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page, Response } from "playwright-core";
 
 /** Resolves once the service worker has installed its precache and controls the page. */
 export async function waitForServiceWorker(page: Page): Promise<void> {
@@ -29,3 +29,98 @@ export function watchForFaults(page: Page, origin: string): string[] {
   );
   return faults;
 }
+
+/** The probes that `installSoundAndFrameProbes` leaves on the page. */
+export interface SoundAndFrames {
+  /** A looping source is playing on a running context: music can be heard. */
+  musicAudible: boolean;
+  /** Animation frame callbacks run so far. */
+  frames: number;
+}
+
+/**
+ * Records looping buffer sources (music) and animation frames on every page of the context,
+ * whatever the game's audio code does with them, and adds `setPageHidden` to fake the page
+ * going out of sight and back the way a phone does (visibilityState and its event).
+ */
+export async function installSoundAndFrameProbes(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const live = new Set<AudioBufferSourceNode>();
+    const proto = AudioBufferSourceNode.prototype;
+    const start = proto.start;
+    const stop = proto.stop;
+    proto.start = function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
+      if (this.loop) {
+        live.add(this);
+        this.addEventListener("ended", () => live.delete(this));
+      }
+      return start.apply(this, args);
+    };
+    proto.stop = function (this: AudioBufferSourceNode, ...args: Parameters<typeof stop>) {
+      live.delete(this);
+      return stop.apply(this, args);
+    };
+    let frames = 0;
+    const request = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) =>
+      request((time) => {
+        frames++;
+        callback(time);
+      });
+    let hidden = false;
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (hidden ? "hidden" : "visible"),
+    });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => hidden });
+    const probes = window as unknown as {
+      soundAndFrames: () => SoundAndFrames;
+      setPageHidden: (value: boolean) => void;
+    };
+    probes.soundAndFrames = () => ({
+      musicAudible: [...live].some((source) => source.context.state === "running"),
+      frames,
+    });
+    probes.setPageHidden = (value) => {
+      hidden = value;
+      document.dispatchEvent(new Event("visibilitychange"));
+    };
+  });
+}
+
+export function soundAndFrames(page: Page): Promise<SoundAndFrames> {
+  return page.evaluate(() =>
+    (window as unknown as { soundAndFrames: () => SoundAndFrames }).soundAndFrames(),
+  );
+}
+
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate(
+    (value) => (window as unknown as { setPageHidden: (v: boolean) => void }).setPageHidden(value),
+    hidden,
+  );
+}
+
+/** Waits for the game screen and for its music to be heard. */
+export async function waitForMusic(page: Page): Promise<void> {
+  await page.getByTestId("game-screen").waitFor({ timeout: 15_000 });
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { soundAndFrames: () => SoundAndFrames }).soundAndFrames().musicAudible,
+    undefined,
+    { timeout: 15_000 },
+  );
+}
+
+/** Music files answered to the page, in the order they arrived. */
+export function watchMusicResponses(page: Page): Response[] {
+  const responses: Response[] = [];
+  page.on("response", (response) => {
+    const path = new URL(response.url()).pathname;
+    if (/^\/audio\/.+\.ogg$/.test(path) && !EFFECTS.some((name) => path.endsWith(name)))
+      responses.push(response);
+  });
+  return responses;
+}
+
+const EFFECTS = ["/audio/bloom_complete.ogg", "/audio/rotate_chime.ogg"];
