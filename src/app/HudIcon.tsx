@@ -16,6 +16,7 @@ export function _HudIcon({ icon, label, onPressed }: HudIconProps) {
     <Tooltip message={label} style={{ width: 34, height: 34, flex: "none" }}>
       <md-filled-tonal-icon-button
         aria-label={label}
+        data-label={label}
         onClick={onPressed}
         style={{
           ["--md-filled-tonal-icon-button-container-width" as string]: "34px",

@@ -1,0 +1,110 @@
+// Screenshots of the app on a paused clock, compared to the committed golden images.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { GOLDEN_ALLOWED_RATIO, matchGolden } from "./appGolden";
+import { STORE_PREFIX, solveByTapping } from "./gameSupport";
+import { baseUrl, launchBrowser, phoneContext } from "./harness";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A phone whose timers and frames move only when the test says, with stored progress. */
+async function pausedPhone(stored: Record<string, string> = {}): Promise<{
+  context: BrowserContext;
+  page: Page;
+}> {
+  const context = await phoneContext(browser);
+  // No service worker: it would load the page's files through another path on every run.
+  await context.addInitScript(
+    ({ entries, prefix }) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
+    },
+    { entries: stored, prefix: STORE_PREFIX },
+  );
+  const page = await context.newPage();
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  await page.goto(baseUrl());
+  await page.waitForSelector('[data-testid="corvanti-splash"]');
+  // Let the logo decode and the first frame settle at time 0.
+  await page.waitForFunction(() => {
+    const logo = document.querySelector<HTMLImageElement>('img[alt="Corvanti"]');
+    return logo === null || logo.complete;
+  });
+  return { context, page };
+}
+
+/**
+ * Moves the paused clock on frame by frame. React renders from message tasks, which the fake
+ * clock does not hold back, so after each frame the page gets to finish the work it queued.
+ */
+async function advance(page: Page, totalMs: number): Promise<void> {
+  const frame = 16;
+  for (let elapsed = 0; elapsed < totalMs; elapsed += frame) {
+    await page.clock.runFor(Math.min(frame, totalMs - elapsed));
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(0);
+        }),
+    );
+  }
+}
+
+async function expectGolden(page: Page, name: string): Promise<void> {
+  const result = matchGolden(name, await page.screenshot());
+  if (!result.written) expect(result.ratio).toBeLessThanOrEqual(GOLDEN_ALLOWED_RATIO);
+}
+
+/** Runs the intro and the cross-fade through, then the restored level's first frames. */
+async function toGame(page: Page): Promise<void> {
+  await advance(page, 1900 + 520 + 100);
+  await page.waitForSelector('[data-testid="corvanti-splash"]', { state: "detached" });
+  await page.waitForFunction(() => localStorage.getItem("quorvel:last_level") !== null);
+  await advance(page, 100);
+}
+
+describe("app screens", () => {
+  test("the intro mid-way and at rest", async () => {
+    const { context, page } = await pausedPhone();
+    await advance(page, 875);
+    // 875 ms after the first frame less the one frame the clock takes to start.
+    const progress = Number(await page.getByRole("progressbar").getAttribute("aria-valuenow"));
+    expect(progress).toBeGreaterThan(0.45);
+    expect(progress).toBeLessThan(0.5);
+    await expectGolden(page, "app-intro-mid");
+    await advance(page, 1000);
+    expect(await page.locator('[data-testid="game-screen"]').count()).toBe(0);
+    await expectGolden(page, "app-intro-rest");
+    await context.close();
+  });
+
+  test.each([
+    { name: "app-level-1", stored: {} },
+    { name: "app-level-60", stored: { unlocked_level: "59", last_level: "59" } },
+  ])("the game on $name", async ({ name, stored }) => {
+    const { context, page } = await pausedPhone(stored);
+    await toGame(page);
+    await expectGolden(page, name);
+    await context.close();
+  });
+
+  test("the completion overlay at rest", async () => {
+    const { context, page } = await pausedPhone();
+    await toGame(page);
+    await solveByTapping(page, 0);
+    await advance(page, 1900 + 100);
+    await page.waitForSelector('[data-testid="completion-overlay"]');
+    // Let the press ripples of the taps fade, which run on the real clock.
+    await page.waitForTimeout(600);
+    await expectGolden(page, "app-overlay");
+    await context.close();
+  });
+});

@@ -1,0 +1,68 @@
+// Helpers for driving the built game in Chromium like a player would.
+import type { Page } from "playwright-core";
+import { buildBlueprints, generateLevel, rotateMaskClockwise } from "../../src/core";
+
+export const STORE_PREFIX = "quorvel:";
+
+/** For each cell to turn, how many quarter turns take the level's start to its solution. */
+export function solvingTaps(levelIndex: number): { cell: number; turns: number }[] {
+  const blueprint = buildBlueprints()[levelIndex];
+  if (!blueprint) throw new Error(`no level ${levelIndex}`);
+  const level = generateLevel(blueprint);
+  const taps: { cell: number; turns: number }[] = [];
+  level.scrambled.forEach((start, cell) => {
+    let mask = start;
+    let turns = 0;
+    while (mask !== level.solution[cell] && turns < 4) {
+      mask = rotateMaskClockwise(mask);
+      turns++;
+    }
+    if (mask !== level.solution[cell]) throw new Error(`cell ${cell} cannot reach its solution`);
+    if (turns > 0) taps.push({ cell, turns });
+  });
+  return taps;
+}
+
+export function levelShape(levelIndex: number): { columns: number; rows: number } {
+  const blueprint = buildBlueprints()[levelIndex];
+  if (!blueprint) throw new Error(`no level ${levelIndex}`);
+  return { columns: blueprint.columns, rows: blueprint.rows };
+}
+
+/** Taps every tile of the level into its solved orientation; returns the number of taps. */
+export async function solveByTapping(page: Page, levelIndex: number): Promise<number> {
+  const { columns, rows } = levelShape(levelIndex);
+  const box = await page.locator("[data-board-box]").boundingBox();
+  if (!box) throw new Error("the board is not on screen");
+  let taps = 0;
+  for (const { cell, turns } of solvingTaps(levelIndex)) {
+    const column = cell % columns;
+    const row = Math.floor(cell / columns);
+    const x = box.x + ((column + 0.5) * box.width) / columns;
+    const y = box.y + ((row + 0.5) * box.height) / rows;
+    for (let turn = 0; turn < turns; turn++) {
+      await page.touchscreen.tap(x, y);
+      taps++;
+    }
+  }
+  return taps;
+}
+
+/** The text of the heads-up display's statistic chip that carries the glyph. */
+export function statText(page: Page, glyph: string): Promise<string | null> {
+  return page.locator(`[data-glyph="${glyph}"]`).first().locator("..").textContent();
+}
+
+export function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), STORE_PREFIX + key);
+}
+
+/** Collects page errors and console errors for the whole life of the page. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(`page error: ${error.message}`));
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(`console error: ${message.text()}`);
+  });
+  return errors;
+}
