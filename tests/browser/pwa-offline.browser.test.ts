@@ -29,7 +29,7 @@ describe("offline and policy", () => {
     const response = await page.reload();
     expect(response?.fromServiceWorker()).toBe(true);
     expect(await page.title()).toBe("Quorvel");
-    await page.waitForFunction(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);
+    await page.getByTestId("game-screen").waitFor({ timeout: 15_000 });
     expect(faults).toEqual([]);
     await context.close();
   });
@@ -63,6 +63,9 @@ describe("offline and policy", () => {
     });
     expect(inlineRan).toBe(false);
     await waitForServiceWorker(page);
+    // Through the intro into the game: its controls, styles, fonts and sounds are all in play.
+    await page.getByTestId("game-screen").waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1000);
     const violations = await page.evaluate(
       () => (window as unknown as { cspViolations: string[] }).cspViolations,
     );
