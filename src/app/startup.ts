@@ -19,13 +19,14 @@ function withinWait(task: Promise<unknown>, waitMs: number): Promise<void> {
   });
 }
 
-function loadFonts(): Promise<unknown> {
+// Async, so that a browser lacking the API rejects rather than throws.
+async function loadFonts(): Promise<unknown> {
   const fonts = (document as Document & { fonts?: FontFaceSet }).fonts;
-  if (!fonts) return Promise.resolve();
+  if (!fonts) return;
   return Promise.all(FONT_FACES.map((face) => fonts.load(face, "QUORVEL 0123456789")));
 }
 
-function decodeImage(url: string): Promise<unknown> {
+async function decodeImage(url: string): Promise<unknown> {
   const image = new Image();
   image.src = url;
   return image.decode();

@@ -22,6 +22,30 @@ async function openGame(page: Page): Promise<void> {
   await page.waitForFunction(() => localStorage.getItem("quorvel:last_level") !== null);
 }
 
+// Counts what the page reads from storage and the audio contexts it opens.
+function countStorageAndAudio(): void {
+  const probe = { reads: 0, audioContexts: 0 };
+  Object.assign(window, { __probe: probe });
+  const getItem = Storage.prototype.getItem;
+  Storage.prototype.getItem = function (this: Storage, key: string) {
+    probe.reads++;
+    return getItem.call(this, key);
+  };
+  const Original = window.AudioContext;
+  if (Original)
+    window.AudioContext = class extends Original {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        probe.audioContexts++;
+      }
+    };
+}
+
+const probeCounts = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __probe: { reads: number; audioContexts: number } }).__probe,
+  );
+
 const hudButton = (page: Page, label: string) => page.locator(`[data-label="${label}"]`);
 const glyphIn = (page: Page, label: string) =>
   hudButton(page, label).locator("[data-glyph]").getAttribute("data-glyph");
@@ -29,12 +53,21 @@ const glyphIn = (page: Page, label: string) =>
 describe("playing the built game", () => {
   test("intro, then level 1 solved by taps, Next to level 2, and a reload keeps the progress", async () => {
     const context = await phoneContext(browser);
+    await context.addInitScript(countStorageAndAudio);
     const page = await context.newPage();
     const errors = watchErrors(page);
 
-    const opened = Date.now();
+    // Nothing of the game runs during the intro: no stored value read, no sound opened.
+    await page.goto(baseUrl());
+    await page.waitForSelector('[data-testid="corvanti-splash"]');
+    await page.waitForTimeout(1200);
+    expect(await page.locator('[data-testid="game-screen"]').count()).toBe(0);
+    expect(await probeCounts(page)).toEqual({ reads: 0, audioContexts: 0 });
+
     await openGame(page);
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(1900);
+    const counts = await probeCounts(page);
+    expect(counts.reads).toBeGreaterThan(0);
+    expect(counts.audioContexts).toBe(1);
     expect(await page.title()).toBe("Quorvel");
     expect(await statText(page, "auto_awesome")).toBe("1/60");
 
