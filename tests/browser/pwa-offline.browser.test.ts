@@ -17,23 +17,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-describe("offline and policy", () => {
-  test("after one visit the game reloads with no network, from the service worker", async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(baseUrl());
-    await waitForServiceWorker(page);
-
-    await context.setOffline(true);
-    const faults = watchForFaults(page, baseUrl());
-    const response = await page.reload();
-    expect(response?.fromServiceWorker()).toBe(true);
-    expect(await page.title()).toBe("Quorvel");
-    await page.getByTestId("game-screen").waitFor({ timeout: 15_000 });
-    expect(faults).toEqual([]);
-    await context.close();
-  });
-
+describe("security policy", () => {
   test("the built page carries a same-origin policy and nothing breaks it", async () => {
     const context = await phoneContext(browser);
     await context.addInitScript(() => {
@@ -75,8 +59,8 @@ describe("offline and policy", () => {
   });
 });
 
-describe("music offline", () => {
-  test("the music played on the first visit is kept and plays again with no network", async () => {
+describe("offline", () => {
+  test("after one visit the game and the music it played reload with no network", async () => {
     const context = await phoneContext(browser);
     await installSoundAndFrameProbes(context);
     const page = await context.newPage();
@@ -93,7 +77,9 @@ describe("music offline", () => {
     await context.setOffline(true);
     const faults = watchForFaults(page, baseUrl());
     music.length = 0;
-    await page.reload();
+    const response = await page.reload();
+    expect(response?.fromServiceWorker()).toBe(true);
+    expect(await page.title()).toBe("Quorvel");
     await waitForMusic(page);
     expect(music.map((response) => [response.url(), response.status()])).toEqual([[track, 200]]);
     expect(music[0]?.fromServiceWorker()).toBe(true);
