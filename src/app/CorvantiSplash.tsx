@@ -1,5 +1,5 @@
 import { useLayoutEffect } from "react";
-import { AnimationClock } from "../platform/clock";
+import { AnimationClock, type FrameTicker } from "../platform/clock";
 import { easeOutCubic } from "../platform/easing";
 import { _BrandIntroPainter } from "./BrandIntroPainter";
 import { _CorvantiLogo } from "./CorvantiLogo";
@@ -16,7 +16,7 @@ export const INTRO_MS = 1750;
 export class _CorvantiSplashState {
   readonly _controller: AnimationClock;
 
-  constructor(ticker: ConstructorParameters<typeof AnimationClock>[1]) {
+  constructor(ticker: FrameTicker) {
     this._controller = new AnimationClock(INTRO_MS, ticker);
   }
 

@@ -5,13 +5,12 @@ const subscribe = (onChange: () => void) => {
   return () => window.removeEventListener("resize", onChange);
 };
 
+// On a sideways screen the game keeps a portrait column, which is then the game's screen.
+const readWidth = (): number => document.getElementById("root")?.clientWidth || window.innerWidth;
+
 /** The screen's logical width, following resizes and turns. */
 export function useScreenWidth(): number {
-  return useSyncExternalStore(
-    subscribe,
-    () => window.innerWidth,
-    () => 390,
-  );
+  return useSyncExternalStore(subscribe, readWidth, () => 390);
 }
 
 /** Below this logical width the heads-up display takes its compact size. */
