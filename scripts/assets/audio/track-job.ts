@@ -1,0 +1,22 @@
+// One music track, rendered and encoded in its own process so that tracks render in parallel.
+// Usage: tsx track-job.ts <track name> <output file>
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname } from "node:path";
+import { SAMPLE_RATE } from "./dsp.ts";
+import { encodeLoop } from "./encode-loop.ts";
+import { renderTrack } from "./render-track.ts";
+import { TRACKS } from "./tracks.ts";
+
+/** Vorbis quality for music: about 45-65 kbit/s on these soft tracks, all 24 under 10 MB. */
+const MUSIC_VORBIS_QUALITY = 1;
+
+const [name, file] = process.argv.slice(2);
+const recipe = TRACKS.find((track) => track.name === name);
+if (!recipe || !file) {
+  console.error(`unknown track ${name ?? "(none)"} or no output file`);
+  process.exit(2);
+}
+const track = renderTrack(recipe);
+const { bytes } = await encodeLoop(track, SAMPLE_RATE, MUSIC_VORBIS_QUALITY);
+mkdirSync(dirname(file), { recursive: true });
+writeFileSync(file, bytes);

@@ -1,0 +1,72 @@
+// Every generated asset with the limits it must meet: shared by the generator, its report and its test.
+import type { Band } from "./audio/analysis.ts";
+import { TRACKS } from "./audio/tracks.ts";
+import { ICONS, type ImageAsset, LOGO } from "./images.ts";
+
+export const ASSETS_DIR = new URL("../../assets/", import.meta.url).pathname;
+
+/** Playback volumes the game uses. */
+export const MUSIC_VOLUME = 0.56;
+
+export const MUSIC_FILES: string[] = TRACKS.map((t) => t.asset);
+
+export const MUSIC_LIMITS = {
+  minSeconds: 40,
+  maxSeconds: 90,
+  maxPeakDb: -1,
+  loudnessSpreadDb: 1.5,
+  totalBytes: 10 * 1024 * 1024,
+  sampleRates: [44_100, 48_000],
+  channels: 2,
+};
+
+export interface EffectAsset {
+  file: string;
+  volume: number;
+  minSeconds: number;
+  maxSeconds: number;
+  /** Where the effect's energy lies, for checking that it carries over the music. */
+  band: Band;
+  /** How much of its start is compared with the music. */
+  windowSeconds: number;
+}
+
+export const EFFECTS: EffectAsset[] = [
+  {
+    file: "audio/rotate_chime.ogg",
+    volume: 0.2,
+    minSeconds: 0.05,
+    maxSeconds: 0.3,
+    band: { lowHz: 1000, highHz: 4000 },
+    windowSeconds: 0.12,
+  },
+  {
+    file: "audio/bloom_complete.ogg",
+    volume: 0.34,
+    minSeconds: 1,
+    maxSeconds: 2.5,
+    band: { lowHz: 500, highHz: 4000 },
+    windowSeconds: 0.6,
+  },
+];
+
+export const IMAGES: ImageAsset[] = [LOGO, ...ICONS];
+
+/** The Material Icons Round glyphs the screens use, each shipped as its own SVG. */
+export const GLYPHS = [
+  "all_inclusive",
+  "lightbulb",
+  "restart_alt",
+  "music_note",
+  "music_off",
+  "graphic_eq",
+  "volume_off",
+  "auto_awesome",
+  "touch_app",
+  "local_fire_department",
+  "chevron_left",
+  "chevron_right",
+  "lock",
+  "replay",
+  "arrow_forward",
+];

@@ -1,0 +1,73 @@
+// Makes every game asset: music, effects, logo and icons, under assets/.
+//   npm run make:assets                      everything, then the report
+//   npm run make:assets -- --report          only measure the committed files
+//   npm run make:assets -- --only effects,images
+//   npm run make:assets -- --tracks rain_mirror,night_petal
+//   npm run make:assets -- --look /tmp/look  also draw waveform + spectrogram PNGs of the music
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { parseArgs } from "node:util";
+import { SAMPLE_RATE } from "./assets/audio/dsp.ts";
+import { renderBloom, renderRotateChime } from "./assets/audio/effects.ts";
+import { decodeOgg, encodeOgg } from "./assets/audio/ogg.ts";
+import { soundPicture } from "./assets/audio/spectrogram.ts";
+import { ASSETS_DIR, EFFECTS, MUSIC_FILES } from "./assets/catalogue.ts";
+import { makeImages } from "./assets/images.ts";
+import { makeMusic } from "./assets/music.ts";
+import { printReport } from "./assets/report.ts";
+
+const EFFECT_VORBIS_QUALITY = 5;
+
+const { values } = parseArgs({
+  options: {
+    report: { type: "boolean", default: false },
+    only: { type: "string" },
+    tracks: { type: "string" },
+    look: { type: "string" },
+  },
+});
+
+const parts = values.only?.split(",") ?? ["music", "effects", "images"];
+const started = Date.now();
+
+if (!values.report) {
+  if (parts.includes("images")) {
+    makeImages(ASSETS_DIR);
+    console.log("images done");
+  }
+  if (parts.includes("effects")) {
+    const effects = {
+      "audio/rotate_chime.ogg": renderRotateChime(),
+      "audio/bloom_complete.ogg": renderBloom(),
+    };
+    for (const effect of EFFECTS) {
+      const sound = effects[effect.file as keyof typeof effects];
+      const path = join(ASSETS_DIR, effect.file);
+      mkdirSync(join(path, ".."), { recursive: true });
+      writeFileSync(
+        path,
+        await encodeOgg([sound.left, sound.right], SAMPLE_RATE, EFFECT_VORBIS_QUALITY),
+      );
+    }
+    console.log("effects done");
+  }
+  if (parts.includes("music")) {
+    await makeMusic(ASSETS_DIR, values.tracks?.split(",") ?? []);
+    console.log(`music done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  }
+}
+
+if (values.look) {
+  mkdirSync(values.look, { recursive: true });
+  for (const file of [...MUSIC_FILES, ...EFFECTS.map((e) => e.file)]) {
+    const audio = await decodeOgg(readFileSync(join(ASSETS_DIR, file)));
+    const name = file.replace(/^.*\//, "").replace(/\.ogg$/, ".png");
+    writeFileSync(
+      join(values.look, name),
+      soundPicture(audio.channels[0] ?? new Float32Array(), audio.sampleRate),
+    );
+  }
+  console.log(`pictures in ${values.look}`);
+}
+
+await printReport();
