@@ -13,6 +13,7 @@ import {
   seamRoughness,
 } from "./assets/audio/analysis.ts";
 import { type DecodedAudio, decodeOgg } from "./assets/audio/ogg.ts";
+import { loopSeconds, type TrackRecipe } from "./assets/audio/recipe.ts";
 import { TRACKS } from "./assets/audio/tracks.ts";
 import { ASSETS_DIR, EFFECTS, GLYPHS, MUSIC_LIMITS, MUSIC_VOLUME } from "./assets/catalogue.ts";
 
@@ -101,6 +102,9 @@ describe("music", () => {
   it.each(GAME_TRACKS)("%s: format, length and peak", (file) => {
     const { channels, sampleRate } = audio(file);
     const seconds = (channels[0]?.length ?? 0) / sampleRate;
+    // The stream ends exactly at the loop's length, so that a looping player lands on the beat.
+    const recipe = TRACKS.find((t) => t.asset === file) as TrackRecipe;
+    expect(channels[0]?.length).toBe(Math.round(loopSeconds(recipe) * sampleRate));
     expect(MUSIC_LIMITS.sampleRates).toContain(sampleRate);
     expect(channels).toHaveLength(MUSIC_LIMITS.channels);
     expect(seconds).toBeGreaterThanOrEqual(MUSIC_LIMITS.minSeconds);

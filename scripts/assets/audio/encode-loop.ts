@@ -7,7 +7,7 @@
 import { seamRoughness } from "./analysis.ts";
 import type { Stereo } from "./dsp.ts";
 import { decodeOgg, encodeOgg } from "./ogg.ts";
-import { setFinalGranule } from "./ogg-pages.ts";
+import { endStreamAt } from "./ogg-pages.ts";
 
 /** Candidate loop points, in samples before the rendered start (up to about a fifth of a second). */
 const SHIFTS = Array.from({ length: 16 }, (_, k) => k * 557);
@@ -39,7 +39,7 @@ export async function encodeLoop(
       );
       let bytes: Uint8Array;
       try {
-        bytes = setFinalGranule(encoded, n);
+        bytes = endStreamAt(encoded, n);
       } catch {
         continue;
       }

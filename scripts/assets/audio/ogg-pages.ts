@@ -1,4 +1,10 @@
-// Just enough of the Ogg container to move a stream's end: pages, their granule positions, CRCs.
+// Just enough of Ogg Vorbis to end a stream at an exact sample: pages, packets, block sizes.
+//
+// A looping track is encoded with a short run of its own start after its end, so that the
+// codec codes the last block in context. The stream is then cut after the packet that
+// completes the loop's last sample and its final granule position set to the loop length.
+// Decoders that trim by the granule (libvorbis) and those that trim only within the last
+// packet (FFmpeg, as in Chromium) then both return exactly the loop.
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -17,45 +23,152 @@ function oggCrc(bytes: Uint8Array): number {
   return crc;
 }
 
-interface PageSpan {
+interface Page {
   start: number;
-  length: number;
   granule: bigint;
+  segments: number[];
+  bodyStart: number;
 }
 
-function pages(file: Uint8Array): PageSpan[] {
+function readPages(file: Uint8Array): Page[] {
   const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
-  const out: PageSpan[] = [];
+  const pages: Page[] = [];
   let at = 0;
   while (at + 27 <= file.length) {
     if (view.getUint32(at) !== 0x4f676753) throw new Error(`no Ogg page at byte ${at}`);
-    const segments = file[at + 26] as number;
-    let body = 0;
-    for (let s = 0; s < segments; s++) body += file[at + 27 + s] as number;
-    const length = 27 + segments + body;
-    out.push({ start: at, length, granule: view.getBigInt64(at + 6, true) });
-    at += length;
+    const count = file[at + 26] as number;
+    const segments = Array.from(file.subarray(at + 27, at + 27 + count));
+    const bodyStart = at + 27 + count;
+    pages.push({ start: at, granule: view.getBigInt64(at + 6, true), segments, bodyStart });
+    at = bodyStart + segments.reduce((n, s) => n + s, 0);
   }
-  return out;
+  return pages;
+}
+
+interface Packet {
+  bytes: Uint8Array;
+  /** Page on which the packet ends, and the number of that page's segments up to its end. */
+  endPage: number;
+  endSegment: number;
+}
+
+function readPackets(file: Uint8Array, pages: Page[]): Packet[] {
+  const packets: Packet[] = [];
+  let parts: Uint8Array[] = [];
+  pages.forEach((page, p) => {
+    let offset = page.bodyStart;
+    page.segments.forEach((size, s) => {
+      parts.push(file.subarray(offset, offset + size));
+      offset += size;
+      if (size < 255) {
+        const bytes = new Uint8Array(parts.reduce((n, x) => n + x.length, 0));
+        let o = 0;
+        for (const x of parts) {
+          bytes.set(x, o);
+          o += x.length;
+        }
+        packets.push({ bytes, endPage: p, endSegment: s + 1 });
+        parts = [];
+      }
+    });
+  });
+  return packets;
+}
+
+/** Reads bit `index` of a packet, Vorbis order (least significant bit of each byte first). */
+function bit(bytes: Uint8Array, index: number): number {
+  return ((bytes[index >> 3] as number) >> (index & 7)) & 1;
+}
+
+function bits(bytes: Uint8Array, from: number, count: number): number {
+  let value = 0;
+  for (let i = 0; i < count; i++) value |= bit(bytes, from + i) << i;
+  return value;
 }
 
 /**
- * Sets the granule position of the stream's last page, which tells the decoder where the audio
- * ends: samples encoded beyond it are decoded for context and then dropped. Every earlier page
- * must already end at or before that position.
+ * The block flag of every mode, read from the end of the setup header backwards: each mode is
+ * 1 bit of block flag, 16 of window type and 16 of transform type (both zero) and 8 of mapping,
+ * after a 6-bit count, with a framing bit last.
  */
-export function setFinalGranule(file: Uint8Array, samples: number): Uint8Array {
-  const list = pages(file);
-  const last = list[list.length - 1];
-  const previous = list[list.length - 2];
-  if (!last || !previous) throw new Error("Ogg stream too short");
-  if (previous.granule > BigInt(samples)) {
-    throw new Error("the extra audio past the end spans more than the last page");
+function modeBlockFlags(setup: Uint8Array): number[] {
+  let framing = setup.length * 8 - 1;
+  while (framing >= 0 && bit(setup, framing) === 0) framing--;
+  const flags: number[] = [];
+  let end = framing;
+  while (end - 41 >= 6 && bits(setup, end - 40, 16) === 0 && bits(setup, end - 24, 16) === 0) {
+    flags.unshift(bit(setup, end - 41));
+    end -= 41;
+    if (flags.length > 64) break;
   }
-  const out = file.slice();
-  const view = new DataView(out.buffer, out.byteOffset, out.byteLength);
-  view.setBigInt64(last.start + 6, BigInt(samples), true);
-  view.setUint32(last.start + 22, 0, true);
-  view.setUint32(last.start + 22, oggCrc(out.subarray(last.start, last.start + last.length)), true);
+  // Zero runs in the data before the modes can look like modes: the 6-bit count decides.
+  for (let count = flags.length; count > 0; count--) {
+    const start = framing - 41 * count;
+    if (bits(setup, start - 6, 6) === count - 1) return flags.slice(flags.length - count);
+  }
+  throw new Error("could not read the Vorbis modes");
+}
+
+/** Samples each audio packet adds to the decoded stream (the first adds none). */
+function packetSamples(packets: Packet[]): number[] {
+  const id = packets[0]?.bytes;
+  const setup = packets[2]?.bytes;
+  if (!id || !setup || id[0] !== 1 || setup[0] !== 5) throw new Error("not an Ogg Vorbis stream");
+  const shortBlock = 1 << ((id[28] as number) & 0x0f);
+  const longBlock = 1 << ((id[28] as number) >> 4);
+  const flags = modeBlockFlags(setup);
+  const modeBits = Math.ceil(Math.log2(flags.length));
+  let previous = 0;
+  return packets.slice(3).map((packet) => {
+    const mode = bits(packet.bytes, 1, modeBits);
+    const size = flags[mode] ? longBlock : shortBlock;
+    const samples = previous === 0 ? 0 : (previous + size) / 4;
+    previous = size;
+    return samples;
+  });
+}
+
+/** Cuts the stream after the packet that completes sample `samples` and ends it exactly there. */
+export function endStreamAt(file: Uint8Array, samples: number): Uint8Array {
+  const pages = readPages(file);
+  const packets = readPackets(file, pages);
+  const audio = packets.slice(3);
+  const counts = packetSamples(packets);
+  let total = 0;
+  let last = -1;
+  for (let k = 0; k < audio.length; k++) {
+    total += counts[k] as number;
+    // Where a page ends with this packet, its granule must agree with our own count.
+    const packet = audio[k] as Packet;
+    const page = pages[packet.endPage] as Page;
+    const endsPage = packet.endSegment === page.segments.length && k + 1 < audio.length;
+    if (endsPage && page.granule !== BigInt(total))
+      throw new Error("packet sample counts disagree with the stream");
+    if (total >= samples) {
+      last = k;
+      break;
+    }
+  }
+  if (last < 0) throw new Error("the stream is shorter than the requested end");
+
+  const cut = audio[last] as Packet;
+  const page = pages[cut.endPage] as Page;
+  const segments = page.segments.slice(0, cut.endSegment);
+  const bodyLength = segments.reduce((n, s) => n + s, 0);
+  const header = file.slice(page.start, page.start + 27);
+  const out = new Uint8Array(page.start + 27 + segments.length + bodyLength);
+  out.set(file.subarray(0, page.start));
+  out.set(header, page.start);
+  out[page.start + 5] = ((header[5] as number) | 0x04) & 0xff;
+  out[page.start + 26] = segments.length;
+  out.set(segments, page.start + 27);
+  out.set(
+    file.subarray(page.bodyStart, page.bodyStart + bodyLength),
+    page.start + 27 + segments.length,
+  );
+  const view = new DataView(out.buffer);
+  view.setBigInt64(page.start + 6, BigInt(samples), true);
+  view.setUint32(page.start + 22, 0, true);
+  view.setUint32(page.start + 22, oggCrc(out.subarray(page.start)), true);
   return out;
 }
