@@ -3,6 +3,7 @@ import { inject } from "vitest";
 import { findChromium } from "../../scripts/chromium-path.mjs";
 
 export const baseUrl = (): string => inject("baseUrl");
+export const siteDir = (): string => inject("siteDir");
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
