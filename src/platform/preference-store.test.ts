@@ -56,7 +56,6 @@ describe("WebPreferenceStore", () => {
     ["garbage read as an integer", "banana", "getInt"],
     ["a fraction read as an integer", "2.5", "getInt"],
     ["an empty text read as an integer", "", "getInt"],
-    ["an integer too large to hold exactly", "99999999999999999", "getInt"],
     ["an integer read as a boolean", "1", "getBool"],
     ["garbage read as a boolean", "{}", "getBool"],
   ] as const)("reports %s as a value of another type", async (_case, stored, read) => {
@@ -64,6 +63,45 @@ describe("WebPreferenceStore", () => {
     storage.map.set(key("k"), stored);
     const store = await WebPreferenceStore.load(() => storage);
     expect(() => store[read]("k")).toThrow(PreferenceTypeError);
+  });
+
+  it.each([
+    ["99999999999999999", Number.MAX_SAFE_INTEGER],
+    ["123456789012345678901234567890", Number.MAX_SAFE_INTEGER],
+    ["-9223372036854775808", -Number.MAX_SAFE_INTEGER],
+  ])(
+    "reads the integer %s, too large to hold exactly, as the nearest it can hold",
+    async (stored, read) => {
+      const storage = new MemoryStorage();
+      storage.map.set(key("unlocked_level"), stored);
+      const store = await WebPreferenceStore.load(() => storage);
+      expect(store.getInt("unlocked_level")).toBe(read);
+    },
+  );
+
+  it("follows what another tab writes, removes and clears in the same storage", async () => {
+    const storage = new MemoryStorage();
+    storage.map.set(key("unlocked_level"), "2");
+    storage.map.set(key("best_moves_1"), "9");
+    const events = new EventTarget();
+    const store = await WebPreferenceStore.load(() => storage, PREFERENCE_KEY_PREFIX, events);
+    const otherTab = (change: { key: string | null; newValue?: string; area?: Storage }) =>
+      events.dispatchEvent(
+        Object.assign(new Event("storage"), {
+          key: change.key,
+          newValue: change.newValue ?? null,
+          storageArea: change.area ?? storage,
+        }),
+      );
+    otherTab({ key: key("unlocked_level"), newValue: "5" });
+    otherTab({ key: "unlocked_level", newValue: "40" }); // not one of our keys
+    otherTab({ key: key("music_on"), newValue: "false", area: new MemoryStorage() });
+    expect(store.getInt("unlocked_level")).toBe(5);
+    expect(store.getBool("music_on")).toBeUndefined();
+    otherTab({ key: key("best_moves_1") });
+    expect(store.getInt("best_moves_1")).toBeUndefined();
+    otherTab({ key: null });
+    expect(store.getInt("unlocked_level")).toBeUndefined();
   });
 
   it("gives written values back at once and saves them in issue order", async () => {

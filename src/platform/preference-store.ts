@@ -5,12 +5,14 @@ export const PREFERENCE_KEY_PREFIX = "quorvel:";
 
 // Values are kept as text: integers in decimal, booleans as "true"/"false". Anything else under
 // one of our keys is a value of another type, whoever put it there.
-const INTEGER_TEXT = /^-?\d{1,16}$/;
+const INTEGER_TEXT = /^-?\d+$/;
 
-function parseInt64(text: string): number | undefined {
+// An integer too large to hold exactly reads as the largest (or smallest) one that can be held:
+// it is still out of range, and the game clamps it, rather than taking it for no value at all.
+function parseInteger(text: string): number | undefined {
   if (!INTEGER_TEXT.test(text)) return undefined;
   const value = Number(text);
-  return Number.isSafeInteger(value) ? value : undefined;
+  return Math.min(Number.MAX_SAFE_INTEGER, Math.max(-Number.MAX_SAFE_INTEGER, value));
 }
 
 /** The preference store over Web Storage: a snapshot taken at load, kept in step with each write. */
@@ -21,10 +23,14 @@ export class WebPreferenceStore implements PreferenceStore {
     private readonly values: Map<string, string>,
   ) {}
 
-  /** Fails when storage cannot be used (some privacy settings make every access throw). */
+  /**
+   * Fails when storage cannot be used (some privacy settings make every access throw). Writes
+   * that other tabs of the game make to the same storage reach the snapshot through `events`.
+   */
   static async load(
     getStorage: () => Storage | null = () => globalThis.localStorage,
     prefix = PREFERENCE_KEY_PREFIX,
+    events: EventTarget | undefined = globalThis.window,
   ): Promise<WebPreferenceStore> {
     const storage = getStorage();
     if (!storage) throw new Error("no preference storage on this platform");
@@ -35,13 +41,28 @@ export class WebPreferenceStore implements PreferenceStore {
       const text = storage.getItem(fullKey);
       if (text !== null) values.set(fullKey.slice(prefix.length), text);
     }
-    return new WebPreferenceStore(storage, prefix, values);
+    const store = new WebPreferenceStore(storage, prefix, values);
+    events?.addEventListener("storage", (event) => store.follow(event as StorageEvent));
+    return store;
+  }
+
+  // Another tab wrote, removed or cleared: reads give what is stored now, not at our load.
+  private follow(event: StorageEvent): void {
+    if (event.storageArea !== this.storage) return;
+    if (event.key === null) {
+      this.values.clear();
+      return;
+    }
+    if (!event.key.startsWith(this.prefix)) return;
+    const key = event.key.slice(this.prefix.length);
+    if (event.newValue === null) this.values.delete(key);
+    else this.values.set(key, event.newValue);
   }
 
   getInt(key: string): number | undefined {
     const text = this.values.get(key);
     if (text === undefined) return undefined;
-    const value = parseInt64(text);
+    const value = parseInteger(text);
     if (value === undefined) throw new PreferenceTypeError(key, "integer");
     return value;
   }

@@ -174,6 +174,17 @@ describe("WebAudio", () => {
     expect(refused.fetched).toEqual([]);
   });
 
+  it("asks for a context again with the next request after one was refused", async () => {
+    const options = { refuse: true };
+    const { audio, context, music, fetched } = setup(options);
+    await music.play("audio/a.ogg", 0.56);
+    expect([audio.state, fetched]).toEqual(["unavailable", []]);
+    options.refuse = false;
+    await music.play("audio/b.ogg", 0.56);
+    expect(audio.state).not.toBe("unavailable");
+    expect(context.sounding).toEqual(["audio/b.ogg"]);
+  });
+
   it("closes the context when the last player is released, and plays nothing after", async () => {
     const { audio, context, music, effects, gesture } = setup();
     await gesture();

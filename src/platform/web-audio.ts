@@ -1,3 +1,4 @@
+import { countAudio } from "./debug-hooks";
 import type { AudioPlayer, AudioPlayerFactory, AudioRole, ReleaseMode } from "./interfaces";
 import { decodeOgg } from "./ogg-decode";
 
@@ -66,6 +67,9 @@ export class WebAudio {
 
   /** @internal The open context, or undefined when there is none to play on. */
   usableContext(): AudioContext | undefined {
+    // A refused context may be granted later (a device back, a limit lifted): each new
+    // request while players are alive asks once more.
+    if (this.context === null && this.livePlayers > 0) this.openContext();
     return this.context ?? undefined;
   }
 
@@ -87,9 +91,13 @@ export class WebAudio {
     if (!buffer) {
       buffer = this.decodeAsset(asset);
       this.effectBuffers.set(asset, buffer);
+      countAudio("buffers", 1);
       // A failure is not kept: a later request tries afresh (the network may be back).
       void buffer.then((decoded) => {
-        if (!decoded && this.effectBuffers.get(asset) === buffer) this.effectBuffers.delete(asset);
+        if (!decoded && this.effectBuffers.get(asset) === buffer) {
+          this.effectBuffers.delete(asset);
+          countAudio("buffers", -1);
+        }
       });
     }
     return buffer;
@@ -100,20 +108,25 @@ export class WebAudio {
     this.livePlayers = Math.max(0, this.livePlayers - 1);
     if (this.livePlayers > 0) return;
     this.setListening(false);
+    countAudio("buffers", -this.effectBuffers.size);
     this.effectBuffers.clear();
     const context = this.context;
     this.context = undefined;
     if (context) {
       context.removeEventListener("statechange", this.onStateChange);
+      countAudio("listeners", -1);
+      countAudio("contexts", -1);
       context.close().catch(() => {});
     }
   }
 
   private openContext(): void {
-    if (this.context !== undefined) return;
+    if (this.context) return;
     try {
       const context = this.makeContext();
       context.addEventListener("statechange", this.onStateChange);
+      countAudio("contexts", 1);
+      countAudio("listeners", 1);
       this.context = context;
       mixWithOtherAudio();
       this.onStateChange();
@@ -141,6 +154,7 @@ export class WebAudio {
     const target = this.gestureTarget;
     if (!target || listening === this.listening) return;
     this.listening = listening;
+    countAudio("listeners", listening ? GESTURE_EVENTS.length : -GESTURE_EVENTS.length);
     for (const type of GESTURE_EVENTS) {
       if (listening)
         target.addEventListener(type, this.onGesture, { capture: true, passive: true });
@@ -207,8 +221,12 @@ export class WebAudioPlayer implements AudioPlayer {
     this.released = true;
     this.request++;
     this.stopSource();
-    this.gain?.disconnect();
+    if (this.gain) {
+      this.gain.disconnect();
+      countAudio("nodes", -1);
+    }
     this.gain = undefined;
+    if (this.held) countAudio("buffers", -1);
     this.held = undefined;
     this.audio.playerReleased();
   }
@@ -216,9 +234,14 @@ export class WebAudioPlayer implements AudioPlayer {
   private async bufferFor(asset: string, request: number): Promise<AudioBuffer | undefined> {
     if (this.role === "effects") return this.audio.effectBuffer(asset);
     if (this.held?.asset === asset) return this.held.buffer;
+    if (this.held) countAudio("buffers", -1);
     this.held = undefined;
     const buffer = await this.audio.decodeAsset(asset);
-    if (buffer && request === this.request) this.held = { asset, buffer };
+    if (buffer && request === this.request) {
+      if (this.held) countAudio("buffers", -1);
+      this.held = { asset, buffer };
+      countAudio("buffers", 1);
+    }
     return buffer;
   }
 
@@ -226,10 +249,12 @@ export class WebAudioPlayer implements AudioPlayer {
     try {
       if (!this.gain) {
         this.gain = context.createGain();
+        countAudio("nodes", 1);
         this.gain.connect(context.destination);
       }
       this.gain.gain.value = this.volume;
       const source = context.createBufferSource();
+      countAudio("nodes", 1);
       source.buffer = buffer;
       // Looping the decoded buffer is sample-exact: no gap at the seam.
       source.loop = this.releaseMode === "loop";
@@ -237,6 +262,7 @@ export class WebAudioPlayer implements AudioPlayer {
       source.onended = () => {
         if (this.source === source) this.source = undefined;
         source.disconnect();
+        countAudio("nodes", -1);
       };
       source.start();
       this.source = source;
@@ -256,6 +282,7 @@ export class WebAudioPlayer implements AudioPlayer {
       // already stopped
     }
     source.disconnect();
+    countAudio("nodes", -1);
   }
 }
 

@@ -507,6 +507,17 @@ describe("completion", () => {
     expect(store.values.get("best_moves_3")).toBe(better);
   });
 
+  it("never stores a lower unlock or a worse best than another tab stored since the load", async () => {
+    const { game, store, log } = await restored();
+    // Meanwhile another tab of the game went three levels further and solved level 1 in 2 moves.
+    store.values.set("unlocked_level", 3);
+    store.values.set("best_moves_1", 2);
+    const moves = solveByTaps(game, 1);
+    expect(moves).toBeGreaterThan(2);
+    expect(writes(log)).toEqual(["write unlocked_level=3"]);
+    expect([game._unlockedIndex, game._bestMoves]).toEqual([3, 2]);
+  });
+
   it.each([
     [4, 4, 5],
     [2, 7, 7],

@@ -30,6 +30,7 @@ import {
   rotateMaskClockwise,
 } from "../core";
 import { AnimationClock } from "../platform/clock";
+import { exposeForTests } from "../platform/debug-hooks";
 import {
   type AudioPlayerFactory,
   type FrameTicker,
@@ -182,6 +183,7 @@ export class _GameScreenState {
     if (this.#started || this.#disposed)
       throw new Error("_GameScreenState.start runs once, before dispose");
     this.#started = true;
+    exposeForTests("game", this);
     this.#blueprints.set(buildBlueprints());
     this.#audio.set(new AudioController(this.#services.createAudioPlayer));
     const pulse = new AnimationClock(PULSE_DURATION_MS, this.#services.ticker);
@@ -326,15 +328,19 @@ export class _GameScreenState {
     quietly(this._audio.playComplete());
     const prefs = this.#prefs;
     const moves = this.#moves;
-    const newBest = this.#bestMoves === 0 || moves < this.#bestMoves;
+    const lastIndex = this._blueprints.length - 1;
+    // Another tab of the game may have stored more since this one read the store: what is
+    // stored now counts too, so that this completion never writes a lower unlock or a worse best.
+    const best = fewerMoves(this.#bestMoves, this.#storedBest(this._level.number));
+    const newBest = best === 0 || moves < best;
     const unlocked = Math.min(
-      Math.max(this.#unlockedIndex, this.#levelIndex + 1),
-      this._blueprints.length - 1,
+      Math.max(this.#unlockedIndex, this.#storedUnlocked(), this.#levelIndex + 1),
+      lastIndex,
     );
     this.#change(() => {
       this.#completed = true;
       this.#unlockedIndex = unlocked;
-      if (newBest) this.#bestMoves = moves;
+      this.#bestMoves = newBest ? moves : best;
     });
     this._completeController.forward();
     // Nothing of a completion made before the store loaded is ever stored.
@@ -408,6 +414,17 @@ export class _GameScreenState {
     }
   }
 
+  // The stored unlocked index, clamped; 0 while the store is absent or the value unreadable.
+  #storedUnlocked(): number {
+    const prefs = this.#prefs;
+    if (!prefs) return 0;
+    try {
+      return clamp(prefs.getInt(UNLOCKED_LEVEL_KEY) ?? 0, 0, this._blueprints.length - 1);
+    } catch {
+      return 0;
+    }
+  }
+
   // The audio follows a toggle whether or not its write succeeded: the switch, the sound and
   // the player's choice stay in agreement; the store keeps whatever it managed to save.
   async #storeSwitch(key: string, value: boolean): Promise<void> {
@@ -439,6 +456,13 @@ function readBool(store: PreferenceStore, key: string): boolean | undefined {
     if (error instanceof PreferenceTypeError) return undefined;
     throw error;
   }
+}
+
+/** The better of two bests, where 0 means none yet. */
+function fewerMoves(a: number, b: number): number {
+  if (a === 0) return b;
+  if (b === 0) return a;
+  return Math.min(a, b);
 }
 
 /** Clamps to lo … hi; a non-number becomes lo and fractions are truncated. */
