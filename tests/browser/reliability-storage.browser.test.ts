@@ -1,0 +1,296 @@
+// The built game over storage that misbehaves: bad values under its keys, storage that throws
+// on every touch or once it is full, and two tabs writing at once. The game always starts and
+// plays, and what the player has saved is never lowered or wiped by the fault.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { solveByTapping, solvingTaps, storedValue, watchErrors } from "./gameSupport";
+import { launchBrowser, phoneContext } from "./harness";
+import { expectGameInvariants, openGame, readGame, seedStorage } from "./reliabilitySupport";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function newGamePage(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  return { page, errors: watchErrors(page) };
+}
+
+const overlay = (page: Page) => page.getByTestId("completion-overlay");
+
+/** Solves the level on screen by taps and waits for the overlay; returns the taps made. */
+async function solveShownLevel(page: Page): Promise<number> {
+  await page.bringToFront();
+  const { levelIndex } = await readGame(page);
+  const taps = await solveByTapping(page, levelIndex);
+  await overlay(page).waitFor();
+  return taps;
+}
+
+interface Restored {
+  unlockedIndex: number;
+  levelIndex: number;
+  musicOn: boolean;
+  sfxOn: boolean;
+  bestMoves: number;
+}
+
+const DEFAULTS: Restored = {
+  unlockedIndex: 0,
+  levelIndex: 0,
+  musicOn: true,
+  sfxOn: true,
+  bestMoves: 0,
+};
+
+describe("bad values under the game's keys", () => {
+  it.each<{
+    name: string;
+    stored: Record<string, string>;
+    restored: Restored;
+    unlockedAfter: string;
+  }>([
+    {
+      name: "garbage",
+      stored: {
+        unlocked_level: "lots",
+        last_level: "{",
+        music_on: "yes",
+        sfx_on: "",
+        best_moves_1: "fast",
+      },
+      restored: DEFAULTS,
+      unlockedAfter: "1",
+    },
+    {
+      name: "the other type",
+      stored: {
+        unlocked_level: "true",
+        last_level: "false",
+        music_on: "1",
+        sfx_on: "0",
+        best_moves_1: "true",
+      },
+      restored: DEFAULTS,
+      unlockedAfter: "1",
+    },
+    {
+      name: "NaN, fractions and exponents",
+      stored: {
+        unlocked_level: "NaN",
+        last_level: "2.5",
+        music_on: "NaN",
+        sfx_on: "Infinity",
+        best_moves_1: "1e3",
+      },
+      restored: DEFAULTS,
+      unlockedAfter: "1",
+    },
+    {
+      name: "JSON objects",
+      stored: {
+        unlocked_level: '{"unlocked_level":40}',
+        last_level: "[3]",
+        music_on: '{"on":false}',
+        sfx_on: "null",
+        best_moves_1: '{"moves":3}',
+      },
+      restored: DEFAULTS,
+      unlockedAfter: "1",
+    },
+    {
+      name: "negative numbers",
+      stored: { unlocked_level: "-4", last_level: "-1", best_moves_1: "-7" },
+      restored: DEFAULTS,
+      unlockedAfter: "1",
+    },
+    {
+      name: "huge numbers (beyond what a double holds exactly, and beyond 64 bits)",
+      stored: {
+        unlocked_level: "9223372036854775807",
+        last_level: "123456789012345678901234567890",
+      },
+      restored: { ...DEFAULTS, unlockedIndex: 59, levelIndex: 59 },
+      // The completion of the last level stores the clamped value.
+      unlockedAfter: "59",
+    },
+    {
+      name: "real progress beside bad values",
+      stored: {
+        unlocked_level: "5",
+        last_level: "x",
+        music_on: "false",
+        sfx_on: "nope",
+        best_moves_1: "400",
+      },
+      restored: { ...DEFAULTS, unlockedIndex: 5, musicOn: false, bestMoves: 400 },
+      // Completing level 1 never lowers the unlocked level below the stored 5.
+      unlockedAfter: "5",
+    },
+  ])(
+    "$name: defaults where unreadable, progress saved again",
+    async ({ stored, restored, unlockedAfter }) => {
+      const context = await phoneContext(browser);
+      await seedStorage(context, stored);
+      const { page, errors } = await newGamePage(context);
+      await openGame(page);
+
+      const game = await readGame(page);
+      expect({
+        unlockedIndex: game.unlockedIndex,
+        levelIndex: game.levelIndex,
+        musicOn: game.musicOn,
+        sfxOn: game.sfxOn,
+        bestMoves: game.bestMoves,
+      }).toEqual(restored);
+      expect(game.storePresent).toBe(true);
+      expectGameInvariants(game);
+
+      const taps = await solveShownLevel(page);
+      expect(await storedValue(page, "unlocked_level")).toBe(unlockedAfter);
+      expect(await storedValue(page, `best_moves_${restored.levelIndex + 1}`)).toBe(String(taps));
+      expect(await storedValue(page, "last_level")).toBe(String(restored.levelIndex));
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+// What some privacy settings do: every touch of localStorage throws.
+function makeStorageThrow(): void {
+  const original = Object.getOwnPropertyDescriptor(window, "localStorage");
+  Object.defineProperty(window, "localStorage", {
+    configurable: true,
+    get() {
+      if ((window as unknown as { storageBack?: boolean }).storageBack)
+        return original?.get?.call(window);
+      throw new DOMException("The operation is insecure.", "SecurityError");
+    },
+  });
+}
+
+// A full store: the first few writes of each page go through, every later one throws.
+function fillStorageAfterSomeWrites(): void {
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+    const left = Number(sessionStorage.getItem("writes-left") ?? "1");
+    if (key.startsWith("quorvel:")) {
+      if (left <= 0) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      sessionStorage.setItem("writes-left", String(left - 1));
+    }
+    setItem.call(this, key, value);
+  };
+}
+
+describe("storage that throws", () => {
+  it("on every access: the game starts, plays and completes levels with nothing saved", async () => {
+    const context = await phoneContext(browser);
+    await context.addInitScript(makeStorageThrow);
+    const { page, errors } = await newGamePage(context);
+    await openGame(page, { storeLoads: false });
+
+    expect(await readGame(page)).toMatchObject({ ...DEFAULTS, storePresent: false });
+    await solveShownLevel(page);
+    await page.getByText("Next", { exact: true }).click();
+    await overlay(page).waitFor({ state: "detached" });
+    const game = await readGame(page);
+    expect(game).toMatchObject({ levelIndex: 1, unlockedIndex: 1, moves: 0, completed: false });
+    expectGameInvariants(game);
+    await page.locator('[data-label="Music"]').tap();
+    await expect.poll(() => readGame(page).then((g) => g.musicOn)).toBe(false);
+
+    const written = await page.evaluate(() => {
+      (window as unknown as { storageBack: boolean }).storageBack = true;
+      return Object.keys(localStorage).filter((key) => key.startsWith("quorvel:"));
+    });
+    expect(written).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("once full: each failed write loses only itself, and the stored progress stays", async () => {
+    const context = await phoneContext(browser);
+    await seedStorage(context, { unlocked_level: "3", last_level: "0", best_moves_1: "400" });
+    await context.addInitScript(fillStorageAfterSomeWrites);
+    const { page, errors } = await newGamePage(context);
+    await openGame(page);
+    // The one write that went through: the restore's last level.
+    expect(await storedValue(page, "last_level")).toBe("0");
+
+    const taps = await solveShownLevel(page);
+    expect(await page.getByTestId("result-line").textContent()).toBe(`New best: ${taps}`);
+    expect(await storedValue(page, "unlocked_level")).toBe("3");
+    expect(await storedValue(page, "best_moves_1")).toBe("400");
+
+    await page.getByText("Next", { exact: true }).click();
+    expect(await readGame(page)).toMatchObject({ levelIndex: 1, unlockedIndex: 3 });
+    expect(await storedValue(page, "last_level")).toBe("0");
+    // The switch still turns the music off although its write failed.
+    await page.locator('[data-label="Music"]').tap();
+    await expect.poll(() => readGame(page).then((g) => g.musicOn)).toBe(false);
+    expect(await storedValue(page, "music_on")).toBeNull();
+
+    // Room again: the next write is saved as usual.
+    await page.evaluate(() => sessionStorage.setItem("writes-left", "1000"));
+    await page.locator('[data-chip="2"]').tap();
+    await expect.poll(() => storedValue(page, "last_level")).toBe("2");
+
+    await page.reload();
+    await openGame(page);
+    expect(await readGame(page)).toMatchObject({
+      unlockedIndex: 3,
+      levelIndex: 2,
+      musicOn: true,
+      storePresent: true,
+    });
+    expect(await storedValue(page, "best_moves_1")).toBe("400");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("two tabs of the game at once", () => {
+  it("a tab opened earlier never lowers what the other tab saved since", async () => {
+    const context = await phoneContext(browser);
+    const first = await newGamePage(context);
+    const second = await newGamePage(context);
+    await openGame(first.page);
+    await openGame(second.page);
+
+    // The first tab goes ahead: levels 1 and 2 solved.
+    const bestOfLevel1 = await solveShownLevel(first.page);
+    await first.page.getByText("Next", { exact: true }).click();
+    await overlay(first.page).waitFor({ state: "detached" });
+    await solveShownLevel(first.page);
+    expect(await storedValue(first.page, "unlocked_level")).toBe("2");
+    expect(await storedValue(first.page, "best_moves_1")).toBe(String(bestOfLevel1));
+
+    // The second tab, still on level 1 as it was when it opened, solves it in more moves:
+    // a full turn of one tile first, then the solution.
+    const { cell } = solvingTaps(0)[0] as { cell: number };
+    const { columns, rows } = await readGame(second.page);
+    const box = await second.page.locator("[data-board-box]").boundingBox();
+    if (!box) throw new Error("no board");
+    const x = box.x + ((cell % columns) + 0.5) * (box.width / columns);
+    const y = box.y + (Math.floor(cell / columns) + 0.5) * (box.height / rows);
+    await second.page.bringToFront();
+    for (let turn = 0; turn < 4; turn++) await second.page.touchscreen.tap(x, y);
+    await solveShownLevel(second.page);
+    expect((await readGame(second.page)).moves).toBe(bestOfLevel1 + 4);
+
+    expect(await storedValue(second.page, "unlocked_level")).toBe("2");
+    expect(await storedValue(second.page, "best_moves_1")).toBe(String(bestOfLevel1));
+    // And the second tab now knows level 3 is open.
+    expect((await readGame(second.page)).unlockedIndex).toBe(2);
+
+    await second.page.reload();
+    await openGame(second.page);
+    expect(await readGame(second.page)).toMatchObject({ unlockedIndex: 2 });
+    expect([...first.errors, ...second.errors]).toEqual([]);
+    await context.close();
+  });
+});
