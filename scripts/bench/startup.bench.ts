@@ -42,6 +42,8 @@ try {
       `layout shift ${figures.metrics["cumulative-layout-shift"]?.toFixed(3) ?? "n/a"}`,
   );
   for (const line of figures.failed) console.log(`  not passed: ${line}`);
+  console.log(`  main thread: ${figures.mainThread.join(", ")}`);
+  console.log(`  long tasks (start +ms): ${figures.longTasks.join(", ") || "none"}`);
   for (const line of figures.warnings) console.log(`  warning: ${line}`);
 } finally {
   await site.close();

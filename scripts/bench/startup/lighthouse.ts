@@ -12,6 +12,10 @@ export interface LighthouseFigures {
   failed: string[];
   /** The run's own warnings (throttling, page troubles). */
   warnings: string[];
+  /** Where the main thread's time went, largest first, as "label: ms". */
+  mainThread: string[];
+  /** Long tasks (over 50 ms) as "start ms +duration ms", in order of time. */
+  longTasks: string[];
 }
 
 const METRICS = [
@@ -55,7 +59,16 @@ export async function runLighthouse(url: string): Promise<LighthouseFigures> {
         failed.push(`${id}: ${audit.title} (${audit.score.toFixed(2)})`);
       }
     }
-    return { scores, metrics, failed, warnings: lhr.runWarnings };
+    const items = (id: string) =>
+      ((lhr.audits[id]?.details as { items?: Array<Record<string, unknown>> } | undefined)?.items ??
+        []) as Array<Record<string, number | string>>;
+    const mainThread = items("mainthread-work-breakdown")
+      .slice(0, 4)
+      .map((item) => `${item.groupLabel}: ${Number(item.duration).toFixed(0)} ms`);
+    const longTasks = items("long-tasks")
+      .sort((a, b) => Number(a.startTime) - Number(b.startTime))
+      .map((item) => `${Number(item.startTime).toFixed(0)} +${Number(item.duration).toFixed(0)}`);
+    return { scores, metrics, failed, warnings: lhr.runWarnings, mainThread, longTasks };
   } finally {
     chrome.kill();
   }
