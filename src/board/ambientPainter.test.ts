@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AmbientPainter, type AmbientPaintInputs, sparklePosition } from "./ambientPainter";
+import { filterBlur } from "./blur";
 import { blend, css } from "./color";
 import { type Draw, RecordedGradient, RecordingContext } from "./recordingContext";
 
@@ -14,7 +15,7 @@ const inputs: AmbientPaintInputs = { pulse: 0, theme, seed: 9409 };
 
 function paint(size: { width: number; height: number }, pulse = 0): RecordingContext {
   const ctx = new RecordingContext();
-  new AmbientPainter({ ...inputs, pulse }).paint(ctx, size);
+  new AmbientPainter({ ...inputs, pulse }).paint(ctx, size, { blur: filterBlur(1) });
   return ctx;
 }
 

@@ -1,8 +1,7 @@
 import type { LevelTheme } from "../core";
-import type { BlurForm } from "./blur";
 import { type Canvas2D, type Size, traceCircle } from "./canvas";
 import { type Argb, blend, css } from "./color";
-import type { Painter } from "./painter";
+import { drawLayer, type Painter, type PaintKit } from "./painter";
 
 export type BackdropTheme = Pick<
   LevelTheme,
@@ -37,19 +36,28 @@ export class AmbientPainter implements Painter, AmbientPaintInputs {
     this.seed = inputs.seed;
   }
 
-  paint(ctx: Canvas2D, size: Size, _blur?: BlurForm): void {
+  /** The wash is opaque in every theme of the game; a theme with see-through ends is not. */
+  get opaque(): boolean {
+    return this.theme.paper >>> 24 === 0xff && this.theme.mist >>> 24 === 0xff;
+  }
+
+  paint(ctx: Canvas2D, size: Size, kit: PaintKit): void {
     const { width: w, height: h } = size;
     const { paper, mist, primary, secondary, tertiary } = this.theme;
     const p = TAU * this.pulse;
     const s = Math.min(Math.abs(w), Math.abs(h));
 
-    const wash = ctx.createLinearGradient(0, 0, w, h);
-    wash.addColorStop(0, css(paper));
-    wash.addColorStop(0.34, css(WASH_MIDDLE_LIGHT));
-    wash.addColorStop(0.68, css(WASH_MIDDLE_GREEN));
-    wash.addColorStop(1, css(mist));
-    ctx.fillStyle = wash;
-    ctx.fillRect(0, 0, w, h);
+    // The wash depends only on the theme and the size.
+    const screen = { left: 0, top: 0, width: w, height: h };
+    drawLayer(ctx, kit, `wash:${w}:${h}:${paper}:${mist}`, screen, (layer) => {
+      const wash = layer.createLinearGradient(0, 0, w, h);
+      wash.addColorStop(0, css(paper));
+      wash.addColorStop(0.34, css(WASH_MIDDLE_LIGHT));
+      wash.addColorStop(0.68, css(WASH_MIDDLE_GREEN));
+      wash.addColorStop(1, css(mist));
+      layer.fillStyle = wash;
+      layer.fillRect(0, 0, w, h);
+    });
 
     const glowColors = [primary, secondary, tertiary];
     for (let k = 0; k < 3; k++) {
@@ -57,13 +65,26 @@ export class AmbientPainter implements Painter, AmbientPaintInputs {
       const x = w * (0.18 + 0.3 * k + 0.04 * Math.sin(0.6 * phi));
       const y = h * (0.18 + 0.18 * k + 0.025 * Math.cos(phi));
       const radius = s * (0.28 + 0.04 * k);
-      const glow = ctx.createRadialGradient(x, y, 0, x, y, radius);
-      glow.addColorStop(0, css(glowColors[k] as Argb, 0.16));
-      glow.addColorStop(1, CLEAR);
-      ctx.fillStyle = glow;
-      ctx.beginPath();
-      traceCircle(ctx, x, y, radius);
-      ctx.fill();
+      const color = glowColors[k] as Argb;
+      // A glow only moves: it is kept once and set down on the nearest device pixel, a shift
+      // that its soft gradient does not show.
+      const bounds = { left: x - radius, top: y - radius, width: 2 * radius, height: 2 * radius };
+      drawLayer(
+        ctx,
+        kit,
+        `glow:${radius}:${color}`,
+        bounds,
+        (layer) => {
+          const glow = layer.createRadialGradient(x, y, 0, x, y, radius);
+          glow.addColorStop(0, css(color, 0.16));
+          glow.addColorStop(1, CLEAR);
+          layer.fillStyle = glow;
+          layer.beginPath();
+          traceCircle(layer, x, y, radius);
+          layer.fill();
+        },
+        true,
+      );
     }
 
     // The lines never cross, so one path stroked once looks the same as one stroke per line.

@@ -37,7 +37,7 @@ const near = (x: number) => expect.closeTo(x, 9);
 
 function paint(overrides: Partial<BoardPaintInputs> = {}): RecordingContext {
   const ctx = new RecordingContext();
-  new BoardPainter({ ...inputs, ...overrides }).paint(ctx, SIZE, filterBlur(1));
+  new BoardPainter({ ...inputs, ...overrides }).paint(ctx, SIZE, { blur: filterBlur(1) });
   return ctx;
 }
 
@@ -342,7 +342,7 @@ describe("BoardPainter.shouldRepaint", () => {
 describe("shadow blur", () => {
   it("draws the glow off the canvas and lands only its shadow, in device pixels", () => {
     const ctx = new RecordingContext();
-    new BoardPainter(inputs).paint(ctx, SIZE, shadowBlur(3, 1000));
+    new BoardPainter(inputs).paint(ctx, SIZE, { blur: shadowBlur(3, 1000) });
     const glow = ctx.draws.find((draw) => draw.shadowBlur === 60) as Draw;
     expect(glow).toMatchObject({ op: "stroke", shadowOffsetX: 3000, paint: "#000" });
     expect(glow.shadowColor).toBe(css(blend(PRIMARY, SECONDARY, 0.5), 0.28));

@@ -10,7 +10,7 @@ import {
   traceRoundRect,
 } from "./canvas";
 import { type Argb, blend, css, WHITE } from "./color";
-import type { Painter } from "./painter";
+import { drawLayer, type Painter, type PaintKit } from "./painter";
 
 /** The fields of a level that the board reads. */
 export type BoardLevel = Pick<PuzzleLevel, "columns" | "rows" | "seed" | "sources" | "lamps"> & {
@@ -70,7 +70,7 @@ export class BoardPainter implements Painter, BoardPaintInputs {
     this.hintCell = inputs.hintCell;
   }
 
-  paint(ctx: Canvas2D, size: Size, blur: BlurForm): void {
+  paint(ctx: Canvas2D, size: Size, kit: PaintKit): void {
     const { columns, rows } = this.level;
     const { width, height } = size;
     const cw = width / columns;
@@ -78,21 +78,11 @@ export class BoardPainter implements Painter, BoardPaintInputs {
     const u = Math.min(cw, ch);
     const board: Rect = { left: 0, top: 0, width, height };
 
-    const shadow = inflate(board, 0.012 * u);
-    blur.fill(ctx, PANEL_SHADOW_SIGMA, css(SLATE, 0.08), (dx) =>
-      traceRoundRect(ctx, { ...shadow, top: shadow.top + 8 }, 0.11 * u, dx),
+    // The panel never changes with the pulse; its reach is the shadow's 8 down plus its blur.
+    const panelReach = 0.018 * u + 8 + 3 * PANEL_SHADOW_SIGMA + 2;
+    drawLayer(ctx, kit, `panel:${width}:${height}`, inflate(board, panelReach), (layer, blur) =>
+      drawPanel(layer, blur, board, u),
     );
-
-    ctx.beginPath();
-    traceRoundRect(ctx, inflate(board, 0.018 * u), 0.11 * u);
-    ctx.fillStyle = css(WHITE, 0.42);
-    ctx.fill();
-
-    ctx.beginPath();
-    traceRoundRect(ctx, inflate(board, 0.012 * u), 0.1 * u);
-    ctx.lineWidth = 1.2;
-    ctx.strokeStyle = css(TEAL, 0.14);
-    ctx.stroke();
 
     const inset = 0.055 * u;
     const radius = Math.min(8, 0.12 * u);
@@ -117,12 +107,12 @@ export class BoardPainter implements Painter, BoardPaintInputs {
           x: left + tileWidth / 2,
           y: top + tileHeight / 2,
         };
-        this._drawTile(ctx, tile, radius, lit, mask !== 0, hinted);
+        this._drawTile(ctx, kit, tile, radius, lit, mask !== 0, hinted);
         if (mask === 0) {
           this._drawEmpty(ctx, tile, i, u);
         } else {
-          this._drawConnectors(ctx, blur, tile, mask, lit, node, u, i);
-          this._drawNode(ctx, blur, tile, i, lit, u);
+          this._drawConnectors(ctx, kit.blur, tile, mask, lit, node, u, i);
+          this._drawNode(ctx, kit.blur, tile, i, lit, u);
         }
       }
     }
@@ -143,6 +133,7 @@ export class BoardPainter implements Painter, BoardPaintInputs {
 
   private _drawTile(
     ctx: Canvas2D,
+    kit: PaintKit,
     tile: Tile,
     radius: number,
     lit: boolean,
@@ -150,26 +141,31 @@ export class BoardPainter implements Painter, BoardPaintInputs {
     hinted: boolean,
   ): void {
     const { primary, secondary } = this.level.theme;
-    const body = ctx.createLinearGradient(tile.left, tile.top, tile.right, tile.bottom);
-    if (nonEmpty) {
-      body.addColorStop(0, css(WHITE, 0.86));
-      body.addColorStop(1, css(blend(WHITE, primary, 0.16), 0.82));
-    } else {
-      body.addColorStop(0, css(WHITE, 0.28));
-      body.addColorStop(1, css(EMPTY_TILE_END, 0.22));
-    }
-    ctx.beginPath();
-    traceRoundRect(ctx, tile, radius);
-    ctx.fillStyle = body;
-    ctx.fill();
+    const outline = hinted ? "hinted" : lit ? "lit" : "plain";
+    // Body and outline change only with the state of the cell, never with the pulse.
+    const key = `tile:${nonEmpty}:${outline}:${tile.width}:${tile.height}:${radius}:${primary}:${secondary}`;
+    drawLayer(ctx, kit, key, inflate(tile, 2.2), (layer) => {
+      const body = layer.createLinearGradient(tile.left, tile.top, tile.right, tile.bottom);
+      if (nonEmpty) {
+        body.addColorStop(0, css(WHITE, 0.86));
+        body.addColorStop(1, css(blend(WHITE, primary, 0.16), 0.82));
+      } else {
+        body.addColorStop(0, css(WHITE, 0.28));
+        body.addColorStop(1, css(EMPTY_TILE_END, 0.22));
+      }
+      layer.beginPath();
+      traceRoundRect(layer, tile, radius);
+      layer.fillStyle = body;
+      layer.fill();
 
-    ctx.lineWidth = hinted ? 2.2 : 1.0;
-    ctx.strokeStyle = hinted
-      ? css(secondary, 0.82)
-      : lit
-        ? css(primary, 0.42)
-        : css(SLATE, nonEmpty ? 0.12 : 0.05);
-    ctx.stroke();
+      layer.lineWidth = hinted ? 2.2 : 1.0;
+      layer.strokeStyle = hinted
+        ? css(secondary, 0.82)
+        : lit
+          ? css(primary, 0.42)
+          : css(SLATE, nonEmpty ? 0.12 : 0.05);
+      layer.stroke();
+    });
 
     if (lit) {
       ctx.beginPath();
@@ -327,6 +323,25 @@ export class BoardPainter implements Painter, BoardPaintInputs {
       ctx.fill();
     }
   }
+}
+
+/** The soft panel behind the grid: shadow, body and outline, reaching a little outside the box. */
+function drawPanel(ctx: Canvas2D, blur: BlurForm, board: Rect, u: number): void {
+  const shadow = inflate(board, 0.012 * u);
+  blur.fill(ctx, PANEL_SHADOW_SIGMA, css(SLATE, 0.08), (dx) =>
+    traceRoundRect(ctx, { ...shadow, top: shadow.top + 8 }, 0.11 * u, dx),
+  );
+
+  ctx.beginPath();
+  traceRoundRect(ctx, inflate(board, 0.018 * u), 0.11 * u);
+  ctx.fillStyle = css(WHITE, 0.42);
+  ctx.fill();
+
+  ctx.beginPath();
+  traceRoundRect(ctx, inflate(board, 0.012 * u), 0.1 * u);
+  ctx.lineWidth = 1.2;
+  ctx.strokeStyle = css(TEAL, 0.14);
+  ctx.stroke();
 }
 
 /** The burst's growth e (eased) and its fade f, which rises to 1 and falls back to 0. */

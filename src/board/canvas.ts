@@ -22,6 +22,9 @@ export type Canvas2D = Pick<
   | "fillRect"
   | "createLinearGradient"
   | "createRadialGradient"
+  | "getTransform"
+  | "setTransform"
+  | "drawImage"
 >;
 
 export interface Size {

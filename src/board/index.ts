@@ -7,5 +7,11 @@ export { type BoardLevel, BoardPainter, type BoardPaintInputs } from "./boardPai
 export type { Canvas2D, Size } from "./canvas";
 export { type Argb, blend, css } from "./color";
 export { HalvenorBoard, type HalvenorBoardProps } from "./halvenorBoard";
-export type { Painter } from "./painter";
-export { PaintSurface, type PaintSurfaceProps, paintCanvas } from "./paintSurface";
+export type { Painter, PaintKit } from "./painter";
+export {
+  type PaintOptions,
+  PaintSurface,
+  type PaintSurfaceProps,
+  paintCanvas,
+} from "./paintSurface";
+export { CanvasSpriteCache, type SpriteCache } from "./spriteCache";

@@ -3,6 +3,7 @@ import type { Animated } from "./animated";
 import { type BlurForm, shadowBlur } from "./blur";
 import type { Size } from "./canvas";
 import type { Painter } from "./painter";
+import { CanvasSpriteCache, type SpriteCache } from "./spriteCache";
 
 export interface PaintSurfaceProps<P extends Painter> {
   /** Builds a painter from the latest inputs: at each render and at each tick of `clocks`. */
@@ -20,6 +21,7 @@ interface Surface {
   size: Size;
   overflow: number;
   dpr: number;
+  sprites: SpriteCache;
 }
 
 const NO_OVERFLOW = () => 0;
@@ -76,7 +78,8 @@ export function PaintSurface<P extends Painter>({
       canvas.height = Math.max(1, Math.round(cssHeight * dpr));
       const ctx = canvas.getContext("2d");
       if (!ctx) return;
-      surface.current = { ctx, size, overflow: reach, dpr };
+      // A new size or pixel ratio makes every kept picture stale.
+      surface.current = { ctx, size, overflow: reach, dpr, sprites: new CanvasSpriteCache() };
       repaint(true);
     };
     resize();
@@ -119,8 +122,8 @@ export function PaintSurface<P extends Painter>({
 }
 
 function paintOnto(surface: Surface, painter: Painter): void {
-  const { ctx, size, overflow, dpr } = surface;
-  paintCanvas(ctx, painter, size, overflow, dpr);
+  const { ctx, size, overflow, dpr, sprites } = surface;
+  paintCanvas(ctx, painter, size, overflow, dpr, { sprites });
 }
 
 /**
@@ -133,15 +136,21 @@ export function paintCanvas(
   size: Size,
   overflow: number,
   dpr: number,
-  blur: (scale: number, far: number) => BlurForm = shadowBlur,
+  options: PaintOptions = {},
 ): void {
   const canvas = ctx.canvas;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  if (!(painter.opaque && overflow === 0)) ctx.clearRect(0, 0, canvas.width, canvas.height);
   ctx.setTransform(dpr, 0, 0, dpr, overflow * dpr, overflow * dpr);
   // Far enough that a shape moved left by it lies wholly off the canvas.
   const far = canvas.width / dpr + 64;
-  painter.paint(ctx, size, blur(dpr, far));
+  const blur = (options.blur ?? shadowBlur)(dpr, far);
+  painter.paint(ctx, size, { blur, sprites: options.sprites });
+}
+
+export interface PaintOptions {
+  blur?: (scale: number, far: number) => BlurForm;
+  sprites?: SpriteCache | undefined;
 }
 
 type Clock = Exclude<Animated, number>;

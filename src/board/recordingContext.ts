@@ -39,7 +39,7 @@ export interface DrawState {
 }
 
 export interface Draw extends DrawState {
-  readonly op: "fill" | "stroke" | "fillRect";
+  readonly op: "fill" | "stroke" | "fillRect" | "drawImage";
   readonly path: readonly PathStep[];
   /** The style that paints: the fill style of a fill, the stroke style of a stroke. */
   readonly paint: string | RecordedGradient;
@@ -98,6 +98,14 @@ export class RecordingContext implements Canvas2D {
   }
   createRadialGradient(x0: number, y0: number, r0: number, x1: number, y1: number, r1: number) {
     return new RecordedGradient("radial", [x0, y0, r0, x1, y1, r1]);
+  }
+
+  getTransform(): DOMMatrix {
+    throw new Error("painters read the transform only through sprites, which tests do not use");
+  }
+  setTransform(): void {}
+  drawImage(): void {
+    this.record("drawImage", [], "image");
   }
 
   /** Circles drawn: every arc of a full turn, with the draw that painted it. */

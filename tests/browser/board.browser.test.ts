@@ -37,6 +37,15 @@ function differingPixels(name: string, actual: Buffer, expected: Buffer, thresho
   return { count, total: a.width * a.height };
 }
 
+function largestChannelDifference(a: Buffer, b: Buffer): number {
+  const x = PNG.sync.read(a).data;
+  const y = PNG.sync.read(b).data;
+  let largest = 0;
+  for (let k = 0; k < x.length; k++)
+    largest = Math.max(largest, Math.abs((x[k] ?? 0) - (y[k] ?? 0)));
+  return largest;
+}
+
 describe("board and backdrop pictures", () => {
   it.each(BOARD_SCENES)("$name matches its golden PNG", async (scene) => {
     const actual = await shootScene(browser, pages, scene);
@@ -56,16 +65,26 @@ describe("board and backdrop pictures", () => {
         });
       const shadow = await shoot("shadow");
       const filter = await shoot("filter");
-      // Measured: no channel differs by more than 7 of 255; 0.02 in pixelmatch's terms is ~5.
+      // Measured: no channel differs by more than 7 of 255.
       expect(differingPixels(`blur-${completion}`, shadow, filter, 0.05).count).toBe(0);
-      const s = PNG.sync.read(shadow).data;
-      const f = PNG.sync.read(filter).data;
-      let largest = 0;
-      for (let k = 0; k < s.length; k++)
-        largest = Math.max(largest, Math.abs((s[k] ?? 0) - (f[k] ?? 0)));
-      expect(largest).toBeLessThanOrEqual(10);
+      expect(largestChannelDifference(shadow, filter)).toBeLessThanOrEqual(10);
     },
   );
+});
+
+describe("kept layers", () => {
+  it("the board through its surface, with sprites, paints what painting afresh paints", async () => {
+    const clip = { x: 0, y: 40, width: 390, height: 580 };
+    const params = { pulse: 0.3, completion: 0.25 };
+    const kept = await shootScene(browser, pages, { params: { scene: "board", ...params }, clip });
+    const fresh = await shootScene(browser, pages, {
+      params: { scene: "board-raw", blur: "shadow", ...params },
+      clip,
+    });
+    // Sprites are composited in 8 bits: the odd spark edge may differ, nothing else visibly.
+    const { count, total } = differingPixels("kept-layers", kept, fresh, 0.02);
+    expect(count / total).toBeLessThan(1e-5);
+  });
 });
 
 describe("board taps", () => {

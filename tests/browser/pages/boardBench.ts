@@ -6,6 +6,7 @@ import {
   AmbientPainter,
   type BlurForm,
   BoardPainter,
+  CanvasSpriteCache,
   filterBlur,
   HalvenorBoard,
   paintCanvas,
@@ -23,6 +24,8 @@ const BOARD_TOP = 170;
 const level = generateLevel(buildBlueprints()[59] as Parameters<typeof generateLevel>[0]);
 
 export type BoardState = "scrambled" | "solved";
+/** How blurs are drawn and whether unchanging layers are kept as sprites, as the game does. */
+export type PaintForm = "shadow+sprites" | "shadow" | "filter";
 
 function boardInputs(state: BoardState) {
   const masks = state === "solved" ? level.solution : level.scrambled;
@@ -51,13 +54,16 @@ function makeCanvas(size: { width: number; height: number }, reach: number, top:
  */
 export function timeFrames(
   frames: number,
-  blurName: "shadow" | "filter",
+  form: PaintForm,
   state: BoardState,
   completion: number,
 ): number[] {
   document.body.replaceChildren();
   const blur: (scale: number, far: number) => BlurForm =
-    blurName === "filter" ? filterBlur : shadowBlur;
+    form === "filter" ? filterBlur : shadowBlur;
+  // The game's surfaces keep one sprite cache each.
+  const backdropSprites = form === "shadow+sprites" ? new CanvasSpriteCache() : undefined;
+  const boardSprites = form === "shadow+sprites" ? new CanvasSpriteCache() : undefined;
   const dpr = devicePixelRatio;
   const backdrop = makeCanvas(SCREEN, 0, 0);
   backdrop.canvas.style.left = "0px";
@@ -74,10 +80,10 @@ export function timeFrames(
       SCREEN,
       0,
       dpr,
-      blur,
+      { blur, sprites: backdropSprites },
     );
     const painter = new BoardPainter({ level, masks, lit, pulse, completion, hintCell: null });
-    paintCanvas(board, painter, BOARD, reach, dpr, blur);
+    paintCanvas(board, painter, BOARD, reach, dpr, { blur, sprites: boardSprites });
     backdrop.getImageData(0, 0, 1, 1);
     board.getImageData(0, 0, 1, 1);
     times.push(performance.now() - start);

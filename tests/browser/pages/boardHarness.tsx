@@ -76,7 +76,7 @@ function RawBoardScene() {
       completion,
       hintCell: fixtureHint,
     });
-    paintCanvas(ctx, painter, size, reach, dpr, blur);
+    paintCanvas(ctx, painter, size, reach, dpr, { blur });
   };
   return (
     <canvas
