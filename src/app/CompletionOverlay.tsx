@@ -1,9 +1,12 @@
+import { useEffect, useRef } from "react";
 import type { PuzzleLevel } from "../core";
 import type { AnimationClock } from "../platform/clock";
 import { easeOutBack } from "../platform/easing";
 import { cssColor, ink, shadowBlur } from "./color";
 import { useClockValue } from "./frames";
 import { Icon } from "./icons";
+
+type MaterialHost = HTMLElement & { updateComplete?: Promise<unknown> };
 
 interface CompletionOverlayProps {
   level: PuzzleLevel;
@@ -35,6 +38,21 @@ export function CompletionOverlay({
   const rise = (1 - easeOutBack(t)) * 80;
   const primary = level.theme.primary;
   const labelColor = cssColor(ink.text);
+  const nextButton = useRef<HTMLElement>(null);
+  const replayButton = useRef<HTMLElement>(null);
+
+  // The panel's way on takes the focus as it appears, so the keyboard goes on from there.
+  useEffect(() => {
+    const button = (nextButton.current ?? replayButton.current) as MaterialHost | null;
+    let live = true;
+    // A Material button can take focus only once its own content has rendered.
+    void Promise.resolve(button?.updateComplete).then(() => {
+      if (live) button?.focus({ preventScroll: true });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   return (
     <div
@@ -97,6 +115,7 @@ export function CompletionOverlay({
         <div style={{ height: 14 }} />
         <div style={{ display: "flex", alignItems: "center" }}>
           <md-filled-tonal-icon-button
+            ref={replayButton}
             aria-label="Replay"
             onClick={onReplay}
             style={{
@@ -110,6 +129,7 @@ export function CompletionOverlay({
             <>
               <div style={{ width: 10 }} />
               <md-filled-button
+                ref={nextButton}
                 has-icon
                 onClick={onNext}
                 style={{

@@ -80,6 +80,7 @@ export function CorvantiSplash() {
           height={4}
           trackColor={cssColor(ink.deep, 0.1)}
           indicatorColor={cssColor(ink.gold)}
+          label="Loading"
         />
       </div>
     </div>

@@ -1,19 +1,24 @@
-import { useContext, useEffect, useSyncExternalStore } from "react";
+import { useContext, useEffect, useRef, useSyncExternalStore } from "react";
 import { AmbientBackdrop, HalvenorBoard } from "../board";
 import { AnimationFrameTicker } from "../platform/clock";
 import { linear } from "../platform/easing";
 import { watchPageVisibility } from "../platform/lifecycle";
 import { _GameScreenState } from "../play/game-screen-state";
+import { BoardAccessGrid, type BoardGridHandle } from "./BoardAccessGrid";
 import { _BottomControls } from "./BottomControls";
 import { CompletionOverlay } from "./CompletionOverlay";
 import { CrossFadeSwitcher } from "./CrossFadeSwitcher";
+import { useGameKeys } from "./gameKeys";
 import { LevelRail, RAIL_HEIGHT } from "./LevelRail";
+import { LiveAnnouncer } from "./LiveAnnouncer";
 import { useLifetime } from "./lifetime";
 import { GameServicesContext } from "./services";
 import { _TopHud } from "./TopHud";
 
 export const BOTTOM_FADE_MS = 260;
 export const COMPLETION_SPACE = 92;
+/** The board area's inset; the keyboard grid centres itself in the same space as the board. */
+const BOARD_INSET = { top: 8, right: 14, bottom: 10, left: 14 } as const;
 
 const safeArea = {
   paddingTop: "env(safe-area-inset-top, 0px)",
@@ -56,6 +61,31 @@ export function GameScreen() {
   const count = state._blueprints.length;
   const index = state._levelIndex;
   const completed = state._completed;
+  const grid = useRef<BoardGridHandle>(null);
+
+  useGameKeys({
+    hint: () => state._hint(),
+    reset: () => state._resetLevel(),
+    // The same guards as the previous and next buttons: P on level 1 does not replay it.
+    next: () => {
+      if (state._levelIndex < state._unlockedIndex) state._nextLevel();
+    },
+    previous: () => {
+      if (state._levelIndex > 0) state._previousLevel();
+    },
+    music: () => void state._toggleMusic(),
+    effects: () => void state._toggleSfx(),
+    focusBoard: () => grid.current?.focus(),
+  });
+
+  // When the overlay goes its focused button goes with it: the focus returns to the board.
+  const wasCompleted = useRef(completed);
+  useEffect(() => {
+    const closed = wasCompleted.current && !completed;
+    wasCompleted.current = completed;
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (closed && lost) grid.current?.focus();
+  }, [completed]);
 
   return (
     <div
@@ -92,8 +122,9 @@ export function GameScreen() {
             flex: "1 1 0",
             minHeight: 0,
             boxSizing: "border-box",
-            padding: "8px 14px 10px",
+            padding: `${BOARD_INSET.top}px ${BOARD_INSET.right}px ${BOARD_INSET.bottom}px`,
             display: "flex",
+            position: "relative",
           }}
         >
           <HalvenorBoard
@@ -104,6 +135,15 @@ export function GameScreen() {
             completion={state._completeController}
             hintCell={state._hintCell}
             onRotate={(cell) => state._rotateCell(cell)}
+          />
+          <BoardAccessGrid
+            handle={grid}
+            level={level}
+            masks={state._masks}
+            lit={state._lit}
+            hintCell={state._hintCell}
+            onActivate={(cell) => state._rotateCell(cell)}
+            spaceStyle={BOARD_INSET}
           />
         </div>
         <CrossFadeSwitcher
@@ -146,6 +186,20 @@ export function GameScreen() {
           onReplay={() => state._resetLevel()}
         />
       )}
+      <LiveAnnouncer
+        heard={{
+          level,
+          levelIndex: index,
+          masks: state._masks,
+          lit: state._lit,
+          moves: state._moves,
+          bestMoves: state._bestMoves,
+          hintCell: state._hintCell,
+          completed,
+          musicOn: state._musicOn,
+          sfxOn: state._sfxOn,
+        }}
+      />
     </div>
   );
 }

@@ -1,6 +1,13 @@
 import { SplashGate } from "./SplashGate";
 
-/** The application: the theme is on the document root; its only page is the splash gate. */
+/**
+ * The application: the theme is on the document root; its only page is the splash gate, in
+ * the page's one main landmark.
+ */
 export function HalvenorLoopsApp() {
-  return <SplashGate />;
+  return (
+    <main className="q-app">
+      <SplashGate />
+    </main>
+  );
 }

@@ -66,7 +66,9 @@ function LevelChip({ index, look, primary, unlocked, onSelect }: ChipProps) {
     >
       <button
         type="button"
-        aria-label={`Level ${number}`}
+        aria-label={unlocked ? `Level ${number}` : `Level ${number}, locked`}
+        aria-current={look === "current" ? "true" : undefined}
+        className="q-focus-ring"
         data-chip={index}
         data-look={look}
         onClick={() => onSelect(index)}

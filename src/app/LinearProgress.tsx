@@ -4,6 +4,8 @@ interface LinearProgressProps {
   height: number;
   trackColor: string;
   indicatorColor: string;
+  /** What is progressing, for screen readers. */
+  label: string;
 }
 
 /**
@@ -17,11 +19,13 @@ export function LinearProgress({
   height,
   trackColor,
   indicatorColor,
+  label,
 }: LinearProgressProps) {
   const fraction = Math.min(1, Math.max(0, Number.isNaN(value) ? 0 : value));
   return (
     <div
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={fraction}
