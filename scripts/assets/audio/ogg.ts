@@ -13,7 +13,13 @@ export async function encodeOgg(
   quality: number,
 ): Promise<Uint8Array> {
   const encoder = await createOggEncoder();
-  encoder.configure({ channels: channels.length as 1 | 2, sampleRate, vbrQuality: quality });
+  // A fixed stream serial number (the encoder would pick a random one) keeps the files reproducible.
+  encoder.configure({
+    channels: channels.length as 1 | 2,
+    sampleRate,
+    vbrQuality: quality,
+    oggSerialNo: 0x51756f72,
+  });
   const chunks: Uint8Array[] = [];
   const block = 16_384;
   const length = channels[0]?.length ?? 0;
