@@ -13,9 +13,9 @@ export const BLOOM_SECONDS = 1.9;
 
 const chimeTimbre: Timbre = {
   partials: [
-    { ratio: 1, amp: 1, decay: 0.1 },
-    { ratio: 2, amp: 0.2, decay: 0.06 },
-    { ratio: 3.01, amp: 0.05, decay: 0.03 },
+    { ratio: 1, amp: 1, decay: 0.13 },
+    { ratio: 2, amp: 0.3, decay: 0.08 },
+    { ratio: 3.01, amp: 0.06, decay: 0.04 },
   ],
   // Eight milliseconds of rise: quick enough to feel immediate, slow enough never to click.
   attack: 0.008,
