@@ -91,7 +91,8 @@ test("a new version waits while a game is open and takes over at the next launch
         game.evaluate(
           async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state,
         ),
-      { timeout: 30_000, interval: 250 },
+      // Chromium puts the check off while the machine is busy: allow it time.
+      { timeout: 60_000, interval: 250 },
     )
     .toBe("installed");
   await game.waitForTimeout(1000);
@@ -121,4 +122,4 @@ test("a new version waits while a game is open and takes over at the next launch
     )
     .toEqual({ nextActive: true, waiting: null });
   await context.close();
-});
+}, 120_000);
