@@ -2,8 +2,10 @@ import "./app.css";
 import "./material";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { watchPageVisibility } from "../platform/lifecycle";
 import { lockPortrait } from "../platform/orientation";
 import { registerServiceWorker } from "../platform/service-worker";
+import { sharedWebAudio } from "../platform/web-audio";
 import { LOGO_URL } from "./CorvantiLogo";
 import { HalvenorLoopsApp } from "./HalvenorLoopsApp";
 import { preparePage } from "./startup";
@@ -25,3 +27,9 @@ if (root) {
 }
 
 registerServiceWorker();
+
+// Sound stops while the game is out of sight; the game screen pauses its own frame loop.
+watchPageVisibility({
+  onHidden: () => sharedWebAudio().setHidden(true),
+  onVisible: () => sharedWebAudio().setHidden(false),
+});
