@@ -14,7 +14,7 @@ const SECONDARY = 0xffffc76a;
 const TERTIARY = 0xffff8d79;
 const SLATE = 0xff315e66;
 
-// 3 × 2 cells of 100 × 100: a source (0), a plain tile (1), a lamp (2) on top; an empty cell (3),
+// 3 × 2 cells of 100 × 100: a source (0), a plain tile with three arms (1), a lamp (2) on top; an empty cell (3),
 // a plain tile (4) and a second lamp (5) below.
 const level: BoardLevel = {
   columns: 3,
@@ -26,7 +26,7 @@ const level: BoardLevel = {
 };
 const inputs: BoardPaintInputs = {
   level,
-  masks: [0b0110, 0b1010, 0b1100, 0, 0b0001, 0b0001],
+  masks: [0b0110, 0b1011, 0b1100, 0, 0b0001, 0b0001],
   lit: new Set([0, 1, 2]),
   pulse: 0,
   completion: 0,
@@ -82,7 +82,7 @@ describe("BoardPainter arms", () => {
   it.each([
     // cell, width a, arm ends in drawing order (up, right, down, left)
     { cell: 0, kind: "source", a: 11.8, ends: ["87,50", "50,87"] },
-    { cell: 1, kind: "plain", a: 10.5, ends: ["187,50", "113,50"] },
+    { cell: 1, kind: "plain", a: 10.5, ends: ["150,13", "187,50", "113,50"] },
     { cell: 2, kind: "lamp", a: 11.8, ends: ["250,87", "213,50"] },
   ])(
     "a lit $kind tile draws base, glow and core per arm, $a wide, up-right-down-left",
