@@ -73,7 +73,7 @@ describe("playing the built game", () => {
 
     const taps = await solveByTapping(page, 0);
     await page.waitForSelector('[data-testid="completion-overlay"]');
-    expect(await page.getByText("HARMONY COMPLETE").isVisible()).toBe(true);
+    expect(await page.getByText("HARMONY COMPLETE", { exact: true }).isVisible()).toBe(true);
     expect(await page.getByTestId("result-line").textContent()).toBe(`New best: ${taps}`);
     expect(await storedValue(page, "best_moves_1")).toBe(String(taps));
     expect(await storedValue(page, "unlocked_level")).toBe("1");

@@ -1,0 +1,235 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { cellLabel } from "../../src/app/cellLabels";
+import {
+  buildBlueprints,
+  computeLit,
+  generateLevel,
+  type LevelBlueprint,
+  rotateMaskClockwise,
+} from "../../src/core";
+import {
+  announced,
+  axeContext,
+  axeViolations,
+  countPresses,
+  focusedName,
+  focusedRole,
+  openGame,
+  pressCount,
+} from "./a11ySupport";
+import { levelShape, solveByTapping, solvingTaps, statText, watchErrors } from "./gameSupport";
+import { baseUrl, launchBrowser, phoneContext } from "./harness";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Waits until the overlay's entrance has run to its end, fully opaque and in place. */
+async function overlaySettled(page: Page): Promise<void> {
+  await page.waitForSelector('[data-testid="completion-overlay"]');
+  await page.waitForFunction(
+    () =>
+      document.querySelector<HTMLElement>('[data-testid="completion-overlay"]')?.style.opacity ===
+      "1",
+  );
+  await page.waitForSelector('[data-testid="level-controls"]', { state: "detached" });
+}
+
+/** Moves the board's focus ring from one cell to another with the arrow keys alone. */
+async function arrowTo(page: Page, from: number, to: number, columns: number): Promise<void> {
+  const rows = Math.floor(to / columns) - Math.floor(from / columns);
+  const columnsAcross = (to % columns) - (from % columns);
+  for (let i = 0; i < Math.abs(rows); i++)
+    await page.keyboard.press(rows > 0 ? "ArrowDown" : "ArrowUp");
+  for (let i = 0; i < Math.abs(columnsAcross); i++)
+    await page.keyboard.press(columnsAcross > 0 ? "ArrowRight" : "ArrowLeft");
+}
+
+describe("axe-core finds nothing to fix", () => {
+  test("on the intro, the game screen and the completion overlay", async () => {
+    const context = await axeContext(browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+
+    await page.goto(baseUrl());
+    await page.waitForSelector('[data-testid="corvanti-splash"]');
+    expect(await axeViolations(page)).toEqual([]);
+
+    await openGame(page);
+    expect(await axeViolations(page)).toEqual([]);
+
+    await solveByTapping(page, 0);
+    await overlaySettled(page);
+    expect(await axeViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("playing by keyboard alone", () => {
+  test("Tab goes HUD buttons, board, level controls, chips; arrows and Enter solve level 1; the overlay's Next leads to level 2", async () => {
+    const context = await phoneContext(browser);
+    await context.addInitScript(countPresses);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await openGame(page);
+
+    const order: (string | null)[] = [];
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press("Tab");
+      order.push(await focusedName(page));
+    }
+    // Previous and next are both disabled on level 1 with nothing unlocked: Tab passes them.
+    expect(order).toEqual([
+      "Hint",
+      "Reset",
+      "Music",
+      "Effects",
+      "Row 1, column 1: empty",
+      "Level 1",
+      "Level 2, locked",
+      "Level 3, locked",
+    ]);
+    for (let i = 0; i < 3; i++) await page.keyboard.press("Shift+Tab");
+    expect(await focusedRole(page)).toBe("gridcell");
+
+    const { columns } = levelShape(0);
+    let at = 0;
+    let moves = 0;
+    for (const { cell, turns } of solvingTaps(0)) {
+      await arrowTo(page, at, cell, columns);
+      at = cell;
+      expect(await page.evaluate(() => document.activeElement?.getAttribute("data-cell"))).toBe(
+        String(cell),
+      );
+      for (let turn = 0; turn < turns; turn++) {
+        await page.keyboard.press(turn % 2 === 0 ? "Enter" : " ");
+        moves++;
+        if (moves === 1) expect(await announced(page)).toMatch(/^[A-Z][a-z]+, arms? .+\. 1 move$/);
+      }
+    }
+
+    await page.waitForSelector('[data-testid="completion-overlay"]');
+    expect(await announced(page)).toBe(`Harmony complete, ${moves} moves, new best`);
+    // The panel's Next button has the focus, and Enter goes on to level 2.
+    expect(await focusedName(page)).toBe("Next");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector('[data-testid="completion-overlay"]', { state: "detached" });
+    expect(await statText(page, "auto_awesome")).toBe("2/60");
+    expect(await announced(page)).toMatch(/^Level 2: /);
+    // The focus comes back to the board, not to the page's body.
+    expect(await focusedRole(page)).toBe("gridcell");
+
+    expect(await pressCount(page)).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("H, R, M, E, N and P work from anywhere but a held modifier; arrows with nothing focused go to the board", async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await openGame(page);
+    const glyph = (label: string) =>
+      page.locator(`[data-label="${label}"] [data-glyph]`).getAttribute("data-glyph");
+
+    await page.keyboard.press("h");
+    expect(await statText(page, "touch_app")).toBe("1");
+    expect(await announced(page)).toMatch(/^Hint: row \d, column \d set to .+\. 1 move$/);
+    const hinted = page.locator('[role="gridcell"][aria-label$=", hinted"]');
+    expect(await hinted.count()).toBe(1);
+
+    await page.keyboard.press("Alt+r");
+    await page.keyboard.press("Control+h");
+    await page.keyboard.press("Shift+H");
+    expect(await statText(page, "touch_app")).toBe("1");
+    await page.keyboard.press("r");
+    expect(await statText(page, "touch_app")).toBe("0");
+    expect(await announced(page)).toBe("Level reset, 0 moves");
+
+    await page.keyboard.press("m");
+    await page.keyboard.press("e");
+    expect(await glyph("Music")).toBe("music_off");
+    expect(await glyph("Effects")).toBe("volume_off");
+    await page.keyboard.press("M");
+    expect(await glyph("Music")).toBe("music_note");
+
+    // Level 1 with nothing unlocked: neither key leaves it, and P does not start it again.
+    await page.keyboard.press("h");
+    await page.keyboard.press("n");
+    await page.keyboard.press("p");
+    expect(await statText(page, "auto_awesome")).toBe("1/60");
+    expect(await statText(page, "touch_app")).toBe("1");
+
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press("ArrowDown");
+    expect(await focusedRole(page)).toBe("gridcell");
+
+    await page.keyboard.press("r");
+    await solveByTapping(page, 0);
+    await page.waitForSelector('[data-testid="completion-overlay"]');
+    await page.keyboard.press("n");
+    expect(await statText(page, "auto_awesome")).toBe("2/60");
+    await page.keyboard.press("p");
+    expect(await statText(page, "auto_awesome")).toBe("1/60");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("the board for screen readers", () => {
+  test("its accessibility tree is a grid of rows and labelled cells, following every turn", async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openGame(page);
+    const level = generateLevel(buildBlueprints()[0] as LevelBlueprint);
+    const { columns, rows } = level;
+    const labels = (masks: readonly number[], hintCell: number | null) => {
+      const lit = computeLit(columns, rows, masks, level.sources);
+      return masks.map((mask, cell) =>
+        cellLabel({
+          row: Math.floor(cell / columns),
+          column: cell % columns,
+          mask,
+          lit: lit.has(cell),
+          source: level.sources.has(cell),
+          lamp: level.lamps.has(cell),
+          hinted: hintCell === cell,
+        }),
+      );
+    };
+    const expectedTree = (masks: readonly number[]) => {
+      const names = labels(masks, null);
+      const lines = [`- grid "Board, ${columns} columns by ${rows} rows":`];
+      for (let row = 0; row < rows; row++) {
+        lines.push(`  - row "Row ${row + 1}":`);
+        for (let column = 0; column < columns; column++)
+          // Every label holds ": ", so the snapshot quotes the line.
+          lines.push(`    - 'gridcell "${names[row * columns + column]}"'`);
+      }
+      return lines.join("\n");
+    };
+
+    const grid = page.getByRole("grid");
+    expect(await grid.ariaSnapshot()).toBe(expectedTree(level.scrambled));
+    // The labels the tree shows are what the level holds: a source, a lamp and an empty cell.
+    const snapshot = await grid.ariaSnapshot();
+    expect(snapshot).toMatch(/, source"/);
+    expect(snapshot).toMatch(/, lamp"/);
+    expect(snapshot).toMatch(/: empty"/);
+
+    const [first] = solvingTaps(0);
+    if (!first) throw new Error("level 1 starts solved");
+    await page.locator(`[data-cell="${first.cell}"]`).focus();
+    await page.keyboard.press("Enter");
+    const turned = [...level.scrambled];
+    turned[first.cell] = rotateMaskClockwise(turned[first.cell] as number);
+    expect(await grid.ariaSnapshot()).toBe(expectedTree(turned));
+    await context.close();
+  });
+});
