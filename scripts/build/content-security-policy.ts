@@ -1,20 +1,11 @@
 // The page's content security policy: everything comes from the site itself, nothing inline runs.
 import type { Plugin } from "vite";
 
-/**
- * `data:` stays allowed for images and fonts because the bundler inlines small ones into our own
- * files; 'wasm-unsafe-eval' lets the Ogg decoder compile its WebAssembly.
- */
+/** 'wasm-unsafe-eval' lets the Ogg decoder (for browsers without their own) compile its WebAssembly. */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "media-src 'self' blob:",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'none'",

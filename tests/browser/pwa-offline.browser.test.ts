@@ -1,5 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { statText } from "./gameSupport";
 import { baseUrl, launchBrowser, phoneContext } from "./harness";
 import {
   installSoundAndFrameProbes,
@@ -49,7 +50,11 @@ describe("security policy", () => {
     await waitForServiceWorker(page);
     // Through the intro into the game: its controls, styles, fonts and sounds are all in play.
     await page.getByTestId("game-screen").waitFor({ timeout: 15_000 });
+    const board = await page.locator("[data-board-box]").boundingBox();
+    if (board) await page.touchscreen.tap(board.x + board.width / 2, board.y + board.height / 2);
+    await page.getByRole("button", { name: "Hint" }).first().tap({ force: true });
     await page.waitForTimeout(1000);
+    expect(Number(await statText(page, "touch_app"))).toBeGreaterThan(0);
     const violations = await page.evaluate(
       () => (window as unknown as { cspViolations: string[] }).cspViolations,
     );
