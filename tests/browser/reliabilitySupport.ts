@@ -1,5 +1,5 @@
 // Reading the running game through the hooks of the test build, and setting up its storage.
-import type { BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
 import { _sameRotationFamily, computeLit } from "../../src/core";
 import type { AudioCensus } from "../../src/platform/debug-hooks";
@@ -75,6 +75,20 @@ export function readAudioCensus(page: Page): Promise<AudioCensus> {
       .__quorvelDebug;
     if (!hooks?.audio) throw new Error("no audio census on the page: is this a test build?");
     return { ...hooks.audio };
+  });
+}
+
+/**
+ * The phone's shape and touch at one device pixel per CSS pixel, for runs of thousands of
+ * inputs: they do not depend on the density, and a canvas three times as dense to paint after
+ * every one would triple the run.
+ */
+export function lightPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
   });
 }
 
