@@ -8,6 +8,12 @@ import { MUSIC_CACHE } from "./cache-names";
  */
 export function registerServiceWorker(): void {
   if (import.meta.env.DEV || !("serviceWorker" in navigator)) return;
+  // Even the registration script waits, so that nothing competes with the intro's downloads.
+  if (document.readyState === "complete") register();
+  else window.addEventListener("load", register, { once: true });
+}
+
+function register(): void {
   const base = import.meta.env.BASE_URL;
   import("workbox-window")
     .then(({ Workbox }) => {
@@ -17,7 +23,7 @@ export function registerServiceWorker(): void {
       workbox.addEventListener("controlling", (event) => {
         if (!event.isUpdate) void keepEarlyMusic(caches, performance, location.origin, base);
       });
-      return workbox.register();
+      return workbox.register({ immediate: true });
     })
     .catch(() => undefined);
 }
