@@ -112,6 +112,9 @@ function LevelChip({ index, look, primary, unlocked, onSelect }: ChipProps) {
 export function LevelRail({ count, currentIndex, unlockedIndex, theme, onSelect }: LevelRailProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ left: 0, width: 0 });
+  // The chip with the keyboard focus: its neighbours are built at once, before the scroll that
+  // focusing caused is measured, so a quick run of Tabs always finds the next chip in place.
+  const [focused, setFocused] = useState<number | undefined>(undefined);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -130,8 +133,14 @@ export function LevelRail({ count, currentIndex, unlockedIndex, theme, onSelect 
 
   // Until the strip has been measured, build as many chips as a wide phone shows.
   const width = view.width > 0 ? view.width : 480;
-  const first = Math.max(0, Math.floor((view.left - INSET_X) / PITCH) - OVERSCAN);
-  const last = Math.min(count - 1, Math.ceil((view.left + width - INSET_X) / PITCH) + OVERSCAN);
+  let first = Math.floor((view.left - INSET_X) / PITCH) - OVERSCAN;
+  let last = Math.ceil((view.left + width - INSET_X) / PITCH) + OVERSCAN;
+  if (focused !== undefined) {
+    first = Math.min(first, focused - OVERSCAN);
+    last = Math.max(last, focused + OVERSCAN);
+  }
+  first = Math.max(0, first);
+  last = Math.min(count - 1, last);
   const chips = [];
   for (let i = first; i <= last; i++) {
     chips.push(
@@ -147,10 +156,19 @@ export function LevelRail({ count, currentIndex, unlockedIndex, theme, onSelect 
   }
 
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the strip only follows which of its chips has the focus
     <div
       ref={scroller}
       data-testid="level-rail"
       className="q-rail"
+      onFocus={(event) => {
+        const chip = (event.target as HTMLElement).closest<HTMLElement>("[data-chip]");
+        if (chip) setFocused(Number(chip.dataset.chip));
+      }}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null))
+          setFocused(undefined);
+      }}
       style={{
         height: RAIL_HEIGHT,
         overflowX: "auto",

@@ -182,6 +182,58 @@ describe("playing by keyboard alone", () => {
   });
 });
 
+describe("names and order of the controls", () => {
+  test("Tab reaches all 60 chips in order, though the rail builds only those in view", async () => {
+    const context = await phoneContext(browser);
+    await context.addInitScript(() => localStorage.setItem("quorvel:unlocked_level", "2"));
+    const page = await context.newPage();
+    await openGame(page);
+    // Tabs in quick succession, as a held Tab key gives them; the page notes each focus.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { __focused: seen });
+      document.addEventListener("focusin", (event) => {
+        seen.push((event.target as Element).getAttribute("aria-label") ?? "");
+      });
+    });
+    for (let i = 0; i < 4 + 1 + 1 + 60; i++) await page.keyboard.press("Tab");
+    const names = await page.evaluate(
+      () => (window as unknown as { __focused: string[] }).__focused,
+    );
+    const chips = Array.from({ length: 60 }, (_, i) =>
+      i <= 2 ? `Level ${i + 1}` : `Level ${i + 1}, locked`,
+    );
+    // Level 1 of 3 unlocked: previous is disabled and passed over, next is not.
+    expect(names.slice(0, 6)).toEqual([
+      "Hint",
+      "Reset",
+      "Music",
+      "Effects",
+      "Row 1, column 1: empty",
+      "Next level",
+    ]);
+    expect(names.slice(6, 66)).toEqual(chips);
+    await context.close();
+  });
+
+  test("each icon button's accessible name is its tooltip's text", async () => {
+    // A mouse, so that hovering shows each tooltip.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await openGame(page);
+    const tree = await page.getByTestId("top-hud").ariaSnapshot();
+    for (const label of ["Hint", "Reset", "Music", "Effects"]) {
+      expect(tree).toContain(`button "${label}"`);
+      await page.locator(`[data-label="${label}"]`).hover();
+      expect(await page.getByRole("tooltip").textContent()).toBe(label);
+    }
+    const rail = await page.getByTestId("level-rail").ariaSnapshot();
+    expect(rail).toContain('button "Level 1"');
+    expect(rail).toContain('button "Level 2, locked"');
+    await context.close();
+  });
+});
+
 describe("the board for screen readers", () => {
   test("its accessibility tree is a grid of rows and labelled cells, following every turn", async () => {
     const context = await phoneContext(browser);
