@@ -1,9 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./scripts/build/content-security-policy.ts";
 import { preloadIntroAssets } from "./scripts/build/preload-intro-assets.ts";
-import { pwaOptions } from "./scripts/build/pwa.ts";
+import { installableApp } from "./scripts/build/pwa.ts";
 
 export default defineConfig({
   base: "/",
@@ -11,7 +10,7 @@ export default defineConfig({
   publicDir: "assets",
   plugins: [
     react(),
-    VitePWA(pwaOptions),
+    ...installableApp("assets"),
     contentSecurityPolicy(),
     preloadIntroAssets("/brand/corvanti_logo.png"),
   ],

@@ -1,6 +1,10 @@
 // Build-time setup that makes the game an installable, offline web app.
-import type { VitePWAOptions } from "vite-plugin-pwa";
-import { MUSIC_CACHE } from "../../src/platform/cache-names.ts";
+import { createHash } from "node:crypto";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Plugin } from "vite";
+import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
+import { MUSIC_CACHE_PREFIX } from "../../src/platform/cache-names.ts";
 
 /** The page background, also the colour of the browser chrome and the launch screen. */
 export const PAGE_COLOUR = "#fdfcf8";
@@ -34,7 +38,39 @@ export const manifest: VitePWAOptions["manifest"] = {
   ],
 };
 
-export const pwaOptions: Partial<VitePWAOptions> = {
+/** The music tracks under the served folder, as site paths, in a fixed order. */
+export function musicFiles(publicDir: string): string[] {
+  const audio = join(publicDir, "audio");
+  if (!existsSync(audio)) return [];
+  return readdirSync(audio, { recursive: true, encoding: "utf8" })
+    .map((name) => `audio/${name.split("\\").join("/")}`)
+    .filter((path) => path.endsWith(".ogg") && !EFFECTS.includes(path))
+    .sort();
+}
+
+/** A music cache name that changes whenever any track (name or content) does. */
+export function musicCacheName(publicDir: string): string {
+  const digest = createHash("sha256");
+  for (const path of musicFiles(publicDir)) {
+    digest.update(path);
+    digest.update(readFileSync(join(publicDir, path)));
+  }
+  return `${MUSIC_CACHE_PREFIX}-${digest.digest("hex").slice(0, 12)}`;
+}
+
+/** The web app manifest and service worker, with the music cache name given to the page. */
+export function installableApp(publicDir: string): Plugin[] {
+  const musicCache = musicCacheName(publicDir);
+  return [
+    {
+      name: "quorvel-music-cache-name",
+      config: () => ({ define: { __QUORVEL_MUSIC_CACHE__: JSON.stringify(musicCache) } }),
+    },
+    ...VitePWA(pwaOptions(musicCache)),
+  ];
+}
+
+export const pwaOptions = (musicCache: string): Partial<VitePWAOptions> => ({
   // "prompt" keeps a new version waiting until every window of the old one is gone, so a game
   // in progress is never reloaded under the player; the next launch runs the new version.
   registerType: "prompt",
@@ -59,7 +95,7 @@ export const pwaOptions: Partial<VitePWAOptions> = {
           sameOrigin && url.pathname.startsWith("/audio/") && url.pathname.endsWith(".ogg"),
         handler: "CacheFirst",
         options: {
-          cacheName: MUSIC_CACHE,
+          cacheName: musicCache,
           // Only whole files go in the cache; an <audio> element's Range requests are cut from them.
           cacheableResponse: { statuses: [200] },
           rangeRequests: true,
@@ -67,4 +103,4 @@ export const pwaOptions: Partial<VitePWAOptions> = {
       },
     ],
   },
-};
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MUSIC_CACHE } from "./cache-names";
-import { keepEarlyMusic } from "./service-worker";
+import { dropOldMusic, keepEarlyMusic } from "./service-worker";
 
 const ORIGIN = "https://quorvel.test";
 
@@ -65,5 +65,29 @@ describe("keepEarlyMusic", () => {
       match: () => Promise.resolve(undefined),
     };
     await expect(keepEarlyMusic(broken, timeline([first]), ORIGIN, "/")).resolves.toBe(undefined);
+  });
+});
+
+describe("dropOldMusic", () => {
+  it("deletes only the music caches of other versions", async () => {
+    const names = [
+      "quorvel-music-aaaa",
+      "quorvel-music-bbbb",
+      "quorvel-music",
+      "workbox-precache-v2-https://quorvel.test/",
+    ];
+    const deleted: string[] = [];
+    const storage = {
+      keys: async () => names,
+      delete: async (name: string) => {
+        deleted.push(name);
+        return true;
+      },
+    };
+    await dropOldMusic(storage, "quorvel-music-bbbb");
+    expect(deleted).toEqual(["quorvel-music-aaaa", "quorvel-music"]);
+    await expect(
+      dropOldMusic({ keys: () => Promise.reject(new Error("no")), delete: storage.delete }, "x"),
+    ).resolves.toBe(undefined);
   });
 });

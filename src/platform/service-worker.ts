@@ -1,5 +1,5 @@
 // Registers the service worker that keeps the game playable offline.
-import { MUSIC_CACHE } from "./cache-names";
+import { MUSIC_CACHE, MUSIC_CACHE_PREFIX } from "./cache-names";
 
 /**
  * Registers the worker once the page has loaded, off the start-up path. A new version waits
@@ -22,7 +22,10 @@ function register(): void {
       // music; those tracks went past it, so they are put in the cache now.
       workbox.addEventListener("controlling", (event) => {
         if (!event.isUpdate) void keepEarlyMusic(caches, performance, location.origin, base);
+        void dropOldMusic(caches, MUSIC_CACHE);
       });
+      // A page run by the worker is of the worker's own version: music of earlier ones can go.
+      if (navigator.serviceWorker.controller) void dropOldMusic(caches, MUSIC_CACHE);
       return workbox.register({ immediate: true });
     })
     .catch(() => undefined);
@@ -56,5 +59,19 @@ export async function keepEarlyMusic(
     }
   } catch {
     // No cache storage (private mode, quota): the tracks are fetched again when played.
+  }
+}
+
+/** Deletes the music caches of other versions than `current`. Never rejects. */
+export async function dropOldMusic(
+  cacheStorage: Pick<CacheStorage, "keys" | "delete">,
+  current: string,
+): Promise<void> {
+  try {
+    for (const name of await cacheStorage.keys()) {
+      if (name.startsWith(MUSIC_CACHE_PREFIX) && name !== current) await cacheStorage.delete(name);
+    }
+  } catch {
+    // Left for the next launch.
   }
 }
