@@ -4,12 +4,17 @@ import { type Glyph, Icon } from "./icons";
 interface MiniStatProps {
   icon: Glyph;
   label: string;
+  /** What the number counts, for screen readers: the glyph says it only to the eye. */
+  spoken: string;
 }
 
 /** One statistic chip of the heads-up display: a small glyph and a short bold number. */
-export function _MiniStat({ icon, label }: MiniStatProps) {
+export function _MiniStat({ icon, label, spoken }: MiniStatProps) {
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset is for form controls; this names one number
     <div
+      role="group"
+      aria-label={spoken}
       style={{
         boxSizing: "border-box",
         height: 24,

@@ -121,10 +121,11 @@ export function _TopHud(props: TopHudProps) {
         </div>
         <div style={{ height: 10 }} />
         <div style={{ display: "flex", gap: 8 }}>
-          <_MiniStat icon="auto_awesome" label={`${levelIndex + 1}/${levelCount}`} />
-          <_MiniStat icon="touch_app" label={String(moves)} />
+          <_MiniStat icon="auto_awesome" label={`${levelIndex + 1}/${levelCount}`} spoken="Level" />
+          <_MiniStat icon="touch_app" label={String(moves)} spoken="Moves" />
           <_MiniStat
             icon="local_fire_department"
+            spoken="Best"
             label={bestMoves > 0 ? String(bestMoves) : "--"}
           />
         </div>

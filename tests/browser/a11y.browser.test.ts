@@ -227,6 +227,10 @@ describe("names and order of the controls", () => {
       await page.locator(`[data-label="${label}"]`).hover();
       expect(await page.getByRole("tooltip").textContent()).toBe(label);
     }
+    // The statistics say what they count, which only their glyphs show to the eye.
+    expect(tree).toContain('group "Level": 1/60');
+    expect(tree).toContain('group "Moves": "0"');
+    expect(tree).toContain('group "Best": "--"');
     const rail = await page.getByTestId("level-rail").ariaSnapshot();
     expect(rail).toContain('button "Level 1"');
     expect(rail).toContain('button "Level 2, locked"');
