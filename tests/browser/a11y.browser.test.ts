@@ -59,6 +59,8 @@ describe("axe-core finds nothing to fix", () => {
     await page.goto(baseUrl());
     await page.waitForSelector('[data-testid="corvanti-splash"]');
     expect(await axeViolations(page)).toEqual([]);
+    // The check ran on the intro alone: the game had not yet come in.
+    expect(await page.getByTestId("game-screen").count()).toBe(0);
 
     await openGame(page);
     expect(await axeViolations(page)).toEqual([]);
