@@ -8,6 +8,7 @@ import { BoardAccessGrid, type BoardGridHandle } from "./BoardAccessGrid";
 import { _BottomControls } from "./BottomControls";
 import { CompletionOverlay } from "./CompletionOverlay";
 import { CrossFadeSwitcher } from "./CrossFadeSwitcher";
+import { useFocusRescue } from "./focusRescue";
 import { useGameKeys } from "./gameKeys";
 import { LevelRail, RAIL_HEIGHT } from "./LevelRail";
 import { LiveAnnouncer } from "./LiveAnnouncer";
@@ -78,14 +79,8 @@ export function GameScreen() {
     focusBoard: () => grid.current?.focus(),
   });
 
-  // When the overlay goes its focused button goes with it: the focus returns to the board.
-  const wasCompleted = useRef(completed);
-  useEffect(() => {
-    const closed = wasCompleted.current && !completed;
-    wasCompleted.current = completed;
-    const lost = document.activeElement === null || document.activeElement === document.body;
-    if (closed && lost) grid.current?.focus();
-  }, [completed]);
+  const rescueFocus = useFocusRescue(grid);
+  useEffect(rescueFocus);
 
   return (
     <div

@@ -127,6 +127,13 @@ describe("playing by keyboard alone", () => {
     // The focus comes back to the board, not to the page's body.
     expect(await focusedRole(page)).toBe("gridcell");
 
+    // The previous button takes the player back and is then disabled: the focus goes to the board.
+    await page.keyboard.press("Tab");
+    expect(await focusedName(page)).toBe("Previous level");
+    await page.keyboard.press("Enter");
+    expect(await statText(page, "auto_awesome")).toBe("1/60");
+    await page.waitForFunction(() => document.activeElement?.getAttribute("role") === "gridcell");
+
     expect(await pressCount(page)).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
