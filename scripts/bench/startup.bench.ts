@@ -2,8 +2,10 @@
 // first frame under Lighthouse's mobile emulation (goal ≤ 1 s), and Lighthouse's mobile scores
 // (goals: performance ≥ 95, accessibility 100, best practices 100).
 import { filesBeforeFirstPaint, filesNamedByHtml, type LoadedFile } from "./startup/bytes.ts";
-import { runLighthouse } from "./startup/lighthouse.ts";
+import { type LighthouseFigures, runLighthouse } from "./startup/lighthouse.ts";
 import { buildAndServe } from "./startup/site.ts";
+
+const LIGHTHOUSE_RUNS = 3;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const total = (files: LoadedFile[]) => files.reduce((sum, file) => sum + file.gzipBytes, 0);
@@ -22,10 +24,16 @@ try {
     `first paint, unthrottled phone-sized Chromium: ${firstFrame.firstPaintMs.toFixed(0)} ms`,
   );
 
-  const figures = await runLighthouse(site.url);
+  // Performance varies from run to run: the run with the median score is the one shown.
+  const runs: LighthouseFigures[] = [];
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) runs.push(await runLighthouse(site.url));
+  runs.sort((a, b) => (a.scores.performance ?? 0) - (b.scores.performance ?? 0));
+  const figures = runs[Math.floor(runs.length / 2)] as LighthouseFigures;
   const score = (value: number | null) => (value === null ? "n/a" : Math.round(value * 100));
+  const allRuns = runs.map((run) => score(run.scores.performance)).join(", ");
   console.log(
-    `Lighthouse mobile: performance ${score(figures.scores.performance)} (goal ≥ 95), ` +
+    `Lighthouse mobile, median of ${runs.length} runs: ` +
+      `performance ${score(figures.scores.performance)} (runs ${allRuns}; goal ≥ 95), ` +
       `accessibility ${score(figures.scores.accessibility)} (goal 100), ` +
       `best practices ${score(figures.scores["best-practices"])} (goal 100)`,
   );
