@@ -75,7 +75,7 @@ export function BoardAccessGrid({
   const cellRefs = useRef(new Map<number, HTMLDivElement>());
   const space = useSize(spaceRef);
   const [wanted, setWanted] = useState<Place>({ row: 0, column: 0 });
-  // A smaller next level keeps the ring on the board.
+  // On a smaller board the ring stays on the board, at its nearest cell.
   const place = {
     row: Math.min(wanted.row, rows - 1),
     column: Math.min(wanted.column, columns - 1),
