@@ -64,31 +64,66 @@ describe("security policy", () => {
   });
 });
 
-describe("offline", () => {
-  test("after one visit the game and the music it played reload with no network", async () => {
-    const context = await phoneContext(browser);
-    await installSoundAndFrameProbes(context);
-    const page = await context.newPage();
-    const music = watchMusicResponses(page);
-    await page.goto(baseUrl());
-    await waitForServiceWorker(page);
-    await waitForMusic(page);
-    const track = music[0]?.url() ?? "";
-    expect(track).toMatch(/\/audio\/(bgm\/)?[a-z_]+\.ogg$/);
-    await expect
-      .poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, track))
-      .toBe(true);
+/** Holds the service worker's registration back until the page has fetched a music track. */
+function registerAfterTheMusic() {
+  const register = ServiceWorkerContainer.prototype.register;
+  ServiceWorkerContainer.prototype.register = function (
+    this: ServiceWorkerContainer,
+    ...args: Parameters<typeof register>
+  ) {
+    return new Promise<void>((resolve) => {
+      const check = () => {
+        const fetched = performance
+          .getEntriesByType("resource")
+          .some(
+            (entry) =>
+              /\/audio\/(bgm\/)?[a-z_]+\.ogg$/.test(entry.name) &&
+              !/bloom_complete|rotate_chime/.test(entry.name),
+          );
+        if (fetched) resolve();
+        else setTimeout(check, 100);
+      };
+      check();
+    }).then(() => register.apply(this, args));
+  };
+}
 
-    await context.setOffline(true);
-    const faults = watchForFaults(page, baseUrl());
-    music.length = 0;
-    const response = await page.reload();
-    expect(response?.fromServiceWorker()).toBe(true);
-    expect(await page.title()).toBe("Quorvel");
-    await waitForMusic(page);
-    expect(music.map((response) => [response.url(), response.status()])).toEqual([[track, 200]]);
-    expect(music[0]?.fromServiceWorker()).toBe(true);
-    expect(faults).toEqual([]);
-    await context.close();
-  });
+describe("offline", () => {
+  test.each([
+    ["the worker is in charge before the music is fetched", false],
+    ["the music is fetched before the worker is in charge (a slow first visit)", true],
+  ])(
+    "after one visit the game and the music it played reload with no network: %s",
+    async (_case, workerLate) => {
+      const context = await phoneContext(browser);
+      await installSoundAndFrameProbes(context);
+      if (workerLate) await context.addInitScript(registerAfterTheMusic);
+      const page = await context.newPage();
+      const music = watchMusicResponses(page);
+      await page.goto(baseUrl());
+      if (!workerLate) await waitForServiceWorker(page);
+      await waitForMusic(page);
+      if (workerLate) {
+        expect(music[0]?.fromServiceWorker()).toBe(false);
+        await waitForServiceWorker(page);
+      }
+      const track = music[0]?.url() ?? "";
+      expect(track).toMatch(/\/audio\/(bgm\/)?[a-z_]+\.ogg$/);
+      await expect
+        .poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, track))
+        .toBe(true);
+
+      await context.setOffline(true);
+      const faults = watchForFaults(page, baseUrl());
+      music.length = 0;
+      const response = await page.reload();
+      expect(response?.fromServiceWorker()).toBe(true);
+      expect(await page.title()).toBe("Quorvel");
+      await waitForMusic(page);
+      expect(music.map((response) => [response.url(), response.status()])).toEqual([[track, 200]]);
+      expect(music[0]?.fromServiceWorker()).toBe(true);
+      expect(faults).toEqual([]);
+      await context.close();
+    },
+  );
 });
