@@ -1,9 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeGame, stubLayout } from "./game-test-kit";
 import { SPLASH_FADE_MS, SPLASH_MS, SplashGate } from "./SplashGate";
 
+// jsdom lacks the form internals that the Material elements need; the screens render without them.
+vi.mock("./material", () => ({}));
+
+// The gate fetches the game's code while the intro plays; here it is in memory before the clock starts.
+beforeAll(async () => {
+  await import("./gameScreenEntry");
+});
 beforeEach(() => {
   vi.useFakeTimers();
   stubLayout();

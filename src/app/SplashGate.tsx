@@ -1,28 +1,53 @@
-import { useEffect, useState } from "react";
+import { type ComponentType, useEffect, useState } from "react";
 import { easeInCubic, easeOutCubic } from "../platform/easing";
 import { CorvantiSplash } from "./CorvantiSplash";
 import { CrossFadeSwitcher } from "./CrossFadeSwitcher";
-import { GameScreen } from "./GameScreen";
 import { useLifetime } from "./lifetime";
 
 export const SPLASH_MS = 1900;
 export const SPLASH_FADE_MS = 520;
 
+// The game screen's code (controller, board, Material buttons) is fetched while the intro plays,
+// so the intro's first frame waits only for the intro's own code.
+let gameScreenModule: Promise<ComponentType> | undefined;
+function loadGameScreen(): Promise<ComponentType> {
+  gameScreenModule ??= import("./gameScreenEntry").then((module) => module.GameScreen);
+  return gameScreenModule;
+}
+
 /** The gate's state: the one-shot timer that ends the intro, and which screen is shown. */
 export class _SplashGateState {
   _timer: ReturnType<typeof setTimeout> | undefined = undefined;
   _showGame = false;
+  /** The game screen component, once its code has arrived. */
+  _gameScreen: ComponentType | undefined = undefined;
   private mounted = true;
 
-  /** Starts the intro's timer once; `rebuild` is asked for when the game is to be shown. */
+  /**
+   * Starts the intro's timer once; `rebuild` is asked for when the game is to be shown: at
+   * 1900 ms, or as soon as the game's code has arrived if that is later.
+   */
   start(rebuild: () => void): void {
     if (this._timer !== undefined || this._showGame) return;
-    this._timer = setTimeout(() => {
-      this._timer = undefined;
-      if (!this.mounted) return;
-      this._showGame = true;
-      rebuild();
-    }, SPLASH_MS);
+    void loadGameScreen().catch(() => {});
+    this._timer = setTimeout(() => this.showWhenReady(rebuild), SPLASH_MS);
+  }
+
+  // Code that could not be fetched (the network dropped) is asked for again a moment later.
+  private showWhenReady(rebuild: () => void): void {
+    this._timer = undefined;
+    loadGameScreen().then(
+      (screen) => {
+        if (!this.mounted) return;
+        this._gameScreen = screen;
+        this._showGame = true;
+        rebuild();
+      },
+      () => {
+        gameScreenModule = undefined;
+        if (this.mounted) this._timer = setTimeout(() => this.showWhenReady(rebuild), 1000);
+      },
+    );
   }
 
   dispose(): void {
@@ -50,7 +75,7 @@ export function SplashGate() {
       fill
       style={{ position: "absolute", inset: 0 }}
     >
-      {state._showGame ? <GameScreen /> : <CorvantiSplash />}
+      {state._showGame && state._gameScreen ? <state._gameScreen /> : <CorvantiSplash />}
     </CrossFadeSwitcher>
   );
 }

@@ -1,5 +1,4 @@
 import "./app.css";
-import "./material";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { watchPageVisibility } from "../platform/lifecycle";
