@@ -5,6 +5,7 @@ import { createRequire } from "node:module";
 import { join } from "node:path";
 import { PNG } from "pngjs";
 import { beforeAll, describe, expect, it } from "vitest";
+import { MUSIC_TRACKS } from "../src/play/audio-controller.ts";
 import {
   effectMarginDb,
   loudnessLufs,
@@ -17,35 +18,8 @@ import { loopSeconds, type TrackRecipe } from "./assets/audio/recipe.ts";
 import { TRACKS } from "./assets/audio/tracks.ts";
 import { ASSETS_DIR, EFFECTS, GLYPHS, MUSIC_LIMITS, MUSIC_VOLUME } from "./assets/catalogue.ts";
 
-// The track list the game's audio controller plays, by index.
-const GAME_TRACKS = [
-  "audio/luma_ambient.ogg",
-  "audio/moon_garden.ogg",
-  "audio/rose_current.ogg",
-  "audio/jade_temple.ogg",
-  "audio/sky_lantern.ogg",
-  "audio/twilight_orbit.ogg",
-  ...[
-    "mist_harbor",
-    "velvet_tide",
-    "dawn_lattice",
-    "amber_field",
-    "pearl_stream",
-    "soft_circuit",
-    "lotus_air",
-    "horizon_bells",
-    "rain_mirror",
-    "quiet_aurora",
-    "mellow_orbit",
-    "opal_cloud",
-    "gentle_pulse",
-    "halo_river",
-    "dream_cove",
-    "linen_sky",
-    "hush_current",
-    "night_petal",
-  ].map((name) => `audio/bgm/${name}.ogg`),
-];
+// The tracks exactly as the game asks for them, by index.
+const GAME_TRACKS = MUSIC_TRACKS;
 
 /** Seam roughness a loop may have: its click energy within 6 dB of the music around it. */
 const SMOOTH_SEAM = 4;

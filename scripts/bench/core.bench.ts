@@ -6,18 +6,7 @@ import {
   isSolved,
   rotateMaskClockwise,
 } from "../../src/core/index.ts";
-
-/** Median over `samples` timings of `batch` runs each, in milliseconds per run. */
-function medianMs(samples: number, batch: number, run: (k: number) => void): number {
-  const times: number[] = [];
-  for (let s = 0; s < samples; s++) {
-    const start = performance.now();
-    for (let k = 0; k < batch; k++) run(k);
-    times.push((performance.now() - start) / batch);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] as number;
-}
+import { medianMs } from "./timing.ts";
 
 let sink = 0; // keeps the work observable so that none of it is optimised away
 

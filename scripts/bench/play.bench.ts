@@ -3,18 +3,7 @@
 import { ManualTicker } from "../../src/platform/clock.ts";
 import type { AudioPlayer, Haptics, PreferenceStore } from "../../src/platform/interfaces.ts";
 import { _GameScreenState } from "../../src/play/game-screen-state.ts";
-
-/** Median over `samples` timings of `batch` runs each, in milliseconds per run. */
-function medianMs(samples: number, batch: number, run: (k: number) => void): number {
-  const times: number[] = [];
-  for (let s = 0; s < samples; s++) {
-    const start = performance.now();
-    for (let k = 0; k < batch; k++) run(k);
-    times.push((performance.now() - start) / batch);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] as number;
-}
+import { medianMs } from "./timing.ts";
 
 // Silent services: what is measured is the controller, not a device.
 const done = Promise.resolve();

@@ -2,7 +2,8 @@
 // such as the game controller. Only a build made with mode "test" has any of it: elsewhere
 // DEBUG_HOOKS is the constant false and the bundler drops every use.
 
-export const DEBUG_HOOKS = import.meta.env.MODE === "test";
+// Outside Vite (benchmarks under tsx) there is no import.meta.env, and no hooks either.
+export const DEBUG_HOOKS = import.meta.env?.MODE === "test";
 
 /** Live Web Audio resources of the page's audio engine. */
 export interface AudioCensus {
