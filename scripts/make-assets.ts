@@ -10,7 +10,7 @@ import { parseArgs } from "node:util";
 import { SAMPLE_RATE } from "./assets/audio/dsp.ts";
 import { renderBloom, renderRotateChime } from "./assets/audio/effects.ts";
 import { decodeOgg, encodeOgg } from "./assets/audio/ogg.ts";
-import { soundPicture } from "./assets/audio/spectrogram.ts";
+import { soundPicture } from "./assets/audio/sonogram.ts";
 import { ASSETS_DIR, EFFECTS, MUSIC_FILES } from "./assets/catalogue.ts";
 import { makeImages } from "./assets/images.ts";
 import { makeMusic } from "./assets/music.ts";
