@@ -48,11 +48,11 @@ describe("_BrandIntroPainter", () => {
   });
 
   it.each([
-    { progress: 0, wave: "rgb(184 132 33 / 0)", glow: "rgb(255 216 77 / 0)" },
-    { progress: 0.5, wave: "rgb(184 132 33 / 0.08)", glow: "rgb(255 216 77 / 0.11)" },
-    { progress: 1, wave: "rgb(184 132 33 / 0.16)", glow: "rgb(255 216 77 / 0.22)" },
-    { progress: 3, wave: "rgb(184 132 33 / 0.16)", glow: "rgb(255 216 77 / 0.22)" },
-    { progress: -1, wave: "rgb(184 132 33 / 0)", glow: "rgb(255 216 77 / 0)" },
+    { progress: 0, wave: "rgba(184,132,33,0)", glow: "rgba(255,216,77,0)" },
+    { progress: 0.5, wave: "rgba(184,132,33,0.08)", glow: "rgba(255,216,77,0.11)" },
+    { progress: 1, wave: "rgba(184,132,33,0.16)", glow: "rgba(255,216,77,0.22)" },
+    { progress: 3, wave: "rgba(184,132,33,0.16)", glow: "rgba(255,216,77,0.22)" },
+    { progress: -1, wave: "rgba(184,132,33,0)", glow: "rgba(255,216,77,0)" },
   ])("fades waves and glow in with progress $progress (clamped)", ({ progress, wave, glow }) => {
     const { ctx, calls, gradientStops } = recordingContext();
     new _BrandIntroPainter(progress).paint(ctx, { width: 390, height: 844 });
@@ -60,7 +60,7 @@ describe("_BrandIntroPainter", () => {
     expect(new Set(strokes)).toEqual(new Set([wave]));
     expect(gradientStops).toEqual([
       [0, glow],
-      [1, "rgb(0 0 0 / 0)"],
+      [1, "rgba(0,0,0,0)"],
     ]);
     const radial = calls.find(([name]) => name === "createRadialGradient");
     expect(radial?.slice(1)).toEqual([195, 379.8, 0, 195, 379.8, 273]);

@@ -24,7 +24,7 @@ export class _BrandIntroPainter implements Painter<_BrandIntroPainter> {
     const cy = 0.45 * h;
     const glow = ctx.createRadialGradient(cx, cy, 0, cx, cy, 0.7 * w);
     glow.addColorStop(0, cssColor(GLOW_COLOR, 0.22 * a));
-    glow.addColorStop(1, "rgb(0 0 0 / 0)");
+    glow.addColorStop(1, cssColor(0x00000000));
     ctx.fillStyle = glow;
     ctx.beginPath();
     ctx.arc(cx, cy, w, 0, Math.PI * 2);

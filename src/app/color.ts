@@ -1,16 +1,5 @@
-/** CSS colour of a 0xAARRGGBB value; `alpha` replaces its opacity when given. */
-export function cssColor(argb: number, alpha?: number): string {
-  const a = alpha ?? ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgb(${r} ${g} ${b} / ${roundAlpha(a)})`;
-}
-
-function roundAlpha(alpha: number): number {
-  const clamped = Math.min(1, Math.max(0, alpha));
-  return Math.round(clamped * 1000) / 1000;
-}
+// Panels and painters share one conversion of 0xAARRGGBB values to CSS.
+export { css as cssColor } from "../board/color";
 
 /** The colours the game's panels use by name; themes add their own per level. */
 export const ink = {

@@ -440,23 +440,17 @@ export class _GameScreenState {
 
 // A value of another type under a key reads as absent: failing the whole restore over it
 // would leave the store unused for this run and, since nothing rewrites that key, every run.
-function readInt(store: PreferenceStore, key: string): number | undefined {
+function readTyped<T>(read: () => T | undefined): T | undefined {
   try {
-    return store.getInt(key);
+    return read();
   } catch (error) {
     if (error instanceof PreferenceTypeError) return undefined;
     throw error;
   }
 }
 
-function readBool(store: PreferenceStore, key: string): boolean | undefined {
-  try {
-    return store.getBool(key);
-  } catch (error) {
-    if (error instanceof PreferenceTypeError) return undefined;
-    throw error;
-  }
-}
+const readInt = (store: PreferenceStore, key: string) => readTyped(() => store.getInt(key));
+const readBool = (store: PreferenceStore, key: string) => readTyped(() => store.getBool(key));
 
 /** The better of two bests, where 0 means none yet. */
 function fewerMoves(a: number, b: number): number {
