@@ -1,15 +1,10 @@
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import pixelmatch from "pixelmatch";
 import type { Browser, Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BoardPages, openScene, startBoardPages } from "./boardPages";
 import { BOARD_SCENES, shootScene } from "./boardScenes";
+import { differingPixels, expectGolden } from "./golden-images";
 import { launchBrowser, phoneContext } from "./harness";
-
-const goldenDir = fileURLToPath(new URL("golden/", import.meta.url));
-const resultsDir = fileURLToPath(new URL("../../test-results/board/", import.meta.url));
 
 let browser: Browser;
 let pages: BoardPages;
@@ -21,21 +16,6 @@ afterAll(async () => {
   await pages?.close();
   await browser?.close();
 });
-
-/** Pixels that differ beyond pixelmatch's colour threshold; the pictures and their diff are kept. */
-function differingPixels(name: string, actual: Buffer, expected: Buffer, threshold: number) {
-  const a = PNG.sync.read(actual);
-  const b = PNG.sync.read(expected);
-  expect([a.width, a.height]).toEqual([b.width, b.height]);
-  const diff = new PNG({ width: a.width, height: a.height });
-  const count = pixelmatch(a.data, b.data, diff.data, a.width, a.height, { threshold });
-  if (count > 0) {
-    mkdirSync(resultsDir, { recursive: true });
-    writeFileSync(`${resultsDir}${name}-actual.png`, actual);
-    writeFileSync(`${resultsDir}${name}-diff.png`, PNG.sync.write(diff));
-  }
-  return { count, total: a.width * a.height };
-}
 
 function largestChannelDifference(a: Buffer, b: Buffer): number {
   const x = PNG.sync.read(a).data;
@@ -49,9 +29,7 @@ function largestChannelDifference(a: Buffer, b: Buffer): number {
 describe("board and backdrop pictures", () => {
   it.each(BOARD_SCENES)("$name matches its golden PNG", async (scene) => {
     const actual = await shootScene(browser, pages, scene);
-    const golden = readFileSync(`${goldenDir}${scene.name}.png`);
-    const { count, total } = differingPixels(scene.name, actual, golden, 0.1);
-    expect(count / total).toBeLessThan(0.001);
+    expectGolden(scene.name, actual, { threshold: 0.1, maxRatio: 0.001 });
   });
 
   it.each([0, 0.25])(

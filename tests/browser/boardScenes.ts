@@ -1,4 +1,4 @@
-// The board and backdrop scenes that have golden PNGs, shot the same way by tests and the refresh script.
+// The board and backdrop scenes that have golden PNGs, and how each is shot.
 import type { Browser } from "playwright-core";
 import { type BoardPages, openScene } from "./boardPages.ts";
 import { phoneContext } from "./harness.ts";

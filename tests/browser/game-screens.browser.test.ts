@@ -1,8 +1,8 @@
 // Screenshots of the app on a paused clock, compared to the committed golden images.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { GOLDEN_ALLOWED_RATIO, matchGolden } from "./appGolden";
 import { STORE_PREFIX, solveByTapping } from "./gameSupport";
+import { expectGolden } from "./golden-images";
 import { baseUrl, launchBrowser, phoneContext } from "./harness";
 
 let browser: Browser;
@@ -58,9 +58,8 @@ async function advance(page: Page, totalMs: number): Promise<void> {
   }
 }
 
-async function expectGolden(page: Page, name: string): Promise<void> {
-  const result = matchGolden(name, await page.screenshot());
-  if (!result.written) expect(result.ratio).toBeLessThanOrEqual(GOLDEN_ALLOWED_RATIO);
+async function expectScreen(page: Page, name: string): Promise<void> {
+  expectGolden(name, await page.screenshot(), { threshold: 0.1, maxRatio: 0.002 });
 }
 
 /** Runs the intro and the cross-fade through, then the restored level's first frames. */
@@ -79,10 +78,10 @@ describe("app screens", () => {
     const progress = Number(await page.getByRole("progressbar").getAttribute("aria-valuenow"));
     expect(progress).toBeGreaterThan(0.45);
     expect(progress).toBeLessThan(0.5);
-    await expectGolden(page, "app-intro-mid");
+    await expectScreen(page, "app-intro-mid");
     await advance(page, 1000);
     expect(await page.locator('[data-testid="game-screen"]').count()).toBe(0);
-    await expectGolden(page, "app-intro-rest");
+    await expectScreen(page, "app-intro-rest");
     await context.close();
   });
 
@@ -92,7 +91,7 @@ describe("app screens", () => {
   ])("the game on $name", async ({ name, stored }) => {
     const { context, page } = await pausedPhone(stored);
     await toGame(page);
-    await expectGolden(page, name);
+    await expectScreen(page, name);
     await context.close();
   });
 
@@ -104,7 +103,7 @@ describe("app screens", () => {
     await page.waitForSelector('[data-testid="completion-overlay"]');
     // Let the press ripples of the taps fade, which run on the real clock.
     await page.waitForTimeout(600);
-    await expectGolden(page, "app-overlay");
+    await expectScreen(page, "app-overlay");
     await context.close();
   });
 });
