@@ -81,7 +81,7 @@ export const pwaOptions = (musicCache: string): Partial<VitePWAOptions> => ({
   includeManifestIcons: false,
   workbox: {
     // The shell, fonts, logo, icons and the two effects: everything but the music.
-    // Music (about 7 MB for all tracks) is left to the runtime cache below.
+    // The music, megabytes in all, is left to the runtime cache below: a track is kept once played.
     globPatterns: ["**/*.{html,js,css,woff2,png,svg,ico}", ...EFFECTS],
     navigateFallback: "index.html",
     // Claiming on first install lets the very first visit already fill the music cache. An
@@ -96,7 +96,8 @@ export const pwaOptions = (musicCache: string): Partial<VitePWAOptions> => ({
         handler: "CacheFirst",
         options: {
           cacheName: musicCache,
-          // Only whole files go in the cache; an <audio> element's Range requests are cut from them.
+          // The game fetches whole tracks to decode; only whole responses go in the cache, and a
+          // Range request, should anything send one, is answered from the cached file.
           cacheableResponse: { statuses: [200] },
           rangeRequests: true,
         },

@@ -47,7 +47,8 @@ export function GameScreen() {
   const state = game.state;
   useSyncExternalStore(state.subscribe, state.getSnapshot);
 
-  // A hidden page stops drawing frames; the clocks take up again from where they were.
+  // A hidden page stops drawing frames. The clocks keep wall time, so on return a running
+  // animation shows where it would be by now (a finished one at its end), not where it stopped.
   useEffect(() => {
     const ticker = game.ticker;
     if (!(ticker instanceof AnimationFrameTicker)) return;
