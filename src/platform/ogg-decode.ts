@@ -1,6 +1,6 @@
 import { countDecode } from "./debug-hooks";
-import type { DecodeReply, DecodeRequest } from "./ogg-decode-worker";
-import type { DecodedPcm } from "./vorbis-pcm";
+import type { DecodedPcm } from "./ogg-vorbis-pcm";
+import type { DecodeReply, DecodeRequest } from "./ogg-vorbis-worker";
 
 /**
  * Decodes an Ogg Vorbis file into an AudioBuffer: the browser's own decoder first, then a
@@ -24,7 +24,7 @@ export async function decodeOgg(
 }
 
 /** The WebAssembly decoder in a worker; on the page's thread when no worker can start. */
-export async function decodeOggInWorker(
+async function decodeOggInWorker(
   context: BaseAudioContext,
   bytes: ArrayBuffer,
 ): Promise<AudioBuffer> {
@@ -44,7 +44,7 @@ export async function decodeOggWithWasm(
   context: BaseAudioContext,
   bytes: ArrayBuffer,
 ): Promise<AudioBuffer> {
-  const { decodeVorbisPcm } = await import("./vorbis-pcm");
+  const { decodeVorbisPcm } = await import("./ogg-vorbis-pcm");
   const buffer = toAudioBuffer(context, await decodeVorbisPcm(new Uint8Array(bytes)));
   countDecode("mainThread");
   return buffer;
@@ -65,7 +65,8 @@ class WorkerUnavailable extends Error {}
 /** One worker for the page's life, started at the first decode that needs it. */
 class DecodeWorker {
   private worker: Worker | undefined;
-  private broken = false;
+  // No worker can be made in this browser at all (none, or refused outright).
+  private unsupported = false;
   private nextId = 0;
   private readonly pending = new Map<
     number,
@@ -86,23 +87,24 @@ class DecodeWorker {
   }
 
   private started(): Worker | undefined {
-    if (this.broken) return undefined;
+    if (this.unsupported) return undefined;
     if (this.worker) return this.worker;
     try {
-      const worker = new Worker(new URL("./ogg-decode-worker.ts", import.meta.url), {
+      const worker = new Worker(new URL("./ogg-vorbis-worker.ts", import.meta.url), {
         type: "module",
         name: "ogg-decode",
       });
       worker.onmessage = ({ data }: MessageEvent<DecodeReply>) => this.settle(data);
-      // A worker that fails to load (or dies) answers nothing: its requests go to the page.
+      // A worker that fails to load (or dies) answers nothing: its requests go to the page,
+      // and the next decode starts a new one (the network may be back).
       worker.onerror = (event) => {
         event.preventDefault();
-        this.giveUp();
+        if (this.worker === worker) this.drop();
       };
       this.worker = worker;
       return worker;
     } catch {
-      this.giveUp();
+      this.unsupported = true;
       return undefined;
     }
   }
@@ -115,8 +117,7 @@ class DecodeWorker {
     else request.resolve(reply);
   }
 
-  private giveUp(): void {
-    this.broken = true;
+  private drop(): void {
     this.worker?.terminate();
     this.worker = undefined;
     for (const request of this.pending.values()) request.reject(new WorkerUnavailable());

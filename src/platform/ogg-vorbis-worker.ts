@@ -1,5 +1,5 @@
 // Decodes Ogg Vorbis off the page's thread, for browsers whose decodeAudioData takes no Ogg.
-import { decodeVorbisPcm } from "./vorbis-pcm";
+import { decodeVorbisPcm } from "./ogg-vorbis-pcm";
 
 export interface DecodeRequest {
   id: number;
