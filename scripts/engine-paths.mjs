@@ -1,29 +1,30 @@
 // Finds the Firefox, WebKit and helper programs the engine tests drive, all from the system's
 // packages: FIREFOX_PATH first, then PATH; MiniBrowser where Debian's WebKitGTK puts it.
-import { accessSync, constants, readdirSync } from "node:fs";
-import { delimiter, join } from "node:path";
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
+import { findOnPath, isExecutable } from "./chromium-path.mjs";
 
 /** Each program the engine tests need, with the Debian package that brings it. */
 export const ENGINE_TOOLS = [
   { name: "Firefox", find: () => findFirefox(), debianPackage: "firefox-esr" },
   {
     name: "WebKitWebDriver",
-    find: () => onPath(["WebKitWebDriver"]),
+    find: () => findOnPath(["WebKitWebDriver"]),
     debianPackage: "webkit2gtk-driver",
   },
   { name: "MiniBrowser", find: () => findMiniBrowser(), debianPackage: "webkit2gtk-driver" },
-  { name: "xvfb-run", find: () => onPath(["xvfb-run"]), debianPackage: "xvfb" },
-  { name: "pulseaudio", find: () => onPath(["pulseaudio"]), debianPackage: "pulseaudio" },
+  { name: "xvfb-run", find: () => findOnPath(["xvfb-run"]), debianPackage: "xvfb" },
+  { name: "pulseaudio", find: () => findOnPath(["pulseaudio"]), debianPackage: "pulseaudio" },
 ];
 
 export function findFirefox() {
   const fromEnv = process.env.FIREFOX_PATH;
   if (fromEnv && isExecutable(fromEnv)) return fromEnv;
-  return onPath(["firefox-esr", "firefox"]);
+  return findOnPath(["firefox-esr", "firefox"]);
 }
 
 export function findWebKitDriver() {
-  return onPath(["WebKitWebDriver"]);
+  return findOnPath(["WebKitWebDriver"]);
 }
 
 export function findMiniBrowser() {
@@ -48,23 +49,4 @@ export function findMiniBrowser() {
 /** Tools not found, as their names and the Debian packages that bring them. */
 export function missingEngineTools() {
   return ENGINE_TOOLS.filter((tool) => !tool.find());
-}
-
-function onPath(names) {
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
-
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
 }
