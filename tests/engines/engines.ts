@@ -16,7 +16,7 @@ export interface EnginePage {
   goto(url: string): Promise<void>;
   reload(): Promise<void>;
   /** Runs a function in the page (its source is sent over) and returns its JSON result. */
-  evaluate<A extends unknown[], R>(fn: (...args: A) => R | Promise<R>, ...args: A): Promise<R>;
+  evaluate<R, A = undefined>(fn: (arg: A) => R | Promise<R>, arg?: A): Promise<R>;
   /** A touch (or, where the driver has no touch, a mouse press) at a viewport point. */
   tap(x: number, y: number): Promise<void>;
   /** The viewport as PNG. */
@@ -44,7 +44,7 @@ export async function openFirefox(pulseServer: string): Promise<EnginePage> {
     reload: async () => {
       await page.reload();
     },
-    evaluate: (fn, ...args) => page.evaluate(fn as never, ...(args as unknown as never[])) as never,
+    evaluate: (fn, arg) => page.evaluate(fn as never, arg as never) as never,
     tap: (x, y) => page.touchscreen.tap(x, y),
     screenshot: async () => Buffer.from(await page.screenshot({ type: "png" })),
     close: () => browser.close(),
@@ -92,11 +92,14 @@ export async function openWebKit(): Promise<EnginePage> {
       reload: async () => {
         await command("POST", "/refresh", {});
       },
-      evaluate: async (fn, ...args) => {
+      evaluate: async (fn, arg) => {
         const script = `const done = arguments[arguments.length - 1];
-          Promise.resolve().then(() => (${fn.toString()}).apply(null, Array.from(arguments).slice(0, -1)))
+          Promise.resolve().then(() => (${fn.toString()})(arguments[0]))
             .then((value) => done({ value }), (error) => done({ error: String(error) }));`;
-        const outcome = (await command("POST", "/execute/async", { script, args })) as {
+        const outcome = (await command("POST", "/execute/async", {
+          script,
+          args: [arg ?? null],
+        })) as {
           value?: never;
           error?: string;
         };
@@ -156,8 +159,7 @@ export async function openChromium(): Promise<EnginePage> {
     reload: async () => {
       await page.reload();
     },
-    evaluate: (fn, ...args) =>
-      page.evaluate(fn as never, args.length > 1 ? args : args[0]) as never,
+    evaluate: (fn, arg) => page.evaluate(fn as never, arg as never) as never,
     tap: (x, y) => page.touchscreen.tap(x, y),
     screenshot: () => page.screenshot(),
     close: () => browser.close(),
