@@ -1,10 +1,11 @@
 // The one end-to-end path each engine goes, and what it reports: the music's decode path,
 // the idle frame rate, and how far its picture of the game screen is from Chromium's.
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { DecodeCensus } from "../../src/platform/debug-hooks";
 import { siteDir } from "../browser/harness";
 import { differenceFromReference } from "./compare-screens";
 import { type EnginePage, openChromium } from "./engines";
-import { type DecodeCensus, playThrough, referenceScreenshot } from "./play-through";
+import { playThrough, referenceScreenshot } from "./play-through";
 import { type SiteServer, serveSite } from "./site-server";
 
 /**

@@ -2,16 +2,11 @@
 // solved on the board, the overlay's Next, a reload that keeps the progress, a quiet look at
 // the game screen, and the music played offline and through the WebAssembly decoder.
 import { expect } from "vitest";
+import type { DecodeCensus } from "../../src/platform/debug-hooks";
 import { levelShape, solvingTaps } from "../browser/gameSupport";
 import type { EnginePage } from "./engines";
 import { type ProbeReport, REFUSE_NATIVE_OGG } from "./page-probe";
 import type { SiteServer } from "./site-server";
-
-export interface DecodeCensus {
-  native: number;
-  worker: number;
-  mainThread: number;
-}
 
 export interface PlayThrough {
   /** How the music decoded on the normal path, and with the engine's own Ogg decoder refused. */
