@@ -7,8 +7,13 @@ const NAMES = ["chromium", "chromium-browser", "google-chrome-stable", "google-c
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && isExecutable(fromEnv)) return fromEnv;
+  return findOnPath(NAMES);
+}
+
+/** The first of the programs named found on PATH. */
+export function findOnPath(names) {
   for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of NAMES) {
+    for (const name of names) {
       const candidate = join(dir, name);
       if (isExecutable(candidate)) return candidate;
     }
@@ -16,7 +21,7 @@ export function findChromium() {
   return undefined;
 }
 
-function isExecutable(path) {
+export function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);
     return true;

@@ -1,11 +1,15 @@
 // The page's content security policy: everything comes from the site itself, nothing inline runs.
 import type { Plugin } from "vite";
 
-/** 'wasm-unsafe-eval' lets the Ogg decoder (for browsers without their own) compile its WebAssembly. */
+/**
+ * 'wasm-unsafe-eval' lets the Ogg decoder (for browsers without their own) compile its
+ * WebAssembly; it runs in a worker from the site itself.
+ */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self'",
+  "worker-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'none'",

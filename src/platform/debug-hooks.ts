@@ -22,10 +22,23 @@ export function countAudio(kind: keyof AudioCensus, delta: number): void {
   if (DEBUG_HOOKS) audioCensus[kind] += delta;
 }
 
+/** Ogg files decoded, by the way each went: the browser's decoder or the WebAssembly one. */
+export interface DecodeCensus {
+  native: number;
+  worker: number;
+  mainThread: number;
+}
+
+const decodeCensus: DecodeCensus = { native: 0, worker: 0, mainThread: 0 };
+
+export function countDecode(path: keyof DecodeCensus): void {
+  if (DEBUG_HOOKS) decodeCensus[path]++;
+}
+
 /** Puts a value on `window.__quorvelDebug` in test builds; does nothing in any other. */
 export function exposeForTests(name: string, value: unknown): void {
   if (!DEBUG_HOOKS) return;
   const holder = globalThis as { __quorvelDebug?: Record<string, unknown> };
-  holder.__quorvelDebug ??= { audio: audioCensus };
+  holder.__quorvelDebug ??= { audio: audioCensus, decodes: decodeCensus };
   holder.__quorvelDebug[name] = value;
 }

@@ -1,0 +1,60 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { baseUrl, launchBrowser, phoneContext } from "./harness";
+import { installSoundAndFrameProbes, waitForMusic, watchForFaults } from "./pwa-support";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// A browser without an Ogg decoder of its own (older Safari): decodeAudioData refuses Ogg.
+function refuseNativeOgg(withWorkers: boolean) {
+  BaseAudioContext.prototype.decodeAudioData = () =>
+    Promise.reject(new DOMException("Unable to decode audio data", "EncodingError"));
+  if (!withWorkers) Object.defineProperty(window, "Worker", { value: undefined });
+  const violations: string[] = [];
+  Object.assign(window, { cspViolations: violations });
+  document.addEventListener("securitypolicyviolation", (event) =>
+    violations.push(`${event.violatedDirective} ${event.blockedURI}`),
+  );
+}
+
+const decodes = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __quorvelDebug: { decodes: Record<string, number> } }).__quorvelDebug
+        .decodes,
+  );
+
+describe("music where the browser cannot decode Ogg", () => {
+  test.each([
+    ["in a worker, under the page's security policy", true, "worker"],
+    ["on the page's thread where no worker can start", false, "mainThread"],
+  ])("the WebAssembly decoder plays it %s", async (_case, withWorkers, path) => {
+    const context = await phoneContext(browser);
+    await installSoundAndFrameProbes(context);
+    await context.addInitScript(refuseNativeOgg, withWorkers);
+    const page = await context.newPage();
+    const faults = watchForFaults(page, baseUrl());
+    await page.goto(baseUrl());
+    await waitForMusic(page);
+    const counts = await decodes(page);
+    expect(counts.native).toBe(0);
+    expect(counts[path]).toBeGreaterThan(0);
+    expect(counts.worker + counts.mainThread).toBe(counts[path]);
+    // The effects decode the same way once the context runs: a tap sounds the chime.
+    const board = await page.locator("[data-board-box]").boundingBox();
+    if (!board) throw new Error("the board is not on screen");
+    await page.touchscreen.tap(board.x + board.width * 0.9, board.y + board.height * 0.4);
+    await expect.poll(async () => (await decodes(page))[path]).toBeGreaterThan(counts[path] ?? 0);
+    expect(
+      await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations),
+    ).toEqual([]);
+    expect(faults).toEqual([]);
+    await context.close();
+  });
+});

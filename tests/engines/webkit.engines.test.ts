@@ -1,0 +1,4 @@
+import { describeEngine } from "./engine-suite";
+import { openWebKit } from "./engines";
+
+describeEngine("WebKit", openWebKit);

@@ -1,0 +1,11 @@
+import { defineConfig } from "vitest/config";
+
+// The built game in Firefox ESR and WebKitGTK, each file one engine, side by side.
+export default defineConfig({
+  test: {
+    include: ["tests/engines/**/*.engines.test.ts"],
+    globalSetup: ["tests/engines/global-setup.ts"],
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
+  },
+});
