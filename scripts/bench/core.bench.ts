@@ -47,7 +47,9 @@ for (let k = 0; k < 200_000; k++) tap(k); // warm up
 const tapUs = medianMs(101, 2000, tap) * 1000;
 
 console.log(`whole campaign (60 levels): ${campaignMs.toFixed(3)} ms median (goal ≤ 5 ms)`);
-console.log(`par of the whole campaign (60 levels): ${parMs.toFixed(3)} ms median (goal: a few ms)`);
+console.log(
+  `par of the whole campaign (60 levels): ${parMs.toFixed(3)} ms median (goal: a few ms)`,
+);
 console.log(`slowest par: level ${slowestPar.number}, ${slowestPar.ms.toFixed(3)} ms median`);
 console.log(`buildBlueprints: ${(blueprintsMs * 1000).toFixed(2)} µs median`);
 console.log(
