@@ -26,6 +26,7 @@ import {
   generateLevel,
   isSolved,
   type LevelBlueprint,
+  levelPar,
   type PuzzleLevel,
   rotateMaskClockwise,
 } from "../core";
@@ -64,6 +65,9 @@ export interface GameScreenServices {
   releaseTicker?: () => void;
 }
 
+/** The first-run guidance on level 1: how to play, then what to aim for. */
+export type CoachStep = "turn" | "goal";
+
 export interface LoadOptions {
   /** Start the level's music track; true unless said otherwise. */
   playMusic?: boolean;
@@ -87,7 +91,13 @@ export class _GameScreenState {
   #completed = false;
   #musicOn = true;
   #sfxOn = true;
+  // Not stored: pins, the par and whether a hint helped belong to one attempt at a level.
+  #pinned: ReadonlySet<number> = new Set();
+  #par = 0;
+  #hintUsed = false;
+  #coach: CoachStep | null = null;
 
+  #completedThisRun = false;
   #started = false;
   #disposed = false;
   #version = 0;
@@ -155,6 +165,22 @@ export class _GameScreenState {
   get _sfxOn(): boolean {
     return this.#sfxOn;
   }
+  /** The tiles the player has pinned; a new set after every change, never altered in place. */
+  get _pinned(): ReadonlySet<number> {
+    return this.#pinned;
+  }
+  /** The fewest taps that solve the level in play from its start. */
+  get _par(): number {
+    return this.#par;
+  }
+  /** A hint has been taken since the level was loaded or reset. */
+  get _hintUsed(): boolean {
+    return this.#hintUsed;
+  }
+  /** The guidance to show now: only on level 1 of a first run, until a level is completed. */
+  get _coach(): CoachStep | null {
+    return this.#levelIndex === 0 && !this.#completed ? this.#coach : null;
+  }
 
   // ---- change notification -----------------------------------------------------------------
 
@@ -201,12 +227,14 @@ export class _GameScreenState {
     let last: number;
     let musicOn: boolean;
     let sfxOn: boolean;
+    let firstRun: boolean;
     try {
       store = await this.#services.store();
       unlocked = readInt(store, UNLOCKED_LEVEL_KEY) ?? 0;
       last = readInt(store, LAST_LEVEL_KEY) ?? 0;
       musicOn = readBool(store, MUSIC_ON_KEY) ?? true;
       sfxOn = readBool(store, SFX_ON_KEY) ?? true;
+      firstRun = isFirstRun(store);
     } catch {
       // The store cannot be used this run: play on with nothing saved.
       return;
@@ -227,6 +255,8 @@ export class _GameScreenState {
     const lastIndex = this._blueprints.length - 1;
     this.#change(() => {
       this.#unlockedIndex = clamp(unlocked, 0, lastIndex);
+      // A level completed before the store loaded has taught the game already.
+      if (firstRun && this.#coach === null && !this.#completedThisRun) this.#coach = "turn";
     });
     this._loadLevel(clamp(last, 0, this.#unlockedIndex));
   }
@@ -259,6 +289,9 @@ export class _GameScreenState {
       this.#completed = false;
       this.#hintCell = null;
       this.#bestMoves = this.#storedBest(level.number);
+      this.#pinned = new Set();
+      this.#par = levelPar(level);
+      this.#hintUsed = false;
       this._completeController.reset();
     });
     const prefs = this.#prefs;
@@ -295,17 +328,18 @@ export class _GameScreenState {
       this.#moves = 0;
       this.#completed = false;
       this.#hintCell = null;
+      this.#pinned = new Set();
+      this.#hintUsed = false;
       this._completeController.reset();
     });
   }
 
   // ---- moves and completion ----------------------------------------------------------------
 
-  /** A tap on a cell: a quarter turn clockwise, unless the cell is empty or the level is done. */
+  /** A tap on a cell: a quarter turn clockwise, unless the cell is empty or pinned or the level is done. */
   _rotateCell(cell: number): void {
-    if (this.#completed) return;
+    if (this.#completed || !this.#isTile(cell) || this.#pinned.has(cell)) return;
     const masks = this._masks;
-    if (!Number.isInteger(cell) || cell < 0 || cell >= masks.length || masks[cell] === 0) return;
     this.#services.haptics.selectionClick();
     quietly(this._audio.playRotate());
     const level = this._level;
@@ -316,6 +350,7 @@ export class _GameScreenState {
       this.#moves++;
       this.#hintCell = null;
       this.#lit = computeLit(level.columns, level.rows, next, level.sources);
+      if (this.#coach === "turn" && this.#levelIndex === 0) this.#coach = "goal";
     });
     if (isSolved(level.columns, level.rows, this._masks, level.sources, level.lamps))
       this._finishLevel();
@@ -341,6 +376,8 @@ export class _GameScreenState {
       this.#completed = true;
       this.#unlockedIndex = unlocked;
       this.#bestMoves = newBest ? moves : best;
+      this.#completedThisRun = true;
+      this.#coach = null;
     });
     this._completeController.forward();
     // Nothing of a completion made before the store loaded is ever stored.
@@ -376,6 +413,24 @@ export class _GameScreenState {
     }
   }
 
+  // ---- pins --------------------------------------------------------------------------------
+
+  /** Pins a tile so that taps leave it alone, or unpins it; empty cells and a solved level ignore it. */
+  _togglePin(cell: number): void {
+    if (this.#completed || !this.#isTile(cell)) return;
+    this.#services.haptics.lightImpact();
+    this.#change(() => {
+      this.#pinned = this.#pinned.has(cell)
+        ? withoutCell(this.#pinned, cell)
+        : new Set([...this.#pinned, cell]);
+    });
+  }
+
+  #isTile(cell: number): boolean {
+    const masks = this._masks;
+    return Number.isInteger(cell) && cell >= 0 && cell < masks.length && masks[cell] !== 0;
+  }
+
   // ---- hints -------------------------------------------------------------------------------
 
   /** Sets the misturned tile nearest to a lamp to its solved orientation, for one move. */
@@ -392,6 +447,10 @@ export class _GameScreenState {
       this.#lit = computeLit(level.columns, level.rows, next, level.sources);
       this.#hintCell = chosen;
       this.#moves++;
+      this.#hintUsed = true;
+      // The hint knows better than the pin: the tile it sets straight is free again.
+      if (this.#pinned.has(chosen)) this.#pinned = withoutCell(this.#pinned, chosen);
+      if (this.#coach === "turn" && this.#levelIndex === 0) this.#coach = "goal";
     });
     this.#services.haptics.selectionClick();
     quietly(this._audio.playRotate());
@@ -451,6 +510,23 @@ function readTyped<T>(read: () => T | undefined): T | undefined {
 
 const readInt = (store: PreferenceStore, key: string) => readTyped(() => store.getInt(key));
 const readBool = (store: PreferenceStore, key: string) => readTyped(() => store.getBool(key));
+
+// Nothing the game writes is there yet: no unlock, no last level played, no best of level 1.
+function isFirstRun(store: PreferenceStore): boolean {
+  return [UNLOCKED_LEVEL_KEY, LAST_LEVEL_KEY, bestMovesKey(1)].every((key) => {
+    try {
+      return store.getInt(key) === undefined;
+    } catch {
+      return false; // a value of another type is still something stored
+    }
+  });
+}
+
+function withoutCell(cells: ReadonlySet<number>, cell: number): Set<number> {
+  const next = new Set(cells);
+  next.delete(cell);
+  return next;
+}
 
 /** The better of two bests, where 0 means none yet. */
 function fewerMoves(a: number, b: number): number {
