@@ -106,6 +106,7 @@ export function GameScreen() {
           bestMoves={state._bestMoves}
           musicOn={state._musicOn}
           sfxOn={state._sfxOn}
+          solved={completed}
           onReset={() => state._resetLevel()}
           onHint={() => state._hint()}
           onToggleMusic={() => void state._toggleMusic()}

@@ -13,6 +13,8 @@ interface TopHudProps {
   bestMoves: number;
   musicOn: boolean;
   sfxOn: boolean;
+  /** The level is solved: the hint button then says why it does nothing. */
+  solved?: boolean;
   onReset: () => void;
   onHint: () => void;
   onToggleMusic: () => void;
@@ -105,16 +107,23 @@ export function _TopHud(props: TopHudProps) {
           </div>
           <div style={{ width: 6, flex: "none" }} />
           <div style={{ display: "flex", gap: 4, flex: "none" }}>
-            <_HudIcon icon="lightbulb" label="Hint" onPressed={props.onHint} />
+            <_HudIcon
+              icon="lightbulb"
+              label="Hint"
+              tooltip={props.solved ? "Solved" : undefined}
+              onPressed={props.onHint}
+            />
             <_HudIcon icon="restart_alt" label="Reset" onPressed={props.onReset} />
             <_HudIcon
               icon={musicOn ? "music_note" : "music_off"}
               label="Music"
+              pressed={musicOn}
               onPressed={props.onToggleMusic}
             />
             <_HudIcon
               icon={sfxOn ? "graphic_eq" : "volume_off"}
               label="Effects"
+              pressed={sfxOn}
               onPressed={props.onToggleSfx}
             />
           </div>
