@@ -1,5 +1,6 @@
 import type { PuzzleLevel } from "../core";
 import { cssColor, ink, shadowBlur } from "./color";
+import { FittedLine } from "./fitted-line";
 import { _HudIcon } from "./HudIcon";
 import { Icon } from "./icons";
 import { _MiniStat } from "./MiniStat";
@@ -80,18 +81,14 @@ export function _TopHud(props: TopHudProps) {
               QUORVEL
             </div>
             <div style={{ height: 3 }} />
-            <div
-              className="q-ellipsis"
+            <FittedLine
               data-testid="level-name"
-              style={{
-                color: cssColor(ink.text),
-                fontSize: compact ? 16 : 18,
-                fontWeight: 900,
-                lineHeight: 1.05,
-              }}
+              fontSize={compact ? 16 : 18}
+              lineHeight={1.05}
+              style={{ color: cssColor(ink.text), fontWeight: 900 }}
             >
               {level.name}
-            </div>
+            </FittedLine>
             <div style={{ height: 4 }} />
             <div
               className="q-ellipsis"
