@@ -166,6 +166,7 @@ export function GameScreen() {
                 unlockedIndex={state._unlockedIndex}
                 theme={theme}
                 onSelect={(chosen) => state._selectLevel(chosen)}
+                atPar={state._atPar}
               />
             </div>
           )}
@@ -178,6 +179,8 @@ export function GameScreen() {
           bestMoves={state._bestMoves}
           completion={state._completeController}
           isLastLevel={count === index + 1}
+          par={state._par}
+          hintUsed={state._hintUsed}
           onNext={() => state._nextLevel()}
           onReplay={() => state._resetLevel()}
         />

@@ -734,6 +734,19 @@ describe("par and hints in an attempt", () => {
     expect(game._hintUsed).toBe(false);
   });
 
+  it("knows which levels' stored best equals their par, and adds one completed at par", async () => {
+    const { game } = await restored({
+      unlocked_level: 5,
+      best_moves_1: 16,
+      best_moves_2: 16,
+      best_moves_3: 19,
+    });
+    expect([...game._atPar]).toEqual([1]);
+    game._selectLevel(0);
+    solveByTaps(game);
+    expect([...game._atPar].sort()).toEqual([0, 1]);
+  });
+
   it("takes the par of each level loaded", async () => {
     const { game } = await restored({ unlocked_level: 59 });
     game._selectLevel(39);

@@ -96,6 +96,8 @@ export class _GameScreenState {
   #par = 0;
   #hintUsed = false;
   #coach: CoachStep | null = null;
+  #atPar: ReadonlySet<number> = new Set();
+  readonly #pars = new Map<number, number>();
 
   #completedThisRun = false;
   #started = false;
@@ -177,6 +179,10 @@ export class _GameScreenState {
   get _hintUsed(): boolean {
     return this.#hintUsed;
   }
+  /** Indices of the levels whose stored best equals their par. */
+  get _atPar(): ReadonlySet<number> {
+    return this.#atPar;
+  }
   /** The guidance to show now: only on level 1 of a first run, until a level is completed. */
   get _coach(): CoachStep | null {
     return this.#levelIndex === 0 && !this.#completed ? this.#coach : null;
@@ -253,7 +259,9 @@ export class _GameScreenState {
     audio.sfxOn = sfxOn;
     if (this.#disposed) return;
     const lastIndex = this._blueprints.length - 1;
+    const atPar = this.#levelsAtPar();
     this.#change(() => {
+      this.#atPar = atPar;
       this.#unlockedIndex = clamp(unlocked, 0, lastIndex);
       // A level completed before the store loaded has taught the game already.
       if (firstRun && this.#coach === null && !this.#completedThisRun) this.#coach = "turn";
@@ -290,7 +298,7 @@ export class _GameScreenState {
       this.#hintCell = null;
       this.#bestMoves = this.#storedBest(level.number);
       this.#pinned = new Set();
-      this.#par = levelPar(level);
+      this.#par = this.#parOf(target, level);
       this.#hintUsed = false;
       this._completeController.reset();
     });
@@ -378,6 +386,8 @@ export class _GameScreenState {
       this.#bestMoves = newBest ? moves : best;
       this.#completedThisRun = true;
       this.#coach = null;
+      if (this.#bestMoves === this.#par && !this.#atPar.has(this.#levelIndex))
+        this.#atPar = new Set([...this.#atPar, this.#levelIndex]);
     });
     this._completeController.forward();
     // Nothing of a completion made before the store loaded is ever stored.
@@ -456,6 +466,28 @@ export class _GameScreenState {
     quietly(this._audio.playRotate());
     if (isSolved(level.columns, level.rows, this._masks, level.sources, level.lamps))
       this._finishLevel();
+  }
+
+  // ---- par ---------------------------------------------------------------------------------
+
+  // Par takes a search over the tile orientations: worked out once per level and run.
+  #parOf(index: number, level?: PuzzleLevel): number {
+    let par = this.#pars.get(index);
+    if (par === undefined) {
+      par = levelPar(level ?? generateLevel(this._blueprints[index] as LevelBlueprint));
+      this.#pars.set(index, par);
+    }
+    return par;
+  }
+
+  // Only levels with a stored best are generated to learn their par.
+  #levelsAtPar(): Set<number> {
+    const atPar = new Set<number>();
+    this._blueprints.forEach((blueprint, index) => {
+      const best = this.#storedBest(blueprint.number);
+      if (best > 0 && best === this.#parOf(index)) atPar.add(index);
+    });
+    return atPar;
   }
 
   // ---- store helpers -----------------------------------------------------------------------
