@@ -23,8 +23,11 @@ interface BoardAccessGridProps {
   masks: readonly number[];
   lit: ReadonlySet<number>;
   hintCell: number | null;
+  pinned?: ReadonlySet<number>;
   /** Runs exactly what a tap on the cell runs. */
   onActivate: (cell: number) => void;
+  /** Runs what a long press on the cell runs: L on the focused cell. */
+  onPin?: (cell: number) => void;
   handle?: Ref<BoardGridHandle>;
   /** Places the space in which the grid centres itself: the same space the board is given. */
   spaceStyle?: CSSProperties;
@@ -66,7 +69,9 @@ export function BoardAccessGrid({
   masks,
   lit,
   hintCell,
+  pinned,
   onActivate,
+  onPin,
   handle,
   spaceStyle,
 }: BoardAccessGridProps) {
@@ -94,6 +99,11 @@ export function BoardAccessGrid({
       if (!event.repeat) onActivate(focusedCell);
       return;
     }
+    if (event.key.toLowerCase() === "l" && !event.shiftKey) {
+      event.preventDefault();
+      if (!event.repeat) onPin?.(focusedCell);
+      return;
+    }
     const next = moveFocus(place, event.key, columns, rows);
     if (!next) return;
     event.preventDefault();
@@ -115,6 +125,7 @@ export function BoardAccessGrid({
         source: level.sources.has(cell),
         lamp: level.lamps.has(cell),
         hinted: hintCell === cell,
+        pinned: pinned?.has(cell) ?? false,
       });
       cells.push(
         // biome-ignore lint/a11y/useSemanticElements: a table's layout would fight the board's exact squares

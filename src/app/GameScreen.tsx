@@ -131,6 +131,8 @@ export function GameScreen() {
             completion={state._completeController}
             hintCell={state._hintCell}
             onRotate={(cell) => state._rotateCell(cell)}
+            pinned={state._pinned}
+            onPin={(cell) => state._togglePin(cell)}
           />
           <BoardAccessGrid
             handle={grid}
@@ -138,7 +140,9 @@ export function GameScreen() {
             masks={state._masks}
             lit={state._lit}
             hintCell={state._hintCell}
+            pinned={state._pinned}
             onActivate={(cell) => state._rotateCell(cell)}
+            onPin={(cell) => state._togglePin(cell)}
             spaceStyle={BOARD_INSET}
           />
         </div>
@@ -194,6 +198,7 @@ export function GameScreen() {
           moves: state._moves,
           bestMoves: state._bestMoves,
           hintCell: state._hintCell,
+          pinned: state._pinned,
           completed,
           musicOn: state._musicOn,
           sfxOn: state._sfxOn,
