@@ -2,16 +2,15 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   type Ref,
-  type RefObject,
   useImperativeHandle,
-  useLayoutEffect,
   useRef,
   useState,
 } from "react";
-import { fitBoard, type Size } from "../board";
+import { fitBoard } from "../board";
 import type { PuzzleLevel } from "../core";
 import { cellLabel } from "./cellLabels";
 import { cssColor } from "./color";
+import { useElementSize } from "./use-element-size";
 
 export interface BoardGridHandle {
   /** Puts keyboard focus on the cell under the focus ring. */
@@ -78,7 +77,7 @@ export function BoardAccessGrid({
   const { columns, rows } = level;
   const spaceRef = useRef<HTMLDivElement>(null);
   const cellRefs = useRef(new Map<number, HTMLDivElement>());
-  const space = useSize(spaceRef);
+  const space = useElementSize(spaceRef);
   const [wanted, setWanted] = useState<Place>({ row: 0, column: 0 });
   // On a smaller board the ring stays on the board, at its nearest cell.
   const place = {
@@ -180,25 +179,4 @@ export function BoardAccessGrid({
       )}
     </div>
   );
-}
-
-function useSize(ref: RefObject<HTMLElement | null>): Size | undefined {
-  const [size, setSize] = useState<Size | undefined>(undefined);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const update = () => {
-      const width = element.clientWidth;
-      const height = element.clientHeight;
-      setSize((old) =>
-        old && old.width === width && old.height === height ? old : { width, height },
-      );
-    };
-    update();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(update);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
 }

@@ -8,6 +8,7 @@ import { BoardAccessGrid, type BoardGridHandle } from "./BoardAccessGrid";
 import { _BottomControls } from "./BottomControls";
 import { CompletionOverlay } from "./CompletionOverlay";
 import { CrossFadeSwitcher } from "./CrossFadeSwitcher";
+import { CoachMark } from "./coach-mark";
 import { useFocusRescue } from "./focusRescue";
 import { useGameKeys } from "./gameKeys";
 import { LevelRail, RAIL_HEIGHT } from "./LevelRail";
@@ -145,6 +146,14 @@ export function GameScreen() {
             onPin={(cell) => state._togglePin(cell)}
             spaceStyle={BOARD_INSET}
           />
+          {state._coach && (
+            <CoachMark
+              step={state._coach}
+              level={level}
+              masks={state._masks}
+              spaceStyle={BOARD_INSET}
+            />
+          )}
         </div>
         <CrossFadeSwitcher
           childKey={completed ? "completion-space" : "level-controls"}

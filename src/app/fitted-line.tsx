@@ -26,21 +26,22 @@ export function FittedLine({ fontSize, lineHeight, style, children, ...rest }: F
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState(fontSize);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new text has a new width to fit
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const fit = () => {
+    const refit = () => {
       // Measured at the full size, so the result never depends on the size shown before.
       element.style.fontSize = `${fontSize}px`;
       const next = fittedFontSize(fontSize, element.scrollWidth, element.clientWidth);
       element.style.fontSize = `${next}px`;
       setSize(next);
     };
-    fit();
+    refit();
     // The web font may arrive after the first layout and change the text's width.
-    void document.fonts?.ready.then(fit);
+    void document.fonts?.ready.then(refit);
     if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(fit);
+    const observer = new ResizeObserver(refit);
     observer.observe(element);
     return () => observer.disconnect();
   }, [fontSize, children]);

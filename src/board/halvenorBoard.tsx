@@ -134,6 +134,7 @@ export function HalvenorBoard({
       }}
     >
       {box && (
+        // biome-ignore lint/a11y/noStaticElementInteractions: the keyboard and screen readers reach the cells through the grid laid over the board
         <div
           ref={boxRef}
           data-board-box=""
