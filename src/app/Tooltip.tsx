@@ -58,8 +58,9 @@ export function Tooltip({ message, children, style, className }: TooltipProps) {
     const onClick = (event: MouseEvent) => {
       if (!swallowClick.current) return;
       swallowClick.current = false;
-      event.stopPropagation();
+      // Prevented first: a Material toggle button decides whether to flip as the click stops.
       event.preventDefault();
+      event.stopPropagation();
     };
     element.addEventListener("click", onClick);
     return () => element.removeEventListener("click", onClick);
