@@ -42,7 +42,7 @@ describe("CompletionOverlay", () => {
   });
 
   it.each([
-    ["solved in par by taps", 15, 15, false, "Par 15  Perfect"],
+    ["solved in par by taps", 15, 15, false, "Par 15 · Perfect"],
     ["solved in par with a hint's help", 15, 15, true, "Par 15"],
     ["under par thanks to hints", 13, 15, true, "Par 15"],
     ["over par", 23, 15, false, "Par 15"],
@@ -66,7 +66,7 @@ describe("CompletionOverlay", () => {
       />,
     );
     expect(screen.getByTestId("result-line").parentElement?.textContent).toBe(
-      "New best: 15  Par 15  Perfect",
+      "New best: 15 · Par 15 · Perfect",
     );
   });
 

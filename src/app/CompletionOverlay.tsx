@@ -30,7 +30,7 @@ export function resultLine(moves: number, bestMoves: number): string {
 /** "Par 15", then "Perfect" when the level was solved in par moves without a hint. */
 export function parLine(moves: number, par: number, hintUsed: boolean): string {
   if (!(par > 0)) return "";
-  return moves === par && !hintUsed ? `Par ${par}  Perfect` : `Par ${par}`;
+  return moves === par && !hintUsed ? `Par ${par} · Perfect` : `Par ${par}`;
 }
 
 /** The panel that rises from the bottom when a level is solved, with replay and Next. */
@@ -123,7 +123,7 @@ export function CompletionOverlay({
           }}
         >
           <span data-testid="result-line">{resultLine(moves, bestMoves)}</span>
-          {parText && <span data-testid="par-line">{`  ${parText}`}</span>}
+          {parText && <span data-testid="par-line">{` · ${parText}`}</span>}
         </div>
         <div style={{ height: 14 }} />
         <div style={{ display: "flex", alignItems: "center" }}>

@@ -33,8 +33,14 @@ export function FittedLine({ fontSize, lineHeight, style, children, ...rest }: F
     const refit = () => {
       // Measured at the full size, so the result never depends on the size shown before.
       element.style.fontSize = `${fontSize}px`;
-      const next = fittedFontSize(fontSize, element.scrollWidth, element.clientWidth);
+      const smallest = fontSize * SMALLEST_FIT;
+      // A pixel to spare: widths are measured in whole pixels, the text is drawn in fractions.
+      let next = fittedFontSize(fontSize, element.scrollWidth, element.clientWidth - 1);
       element.style.fontSize = `${next}px`;
+      for (let k = 0; k < 4 && next > smallest && element.scrollWidth > element.clientWidth; k++) {
+        next = Math.max(smallest, next * 0.98);
+        element.style.fontSize = `${next}px`;
+      }
       setSize(next);
     };
     refit();

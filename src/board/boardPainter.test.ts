@@ -319,11 +319,11 @@ describe("BoardPainter completion burst", () => {
 });
 
 describe("pinned tiles", () => {
-  // The ring: a stroke at half the outline colour's strength, just inside the tile.
+  // The ring: a stroke at a little under half the outline colour's strength, just inside the tile.
   const rings = (ctx: RecordingContext, i: number) =>
     drawsOfCell(ctx, i).filter(
       (draw) =>
-        draw.op === "stroke" && [css(PRIMARY, 0.5), css(SLATE, 0.5)].includes(draw.paint as string),
+        draw.op === "stroke" && [css(PRIMARY, 0.4), css(SLATE, 0.4)].includes(draw.paint as string),
     );
 
   it.each([
@@ -332,7 +332,7 @@ describe("pinned tiles", () => {
   ])("%s", (_case, cell, colour) => {
     const ctx = paint({ pinned: new Set([cell]) });
     const ring = rings(ctx, cell);
-    expect(ring.map((draw) => draw.paint)).toEqual([css(colour, 0.5)]);
+    expect(ring.map((draw) => draw.paint)).toEqual([css(colour, 0.4)]);
     // Under the arms: drawn before the first arm of the tile.
     expect(ctx.draws.indexOf(ring[0] as Draw)).toBeLessThan(
       ctx.draws.indexOf(armDraws(ctx, cell)[0] as Draw),

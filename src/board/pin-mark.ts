@@ -4,7 +4,7 @@ import { type Argb, css } from "./color";
 
 /** How far inside the tile's edge the ring runs, as a share of the board's unit. */
 const RING_INSET = 0.085;
-const RING_ALPHA = 0.5;
+const RING_ALPHA = 0.4;
 
 /**
  * Draws the pin mark on one tile. `radius` is the tile's corner radius, `u` the board's unit and
@@ -20,8 +20,8 @@ export function paintPinMark(
 ): void {
   const inset = RING_INSET * u;
   ctx.beginPath();
-  traceRoundRect(ctx, inflate(tile, -inset), Math.max(1, radius - inset / 2));
-  ctx.lineWidth = Math.max(1, 0.02 * u);
+  traceRoundRect(ctx, inflate(tile, -inset), Math.max(2, radius - inset / 4));
+  ctx.lineWidth = Math.max(1, 0.018 * u);
   ctx.strokeStyle = css(outline, RING_ALPHA);
   ctx.stroke();
 }

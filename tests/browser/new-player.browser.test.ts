@@ -100,7 +100,7 @@ describe("a new player", () => {
     expect(taps).toBe(15);
     await overlay(page).waitFor();
     await page.waitForTimeout(2000); // the overlay's rise
-    expect(await resultRow(page)).toBe("New best: 15  Par 15  Perfect");
+    expect(await resultRow(page)).toBe("New best: 15 · Par 15 · Perfect");
     await shoot(page, "overlay-perfect");
 
     await page.getByLabel("Replay").click();
@@ -231,27 +231,45 @@ describe("a new player", () => {
     await context.close();
   });
 
-  it.each([390, 360])("sees level 1's whole name at %i px", async (width) => {
+  it.each([
+    [390, 60],
+    [360, 1],
+  ])("at %i px sees the whole name of each of the first %i levels", async (width, levels) => {
+    // Layout widths do not depend on the density; one device pixel per pixel keeps 60 loads quick.
     const context = await browser.newContext({
       viewport: { width, height: 844 },
-      deviceScaleFactor: 3,
+      deviceScaleFactor: width === 360 ? 3 : 1,
       hasTouch: true,
       isMobile: true,
     });
+    await seedStorage(context, { unlocked_level: "59", last_level: "0" });
     const page = await context.newPage();
     await openGame(page);
-    const name = page.getByTestId("level-name");
     await page.evaluate(() => document.fonts.ready);
-    const fit = await name.evaluate((element) => ({
-      whole: element.scrollWidth <= element.clientWidth,
-      size: Number.parseFloat(getComputedStyle(element).fontSize),
-      text: element.textContent,
-    }));
-    expect(fit.text).toBe("Dawn Lagoon I");
-    expect(fit.whole).toBe(true);
-    // Shrunk no further than three quarters of its size.
-    expect(fit.size).toBeGreaterThanOrEqual((width < 390 ? 16 : 18) * 0.75);
-    await name.screenshot({ path: `${shotDir}level-name-${width}.png` });
+    const name = page.getByTestId("level-name");
+    const cut: string[] = [];
+    for (let index = 0; index < levels; index++) {
+      // Straight to the level through the test build's hook: 60 taps on the rail take long.
+      if (index > 0)
+        await page.evaluate((chosen) => {
+          const hooks = (
+            window as unknown as { __quorvelDebug: { game: { _selectLevel(i: number): void } } }
+          ).__quorvelDebug;
+          hooks.game._selectLevel(chosen);
+        }, index);
+      await expect.poll(() => readGame(page).then((game) => game.levelIndex)).toBe(index);
+      const fit = await name.evaluate((element) => ({
+        whole: element.scrollWidth <= element.clientWidth,
+        size: Number.parseFloat(getComputedStyle(element).fontSize),
+        text: element.textContent,
+      }));
+      // Shrunk no further than three quarters of its size.
+      expect(fit.size).toBeGreaterThanOrEqual((width < 390 ? 16 : 18) * 0.75);
+      if (!fit.whole) cut.push(`${index + 1} ${fit.text}`);
+      if (index === 0 && width === 360)
+        await name.screenshot({ path: `${shotDir}level-name-${width}.png` });
+    }
+    expect(cut).toEqual([]);
     await context.close();
   });
 
