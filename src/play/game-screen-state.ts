@@ -91,15 +91,16 @@ export class _GameScreenState {
   #completed = false;
   #musicOn = true;
   #sfxOn = true;
-  // Not stored: pins, the par and whether a hint helped belong to one attempt at a level.
+  // None of these is stored: pins, par and the hint flag belong to one attempt at a level; the
+  // guidance and the levels at par are worked out from the store at each start.
   #pinned: ReadonlySet<number> = new Set();
   #par = 0;
   #hintUsed = false;
   #coach: CoachStep | null = null;
   #atPar: ReadonlySet<number> = new Set();
   readonly #pars = new Map<number, number>();
-
   #completedThisRun = false;
+
   #started = false;
   #disposed = false;
   #version = 0;

@@ -58,8 +58,12 @@ async function advance(page: Page, totalMs: number): Promise<void> {
   }
 }
 
-async function expectGolden(page: Page, name: string): Promise<void> {
-  const result = matchGolden(name, await page.screenshot());
+async function expectGolden(
+  page: Page,
+  name: string,
+  options: { animations?: "disabled" } = {},
+): Promise<void> {
+  const result = matchGolden(name, await page.screenshot(options));
   if (!result.written) expect(result.ratio).toBeLessThanOrEqual(GOLDEN_ALLOWED_RATIO);
 }
 
@@ -92,7 +96,8 @@ describe("app screens", () => {
   ])("the game on $name", async ({ name, stored }) => {
     const { context, page } = await pausedPhone(stored);
     await toGame(page);
-    await expectGolden(page, name);
+    // The first launch's guidance pulses on the real clock; its pulse is taken at its start.
+    await expectGolden(page, name, { animations: "disabled" });
     await context.close();
   });
 
