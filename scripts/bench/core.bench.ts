@@ -4,6 +4,7 @@ import {
   computeLit,
   generateLevel,
   isSolved,
+  levelPar,
   rotateMaskClockwise,
 } from "../../src/core/index.ts";
 import { medianMs } from "./timing.ts";
@@ -19,6 +20,16 @@ const campaignMs = medianMs(101, 1, generateCampaign);
 const blueprintsMs = medianMs(101, 10, () => {
   sink += buildBlueprints().length;
 });
+
+const campaign = blueprints.map(generateLevel);
+const parOfCampaign = () => {
+  for (const level of campaign) sink += levelPar(level);
+};
+for (let k = 0; k < 20; k++) parOfCampaign(); // warm up
+const parMs = medianMs(51, 1, parOfCampaign);
+const slowestPar = campaign
+  .map((level) => ({ number: level.number, ms: medianMs(21, 1, () => (sink += levelPar(level))) }))
+  .reduce((a, b) => (b.ms > a.ms ? b : a));
 
 const level = generateLevel(blueprints[59] as (typeof blueprints)[number]);
 const { columns, rows, sources, lamps } = level;
@@ -36,6 +47,10 @@ for (let k = 0; k < 200_000; k++) tap(k); // warm up
 const tapUs = medianMs(101, 2000, tap) * 1000;
 
 console.log(`whole campaign (60 levels): ${campaignMs.toFixed(3)} ms median (goal ≤ 5 ms)`);
+console.log(
+  `par of the whole campaign (60 levels): ${parMs.toFixed(3)} ms median (goal: a few ms)`,
+);
+console.log(`slowest par: level ${slowestPar.number}, ${slowestPar.ms.toFixed(3)} ms median`);
 console.log(`buildBlueprints: ${(blueprintsMs * 1000).toFixed(2)} µs median`);
 console.log(
   `one tap on ${columns} × ${rows} (copy masks, turn one, computeLit, isSolved): ${tapUs.toFixed(2)} µs median (goal ≤ 10 µs)`,

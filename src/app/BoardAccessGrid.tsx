@@ -2,16 +2,15 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   type Ref,
-  type RefObject,
   useImperativeHandle,
-  useLayoutEffect,
   useRef,
   useState,
 } from "react";
-import { fitBoard, type Size } from "../board";
+import { fitBoard } from "../board";
 import type { PuzzleLevel } from "../core";
 import { cellLabel } from "./cellLabels";
 import { cssColor } from "./color";
+import { useElementSize } from "./use-element-size";
 
 export interface BoardGridHandle {
   /** Puts keyboard focus on the cell under the focus ring. */
@@ -23,8 +22,11 @@ interface BoardAccessGridProps {
   masks: readonly number[];
   lit: ReadonlySet<number>;
   hintCell: number | null;
+  pinned?: ReadonlySet<number>;
   /** Runs exactly what a tap on the cell runs. */
   onActivate: (cell: number) => void;
+  /** Runs what a long press on the cell runs: L on the focused cell. */
+  onPin?: (cell: number) => void;
   handle?: Ref<BoardGridHandle>;
   /** Places the space in which the grid centres itself: the same space the board is given. */
   spaceStyle?: CSSProperties;
@@ -66,14 +68,16 @@ export function BoardAccessGrid({
   masks,
   lit,
   hintCell,
+  pinned,
   onActivate,
+  onPin,
   handle,
   spaceStyle,
 }: BoardAccessGridProps) {
   const { columns, rows } = level;
   const spaceRef = useRef<HTMLDivElement>(null);
   const cellRefs = useRef(new Map<number, HTMLDivElement>());
-  const space = useSize(spaceRef);
+  const space = useElementSize(spaceRef);
   const [wanted, setWanted] = useState<Place>({ row: 0, column: 0 });
   // On a smaller board the ring stays on the board, at its nearest cell.
   const place = {
@@ -92,6 +96,11 @@ export function BoardAccessGrid({
       event.preventDefault();
       // A held key turns the tile once, not round and round.
       if (!event.repeat) onActivate(focusedCell);
+      return;
+    }
+    if (event.key.toLowerCase() === "l" && !event.shiftKey) {
+      event.preventDefault();
+      if (!event.repeat) onPin?.(focusedCell);
       return;
     }
     const next = moveFocus(place, event.key, columns, rows);
@@ -115,6 +124,7 @@ export function BoardAccessGrid({
         source: level.sources.has(cell),
         lamp: level.lamps.has(cell),
         hinted: hintCell === cell,
+        pinned: pinned?.has(cell) ?? false,
       });
       cells.push(
         // biome-ignore lint/a11y/useSemanticElements: a table's layout would fight the board's exact squares
@@ -169,25 +179,4 @@ export function BoardAccessGrid({
       )}
     </div>
   );
-}
-
-function useSize(ref: RefObject<HTMLElement | null>): Size | undefined {
-  const [size, setSize] = useState<Size | undefined>(undefined);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const update = () => {
-      const width = element.clientWidth;
-      const height = element.clientHeight;
-      setSize((old) =>
-        old && old.width === width && old.height === height ? old : { width, height },
-      );
-    };
-    update();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(update);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
 }

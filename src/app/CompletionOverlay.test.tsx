@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AnimationClock, ManualTicker } from "../platform/clock";
 import { easeOutBack } from "../platform/easing";
-import { CompletionOverlay } from "./CompletionOverlay";
+import { CompletionOverlay, parLine } from "./CompletionOverlay";
 import { cssColor } from "./color";
 import { levelAt, styleColor } from "./test-fixtures";
 
@@ -39,6 +39,35 @@ describe("CompletionOverlay", () => {
     renderOverlay(moves, bestMoves);
     expect(screen.getByTestId("result-line").textContent).toBe(line);
     expect(screen.getByText("HARMONY COMPLETE")).toBeTruthy();
+  });
+
+  it.each([
+    ["solved in par by taps", 15, 15, false, "Par 15 · Perfect"],
+    ["solved in par with a hint's help", 15, 15, true, "Par 15"],
+    ["under par thanks to hints", 13, 15, true, "Par 15"],
+    ["over par", 23, 15, false, "Par 15"],
+    ["par not known", 15, 0, false, ""],
+  ])("the par line, %s, reads %j", (_case, moves, par, hintUsed, line) => {
+    expect(parLine(moves, par, hintUsed)).toBe(line);
+  });
+
+  it("shows the par after the result, on the same line", () => {
+    const ticker = new ManualTicker();
+    render(
+      <CompletionOverlay
+        level={levelAt(0)}
+        moves={15}
+        bestMoves={15}
+        par={15}
+        completion={new AnimationClock(1900, ticker)}
+        isLastLevel={false}
+        onNext={vi.fn()}
+        onReplay={vi.fn()}
+      />,
+    );
+    expect(screen.getByTestId("result-line").parentElement?.textContent).toBe(
+      "New best: 15 · Par 15 · Perfect",
+    );
   });
 
   it("offers Next and replay, and runs each", () => {

@@ -16,11 +16,21 @@ interface CompletionOverlayProps {
   isLastLevel: boolean;
   onNext: () => void;
   onReplay: () => void;
+  /** The fewest taps that solve the level; 0 when not known. */
+  par?: number;
+  /** A hint helped in this attempt: the result is then never perfect. */
+  hintUsed?: boolean;
 }
 
 /** "New best: 23", or "Moves: 30  Best: 23" when the stored best is lower. */
 export function resultLine(moves: number, bestMoves: number): string {
   return bestMoves === moves ? `New best: ${moves}` : `Moves: ${moves}  Best: ${bestMoves}`;
+}
+
+/** "Par 15", then "Perfect" when the level was solved in par moves without a hint. */
+export function parLine(moves: number, par: number, hintUsed: boolean): string {
+  if (!(par > 0)) return "";
+  return moves === par && !hintUsed ? `Par ${par} · Perfect` : `Par ${par}`;
 }
 
 /** The panel that rises from the bottom when a level is solved, with replay and Next. */
@@ -32,7 +42,10 @@ export function CompletionOverlay({
   isLastLevel,
   onNext,
   onReplay,
+  par = 0,
+  hintUsed = false,
 }: CompletionOverlayProps) {
+  const parText = parLine(moves, par, hintUsed);
   const raw = useClockValue(completion);
   const t = Math.min(1, Math.max(0, raw));
   const rise = (1 - easeOutBack(t)) * 80;
@@ -100,7 +113,6 @@ export function CompletionOverlay({
         </div>
         <div style={{ height: 8 }} />
         <div
-          data-testid="result-line"
           style={{
             color: cssColor(ink.muted),
             fontSize: 14,
@@ -110,7 +122,8 @@ export function CompletionOverlay({
             lineHeight: "normal",
           }}
         >
-          {resultLine(moves, bestMoves)}
+          <span data-testid="result-line">{resultLine(moves, bestMoves)}</span>
+          {parText && <span data-testid="par-line">{` · ${parText}`}</span>}
         </div>
         <div style={{ height: 14 }} />
         <div style={{ display: "flex", alignItems: "center" }}>

@@ -8,6 +8,7 @@ import { BoardAccessGrid, type BoardGridHandle } from "./BoardAccessGrid";
 import { _BottomControls } from "./BottomControls";
 import { CompletionOverlay } from "./CompletionOverlay";
 import { CrossFadeSwitcher } from "./CrossFadeSwitcher";
+import { CoachMark } from "./coach-mark";
 import { useFocusRescue } from "./focusRescue";
 import { useGameKeys } from "./gameKeys";
 import { LevelRail, RAIL_HEIGHT } from "./LevelRail";
@@ -107,6 +108,7 @@ export function GameScreen() {
           bestMoves={state._bestMoves}
           musicOn={state._musicOn}
           sfxOn={state._sfxOn}
+          solved={completed}
           onReset={() => state._resetLevel()}
           onHint={() => state._hint()}
           onToggleMusic={() => void state._toggleMusic()}
@@ -131,6 +133,8 @@ export function GameScreen() {
             completion={state._completeController}
             hintCell={state._hintCell}
             onRotate={(cell) => state._rotateCell(cell)}
+            pinned={state._pinned}
+            onPin={(cell) => state._togglePin(cell)}
           />
           <BoardAccessGrid
             handle={grid}
@@ -138,9 +142,19 @@ export function GameScreen() {
             masks={state._masks}
             lit={state._lit}
             hintCell={state._hintCell}
+            pinned={state._pinned}
             onActivate={(cell) => state._rotateCell(cell)}
+            onPin={(cell) => state._togglePin(cell)}
             spaceStyle={BOARD_INSET}
           />
+          {state._coach && (
+            <CoachMark
+              step={state._coach}
+              level={level}
+              masks={state._masks}
+              spaceStyle={BOARD_INSET}
+            />
+          )}
         </div>
         <CrossFadeSwitcher
           childKey={completed ? "completion-space" : "level-controls"}
@@ -166,6 +180,7 @@ export function GameScreen() {
                 unlockedIndex={state._unlockedIndex}
                 theme={theme}
                 onSelect={(chosen) => state._selectLevel(chosen)}
+                atPar={state._atPar}
               />
             </div>
           )}
@@ -178,6 +193,8 @@ export function GameScreen() {
           bestMoves={state._bestMoves}
           completion={state._completeController}
           isLastLevel={count === index + 1}
+          par={state._par}
+          hintUsed={state._hintUsed}
           onNext={() => state._nextLevel()}
           onReplay={() => state._resetLevel()}
         />
@@ -191,6 +208,7 @@ export function GameScreen() {
           moves: state._moves,
           bestMoves: state._bestMoves,
           hintCell: state._hintCell,
+          pinned: state._pinned,
           completed,
           musicOn: state._musicOn,
           sfxOn: state._sfxOn,

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { _BottomControls } from "./BottomControls";
 import { cssColor } from "./color";
-import { LevelRail } from "./LevelRail";
+import { centredScroll, LevelRail } from "./LevelRail";
 import { levelAt, styleColor } from "./test-fixtures";
 
 afterEach(cleanup);
@@ -61,6 +61,33 @@ describe("LevelRail", () => {
     expect(chip(3)).toBe(before);
     expect(chip(3)?.dataset.look).toBe("current");
     expect(chip(3)?.style.transition).toContain("220ms linear");
+  });
+});
+
+describe("the rail's place", () => {
+  it.each([
+    ["the first chip, which cannot be centred", 0, 0],
+    ["chip 30, centred", 29, 14 + 29 * 54 + 23 - 195],
+    ["the last chip, at the end of the rail", 59, 3268 - 390],
+  ])("%s", (_case, index, left) => {
+    expect(centredScroll(index, 390, 60)).toBe(left);
+  });
+
+  it("marks the chips of levels whose best equals par, for the eye and the ear", () => {
+    render(
+      <LevelRail
+        count={60}
+        currentIndex={2}
+        unlockedIndex={4}
+        theme={theme}
+        onSelect={vi.fn()}
+        atPar={new Set([1, 2])}
+      />,
+    );
+    const marked = [0, 1, 2, 3].map((i) => chip(i)?.querySelector("[data-at-par]") !== null);
+    expect(marked).toEqual([false, true, true, false]);
+    expect(chip(1)?.getAttribute("aria-label")).toBe("Level 2, at par");
+    expect(chip(0)?.getAttribute("aria-label")).toBe("Level 1");
   });
 });
 

@@ -10,6 +10,8 @@ interface LevelRailProps {
   unlockedIndex: number;
   theme: LevelTheme;
   onSelect: (index: number) => void;
+  /** Levels whose best equals their par: their chips carry a small mark. */
+  atPar?: ReadonlySet<number>;
 }
 
 export const RAIL_HEIGHT = 74;
@@ -54,11 +56,20 @@ interface ChipProps {
   look: ChipLook;
   primary: number;
   unlocked: boolean;
+  atPar: boolean;
   onSelect: (index: number) => void;
 }
 
-function LevelChip({ index, look, primary, unlocked, onSelect }: ChipProps) {
+/** Where the rail must scroll for chip `index` to sit in the middle of a view `width` wide. */
+export function centredScroll(index: number, width: number, count: number): number {
+  const content = INSET_X + count * PITCH + INSET_X;
+  const centre = INSET_X + index * PITCH + CHIP / 2;
+  return Math.max(0, Math.min(centre - width / 2, content - width));
+}
+
+function LevelChip({ index, look, primary, unlocked, atPar, onSelect }: ChipProps) {
   const number = index + 1;
+  const name = unlocked ? `Level ${number}` : `Level ${number}, locked`;
   return (
     <Tooltip
       message={`Level ${number}`}
@@ -66,7 +77,7 @@ function LevelChip({ index, look, primary, unlocked, onSelect }: ChipProps) {
     >
       <button
         type="button"
-        aria-label={unlocked ? `Level ${number}` : `Level ${number}, locked`}
+        aria-label={atPar ? `${name}, at par` : name}
         aria-current={look === "current" ? "true" : undefined}
         className="q-focus-ring"
         data-chip={index}
@@ -84,6 +95,7 @@ function LevelChip({ index, look, primary, unlocked, onSelect }: ChipProps) {
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
+          position: "relative",
           cursor: "pointer",
           transition: "background-color 220ms linear, box-shadow 220ms linear",
           ...chipDecoration(look, primary),
@@ -103,13 +115,35 @@ function LevelChip({ index, look, primary, unlocked, onSelect }: ChipProps) {
         ) : (
           <Icon glyph="lock" size={16} color={cssColor(ink.slate, 0.28)} />
         )}
+        {atPar && (
+          <span
+            data-at-par=""
+            style={{
+              position: "absolute",
+              top: 5,
+              right: 5,
+              width: 6,
+              height: 6,
+              borderRadius: 3,
+              background: cssColor(ink.gold),
+              boxShadow: `0 0 0 1.5px ${cssColor(ink.white, 0.9)}`,
+            }}
+          />
+        )}
       </button>
     </Tooltip>
   );
 }
 
 /** The horizontally scrolling strip of level chips; chips are built as they come into view. */
-export function LevelRail({ count, currentIndex, unlockedIndex, theme, onSelect }: LevelRailProps) {
+export function LevelRail({
+  count,
+  currentIndex,
+  unlockedIndex,
+  theme,
+  onSelect,
+  atPar,
+}: LevelRailProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ left: 0, width: 0 });
   // The chip with the keyboard focus: its neighbours are built at once, before the scroll that
@@ -131,6 +165,23 @@ export function LevelRail({ count, currentIndex, unlockedIndex, theme, onSelect 
     };
   }, []);
 
+  // The current chip is brought into view when a level loads: at once when the rail first
+  // appears and before the player has touched the page (the restore of the last level played),
+  // smoothly after that. Only a load moves the rail, never anything while the player scrolls.
+  const placed = useRef(false);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const left = centredScroll(currentIndex, element.clientWidth, count);
+    const touched = globalThis.navigator?.userActivation?.hasBeenActive ?? true;
+    const smooth = placed.current && touched;
+    placed.current = true;
+    if (Math.abs(element.scrollLeft - left) < 1) return;
+    if (smooth && typeof element.scrollTo === "function")
+      element.scrollTo({ left, behavior: "smooth" });
+    else element.scrollLeft = left;
+  }, [currentIndex, count]);
+
   // Until the strip has been measured, build as many chips as a wide phone shows.
   const width = view.width > 0 ? view.width : 480;
   let first = Math.floor((view.left - INSET_X) / PITCH) - OVERSCAN;
@@ -150,6 +201,7 @@ export function LevelRail({ count, currentIndex, unlockedIndex, theme, onSelect 
         look={chipLook(i, currentIndex, unlockedIndex)}
         primary={theme.primary}
         unlocked={i <= unlockedIndex}
+        atPar={atPar?.has(i) ?? false}
         onSelect={onSelect}
       />,
     );

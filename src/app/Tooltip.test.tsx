@@ -78,4 +78,17 @@ describe("Tooltip", () => {
     expect(tip()).toBeUndefined();
     expect(onClick).toHaveBeenCalledTimes(1);
   });
+
+  // Regression: the long press's click was stopped before it reached the control, so a
+  // button's press highlight, which ends on that click, stayed on until the next tap.
+  it("lets the control itself see the click that ends a long press", () => {
+    const { onClick, target, touch } = renderTip();
+    const seenByControl = vi.fn();
+    target.addEventListener("click", seenByControl);
+    touch("pointerDown");
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    touch("pointerUp");
+    fireEvent.click(target);
+    expect([seenByControl.mock.calls.length, onClick.mock.calls.length]).toEqual([1, 0]);
+  });
 });

@@ -49,6 +49,23 @@ export function Tooltip({ message, children, style, className }: TooltipProps) {
     [],
   );
 
+  // A long press shows the tooltip instead of pressing what it describes. The click that ends
+  // it is stopped here, on its way up, after the control itself has seen it: a button's press
+  // highlight ends on that click, and stopped any earlier it would stay shaded until the next tap.
+  useEffect(() => {
+    const element = anchor.current;
+    if (!element) return;
+    const onClick = (event: MouseEvent) => {
+      if (!swallowClick.current) return;
+      swallowClick.current = false;
+      // Prevented first: a Material toggle button decides whether to flip as the click stops.
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    element.addEventListener("click", onClick);
+    return () => element.removeEventListener("click", onClick);
+  }, []);
+
   useLayoutEffect(() => {
     if (!shown || !anchor.current || !bubble.current) return;
     const box = anchor.current.getBoundingClientRect();
@@ -123,13 +140,6 @@ export function Tooltip({ message, children, style, className }: TooltipProps) {
       onPointerUp={onPointerUp}
       onPointerCancel={cancelPress}
       onContextMenu={(event) => event.preventDefault()}
-      onClickCapture={(event) => {
-        // A long press shows the tooltip instead of pressing what it describes.
-        if (!swallowClick.current) return;
-        swallowClick.current = false;
-        event.stopPropagation();
-        event.preventDefault();
-      }}
     >
       {children}
       {shown &&

@@ -93,4 +93,39 @@ describe("_TopHud", () => {
     expect(callbacks.onToggleMusic).toHaveBeenCalledTimes(1);
     expect(callbacks.onToggleSfx).toHaveBeenCalledTimes(1);
   });
+
+  // jsdom knows no Material elements, so the switch's state shows as the attributes React sets.
+  it.each([
+    { musicOn: true, sfxOn: false },
+    { musicOn: false, sfxOn: true },
+  ])(
+    "tells assistive technology each switch's state: music $musicOn, effects $sfxOn",
+    ({ musicOn, sfxOn }) => {
+      renderHud({ musicOn, sfxOn });
+      const state = (label: string) => {
+        const button = screen.getByLabelText(label);
+        return [button.hasAttribute("toggle"), button.hasAttribute("selected")];
+      };
+      expect([state("Music"), state("Effects"), state("Hint")]).toEqual([
+        [true, musicOn],
+        [true, sfxOn],
+        [false, false],
+      ]);
+    },
+  );
+
+  it.each([
+    { solved: false, tip: "Hint" },
+    { solved: true, tip: "Solved" },
+  ])("the hint's tooltip reads $tip when solved is $solved", ({ solved, tip }) => {
+    // jsdom has no PointerEvent; a mouse event with a pointer type serves.
+    class MousePointer extends MouseEvent {
+      readonly pointerType = "mouse";
+    }
+    vi.stubGlobal("PointerEvent", MousePointer);
+    renderHud({ solved });
+    fireEvent.pointerOver(screen.getByLabelText("Hint"));
+    expect(screen.getByRole("tooltip").textContent).toBe(tip);
+    vi.unstubAllGlobals();
+  });
 });

@@ -1,5 +1,6 @@
 import type { PuzzleLevel } from "../core";
 import { cssColor, ink, shadowBlur } from "./color";
+import { FittedLine } from "./fitted-line";
 import { _HudIcon } from "./HudIcon";
 import { Icon } from "./icons";
 import { _MiniStat } from "./MiniStat";
@@ -13,6 +14,8 @@ interface TopHudProps {
   bestMoves: number;
   musicOn: boolean;
   sfxOn: boolean;
+  /** The level is solved: the hint button then says why it does nothing. */
+  solved?: boolean;
   onReset: () => void;
   onHint: () => void;
   onToggleMusic: () => void;
@@ -78,18 +81,14 @@ export function _TopHud(props: TopHudProps) {
               QUORVEL
             </div>
             <div style={{ height: 3 }} />
-            <div
-              className="q-ellipsis"
+            <FittedLine
               data-testid="level-name"
-              style={{
-                color: cssColor(ink.text),
-                fontSize: compact ? 16 : 18,
-                fontWeight: 900,
-                lineHeight: 1.05,
-              }}
+              fontSize={compact ? 16 : 18}
+              lineHeight={1.05}
+              style={{ color: cssColor(ink.text), fontWeight: 900 }}
             >
               {level.name}
-            </div>
+            </FittedLine>
             <div style={{ height: 4 }} />
             <div
               className="q-ellipsis"
@@ -105,16 +104,23 @@ export function _TopHud(props: TopHudProps) {
           </div>
           <div style={{ width: 6, flex: "none" }} />
           <div style={{ display: "flex", gap: 4, flex: "none" }}>
-            <_HudIcon icon="lightbulb" label="Hint" onPressed={props.onHint} />
+            <_HudIcon
+              icon="lightbulb"
+              label="Hint"
+              tooltip={props.solved ? "Solved" : undefined}
+              onPressed={props.onHint}
+            />
             <_HudIcon icon="restart_alt" label="Reset" onPressed={props.onReset} />
             <_HudIcon
               icon={musicOn ? "music_note" : "music_off"}
               label="Music"
+              pressed={musicOn}
               onPressed={props.onToggleMusic}
             />
             <_HudIcon
               icon={sfxOn ? "graphic_eq" : "volume_off"}
               label="Effects"
+              pressed={sfxOn}
               onPressed={props.onToggleSfx}
             />
           </div>

@@ -69,6 +69,24 @@ describe("announcementFor", () => {
     ["a new level", { moves: 4 }, { level: other, levelIndex: 1 }, `Level 2: ${other.name}`],
     ["the music switch", {}, { musicOn: false }, "Music off"],
     ["the effects switch", { sfxOn: false }, { sfxOn: true }, "Effects on"],
+    [
+      "a tile pinned",
+      { pinned: new Set([5]) },
+      { pinned: new Set([5, 9]) },
+      "Row 3, column 2 pinned",
+    ],
+    [
+      "a tile unpinned",
+      { pinned: new Set([5, 9]) },
+      { pinned: new Set([9]) },
+      "Row 2, column 2 unpinned",
+    ],
+    [
+      "a tap on a pinned tile, which changes nothing",
+      { pinned: new Set([9]) },
+      { pinned: new Set([9]) },
+      undefined,
+    ],
     ["a rebuild that changes nothing heard", {}, {}, undefined],
   ])("%s", (_, before, after, said) => {
     const old = { ...start, ...before };

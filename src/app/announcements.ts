@@ -1,5 +1,6 @@
 import type { PuzzleLevel } from "../core";
 import {
+  cellPlace,
   completionAnnouncement,
   hintAnnouncement,
   movesPhrase,
@@ -15,6 +16,8 @@ export interface HeardState {
   moves: number;
   bestMoves: number;
   hintCell: number | null;
+  /** The pinned tiles; absent counts as none. */
+  pinned?: ReadonlySet<number>;
   completed: boolean;
   musicOn: boolean;
   sfxOn: boolean;
@@ -44,9 +47,28 @@ export function announcementFor(before: HeardState, after: HeardState): string |
     }
     return movesPhrase(after.moves);
   }
+  const pin = pinChange(before.pinned, after.pinned);
+  if (pin) {
+    const place = cellPlace(Math.floor(pin.cell / level.columns), pin.cell % level.columns);
+    return `${place} ${pin.pinned ? "pinned" : "unpinned"}`;
+  }
   if (after.musicOn !== before.musicOn) return after.musicOn ? "Music on" : "Music off";
   if (after.sfxOn !== before.sfxOn) return after.sfxOn ? "Effects on" : "Effects off";
   return undefined;
+}
+
+// One tile pinned or unpinned by the player; a load or reset that clears every pin is heard as that.
+function pinChange(
+  before: ReadonlySet<number> | undefined,
+  after: ReadonlySet<number> | undefined,
+): { cell: number; pinned: boolean } | undefined {
+  if (before === after || !before || !after) return undefined;
+  const added = [...after].filter((cell) => !before.has(cell));
+  const removed = [...before].filter((cell) => !after.has(cell));
+  if (added.length + removed.length !== 1) return undefined;
+  return added.length === 1
+    ? { cell: added[0] as number, pinned: true }
+    : { cell: removed[0] as number, pinned: false };
 }
 
 function capitalised(text: string): string {

@@ -55,6 +55,7 @@ describe("cellLabel", () => {
       { ...plain, hinted: true, lit: true },
       "Row 2, column 3: corner, arms up and right, lit, hinted",
     ],
+    [{ ...plain, pinned: true }, "Row 2, column 3: corner, arms up and right, dark, pinned"],
     [{ ...plain, row: 0, column: 0, mask: 0, lit: true }, "Row 1, column 1: empty"],
   ])("%o reads %s", (facts, text) => {
     expect(cellLabel(facts)).toBe(text);

@@ -47,6 +47,7 @@ export interface CellFacts {
   source: boolean;
   lamp: boolean;
   hinted: boolean;
+  pinned?: boolean;
 }
 
 /** Where the cell is, 1-based as a player counts: "Row 2, column 3". */
@@ -62,6 +63,7 @@ export function cellLabel(facts: CellFacts): string {
   if (facts.source) parts.push("source");
   if (facts.lamp) parts.push("lamp");
   if (facts.hinted) parts.push("hinted");
+  if (facts.pinned) parts.push("pinned");
   return `${place}: ${parts.join(", ")}`;
 }
 

@@ -12,7 +12,9 @@ declare module "react" {
   namespace JSX {
     interface IntrinsicElements {
       "md-filled-icon-button": MaterialElement<ButtonProps>;
-      "md-filled-tonal-icon-button": MaterialElement<ButtonProps>;
+      "md-filled-tonal-icon-button": MaterialElement<
+        ButtonProps & { toggle?: boolean; selected?: boolean }
+      >;
       "md-filled-button": MaterialElement<ButtonProps & { "has-icon"?: boolean }>;
     }
   }

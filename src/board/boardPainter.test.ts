@@ -318,6 +318,35 @@ describe("BoardPainter completion burst", () => {
   });
 });
 
+describe("pinned tiles", () => {
+  // The ring: a stroke at a little under half the outline colour's strength, just inside the tile.
+  const rings = (ctx: RecordingContext, i: number) =>
+    drawsOfCell(ctx, i).filter(
+      (draw) =>
+        draw.op === "stroke" && [css(PRIMARY, 0.4), css(SLATE, 0.4)].includes(draw.paint as string),
+    );
+
+  it.each([
+    ["a lit tile rings in the theme's primary", 1, PRIMARY],
+    ["a dark tile rings in the slate of its outline", 4, SLATE],
+  ])("%s", (_case, cell, colour) => {
+    const ctx = paint({ pinned: new Set([cell]) });
+    const ring = rings(ctx, cell);
+    expect(ring.map((draw) => draw.paint)).toEqual([css(colour, 0.4)]);
+    // Under the arms: drawn before the first arm of the tile.
+    expect(ctx.draws.indexOf(ring[0] as Draw)).toBeLessThan(
+      ctx.draws.indexOf(armDraws(ctx, cell)[0] as Draw),
+    );
+  });
+
+  it("marks only pinned tiles, never an empty cell", () => {
+    const ctx = paint({ pinned: new Set([3, 4]) });
+    expect([0, 1, 2, 3, 4, 5].map((i) => rings(ctx, i).length)).toEqual([0, 0, 0, 0, 1, 0]);
+    const none = paint();
+    expect([0, 1, 2, 3, 4, 5].map((i) => rings(none, i).length)).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+});
+
 describe("BoardPainter.shouldRepaint", () => {
   const base = new BoardPainter(inputs);
   it.each([
@@ -329,6 +358,7 @@ describe("BoardPainter.shouldRepaint", () => {
     { change: "the completion", with: { completion: 0.5 }, repaint: true },
     { change: "the hint cleared", with: { hintCell: null }, repaint: true },
     { change: "the hint moved", with: { hintCell: 2 }, repaint: true },
+    { change: "a tile pinned", with: { pinned: new Set([4]) }, repaint: true },
   ])("repaints for $change: $repaint", ({ with: changes, repaint }) => {
     expect(new BoardPainter({ ...inputs, ...changes }).shouldRepaint(base)).toBe(repaint);
   });

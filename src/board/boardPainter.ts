@@ -11,6 +11,7 @@ import {
 } from "./canvas";
 import { type Argb, blend, css, WHITE } from "./color";
 import { drawLayer, type Painter, type PaintKit } from "./painter";
+import { paintPinMark } from "./pin-mark";
 
 /** The fields of a level that the board reads. */
 export type BoardLevel = Pick<PuzzleLevel, "columns" | "rows" | "seed" | "sources" | "lamps"> & {
@@ -25,6 +26,8 @@ export interface BoardPaintInputs {
   readonly completion: number;
   /** The cell the last hint turned; null or undefined when there is none. */
   readonly hintCell: number | null | undefined;
+  /** The tiles the player has pinned; none when absent. */
+  readonly pinned?: ReadonlySet<number> | undefined;
 }
 
 const SLATE: Argb = 0xff315e66;
@@ -60,6 +63,7 @@ export class BoardPainter implements Painter, BoardPaintInputs {
   readonly pulse: number;
   readonly completion: number;
   readonly hintCell: number | null | undefined;
+  readonly pinned: ReadonlySet<number> | undefined;
 
   constructor(inputs: BoardPaintInputs) {
     this.level = inputs.level;
@@ -68,6 +72,7 @@ export class BoardPainter implements Painter, BoardPaintInputs {
     this.pulse = inputs.pulse;
     this.completion = inputs.completion;
     this.hintCell = inputs.hintCell;
+    this.pinned = inputs.pinned;
   }
 
   paint(ctx: Canvas2D, size: Size, kit: PaintKit): void {
@@ -108,6 +113,8 @@ export class BoardPainter implements Painter, BoardPaintInputs {
           y: top + tileHeight / 2,
         };
         this._drawTile(ctx, kit, tile, radius, lit, mask !== 0, hinted);
+        if (mask !== 0 && this.pinned?.has(i))
+          paintPinMark(ctx, tile, radius, u, lit ? this.level.theme.primary : SLATE);
         if (mask === 0) {
           this._drawEmpty(ctx, tile, i, u);
         } else {
@@ -127,7 +134,8 @@ export class BoardPainter implements Painter, BoardPaintInputs {
       old.lit !== this.lit ||
       old.pulse !== this.pulse ||
       old.completion !== this.completion ||
-      (old.hintCell ?? null) !== (this.hintCell ?? null)
+      (old.hintCell ?? null) !== (this.hintCell ?? null) ||
+      old.pinned !== this.pinned
     );
   }
 

@@ -3,6 +3,7 @@ import {
   type PointerEvent,
   type RefObject,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -25,12 +26,18 @@ export interface HalvenorBoardProps {
   completion: Animated;
   hintCell: number | null | undefined;
   onRotate: (cell: number) => void;
+  /** The pinned tiles, marked on the board. */
+  pinned?: ReadonlySet<number> | undefined;
+  /** A long press on a cell: pins or unpins its tile. The lift then turns nothing. */
+  onPin?: ((cell: number) => void) | undefined;
   className?: string | undefined;
   style?: CSSProperties | undefined;
 }
 
 /** How far a finger may travel between press and lift for the touch to stay a tap. */
 const TAP_SLOP = 18;
+/** How long a finger rests on a tile before the press pins it instead of turning it. */
+export const PIN_PRESS_MS = 500;
 
 /**
  * The board on screen. It fills its parent, which must give it a size, and centres in it the
@@ -44,13 +51,16 @@ export function HalvenorBoard({
   completion,
   hintCell,
   onRotate,
+  pinned,
+  onPin,
   className,
   style,
 }: HalvenorBoardProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const space = useElementSize(rootRef);
-  const press = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
+  const press = useRef<{ id: number; x: number; y: number; timer?: number } | undefined>(undefined);
+  useEffect(() => () => window.clearTimeout(press.current?.timer), []);
   const box = space && fitBoard(level.columns, level.rows, space);
 
   const painter = () =>
@@ -61,37 +71,53 @@ export function HalvenorBoard({
       pulse: currentValue(pulse),
       completion: currentValue(completion),
       hintCell,
+      pinned,
     });
+
+  const cellUnder = (clientX: number, clientY: number): number | undefined => {
+    const element = boxRef.current;
+    if (!element) return undefined;
+    const rect = element.getBoundingClientRect();
+    return cellAt(clientX - rect.left, clientY - rect.top, rect, level.columns, level.rows);
+  };
+  const endPress = () => {
+    window.clearTimeout(press.current?.timer);
+    press.current = undefined;
+  };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (press.current || (event.pointerType === "mouse" && event.button !== 0)) return;
-    press.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+    const { pointerId, clientX, clientY } = event;
+    const start: { id: number; x: number; y: number; timer?: number } = {
+      id: pointerId,
+      x: clientX,
+      y: clientY,
+    };
+    if (onPin)
+      start.timer = window.setTimeout(() => {
+        // The press became a pin; the lift that follows is not a tap.
+        if (press.current !== start) return;
+        press.current = undefined;
+        const cell = cellUnder(clientX, clientY);
+        if (cell !== undefined) onPin(cell);
+      }, PIN_PRESS_MS);
+    press.current = start;
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const start = press.current;
     if (start?.id !== event.pointerId) return;
-    if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > TAP_SLOP)
-      press.current = undefined;
+    if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > TAP_SLOP) endPress();
   };
   const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
     const start = press.current;
     if (start?.id !== event.pointerId) return;
-    press.current = undefined;
-    const element = boxRef.current;
-    if (!element) return;
-    const rect = element.getBoundingClientRect();
-    const cell = cellAt(
-      event.clientX - rect.left,
-      event.clientY - rect.top,
-      rect,
-      level.columns,
-      level.rows,
-    );
+    endPress();
+    const cell = cellUnder(event.clientX, event.clientY);
     if (cell !== undefined) onRotate(cell);
   };
   const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => {
-    if (press.current?.id === event.pointerId) press.current = undefined;
+    if (press.current?.id === event.pointerId) endPress();
   };
 
   return (
@@ -108,6 +134,7 @@ export function HalvenorBoard({
       }}
     >
       {box && (
+        // biome-ignore lint/a11y/noStaticElementInteractions: the keyboard and screen readers reach the cells through the grid laid over the board
         <div
           ref={boxRef}
           data-board-box=""
@@ -115,7 +142,16 @@ export function HalvenorBoard({
           onPointerMove={onPointerMove}
           onPointerUp={onPointerUp}
           onPointerCancel={onPointerCancel}
-          style={{ width: box.width, height: box.height, flex: "none", touchAction: "none" }}
+          // A long press pins a tile; the platform's own menu must not open over it.
+          onContextMenu={(event) => event.preventDefault()}
+          style={{
+            width: box.width,
+            height: box.height,
+            flex: "none",
+            touchAction: "none",
+            userSelect: "none",
+            WebkitTouchCallout: "none",
+          }}
         >
           <PaintSurface
             painter={painter}

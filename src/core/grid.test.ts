@@ -50,11 +50,15 @@ describe("grid", () => {
     expect([...(links[6] ?? [])]).toEqual([8]);
   });
 
-  it("connect leaves the sets alone for cells off the board", () => {
+  // Regression: a link with one end off the board used to keep its on-board half.
+  it.each([
+    ["the far end", 0, -1, 1],
+    ["the near end", 7, 0, 2],
+    ["the far end past the last cell", 0, 1, 2],
+  ])("connect records nothing when %s is off the board", (_case, from, to, bit) => {
     const links: LinkSets = [new Set<number>()];
-    expect(() => connect(links, 0, -1, 1)).not.toThrow();
-    expect(() => connect(links, 7, 0, 2)).not.toThrow();
-    expect([...(links[0] ?? [])]).toEqual([1, 8]);
+    expect(() => connect(links, from, to, bit)).not.toThrow();
+    expect([...(links[0] ?? [])]).toEqual([]);
   });
 
   it.each([

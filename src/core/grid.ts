@@ -47,10 +47,14 @@ export function oppositeBit(bit: number): number {
   }
 }
 
-/** Records the link at both ends; a cell outside the link sets is left alone rather than failing. */
+/** Records the link at both ends; with either end off the board there is no link to record. */
 export function connect(links: LinkSets, from: number, to: number, bit: number): void {
-  links[from]?.add(bit);
-  links[to]?.add(oppositeBit(bit));
+  const fromSet = links[from];
+  const toSet = links[to];
+  // Half a link would leave an arm with no partner: a level that can never be solved.
+  if (!fromSet || !toSet) return;
+  fromSet.add(bit);
+  toSet.add(oppositeBit(bit));
 }
 
 /** City-block distance between two cells. */

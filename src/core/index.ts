@@ -42,6 +42,7 @@ export {
   UP,
   uniqueRotations,
 } from "./masks.ts";
+export { findPar, levelPar, type ParBoard, type ParResult, tapsBetween } from "./par.ts";
 export {
   chooseLamps,
   chooseSources,

@@ -1,5 +1,6 @@
 // A plain, JSON-friendly view of a generated level: what the frozen campaign fixture holds.
 import type { PuzzleLevel } from "./generator.ts";
+import { levelPar } from "./par.ts";
 
 export interface LevelRecord {
   number: number;
@@ -12,6 +13,8 @@ export interface LevelRecord {
   scrambled: number[];
   sources: number[];
   lamps: number[];
+  /** The fewest taps that solve the level from its starting masks. */
+  par: number;
 }
 
 export function toLevelRecord(level: PuzzleLevel): LevelRecord {
@@ -26,6 +29,7 @@ export function toLevelRecord(level: PuzzleLevel): LevelRecord {
     scrambled: [...level.scrambled],
     sources: [...level.sources],
     lamps: [...level.lamps],
+    par: levelPar(level),
   };
 }
 

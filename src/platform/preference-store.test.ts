@@ -126,16 +126,23 @@ describe("WebPreferenceStore", () => {
     expect(store.getInt("unlocked_level")).toBe(4);
   });
 
-  it("completes a write that throws with failure and keeps what is really stored", async () => {
+  // Regression: a failed write used to leave the old value in memory, so on a full device a
+  // replayed level showed no best and a worse finish was announced as a new best.
+  it("completes a write that throws with failure, reads give the value set, nothing is retried", async () => {
     const storage = new MemoryStorage();
     storage.map.set(key("sfx_on"), "true");
     const store = await WebPreferenceStore.load(() => storage);
     storage.failWrites = true;
     expect(await store.setBool("sfx_on", false)).toBe(false);
-    expect(store.getBool("sfx_on")).toBe(true);
+    expect(await store.setInt("best_moves_1", 15)).toBe(false);
+    expect([store.getBool("sfx_on"), store.getInt("best_moves_1")]).toEqual([false, 15]);
     storage.failWrites = false;
-    expect(await store.setBool("sfx_on", false)).toBe(true);
-    expect(store.getBool("sfx_on")).toBe(false);
+    expect(await store.setInt("last_level", 2)).toBe(true);
+    // What failed stays unsaved: the next run reads what the storage really holds.
+    expect([...storage.map]).toEqual([
+      [key("sfx_on"), "true"],
+      [key("last_level"), "2"],
+    ]);
   });
 
   it("refuses to store a number that is not an integer", async () => {

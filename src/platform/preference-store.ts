@@ -84,15 +84,16 @@ export class WebPreferenceStore implements PreferenceStore {
     return Promise.resolve(this.write(key, value ? "true" : "false"));
   }
 
-  // Web Storage saves synchronously, so issue order is save order. The snapshot changes only
-  // when the save succeeded: after a failed write (quota) reads give what the store really holds.
+  // Web Storage saves synchronously, so issue order is save order. Reads give what was set even
+  // when the save failed (a full quota): a replay must still show the best just made, and a
+  // worse finish must not be called a new best. The failed save is reported, never retried.
   private write(key: string, text: string): boolean {
+    this.values.set(key, text);
     try {
       this.storage.setItem(this.prefix + key, text);
     } catch {
       return false;
     }
-    this.values.set(key, text);
     return true;
   }
 }

@@ -667,3 +667,133 @@ describe("dispose", () => {
     expect(() => game.start()).toThrow();
   });
 });
+
+describe("pins", () => {
+  it.each<[string, (game: _GameScreenState, cell: number) => void, boolean]>([
+    ["a reset", (game) => game._resetLevel(), false],
+    ["a load of another level", (game) => game._selectLevel(0), false],
+    ["a load of the same level", (game) => game._loadLevel(1), false],
+    ["a turn of another tile", (game, cell) => game._rotateCell(otherTile(game, cell)), true],
+  ])("a pin holds its tile against taps until %s", async (_case, act, kept) => {
+    const { game, log } = await restored({ unlocked_level: 3, last_level: 1 });
+    const cell = misturnedCell(game);
+    game._togglePin(cell);
+    expect(log).toEqual(["haptic light"]);
+    log.length = 0;
+    const masks = game._masks;
+    game._rotateCell(cell);
+    expect([game._masks, game._moves, log]).toEqual([masks, 0, []]);
+    act(game, cell);
+    expect(game._pinned.has(cell)).toBe(kept);
+  });
+
+  it("a second pin unpins; each change is a new set; empty cells and a solved level take none", async () => {
+    const { game } = await restored();
+    const cell = misturnedCell(game);
+    const before = game._pinned;
+    game._togglePin(cell);
+    const pinned = game._pinned;
+    expect([before.size, pinned.size]).toEqual([0, 1]);
+    game._togglePin(cell);
+    expect(game._pinned).not.toBe(pinned);
+    expect(game._pinned.size).toBe(0);
+    const empty = game._masks.indexOf(0);
+    for (const bad of [empty, -1, game._masks.length, 1.5]) game._togglePin(bad);
+    expect(game._pinned.size).toBe(0);
+    solveByTaps(game);
+    game._togglePin(cell);
+    expect(game._pinned.size).toBe(0);
+  });
+
+  it("a hint may set a wrongly pinned tile, and unpins it", async () => {
+    const { game } = await restored();
+    const tiles = game._masks.flatMap((_mask, cell) =>
+      turnsToSolution(game, cell) > 0 ? [cell] : [],
+    );
+    for (const cell of tiles) game._togglePin(cell);
+    game._hint();
+    const hinted = game._hintCell as number;
+    expect(game._masks[hinted]).toBe(game._level.solution[hinted]);
+    expect([...game._pinned].sort((a, b) => a - b)).toEqual(tiles.filter((c) => c !== hinted));
+  });
+});
+
+describe("par and hints in an attempt", () => {
+  it.each([
+    ["taps alone", false],
+    ["a hint", true],
+  ])("knows the par of the level and whether %s solved it", async (_case, withHint) => {
+    const { game } = await restored();
+    expect(game._par).toBe(15);
+    if (withHint) game._hint();
+    const moves = solveByTaps(game);
+    // A hint sets a tile straight for one move however many taps it saves, so it can beat par.
+    expect(withHint ? moves < 15 : moves === 15).toBe(true);
+    expect(game._hintUsed).toBe(withHint);
+    game._resetLevel();
+    expect(game._hintUsed).toBe(false);
+  });
+
+  it("knows which levels' stored best equals their par, and adds one completed at par", async () => {
+    const { game } = await restored({
+      unlocked_level: 5,
+      best_moves_1: 16,
+      best_moves_2: 16,
+      best_moves_3: 19,
+    });
+    expect([...game._atPar]).toEqual([1]);
+    game._selectLevel(0);
+    solveByTaps(game);
+    expect([...game._atPar].sort()).toEqual([0, 1]);
+  });
+
+  it("takes the par of each level loaded", async () => {
+    const { game } = await restored({ unlocked_level: 59 });
+    game._selectLevel(39);
+    expect(game._par).toBe(53);
+    game._selectLevel(59);
+    expect(game._par).toBe(84);
+  });
+});
+
+describe("first-run guidance", () => {
+  it.each<[string, Stored, "turn" | null]>([
+    ["an empty store", {}, "turn"],
+    ["a level played before", { last_level: 0 }, null],
+    ["a level completed before", { unlocked_level: 1 }, null],
+    ["a best of level 1", { best_moves_1: 20 }, null],
+    ["garbage under the unlock", { unlocked_level: "x" }, null],
+  ])("after %s shows %s", async (_case, stored, step) => {
+    const { game } = await restored(stored);
+    expect(game._coach).toBe(step);
+  });
+
+  it("shows nothing before the store has loaded, or when it fails", async () => {
+    const world = setup();
+    expect(world.game._coach).toBeNull();
+    await world.fail();
+    expect(world.game._coach).toBeNull();
+  });
+
+  it("moves on after the first turn, hides off level 1, and ends for good with a completion", async () => {
+    const { game } = await restored();
+    game._rotateCell(misturnedCell(game));
+    expect(game._coach).toBe("goal");
+    game._resetLevel();
+    expect(game._coach).toBe("goal");
+    solveByTaps(game);
+    expect(game._coach).toBeNull();
+    game._resetLevel();
+    expect(game._coach).toBeNull();
+  });
+
+  it("a hint counts as the first turn", async () => {
+    const { game } = await restored();
+    game._hint();
+    expect(game._coach).toBe("goal");
+  });
+});
+
+function otherTile(game: _GameScreenState, cell: number): number {
+  return game._masks.findIndex((mask, c) => mask !== 0 && c !== cell);
+}

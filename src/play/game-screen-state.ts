@@ -26,6 +26,7 @@ import {
   generateLevel,
   isSolved,
   type LevelBlueprint,
+  levelPar,
   type PuzzleLevel,
   rotateMaskClockwise,
 } from "../core";
@@ -64,6 +65,9 @@ export interface GameScreenServices {
   releaseTicker?: () => void;
 }
 
+/** The first-run guidance on level 1: how to play, then what to aim for. */
+export type CoachStep = "turn" | "goal";
+
 export interface LoadOptions {
   /** Start the level's music track; true unless said otherwise. */
   playMusic?: boolean;
@@ -87,6 +91,15 @@ export class _GameScreenState {
   #completed = false;
   #musicOn = true;
   #sfxOn = true;
+  // None of these is stored: pins, par and the hint flag belong to one attempt at a level; the
+  // guidance and the levels at par are worked out from the store at each start.
+  #pinned: ReadonlySet<number> = new Set();
+  #par = 0;
+  #hintUsed = false;
+  #coach: CoachStep | null = null;
+  #atPar: ReadonlySet<number> = new Set();
+  readonly #pars = new Map<number, number>();
+  #completedThisRun = false;
 
   #started = false;
   #disposed = false;
@@ -155,6 +168,26 @@ export class _GameScreenState {
   get _sfxOn(): boolean {
     return this.#sfxOn;
   }
+  /** The tiles the player has pinned; a new set after every change, never altered in place. */
+  get _pinned(): ReadonlySet<number> {
+    return this.#pinned;
+  }
+  /** The fewest taps that solve the level in play from its start. */
+  get _par(): number {
+    return this.#par;
+  }
+  /** A hint has been taken since the level was loaded or reset. */
+  get _hintUsed(): boolean {
+    return this.#hintUsed;
+  }
+  /** Indices of the levels whose stored best equals their par. */
+  get _atPar(): ReadonlySet<number> {
+    return this.#atPar;
+  }
+  /** The guidance to show now: only on level 1 of a first run, until a level is completed. */
+  get _coach(): CoachStep | null {
+    return this.#levelIndex === 0 && !this.#completed ? this.#coach : null;
+  }
 
   // ---- change notification -----------------------------------------------------------------
 
@@ -201,12 +234,14 @@ export class _GameScreenState {
     let last: number;
     let musicOn: boolean;
     let sfxOn: boolean;
+    let firstRun: boolean;
     try {
       store = await this.#services.store();
       unlocked = readInt(store, UNLOCKED_LEVEL_KEY) ?? 0;
       last = readInt(store, LAST_LEVEL_KEY) ?? 0;
       musicOn = readBool(store, MUSIC_ON_KEY) ?? true;
       sfxOn = readBool(store, SFX_ON_KEY) ?? true;
+      firstRun = isFirstRun(store);
     } catch {
       // The store cannot be used this run: play on with nothing saved.
       return;
@@ -225,8 +260,12 @@ export class _GameScreenState {
     audio.sfxOn = sfxOn;
     if (this.#disposed) return;
     const lastIndex = this._blueprints.length - 1;
+    const atPar = this.#levelsAtPar();
     this.#change(() => {
+      this.#atPar = atPar;
       this.#unlockedIndex = clamp(unlocked, 0, lastIndex);
+      // A level completed before the store loaded has taught the game already.
+      if (firstRun && this.#coach === null && !this.#completedThisRun) this.#coach = "turn";
     });
     this._loadLevel(clamp(last, 0, this.#unlockedIndex));
   }
@@ -259,6 +298,9 @@ export class _GameScreenState {
       this.#completed = false;
       this.#hintCell = null;
       this.#bestMoves = this.#storedBest(level.number);
+      this.#pinned = new Set();
+      this.#par = this.#parOf(target, level);
+      this.#hintUsed = false;
       this._completeController.reset();
     });
     const prefs = this.#prefs;
@@ -295,17 +337,18 @@ export class _GameScreenState {
       this.#moves = 0;
       this.#completed = false;
       this.#hintCell = null;
+      this.#pinned = new Set();
+      this.#hintUsed = false;
       this._completeController.reset();
     });
   }
 
   // ---- moves and completion ----------------------------------------------------------------
 
-  /** A tap on a cell: a quarter turn clockwise, unless the cell is empty or the level is done. */
+  /** A tap on a cell: a quarter turn clockwise, unless the cell is empty or pinned or the level is done. */
   _rotateCell(cell: number): void {
-    if (this.#completed) return;
+    if (this.#completed || !this.#isTile(cell) || this.#pinned.has(cell)) return;
     const masks = this._masks;
-    if (!Number.isInteger(cell) || cell < 0 || cell >= masks.length || masks[cell] === 0) return;
     this.#services.haptics.selectionClick();
     quietly(this._audio.playRotate());
     const level = this._level;
@@ -316,6 +359,7 @@ export class _GameScreenState {
       this.#moves++;
       this.#hintCell = null;
       this.#lit = computeLit(level.columns, level.rows, next, level.sources);
+      if (this.#coach === "turn" && this.#levelIndex === 0) this.#coach = "goal";
     });
     if (isSolved(level.columns, level.rows, this._masks, level.sources, level.lamps))
       this._finishLevel();
@@ -341,6 +385,10 @@ export class _GameScreenState {
       this.#completed = true;
       this.#unlockedIndex = unlocked;
       this.#bestMoves = newBest ? moves : best;
+      this.#completedThisRun = true;
+      this.#coach = null;
+      if (this.#bestMoves === this.#par && !this.#atPar.has(this.#levelIndex))
+        this.#atPar = new Set([...this.#atPar, this.#levelIndex]);
     });
     this._completeController.forward();
     // Nothing of a completion made before the store loaded is ever stored.
@@ -376,6 +424,24 @@ export class _GameScreenState {
     }
   }
 
+  // ---- pins --------------------------------------------------------------------------------
+
+  /** Pins a tile so that taps leave it alone, or unpins it; empty cells and a solved level ignore it. */
+  _togglePin(cell: number): void {
+    if (this.#completed || !this.#isTile(cell)) return;
+    this.#services.haptics.lightImpact();
+    this.#change(() => {
+      this.#pinned = this.#pinned.has(cell)
+        ? withoutCell(this.#pinned, cell)
+        : new Set([...this.#pinned, cell]);
+    });
+  }
+
+  #isTile(cell: number): boolean {
+    const masks = this._masks;
+    return Number.isInteger(cell) && cell >= 0 && cell < masks.length && masks[cell] !== 0;
+  }
+
   // ---- hints -------------------------------------------------------------------------------
 
   /** Sets the misturned tile nearest to a lamp to its solved orientation, for one move. */
@@ -392,11 +458,37 @@ export class _GameScreenState {
       this.#lit = computeLit(level.columns, level.rows, next, level.sources);
       this.#hintCell = chosen;
       this.#moves++;
+      this.#hintUsed = true;
+      // The hint knows better than the pin: the tile it sets straight is free again.
+      if (this.#pinned.has(chosen)) this.#pinned = withoutCell(this.#pinned, chosen);
+      if (this.#coach === "turn" && this.#levelIndex === 0) this.#coach = "goal";
     });
     this.#services.haptics.selectionClick();
     quietly(this._audio.playRotate());
     if (isSolved(level.columns, level.rows, this._masks, level.sources, level.lamps))
       this._finishLevel();
+  }
+
+  // ---- par ---------------------------------------------------------------------------------
+
+  // Par takes a search over the tile orientations: worked out once per level and run.
+  #parOf(index: number, level?: PuzzleLevel): number {
+    let par = this.#pars.get(index);
+    if (par === undefined) {
+      par = levelPar(level ?? generateLevel(this._blueprints[index] as LevelBlueprint));
+      this.#pars.set(index, par);
+    }
+    return par;
+  }
+
+  // Only levels with a stored best are generated to learn their par.
+  #levelsAtPar(): Set<number> {
+    const atPar = new Set<number>();
+    this._blueprints.forEach((blueprint, index) => {
+      const best = this.#storedBest(blueprint.number);
+      if (best > 0 && best === this.#parOf(index)) atPar.add(index);
+    });
+    return atPar;
   }
 
   // ---- store helpers -----------------------------------------------------------------------
@@ -451,6 +543,23 @@ function readTyped<T>(read: () => T | undefined): T | undefined {
 
 const readInt = (store: PreferenceStore, key: string) => readTyped(() => store.getInt(key));
 const readBool = (store: PreferenceStore, key: string) => readTyped(() => store.getBool(key));
+
+// Nothing the game writes is there yet: no unlock, no last level played, no best of level 1.
+function isFirstRun(store: PreferenceStore): boolean {
+  return [UNLOCKED_LEVEL_KEY, LAST_LEVEL_KEY, bestMovesKey(1)].every((key) => {
+    try {
+      return store.getInt(key) === undefined;
+    } catch {
+      return false; // a value of another type is still something stored
+    }
+  });
+}
+
+function withoutCell(cells: ReadonlySet<number>, cell: number): Set<number> {
+  const next = new Set(cells);
+  next.delete(cell);
+  return next;
+}
 
 /** The better of two bests, where 0 means none yet. */
 function fewerMoves(a: number, b: number): number {

@@ -110,6 +110,7 @@ export async function playBurstInPage(actions: FuzzAction[]): Promise<BurstRepor
     _unlockedIndex: number;
     _musicOn: boolean;
     _sfxOn: boolean;
+    _pinned: ReadonlySet<number>;
     getSnapshot(): number;
   }
   const game = (window as unknown as { __quorvelDebug: { game: Game } }).__quorvelDebug.game;
@@ -138,6 +139,7 @@ export async function playBurstInPage(actions: FuzzAction[]): Promise<BurstRepor
     unlocked: game._unlockedIndex,
     music: game._musicOn,
     sfx: game._sfxOn,
+    pinned: game._pinned,
     version: game.getSnapshot(),
   });
   type Look = ReturnType<typeof look>;
@@ -194,9 +196,15 @@ export async function playBurstInPage(actions: FuzzAction[]): Promise<BurstRepor
       fault(n, "a tap changed the level");
       return;
     }
-    if (before.completed || before.masks[cell] === 0) {
-      if (after.masks !== before.masks || after.moves !== before.moves)
-        fault(n, `a tap on ${before.completed ? "a solved level" : "an empty cell"} turned a tile`);
+    if (before.completed || before.masks[cell] === 0 || before.pinned.has(cell)) {
+      if (after.masks !== before.masks || after.moves !== before.moves) {
+        const what = before.completed
+          ? "a solved level"
+          : before.pinned.has(cell)
+            ? "a pinned tile"
+            : "an empty cell";
+        fault(n, `a tap on ${what} turned a tile`);
+      }
       return;
     }
     const changed = changedCells(before.masks, after.masks);
@@ -222,7 +230,26 @@ export async function playBurstInPage(actions: FuzzAction[]): Promise<BurstRepor
         pointer(at.board, "pointerdown", 1, at.x, at.y);
         if (action.kind === "longTap") await sleep(action.hold);
         pointer(at.board, "pointerup", 1, at.x, at.y);
-        checkTap(n, before, at.cell);
+        const after = look();
+        if (after.pinned === before.pinned) {
+          // Held well past the half second, a press on a tile of a level in play pins it.
+          const pinnable = !before.completed && before.masks[at.cell] !== 0;
+          if (action.kind === "longTap" && action.hold > 650 && pinnable)
+            fault(n, `a press of ${action.hold} ms on cell ${at.cell} did not pin it`);
+          checkTap(n, before, at.cell);
+          break;
+        }
+        kind = "pin";
+        const toggled = [
+          ...[...after.pinned].filter((c) => !before.pinned.has(c)),
+          ...[...before.pinned].filter((c) => !after.pinned.has(c)),
+        ];
+        if (action.kind !== "longTap" || action.hold < 400)
+          fault(n, `a press too short to pin changed the pins`);
+        if (toggled.length !== 1 || toggled[0] !== at.cell)
+          fault(n, `pressing cell ${at.cell} changed the pins of ${JSON.stringify(toggled)}`);
+        if (after.masks !== before.masks || after.moves !== before.moves)
+          fault(n, "a press that pinned also turned a tile");
         break;
       }
       case "twoFingers": {
@@ -272,6 +299,8 @@ export async function playBurstInPage(actions: FuzzAction[]): Promise<BurstRepor
           if ((name === "Reset" || name === "replay") && !atStart(after))
             fault(n, `${name} did not bring the level back to its start`);
           if (name === "Reset" || name === "replay") store.counted = 0;
+          if ((name === "Reset" || name === "replay" || loaded) && after.pinned.size > 0)
+            fault(n, `${loaded ? "a load" : name} left tiles pinned`);
           if (name === "Music" && after.music === was.music)
             fault(n, "the music switch did not switch");
           if (name === "Effects" && after.sfx === was.sfx)

@@ -58,8 +58,12 @@ async function advance(page: Page, totalMs: number): Promise<void> {
   }
 }
 
-async function expectScreen(page: Page, name: string): Promise<void> {
-  expectGolden(name, await page.screenshot(), { threshold: 0.1, maxRatio: 0.002 });
+async function expectScreen(
+  page: Page,
+  name: string,
+  options: { animations?: "disabled" } = {},
+): Promise<void> {
+  expectGolden(name, await page.screenshot(options), { threshold: 0.1, maxRatio: 0.002 });
 }
 
 /** Runs the intro and the cross-fade through, then the restored level's first frames. */
@@ -91,7 +95,8 @@ describe("app screens", () => {
   ])("the game on $name", async ({ name, stored }) => {
     const { context, page } = await pausedPhone(stored);
     await toGame(page);
-    await expectScreen(page, name);
+    // The first launch's guidance pulses on the real clock; its pulse is taken at its start.
+    await expectScreen(page, name, { animations: "disabled" });
     await context.close();
   });
 

@@ -1,0 +1,144 @@
+// Par: the fewest taps that solve a board from given masks, counted against every solution.
+//
+// Each tile's possible orientations are held as a 16-bit set of masks. Arm-to-arm matching is
+// propagated between neighbours until nothing changes (an arm toward the edge or an empty cell
+// is never possible; an arm a neighbour must, or cannot, return is forced on or off); a small
+// search then splits the tile with the fewest orientations left. Every complete assignment that
+// survives is checked with the full solved test, so closed groups no source reaches are refused.
+import { isSolved } from "./energy.ts";
+import { DIRECTION_BITS, rotateMaskClockwise } from "./masks.ts";
+
+export interface ParResult {
+  /** Fewest taps from the given masks to any solution; −1 when no orientation solves the board. */
+  par: number;
+  /** How many distinct solved boards the tiles can be turned into. */
+  solutions: number;
+}
+
+export interface ParBoard {
+  readonly columns: number;
+  readonly rows: number;
+  readonly sources: Iterable<number>;
+  readonly lamps: Iterable<number>;
+}
+
+/** For each direction bit, the set of masks 0 … 15 that have an arm that way. */
+const MASKS_WITH = new Map<number, number>(
+  DIRECTION_BITS.map((bit) => {
+    let set = 0;
+    for (let m = 0; m < 16; m++) if ((m & bit) !== 0) set |= 1 << m;
+    return [bit, set];
+  }),
+);
+const OPPOSITE: Record<number, number> = { 1: 4, 2: 8, 4: 1, 8: 2 };
+
+/** Taps that turn `from` into `to`, or −1 when `to` is not one of its orientations. */
+export function tapsBetween(from: number, to: number): number {
+  let mask = from;
+  for (let taps = 0; taps < 4; taps++) {
+    if (mask === to) return taps;
+    mask = rotateMaskClockwise(mask);
+  }
+  return -1;
+}
+
+function popCount16(set: number): number {
+  let n = 0;
+  for (let s = set; s !== 0; s &= s - 1) n++;
+  return n;
+}
+
+function onlyMask(set: number): number {
+  return 31 - Math.clz32(set);
+}
+
+/** Par and the number of solutions of the board whose tiles start at `masks`. */
+export function findPar(board: ParBoard, masks: readonly number[]): ParResult {
+  const { columns, rows } = board;
+  const cells = masks.length;
+  const sources = [...board.sources];
+  const lamps = [...board.lamps];
+  // neighbour[i * 4 + d]: the cell next to i in direction DIRECTION_BITS[d], or −1.
+  const neighbour = new Int32Array(cells * 4);
+  for (let i = 0; i < cells; i++) {
+    const column = i % columns;
+    const row = (i - column) / columns;
+    neighbour[i * 4] = row > 0 ? i - columns : -1;
+    neighbour[i * 4 + 1] = column < columns - 1 ? i + 1 : -1;
+    neighbour[i * 4 + 2] = row < rows - 1 ? i + columns : -1;
+    neighbour[i * 4 + 3] = column > 0 ? i - 1 : -1;
+  }
+  const start = new Uint16Array(cells);
+  for (let i = 0; i < cells; i++) {
+    let set = 0;
+    let mask = masks[i] ?? 0;
+    for (let k = 0; k < 4; k++) {
+      set |= 1 << mask;
+      mask = rotateMaskClockwise(mask);
+    }
+    start[i] = set;
+  }
+
+  // Narrows every tile to what its neighbours allow; false when some tile has nothing left.
+  const propagate = (domains: Uint16Array): boolean => {
+    let changed = true;
+    while (changed) {
+      changed = false;
+      for (let i = 0; i < cells; i++) {
+        let set = domains[i] as number;
+        if (set === 1) continue; // an empty cell
+        for (let d = 0; d < 4; d++) {
+          const bit = DIRECTION_BITS[d] as number;
+          const withArm = MASKS_WITH.get(bit) as number;
+          const n = neighbour[i * 4 + d] as number;
+          const other = n < 0 ? 1 : (domains[n] as number);
+          const back = MASKS_WITH.get(OPPOSITE[bit] as number) as number;
+          if ((other & back) === 0) set &= ~withArm;
+          else if ((other & ~back) === 0) set &= withArm;
+        }
+        if (set === 0) return false;
+        if (set !== domains[i]) {
+          domains[i] = set;
+          changed = true;
+        }
+      }
+    }
+    return true;
+  };
+
+  let best = -1;
+  let solutions = 0;
+  const search = (domains: Uint16Array): void => {
+    if (!propagate(domains)) return;
+    let split = -1;
+    let fewest = 17;
+    for (let i = 0; i < cells; i++) {
+      const count = popCount16(domains[i] as number);
+      if (count > 1 && count < fewest) {
+        fewest = count;
+        split = i;
+      }
+    }
+    if (split < 0) {
+      const solved = Array.from(domains, onlyMask);
+      if (!isSolved(columns, rows, solved, sources, lamps)) return;
+      solutions++;
+      let taps = 0;
+      for (let i = 0; i < cells; i++) taps += tapsBetween(masks[i] ?? 0, solved[i] as number);
+      if (best < 0 || taps < best) best = taps;
+      return;
+    }
+    for (let set = domains[split] as number; set !== 0; set &= set - 1) {
+      const next = domains.slice();
+      next[split] = set & -set;
+      search(next);
+    }
+  };
+  search(start);
+  return { par: best, solutions };
+}
+
+/** The fewest taps that solve a level from its starting masks. */
+export function levelPar(level: ParBoard & { readonly scrambled: readonly number[] }): number {
+  return findPar(level, level.scrambled).par;
+}

@@ -1,0 +1,294 @@
+// What a new player meets on a 390 × 844 phone: the first-run guidance, the par of a level, pins,
+// a full store, long presses on the heads-up buttons, the level name and the rail's place.
+import { mkdirSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { levelShape, solveByTapping, solvingTaps, statText, watchErrors } from "./gameSupport";
+import { launchBrowser, phoneContext } from "./harness";
+import { openGame, readGame, seedStorage } from "./reliabilitySupport";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// Pictures to look at by eye, next to the other test output; they are compared with nothing.
+const shotDir = fileURLToPath(new URL("../../test-results/new-player/", import.meta.url));
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(shotDir, { recursive: true });
+  await page.screenshot({ path: `${shotDir}${name}.png` });
+}
+
+async function newPhone(stored?: Record<string, string>) {
+  const context = await phoneContext(browser);
+  if (stored) await seedStorage(context, stored);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  return { context, page, errors };
+}
+
+/** The centre of cell `cell` of the level on screen, in page coordinates. */
+async function cellCentre(page: Page, levelIndex: number, cell: number) {
+  const { columns, rows } = levelShape(levelIndex);
+  const box = await page.locator("[data-board-box]").boundingBox();
+  if (!box) throw new Error("the board is not on screen");
+  return {
+    x: box.x + ((cell % columns) + 0.5) * (box.width / columns),
+    y: box.y + (Math.floor(cell / columns) + 0.5) * (box.height / rows),
+  };
+}
+
+/** A finger held still on the point for `ms`, then lifted. */
+async function longPress(
+  client: CDPSession,
+  page: Page,
+  point: { x: number; y: number },
+  ms = 800,
+) {
+  await client.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await client.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+const overlay = (page: Page) => page.getByTestId("completion-overlay");
+const resultRow = (page: Page) =>
+  page.getByTestId("result-line").locator("..").textContent() as Promise<string>;
+
+describe("a new player", () => {
+  it("is shown how to play on the first launch only, and touches go through to the board", async () => {
+    const { context, page, errors } = await newPhone();
+    await openGame(page);
+    const line = page.getByTestId("coach-line");
+    expect(await line.textContent()).toBe("Tap a tile to turn it");
+    expect(await line.getAttribute("role")).toBe("status");
+    const pulse = page.getByTestId("coach-pulse");
+    const cell = Number(await pulse.getAttribute("data-cell"));
+    // The line sits below the heads-up display, never over it.
+    const hud = await page.getByTestId("top-hud").boundingBox();
+    const lineBox = await line.boundingBox();
+    expect(lineBox && hud && lineBox.y >= hud.y + hud.height).toBe(true);
+    await shoot(page, "coach-first-launch");
+
+    // A tap on the pulsing tile turns it, through the guidance.
+    const point = await cellCentre(page, 0, cell);
+    await page.touchscreen.tap(point.x, point.y);
+    expect((await readGame(page)).moves).toBe(1);
+    expect(await line.textContent()).toBe("Light every tile and lamp");
+    await expect.poll(() => pulse.count()).toBe(0);
+    await shoot(page, "coach-after-first-turn");
+
+    // Solve the rest; the guidance goes and stays gone, also after a reload.
+    await page.getByLabel("Reset").click();
+    await solveByTapping(page, 0);
+    await overlay(page).waitFor();
+    expect(await line.count()).toBe(0);
+    await page.reload();
+    await openGame(page);
+    expect(await page.getByTestId("coach-line").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("solving level 1 in its par is perfect; with a hint it is not", async () => {
+    const { context, page, errors } = await newPhone();
+    await openGame(page);
+    const taps = await solveByTapping(page, 0);
+    expect(taps).toBe(15);
+    await overlay(page).waitFor();
+    await page.waitForTimeout(2000); // the overlay's rise
+    expect(await resultRow(page)).toBe("New best: 15 · Par 15 · Perfect");
+    await shoot(page, "overlay-perfect");
+
+    await page.getByLabel("Replay").click();
+    await page.getByLabel("Hint").click();
+    // Tap every tile into place but the one the hint has already set.
+    const { masks, scrambled } = await readGame(page);
+    for (const { cell, turns } of solvingTaps(0)) {
+      if (masks[cell] !== scrambled[cell]) continue;
+      const point = await cellCentre(page, 0, cell);
+      for (let turn = 0; turn < turns; turn++) await page.touchscreen.tap(point.x, point.y);
+    }
+    await overlay(page).waitFor();
+    const row = await resultRow(page);
+    expect(row).toContain("Par 15");
+    expect(row).not.toContain("Perfect");
+    // The hint button says why it does nothing now.
+    const hint = page.locator('[data-label="Hint"]');
+    await hint.hover();
+    expect(await page.getByRole("tooltip").textContent()).toBe("Solved");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a level whose best is par carries a mark on its chip", async () => {
+    const { context, page } = await newPhone({
+      unlocked_level: "3",
+      last_level: "3",
+      best_moves_1: "15",
+      best_moves_2: "30",
+    });
+    await openGame(page);
+    const marks = await page
+      .locator("[data-chip] [data-at-par]")
+      .evaluateAll((spans) =>
+        spans.map((span) => (span.closest("[data-chip]") as HTMLElement).dataset.chip),
+      );
+    expect(marks).toEqual(["0"]);
+    expect(await page.locator('[data-chip="0"]').getAttribute("aria-label")).toBe(
+      "Level 1, at par",
+    );
+    await shoot(page, "chip-at-par");
+    await context.close();
+  });
+
+  it("a pinned tile ignores taps until it is unpinned, and says so", async () => {
+    const { context, page, errors } = await newPhone({ last_level: "0" });
+    await openGame(page);
+    const client = await context.newCDPSession(page);
+    const { cell } = solvingTaps(0)[0] as { cell: number };
+    const point = await cellCentre(page, 0, cell);
+    await longPress(client, page, point);
+    expect((await readGame(page)).moves).toBe(0);
+    const label = await page
+      .locator(`[data-cell="${cell}"][role="gridcell"]`)
+      .getAttribute("aria-label");
+    expect(label).toMatch(/, pinned$/);
+    expect(await page.getByTestId("announcer").textContent()).toMatch(/ pinned$/);
+    await page.touchscreen.tap(point.x, point.y);
+    await page.touchscreen.tap(point.x, point.y);
+    expect(await statText(page, "touch_app")).toBe("0");
+    await shoot(page, "pinned-tile");
+
+    await longPress(client, page, point);
+    await page.touchscreen.tap(point.x, point.y);
+    expect(await statText(page, "touch_app")).toBe("1");
+    // And from the keyboard: L on the focused cell.
+    await page.locator(`[data-cell="${cell}"][role="gridcell"]`).focus();
+    await page.keyboard.press("l");
+    await page.keyboard.press("Enter");
+    expect((await readGame(page)).moves).toBe(1);
+    await page.getByLabel("Reset").click();
+    expect(
+      await page.locator(`[data-cell="${cell}"][role="gridcell"]`).getAttribute("aria-label"),
+    ).not.toMatch(/pinned/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a long press on a heads-up button leaves no button shaded once the finger is gone", async () => {
+    const { context, page } = await newPhone({ last_level: "0" });
+    await openGame(page);
+    const client = await context.newCDPSession(page);
+    const pressed = () => page.locator("[data-label] md-ripple .surface.pressed").count();
+    for (const label of ["Reset", "Music"]) {
+      const box = await page.locator(`[data-label="${label}"]`).boundingBox();
+      if (!box) throw new Error(`no ${label} button`);
+      await longPress(client, page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      const board = await page.locator("[data-board-box]").boundingBox();
+      if (!board) throw new Error("no board");
+      // A tap elsewhere, on an empty corner of level 1's board.
+      await page.touchscreen.tap(board.x + 4, board.y + 4);
+      await page.waitForTimeout(600);
+      expect(await pressed(), `${label} stays shaded`).toBe(0);
+    }
+    // The long presses pressed nothing: music is still on.
+    expect((await readGame(page)).musicOn).toBe(true);
+    expect(
+      await page
+        .locator('[data-label="Music"]')
+        .evaluate((b) => (b as HTMLElement & { selected: boolean }).selected),
+    ).toBe(true);
+    await context.close();
+  });
+
+  it("on a full store, a worse finish is not a new best: the best just made is kept in memory", async () => {
+    const { context, page, errors } = await newPhone({ last_level: "0" });
+    await openGame(page);
+    // The device's storage is full from here on.
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      };
+    });
+    expect(await solveByTapping(page, 0)).toBe(15);
+    await overlay(page).waitFor();
+    expect(await page.getByTestId("result-line").textContent()).toBe("New best: 15");
+    await page.getByText("Next", { exact: true }).click();
+    await page.locator('[data-chip="0"]').tap();
+    expect(await statText(page, "local_fire_department")).toBe("15");
+    // Two full turns of one tile first: 8 moves more than the 15 that solve it.
+    const { cell } = solvingTaps(0)[0] as { cell: number };
+    const point = await cellCentre(page, 0, cell);
+    for (let turn = 0; turn < 8; turn++) await page.touchscreen.tap(point.x, point.y);
+    await solveByTapping(page, 0);
+    await overlay(page).waitFor();
+    expect(await page.getByTestId("result-line").textContent()).toBe("Moves: 23  Best: 15");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    [390, 60],
+    [360, 1],
+  ])("at %i px sees the whole name of each of the first %i levels", async (width, levels) => {
+    // Layout widths do not depend on the density; one device pixel per pixel keeps 60 loads quick.
+    const context = await browser.newContext({
+      viewport: { width, height: 844 },
+      deviceScaleFactor: width === 360 ? 3 : 1,
+      hasTouch: true,
+      isMobile: true,
+    });
+    await seedStorage(context, { unlocked_level: "59", last_level: "0" });
+    const page = await context.newPage();
+    await openGame(page);
+    await page.evaluate(() => document.fonts.ready);
+    const name = page.getByTestId("level-name");
+    const cut: string[] = [];
+    for (let index = 0; index < levels; index++) {
+      // Straight to the level through the test build's hook: 60 taps on the rail take long.
+      if (index > 0)
+        await page.evaluate((chosen) => {
+          const hooks = (
+            window as unknown as { __quorvelDebug: { game: { _selectLevel(i: number): void } } }
+          ).__quorvelDebug;
+          hooks.game._selectLevel(chosen);
+        }, index);
+      await expect.poll(() => readGame(page).then((game) => game.levelIndex)).toBe(index);
+      const fit = await name.evaluate((element) => ({
+        whole: element.scrollWidth <= element.clientWidth,
+        size: Number.parseFloat(getComputedStyle(element).fontSize),
+        text: element.textContent,
+      }));
+      // Shrunk no further than three quarters of its size.
+      expect(fit.size).toBeGreaterThanOrEqual((width < 390 ? 16 : 18) * 0.75);
+      if (!fit.whole) cut.push(`${index + 1} ${fit.text}`);
+      if (index === 0 && width === 360)
+        await name.screenshot({ path: `${shotDir}level-name-${width}.png` });
+    }
+    expect(cut).toEqual([]);
+    await context.close();
+  });
+
+  it.each([29, 59])("after a reload on level %i + 1, sees the current chip", async (index) => {
+    const { context, page } = await newPhone({
+      unlocked_level: String(index),
+      last_level: String(index),
+    });
+    await openGame(page);
+    await page.reload();
+    await openGame(page);
+    const chip = page.locator(`[data-chip="${index}"]`);
+    await chip.waitFor();
+    const rail = await page.getByTestId("level-rail").boundingBox();
+    const box = await chip.boundingBox();
+    if (!rail || !box) throw new Error("no rail or chip");
+    expect(box.x).toBeGreaterThanOrEqual(rail.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(rail.x + rail.width);
+    await shoot(page, `rail-level-${index + 1}`);
+    await context.close();
+  });
+});
