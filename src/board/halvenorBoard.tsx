@@ -7,11 +7,11 @@ import {
   useRef,
   useState,
 } from "react";
-import { type Animated, clocksOf, currentValue } from "./animated";
+import type { Animated } from "./animated";
+import { BoardSurface } from "./board-surface";
 import { cellAt, fitBoard } from "./boardLayout";
-import { type BoardLevel, BoardPainter } from "./boardPainter";
+import type { BoardLevel } from "./boardPainter";
 import type { Size } from "./canvas";
-import { PaintSurface } from "./paintSurface";
 
 export interface HalvenorBoardProps {
   level: BoardLevel;
@@ -52,16 +52,6 @@ export function HalvenorBoard({
   const space = useElementSize(rootRef);
   const press = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
   const box = space && fitBoard(level.columns, level.rows, space);
-
-  const painter = () =>
-    new BoardPainter({
-      level,
-      masks,
-      lit,
-      pulse: currentValue(pulse),
-      completion: currentValue(completion),
-      hintCell,
-    });
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (press.current || (event.pointerType === "mouse" && event.button !== 0)) return;
@@ -117,11 +107,14 @@ export function HalvenorBoard({
           onPointerCancel={onPointerCancel}
           style={{ width: box.width, height: box.height, flex: "none", touchAction: "none" }}
         >
-          <PaintSurface
-            painter={painter}
-            clocks={clocksOf(pulse, completion)}
-            overflow={boardOverflow}
-            style={{ width: "100%", height: "100%", pointerEvents: "none" }}
+          <BoardSurface
+            level={level}
+            masks={masks}
+            lit={lit}
+            hintCell={hintCell}
+            pulse={pulse}
+            completion={completion}
+            burstReach={boardOverflow}
           />
         </div>
       )}

@@ -159,7 +159,7 @@ type Clock = Exclude<Animated, number>;
  * Calls `repaint(false)` after clock ticks, once per frame however many of the clocks ticked in it;
  * the clocks of one frame all move within one frame callback, so a microtask sees them all moved.
  */
-function useClockTicks(clocks: readonly Clock[], repaint: (force: boolean) => void): void {
+export function useClockTicks(clocks: readonly Clock[], repaint: (force: boolean) => void): void {
   const subscribed = useRef<{ clocks: readonly Clock[]; unsubscribe: () => void } | undefined>(
     undefined,
   );

@@ -6,6 +6,7 @@ import {
   BoardPainter,
   filterBlur,
   HalvenorBoard,
+  PaintSurface,
   paintCanvas,
   shadowBlur,
 } from "../../../src/board";
@@ -52,6 +53,28 @@ function BoardScene() {
         completion={completion}
         hintCell={fixtureHint}
         onRotate={() => {}}
+      />
+    </Positioned>
+  );
+}
+
+/** The reference painter through a paint surface, with its kept sprites. */
+function ReferenceSurfaceScene() {
+  const painter = () =>
+    new BoardPainter({
+      level: fixtureLevel,
+      masks: fixtureMasks,
+      lit: fixtureLit,
+      pulse,
+      completion,
+      hintCell: fixtureHint,
+    });
+  return (
+    <Positioned box={BOARD_BOX}>
+      <PaintSurface
+        painter={painter}
+        overflow={boardOverflow}
+        style={{ width: "100%", height: "100%" }}
       />
     </Positioned>
   );
@@ -159,6 +182,7 @@ function handTickedPulse(): AnimationClock {
 const scenes: Record<string, () => ReactNode> = {
   board: BoardScene,
   "board-raw": RawBoardScene,
+  "board-reference": ReferenceSurfaceScene,
   backdrop: BackdropScene,
   tap: TapScene,
   clock: ClockScene,

@@ -1,0 +1,544 @@
+import { shadowBlur } from "./blur";
+import {
+  type BoardLevel,
+  connectorEnd,
+  DIRECTIONS,
+  drawCompletionBurst,
+  drawEmptyDot,
+  drawLampRays,
+  drawNodeCore,
+  drawPanel,
+  drawTileBody,
+  energyColor,
+  energyPhase,
+  GLOW_SIGMA,
+  HALO_SIGMA,
+  nodeSize,
+  PANEL_SHADOW_SIGMA,
+  SLATE,
+  type Tile,
+  tileAt,
+  UNLIT_CORE,
+} from "./boardPainter";
+import { type Canvas2D, inflate, type Size, traceCircle, traceRoundRect } from "./canvas";
+import { type Argb, blend, css, WHITE } from "./color";
+
+/** What the board shows apart from time: a change repaints the static layer. */
+export interface BoardStateInputs {
+  readonly level: BoardLevel;
+  readonly masks: readonly number[];
+  readonly lit: ReadonlySet<number>;
+  /** The cell the last hint turned; null or undefined when there is none. */
+  readonly hintCell: number | null | undefined;
+}
+
+/** The canvases of the board, bottom to top, each positioned by the layers over the board box. */
+export interface BoardCanvases {
+  /** Panel, tile bodies, outlines, arm bases and everything unlit that does not move. */
+  readonly still: HTMLCanvasElement;
+  /** The lit tiles' inner line at full strength; its pulse is the canvas's CSS opacity. */
+  readonly innerLine: HTMLCanvasElement;
+  /** The blurred glows and halos, at reduced resolution and scaled up by CSS. */
+  readonly glow: HTMLCanvasElement;
+  /** Lit cores, node rings and cores, lamp rays, empty dots: redrawn per cell when they change. */
+  readonly foreground: HTMLCanvasElement;
+  /** The completion burst, which reaches far beyond the board; empty when none runs. */
+  readonly burst: HTMLCanvasElement;
+}
+
+const TAU = Math.PI * 2;
+/** Steps of the energy colour in the glows and in the foreground: below what the eye tells apart. */
+const GLOW_COLOR_STEPS = 32;
+const FOREGROUND_COLOR_STEPS = 64;
+/** Steps of the lamp rays' turn over one pulse and of the empty dots' breathing. */
+const RAY_STEPS = 256;
+const DOT_STEPS = 32;
+
+interface Geometry {
+  readonly size: Size;
+  readonly dpr: number;
+  readonly u: number;
+  readonly radius: number;
+  readonly tiles: readonly Tile[];
+  /** How far the still layer reaches outside the box: the panel's shadow. */
+  readonly stillReach: number;
+  /** How far the glows reach outside the box, and the glow layer's pixels per CSS pixel. */
+  readonly glowReach: number;
+  readonly glowScale: number;
+  readonly burstReach: number;
+}
+
+interface GlowSprite {
+  readonly canvas: HTMLCanvasElement;
+  /** Where the sprite's top-left corner sits from the tile's centre, in CSS pixels. */
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * The board drawn on stacked canvases so that a frame costs what changes in it. Only the glow layer
+ * (small, from kept blurred sprites) is drawn every frame; the foreground redraws the cells whose
+ * look moved; the rest waits for the next change of state.
+ */
+export class BoardLayers {
+  private box: { size: Size; dpr: number } | undefined;
+  private geometry: Geometry | undefined;
+  private state: BoardStateInputs | undefined;
+  private stateDrawn = false;
+  /** The look each foreground cell was last drawn with; -1 when it must be drawn. */
+  private foregroundKeys = new Int32Array(0);
+  private glowMasks = new Map<number, GlowSprite>();
+  private glowSprites = new Map<number, GlowSprite>();
+  private burstShown = false;
+  private innerOpacity = "";
+
+  constructor(
+    private readonly canvases: BoardCanvases,
+    private readonly burstReach: (size: Size) => number,
+  ) {}
+
+  /** Takes the board box's size in CSS pixels and the device pixel ratio. */
+  resize(size: Size, dpr: number): void {
+    this.box = { size, dpr };
+    this.geometry = undefined;
+  }
+
+  /** Takes the latest state; the static layers are drawn again at the next frame if it changed. */
+  setState(state: BoardStateInputs): void {
+    const old = this.state;
+    if (
+      old &&
+      old.level === state.level &&
+      old.masks === state.masks &&
+      old.lit === state.lit &&
+      (old.hintCell ?? null) === (state.hintCell ?? null)
+    )
+      return;
+    this.state = state;
+    this.stateDrawn = false;
+    // Another level has another shape and theme: every size and kept sprite is stale.
+    if (old?.level !== state.level) this.geometry = undefined;
+  }
+
+  /** Draws every layer afresh at the next frame, as after the browser took a canvas's memory back. */
+  invalidate(): void {
+    this.geometry = undefined;
+  }
+
+  /** Lays the canvases out for the current box and level, and forgets the kept sprites. */
+  private layOut(level: BoardLevel): Geometry | undefined {
+    const box = this.box;
+    if (!box || box.size.width <= 0 || box.size.height <= 0) return undefined;
+    const { size, dpr } = box;
+    const g = geometryOf(level, size, dpr, this.burstReach(size));
+    const { still, innerLine, glow, foreground, burst } = this.canvases;
+    place(still, size, g.stillReach, dpr);
+    place(innerLine, size, 0, dpr);
+    place(glow, size, g.glowReach, g.glowScale);
+    place(foreground, size, 0, dpr);
+    placeBurst(burst, false, size, g.burstReach, dpr);
+    this.burstShown = false;
+    this.glowMasks.clear();
+    this.glowSprites.clear();
+    this.stateDrawn = false;
+    return g;
+  }
+
+  /** Draws one frame at `pulse` with the burst at `completion`. */
+  frame(pulse: number, completion: number): void {
+    const state = this.state;
+    if (!state) return;
+    this.geometry ??= this.layOut(state.level);
+    const g = this.geometry;
+    if (!g) return;
+    if (!this.stateDrawn) {
+      this.drawStill(g, state);
+      this.drawInnerLine(g, state);
+      this.foregroundKeys = new Int32Array(g.tiles.length).fill(-1);
+      clearCanvas(this.canvases.foreground);
+      this.stateDrawn = true;
+    }
+    const opacity = Math.min(1, Math.max(0, 0.12 + 0.08 * Math.sin(TAU * pulse))).toFixed(3);
+    if (opacity !== this.innerOpacity) {
+      this.innerOpacity = opacity;
+      this.canvases.innerLine.style.opacity = opacity;
+    }
+    this.drawGlow(g, state, pulse);
+    this.drawForeground(g, state, pulse);
+    this.drawBurst(g, state, completion);
+  }
+
+  private drawStill(g: Geometry, state: BoardStateInputs): void {
+    const canvas = this.canvases.still;
+    const ctx = context(canvas);
+    if (!ctx) return;
+    const { dpr, stillReach, size, u, radius } = g;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.setTransform(dpr, 0, 0, dpr, stillReach * dpr, stillReach * dpr);
+    const board = { left: 0, top: 0, ...size };
+    drawPanel(ctx, shadowBlur(dpr, canvas.width / dpr + 64), board, u);
+    const { level, masks, lit, hintCell } = state;
+    for (let i = 0; i < g.tiles.length; i++) {
+      const tile = g.tiles[i] as Tile;
+      const mask = masks[i] ?? 0;
+      const isLit = lit.has(i);
+      drawTileBody(ctx, level.theme, tile, radius, isLit, mask !== 0, hintCell === i);
+      if (mask === 0) continue;
+      const source = level.sources.has(i);
+      const lamp = !source && level.lamps.has(i);
+      const arm = armWidth(u, source || level.lamps.has(i));
+      ctx.lineCap = "round";
+      for (const bit of DIRECTIONS) {
+        if ((mask & bit) === 0) continue;
+        strokeArm(ctx, tile, bit, 1.08 * arm, css(SLATE, 0.2));
+        if (!isLit) strokeArm(ctx, tile, bit, arm, css(UNLIT_CORE, 0.4));
+      }
+      if (!(isLit || source))
+        strokeRing(ctx, tile, nodeSize(u, source, lamp).outer, u, SLATE, 0.34);
+    }
+  }
+
+  private drawInnerLine(g: Geometry, state: BoardStateInputs): void {
+    const canvas = this.canvases.innerLine;
+    const ctx = context(canvas);
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.setTransform(g.dpr, 0, 0, g.dpr, 0, 0);
+    ctx.lineWidth = 2.2;
+    ctx.strokeStyle = css(state.level.theme.primary, 1);
+    ctx.beginPath();
+    for (const i of state.lit) {
+      const tile = g.tiles[i];
+      if (tile) traceRoundRect(ctx, inflate(tile, -1.4), Math.max(0, g.radius - 1.4));
+    }
+    ctx.stroke();
+  }
+
+  /**
+   * Glows land cell by cell as the board is drawn: each cell's tile body first takes away what of
+   * the earlier glows it covers, so those still lie under the later tiles.
+   */
+  private drawGlow(g: Geometry, state: BoardStateInputs, pulse: number): void {
+    const canvas = this.canvases.glow;
+    const ctx = context(canvas);
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = "source-over";
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    const { level, masks, lit } = state;
+    const { secondary, tertiary } = level.theme;
+    const scale = g.glowScale;
+    const halo = 1 + (0.08 / 1.1) * Math.sin(TAU * pulse);
+    let drawn = false;
+    for (let i = 0; i < g.tiles.length; i++) {
+      const tile = g.tiles[i] as Tile;
+      const mask = masks[i] ?? 0;
+      const cx = (tile.x + g.glowReach) * scale;
+      const cy = (tile.y + g.glowReach) * scale;
+      if (drawn) {
+        const body = this.bodyMask(g, state, mask !== 0);
+        ctx.globalCompositeOperation = "destination-out";
+        ctx.globalAlpha = 1;
+        ctx.drawImage(body.canvas, cx + body.x * scale, cy + body.y * scale);
+        ctx.globalCompositeOperation = "source-over";
+      }
+      if (mask === 0) continue;
+      const source = level.sources.has(i);
+      const isLit = lit.has(i);
+      if (!(isLit || source)) continue;
+      const lamp = !source && level.lamps.has(i);
+      const step = Math.round(energyPhase(pulse, i) * GLOW_COLOR_STEPS);
+      const energy = energyColor(level.theme, i, step / GLOW_COLOR_STEPS);
+      if (isLit) {
+        ctx.globalAlpha = 0.28 + 0.14 * Math.sin(TAU * (pulse + 0.019 * i));
+        const node = source || level.lamps.has(i);
+        for (let d = 0; d < 4; d++) {
+          if ((mask & (DIRECTIONS[d] as number)) === 0) continue;
+          const sprite = this.armGlow(g, d, node, energy);
+          ctx.drawImage(sprite.canvas, cx + sprite.x * scale, cy + sprite.y * scale);
+        }
+      }
+      const kind = source ? 0 : lamp ? 1 : 2;
+      const color = source ? secondary : lamp ? tertiary : energy;
+      const sprite = this.haloGlow(g, kind, color);
+      const w = sprite.canvas.width * halo;
+      const h = sprite.canvas.height * halo;
+      ctx.globalAlpha = source ? 0.34 : 0.24;
+      ctx.drawImage(
+        sprite.canvas,
+        cx + sprite.x * scale * halo,
+        cy + sprite.y * scale * halo,
+        w,
+        h,
+      );
+      drawn = true;
+    }
+    ctx.globalAlpha = 1;
+  }
+
+  private drawForeground(g: Geometry, state: BoardStateInputs, pulse: number): void {
+    const canvas = this.canvases.foreground;
+    const ctx = context(canvas);
+    if (!ctx) return;
+    const { level, masks, lit } = state;
+    const { dpr, u } = g;
+    const keys = this.foregroundKeys;
+    const rayStep = Math.round((pulse - Math.floor(pulse)) * RAY_STEPS);
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    for (let i = 0; i < g.tiles.length; i++) {
+      const tile = g.tiles[i] as Tile;
+      const mask = masks[i] ?? 0;
+      const source = level.sources.has(i);
+      const lamp = !source && level.lamps.has(i);
+      let key: number;
+      if (mask === 0) {
+        key = Math.round(Math.sin(TAU * (pulse + 0.017 * i)) * DOT_STEPS);
+      } else {
+        key = Math.round(energyPhase(pulse, i) * FOREGROUND_COLOR_STEPS);
+        if (lamp) key += (FOREGROUND_COLOR_STEPS + 1) * rayStep;
+      }
+      if (keys[i] === key) continue;
+      keys[i] = key;
+      // Everything a cell shows in this layer lies inside its tile.
+      const left = Math.floor(tile.left * dpr);
+      const top = Math.floor(tile.top * dpr);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(
+        left,
+        top,
+        Math.ceil(tile.right * dpr) - left,
+        Math.ceil(tile.bottom * dpr) - top,
+      );
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      if (mask === 0) {
+        drawEmptyDot(ctx, tile, u, key / DOT_STEPS);
+        continue;
+      }
+      const isLit = lit.has(i);
+      const active = isLit || source;
+      const energy = energyColor(
+        level.theme,
+        i,
+        (key % (FOREGROUND_COLOR_STEPS + 1)) / FOREGROUND_COLOR_STEPS,
+      );
+      if (isLit) {
+        const arm = armWidth(u, source || level.lamps.has(i));
+        const core = css(blend(energy, WHITE, 0.24), 0.95);
+        ctx.lineCap = "round";
+        for (const bit of DIRECTIONS) if (mask & bit) strokeArm(ctx, tile, bit, arm, core);
+      }
+      const { secondary, tertiary } = level.theme;
+      const color = source ? secondary : lamp ? tertiary : energy;
+      const { outer, inner } = nodeSize(u, source, lamp);
+      if (active) strokeRing(ctx, tile, outer, u, color, 0.86);
+      drawNodeCore(ctx, tile, inner, color, active);
+      if (lamp) drawLampRays(ctx, tile, outer, u, color, isLit, rayStep / RAY_STEPS);
+    }
+  }
+
+  private drawBurst(g: Geometry, state: BoardStateInputs, completion: number): void {
+    const canvas = this.canvases.burst;
+    const running = completion > 0 && completion < 1;
+    if (running !== this.burstShown) {
+      this.burstShown = running;
+      placeBurst(canvas, running, g.size, g.burstReach, g.dpr);
+    }
+    if (!running) return;
+    const ctx = context(canvas);
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.setTransform(g.dpr, 0, 0, g.dpr, g.burstReach * g.dpr, g.burstReach * g.dpr);
+    drawCompletionBurst(ctx, state.level, g.size, g.u, completion);
+  }
+
+  /** The tile body's own alpha, to take earlier glows away where a later tile covers them. */
+  private bodyMask(g: Geometry, state: BoardStateInputs, nonEmpty: boolean): GlowSprite {
+    const key = nonEmpty ? 1 : 0;
+    let sprite = this.glowMasks.get(key);
+    if (!sprite) {
+      const tile = g.tiles[0] as Tile;
+      const reach = 1;
+      const width = tile.width + 2 * reach;
+      const height = tile.height + 2 * reach;
+      sprite = makeSprite(g, width, height, -width / 2, -height / 2, (ctx) => {
+        const at = tileAt(0, 0, tile.width, tile.height, 0);
+        ctx.translate(reach, reach);
+        drawTileBody(ctx, state.level.theme, at, g.radius, false, nonEmpty, false);
+      });
+      this.glowMasks.set(key, sprite);
+    }
+    return sprite;
+  }
+
+  /** One arm's glow in one colour, blurred and tinted once and kept. */
+  private armGlow(g: Geometry, direction: number, node: boolean, color: Argb): GlowSprite {
+    const key = (direction * 2 + (node ? 1 : 0)) * 2 ** 32 + color;
+    let sprite = this.glowSprites.get(key);
+    if (!sprite) {
+      const tile = g.tiles[0] as Tile;
+      const centred = {
+        ...tile,
+        x: 0,
+        y: 0,
+        left: -tile.width / 2,
+        top: -tile.height / 2,
+        right: tile.width / 2,
+        bottom: tile.height / 2,
+      };
+      const end = connectorEnd(centred, DIRECTIONS[direction] as number);
+      const lineWidth = 2.35 * armWidth(g.u, node);
+      const reach = lineWidth / 2 + 3 * GLOW_SIGMA + 2;
+      const left = Math.min(0, end.x) - reach;
+      const top = Math.min(0, end.y) - reach;
+      const width = Math.abs(end.x) + 2 * reach;
+      const height = Math.abs(end.y) + 2 * reach;
+      sprite = makeSprite(g, width, height, left, top, (ctx, scale) => {
+        ctx.lineWidth = lineWidth;
+        ctx.lineCap = "round";
+        shadowBlur(scale, width + 64).stroke(ctx, GLOW_SIGMA, css(color, 1), (dx) => {
+          ctx.moveTo(-left + dx, -top);
+          ctx.lineTo(-left + end.x + dx, -top + end.y);
+        });
+      });
+      this.glowSprites.set(key, sprite);
+    }
+    return sprite;
+  }
+
+  /** A node's halo at its resting size in one colour; the pulse scales it as it is drawn. */
+  private haloGlow(g: Geometry, kind: number, color: Argb): GlowSprite {
+    const key = (8 + kind) * 2 ** 32 + color;
+    let sprite = this.glowSprites.get(key);
+    if (!sprite) {
+      const radius = 1.1 * nodeSize(g.u, kind === 0, kind === 1).outer;
+      const reach = radius + 3 * HALO_SIGMA + 2;
+      sprite = makeSprite(g, 2 * reach, 2 * reach, -reach, -reach, (ctx, scale) => {
+        shadowBlur(scale, 2 * reach + 64).fill(ctx, HALO_SIGMA, css(color, 1), (dx) =>
+          traceCircle(ctx, reach + dx, reach, radius),
+        );
+      });
+      this.glowSprites.set(key, sprite);
+    }
+    return sprite;
+  }
+}
+
+function geometryOf(level: BoardLevel, size: Size, dpr: number, burstReach: number): Geometry {
+  const { columns, rows } = level;
+  const cw = size.width / columns;
+  const ch = size.height / rows;
+  const u = Math.min(cw, ch);
+  const inset = 0.055 * u;
+  const tiles: Tile[] = [];
+  for (let r = 0; r < rows; r++)
+    for (let c = 0; c < columns; c++) tiles.push(tileAt(c, r, cw, ch, inset));
+  return {
+    size,
+    dpr,
+    u,
+    radius: Math.min(8, 0.12 * u),
+    tiles,
+    stillReach: Math.ceil(0.018 * u + 8 + 3 * PANEL_SHADOW_SIGMA + 2),
+    // A halo lies inside its tile; an arm's glow ends a little past it.
+    glowReach: Math.ceil(3 * HALO_SIGMA + 0.02 * u + 2),
+    // A quarter of the device pixels each way: the glows are soft enough not to show it.
+    glowScale: Math.max(0.5, dpr / 4),
+    burstReach: Math.ceil(burstReach),
+  };
+}
+
+function armWidth(u: number, node: boolean): number {
+  return u * (node ? 0.118 : 0.105);
+}
+
+function strokeArm(ctx: Canvas2D, tile: Tile, bit: number, width: number, style: string): void {
+  const end = connectorEnd(tile, bit);
+  ctx.lineWidth = width;
+  ctx.strokeStyle = style;
+  ctx.beginPath();
+  ctx.moveTo(tile.x, tile.y);
+  ctx.lineTo(end.x, end.y);
+  ctx.stroke();
+}
+
+function strokeRing(
+  ctx: Canvas2D,
+  tile: Tile,
+  outer: number,
+  u: number,
+  color: Argb,
+  alpha: number,
+): void {
+  ctx.beginPath();
+  traceCircle(ctx, tile.x, tile.y, 0.72 * outer);
+  ctx.lineWidth = 0.027 * u;
+  ctx.strokeStyle = css(color, alpha);
+  ctx.stroke();
+}
+
+/** A sprite of `width` × `height` CSS pixels at the glow layer's scale, drawn in CSS pixels. */
+function makeSprite(
+  g: Geometry,
+  width: number,
+  height: number,
+  x: number,
+  y: number,
+  draw: (ctx: CanvasRenderingContext2D, scale: number) => void,
+): GlowSprite {
+  const canvas = document.createElement("canvas");
+  const scale = g.glowScale;
+  canvas.width = Math.max(1, Math.ceil(width * scale));
+  canvas.height = Math.max(1, Math.ceil(height * scale));
+  const ctx = context(canvas);
+  if (ctx) {
+    ctx.setTransform(scale, 0, 0, scale, 0, 0);
+    draw(ctx, scale);
+  }
+  return { canvas, x, y };
+}
+
+function context(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  return canvas.getContext("2d");
+}
+
+function clearCanvas(canvas: HTMLCanvasElement): void {
+  const ctx = context(canvas);
+  ctx?.setTransform(1, 0, 0, 1, 0, 0);
+  ctx?.clearRect(0, 0, canvas.width, canvas.height);
+}
+
+/** Puts a canvas over the box plus `reach` CSS pixels each side, with `scale` pixels per CSS pixel. */
+function place(canvas: HTMLCanvasElement, size: Size, reach: number, scale: number): void {
+  const width = Math.max(1, Math.round((size.width + 2 * reach) * scale));
+  const height = Math.max(1, Math.round((size.height + 2 * reach) * scale));
+  canvas.width = width;
+  canvas.height = height;
+  Object.assign(canvas.style, {
+    left: `${-reach}px`,
+    top: `${-reach}px`,
+    width: `${width / scale}px`,
+    height: `${height / scale}px`,
+  });
+}
+
+/** The burst's canvas takes its memory only while a burst runs. */
+function placeBurst(
+  canvas: HTMLCanvasElement,
+  running: boolean,
+  size: Size,
+  reach: number,
+  dpr: number,
+): void {
+  if (running) {
+    place(canvas, size, reach, dpr);
+    canvas.style.display = "block";
+  } else {
+    canvas.width = 0;
+    canvas.height = 0;
+    canvas.style.display = "none";
+  }
+}
