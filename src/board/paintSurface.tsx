@@ -12,6 +12,8 @@ export interface PaintSurfaceProps<P extends Painter> {
   clocks?: readonly Exclude<Animated, number>[];
   /** How far the drawing may reach outside the surface's box on every side, in CSS pixels. */
   overflow?: (size: Size) => number;
+  /** The most canvas pixels per CSS pixel, for soft pictures the browser may scale up. */
+  maxPixelRatio?: number;
   className?: string | undefined;
   style?: CSSProperties | undefined;
 }
@@ -34,13 +36,14 @@ export function PaintSurface<P extends Painter>({
   painter,
   clocks = [],
   overflow = NO_OVERFLOW,
+  maxPixelRatio = Number.POSITIVE_INFINITY,
   className,
   style,
 }: PaintSurfaceProps<P>) {
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const latest = useRef({ painter, overflow });
-  latest.current = { painter, overflow };
+  const latest = useRef({ painter, overflow, maxPixelRatio });
+  latest.current = { painter, overflow, maxPixelRatio };
   const painted = useRef<P | undefined>(undefined);
   const surface = useRef<Surface | undefined>(undefined);
 
@@ -66,7 +69,7 @@ export function PaintSurface<P extends Painter>({
     if (!host || !canvas) return;
     const resize = () => {
       const size = { width: host.clientWidth, height: host.clientHeight };
-      const dpr = window.devicePixelRatio || 1;
+      const dpr = Math.min(latest.current.maxPixelRatio, window.devicePixelRatio || 1);
       const reach = Math.max(0, Math.ceil(latest.current.overflow(size)));
       const cssWidth = size.width + 2 * reach;
       const cssHeight = size.height + 2 * reach;

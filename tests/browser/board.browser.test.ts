@@ -135,6 +135,18 @@ describe("the layered board looks like the reference painter", () => {
   });
 });
 
+describe("the backdrop at 1.5 canvas pixels per CSS pixel", () => {
+  it("looks like the backdrop at the screen's full 3", async () => {
+    const clip = { x: 0, y: 0, width: 390, height: 844 };
+    const shoot = (ratio: number) =>
+      shootScene(browser, pages, { params: { scene: "backdrop", pulse: 0.3, ratio }, clip });
+    // Measured: at most 16 of 255, on the faint lines' edges, and 0.03 % of pixels beyond 8.
+    const { largest, over8, total } = pixelDifferences(await shoot(1.5), await shoot(3));
+    expect(largest).toBeLessThanOrEqual(32);
+    expect(over8 / total).toBeLessThan(0.002);
+  });
+});
+
 describe("board taps", () => {
   async function tapPage(): Promise<{
     page: Page;

@@ -27,7 +27,7 @@ export const BOARD_SCENES: readonly BoardScene[] = [
   },
   {
     name: "backdrop",
-    params: { scene: "backdrop", pulse: 0.3 },
+    params: { scene: "backdrop", pulse: 0.3, ratio: 3 },
     clip: { x: 0, y: 0, width: 390, height: 844 },
   },
 ];

@@ -116,7 +116,15 @@ function RawBoardScene() {
 }
 
 function BackdropScene() {
-  return <AmbientBackdrop pulse={pulse} theme={fixtureTheme} seed={9409} />;
+  const ratio = params.get("ratio");
+  return (
+    <AmbientBackdrop
+      pulse={pulse}
+      theme={fixtureTheme}
+      seed={9409}
+      {...(ratio ? { maxPixelRatio: Number(ratio) } : {})}
+    />
+  );
 }
 
 const TAP_LEVEL = {
