@@ -69,7 +69,8 @@ interface Geometry {
 }
 
 interface GlowSprite {
-  readonly canvas: HTMLCanvasElement;
+  /** A bitmap where the browser has them: drawing one skips the snapshot a canvas source takes. */
+  readonly canvas: ImageBitmap | HTMLCanvasElement;
   /** Where the sprite's top-left corner sits from the tile's centre, in CSS pixels. */
   readonly x: number;
   readonly y: number;
@@ -242,7 +243,11 @@ export class BoardLayers {
         const body = this.bodyMask(g, state, mask !== 0);
         ctx.globalCompositeOperation = "destination-out";
         ctx.globalAlpha = 1;
-        ctx.drawImage(body.canvas, cx + body.x * scale, cy + body.y * scale);
+        ctx.drawImage(
+          body.canvas,
+          Math.round(cx + body.x * scale),
+          Math.round(cy + body.y * scale),
+        );
         ctx.globalCompositeOperation = "source-over";
       }
       if (mask === 0) continue;
@@ -258,7 +263,11 @@ export class BoardLayers {
         for (let d = 0; d < 4; d++) {
           if ((mask & (DIRECTIONS[d] as number)) === 0) continue;
           const sprite = this.armGlow(g, d, node, energy);
-          ctx.drawImage(sprite.canvas, cx + sprite.x * scale, cy + sprite.y * scale);
+          ctx.drawImage(
+            sprite.canvas,
+            Math.round(cx + sprite.x * scale),
+            Math.round(cy + sprite.y * scale),
+          );
         }
       }
       const kind = source ? 0 : lamp ? 1 : 2;
@@ -445,8 +454,8 @@ function geometryOf(level: BoardLevel, size: Size, dpr: number, burstReach: numb
     stillReach: Math.ceil(0.018 * u + 8 + 3 * PANEL_SHADOW_SIGMA + 2),
     // A halo lies inside its tile; an arm's glow ends a little past it.
     glowReach: Math.ceil(3 * HALO_SIGMA + 0.02 * u + 2),
-    // A quarter of the device pixels each way: the glows are soft enough not to show it.
-    glowScale: Math.max(0.5, dpr / 4),
+    // A sixth of the device pixels each way at DPR 3: the glows are soft enough not to show it.
+    glowScale: Math.max(0.5, dpr / 6),
     burstReach: Math.ceil(burstReach),
   };
 }
@@ -487,12 +496,23 @@ function makeSprite(
   height: number,
   x: number,
   y: number,
-  draw: (ctx: CanvasRenderingContext2D, scale: number) => void,
+  draw: (ctx: Canvas2DSurface, scale: number) => void,
 ): GlowSprite {
-  const canvas = document.createElement("canvas");
   const scale = g.glowScale;
-  canvas.width = Math.max(1, Math.ceil(width * scale));
-  canvas.height = Math.max(1, Math.ceil(height * scale));
+  const w = Math.max(1, Math.ceil(width * scale));
+  const h = Math.max(1, Math.ceil(height * scale));
+  if (typeof OffscreenCanvas === "function") {
+    const offscreen = new OffscreenCanvas(w, h);
+    const ctx = offscreen.getContext("2d");
+    if (ctx) {
+      ctx.setTransform(scale, 0, 0, scale, 0, 0);
+      draw(ctx, scale);
+      return { canvas: offscreen.transferToImageBitmap(), x, y };
+    }
+  }
+  const canvas = document.createElement("canvas");
+  canvas.width = w;
+  canvas.height = h;
   const ctx = context(canvas);
   if (ctx) {
     ctx.setTransform(scale, 0, 0, scale, 0, 0);
@@ -500,6 +520,9 @@ function makeSprite(
   }
   return { canvas, x, y };
 }
+
+/** What a sprite is drawn on: an offscreen canvas where there is one. */
+type Canvas2DSurface = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 function context(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
   return canvas.getContext("2d");
