@@ -90,12 +90,17 @@ export class BoardLayers {
   private foregroundKeys = new Int32Array(0);
   private glowMasks = new Map<number, GlowSprite>();
   private glowSprites = new Map<number, GlowSprite>();
+  private spriteBudgetEnd = 0;
+  /** Whether a frame drew a glow in a near colour, or none, for want of its sprite. */
+  private standIns = false;
   private burstShown = false;
   private innerOpacity = "";
 
   constructor(
     private readonly canvases: BoardCanvases,
     private readonly burstReach: (size: Size) => number,
+    /** Asks for a frame again: once glows that stood in for missing ones have been made. */
+    private readonly redraw: () => void = () => {},
   ) {}
 
   /** Takes the board box's size in CSS pixels and the device pixel ratio. */
@@ -142,6 +147,7 @@ export class BoardLayers {
     this.glowMasks.clear();
     this.glowSprites.clear();
     this.stateDrawn = false;
+    this.warmUp(g, level.theme);
     return g;
   }
 
@@ -230,8 +236,8 @@ export class BoardLayers {
     ctx.globalCompositeOperation = "source-over";
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     const { level, masks, lit } = state;
-    const { secondary, tertiary } = level.theme;
     const scale = g.glowScale;
+    this.spriteBudgetEnd = performance.now() + SPRITE_BUDGET_MS;
     const halo = 1 + (0.08 / 1.1) * Math.sin(TAU * pulse);
     let drawn = false;
     for (let i = 0; i < g.tiles.length; i++) {
@@ -256,23 +262,28 @@ export class BoardLayers {
       if (!(isLit || source)) continue;
       const lamp = !source && level.lamps.has(i);
       const step = Math.round(energyPhase(pulse, i) * GLOW_COLOR_STEPS);
-      const energy = energyColor(level.theme, i, step / GLOW_COLOR_STEPS);
+      const palette = i % 2;
       if (isLit) {
         ctx.globalAlpha = 0.28 + 0.14 * Math.sin(TAU * (pulse + 0.019 * i));
         const node = source || level.lamps.has(i);
         for (let d = 0; d < 4; d++) {
           if ((mask & (DIRECTIONS[d] as number)) === 0) continue;
-          const sprite = this.armGlow(g, d, node, energy);
-          ctx.drawImage(
-            sprite.canvas,
-            Math.round(cx + sprite.x * scale),
-            Math.round(cy + sprite.y * scale),
-          );
+          const sprite = this.glowSprite(g, state, 2 * d + (node ? 1 : 0), palette, step);
+          if (sprite)
+            ctx.drawImage(
+              sprite.canvas,
+              Math.round(cx + sprite.x * scale),
+              Math.round(cy + sprite.y * scale),
+            );
         }
       }
-      const kind = source ? 0 : lamp ? 1 : 2;
-      const color = source ? secondary : lamp ? tertiary : energy;
-      const sprite = this.haloGlow(g, kind, color);
+      drawn = true;
+      const sprite = source
+        ? this.glowSprite(g, state, SOURCE_HALO, 0, 0)
+        : lamp
+          ? this.glowSprite(g, state, LAMP_HALO, 0, 0)
+          : this.glowSprite(g, state, PLAIN_HALO, palette, step);
+      if (!sprite) continue;
       const w = sprite.canvas.width * halo;
       const h = sprite.canvas.height * halo;
       ctx.globalAlpha = source ? 0.34 : 0.24;
@@ -283,7 +294,6 @@ export class BoardLayers {
         w,
         h,
       );
-      drawn = true;
     }
     ctx.globalAlpha = 1;
   }
@@ -383,57 +393,132 @@ export class BoardLayers {
     return sprite;
   }
 
-  /** One arm's glow in one colour, blurred and tinted once and kept. */
-  private armGlow(g: Geometry, direction: number, node: boolean, color: Argb): GlowSprite {
-    const key = (direction * 2 + (node ? 1 : 0)) * 2 ** 32 + color;
-    let sprite = this.glowSprites.get(key);
-    if (!sprite) {
-      const tile = g.tiles[0] as Tile;
-      const centred = {
-        ...tile,
-        x: 0,
-        y: 0,
-        left: -tile.width / 2,
-        top: -tile.height / 2,
-        right: tile.width / 2,
-        bottom: tile.height / 2,
-      };
-      const end = connectorEnd(centred, DIRECTIONS[direction] as number);
-      const lineWidth = 2.35 * armWidth(g.u, node);
-      const reach = lineWidth / 2 + 3 * GLOW_SIGMA + 2;
-      const left = Math.min(0, end.x) - reach;
-      const top = Math.min(0, end.y) - reach;
-      const width = Math.abs(end.x) + 2 * reach;
-      const height = Math.abs(end.y) + 2 * reach;
-      sprite = makeSprite(g, width, height, left, top, (ctx, scale) => {
-        ctx.lineWidth = lineWidth;
-        ctx.lineCap = "round";
-        shadowBlur(scale, width + 64).stroke(ctx, GLOW_SIGMA, css(color, 1), (dx) => {
-          ctx.moveTo(-left + dx, -top);
-          ctx.lineTo(-left + end.x + dx, -top + end.y);
-        });
-      });
-      this.glowSprites.set(key, sprite);
+  /**
+   * The kept glow of `shape` in colour `step` of `palette`. A missing one is made while the frame's
+   * budget lasts; past it the nearest kept colour stands in, so that a first frame never stalls.
+   */
+  private glowSprite(
+    g: Geometry,
+    state: BoardStateInputs,
+    shape: number,
+    palette: number,
+    step: number,
+  ): GlowSprite | undefined {
+    const key = spriteKey(shape, palette, step);
+    const kept = this.glowSprites.get(key);
+    if (kept) return kept;
+    if (performance.now() < this.spriteBudgetEnd) {
+      const made = makeGlow(g, state.level.theme, shape, palette, step);
+      this.glowSprites.set(key, made);
+      return made;
     }
-    return sprite;
+    for (let d = 1; d <= GLOW_COLOR_STEPS; d++) {
+      const near =
+        this.glowSprites.get(spriteKey(shape, palette, step - d)) ??
+        this.glowSprites.get(spriteKey(shape, palette, step + d));
+      if (near) {
+        this.standIns = true;
+        return near;
+      }
+    }
+    this.standIns = true;
+    return undefined;
   }
 
-  /** A node's halo at its resting size in one colour; the pulse scales it as it is drawn. */
-  private haloGlow(g: Geometry, kind: number, color: Argb): GlowSprite {
-    const key = (8 + kind) * 2 ** 32 + color;
-    let sprite = this.glowSprites.get(key);
-    if (!sprite) {
-      const radius = 1.1 * nodeSize(g.u, kind === 0, kind === 1).outer;
-      const reach = radius + 3 * HALO_SIGMA + 2;
-      sprite = makeSprite(g, 2 * reach, 2 * reach, -reach, -reach, (ctx, scale) => {
-        shadowBlur(scale, 2 * reach + 64).fill(ctx, HALO_SIGMA, css(color, 1), (dx) =>
-          traceCircle(ctx, reach + dx, reach, radius),
-        );
-      });
-      this.glowSprites.set(key, sprite);
-    }
-    return sprite;
+  /** Makes the glows not yet kept in the browser's idle time, a few at a time. */
+  private warmUp(g: Geometry, theme: BoardLevel["theme"]): void {
+    const wanted: [number, number, number][] = [
+      [SOURCE_HALO, 0, 0],
+      [LAMP_HALO, 0, 0],
+    ];
+    for (const shape of [...ARM_SHAPES, PLAIN_HALO])
+      for (let palette = 0; palette < 2; palette++)
+        for (let step = 0; step <= GLOW_COLOR_STEPS; step++) wanted.push([shape, palette, step]);
+    const slice = (deadline?: IdleDeadline) => {
+      if (this.geometry !== g) return;
+      const end = performance.now() + (deadline ? deadline.timeRemaining() - 1 : SPRITE_BUDGET_MS);
+      while (wanted.length > 0 && performance.now() < end) {
+        const [shape, palette, step] = wanted.pop() as [number, number, number];
+        const key = spriteKey(shape, palette, step);
+        if (!this.glowSprites.has(key))
+          this.glowSprites.set(key, makeGlow(g, theme, shape, palette, step));
+      }
+      if (this.standIns) {
+        this.standIns = false;
+        this.redraw();
+      }
+      if (wanted.length > 0) whenIdle(slice);
+    };
+    whenIdle(slice);
   }
+}
+
+/** Arm glows are shapes 0 … 7 (direction × node or not); then the three halos. */
+const ARM_SHAPES = [0, 1, 2, 3, 4, 5, 6, 7] as const;
+const SOURCE_HALO = 8;
+const LAMP_HALO = 9;
+const PLAIN_HALO = 10;
+/** How long a frame may spend making glows it lacks. */
+const SPRITE_BUDGET_MS = 3;
+
+function spriteKey(shape: number, palette: number, step: number): number {
+  return (shape * 2 + palette) * 64 + step;
+}
+
+function whenIdle(run: (deadline?: IdleDeadline) => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 50);
+}
+
+/** One glow blurred and tinted once: an arm's in its direction, or a node's halo at rest. */
+function makeGlow(
+  g: Geometry,
+  theme: BoardLevel["theme"],
+  shape: number,
+  palette: number,
+  step: number,
+): GlowSprite {
+  const color =
+    shape === SOURCE_HALO
+      ? theme.secondary
+      : shape === LAMP_HALO
+        ? theme.tertiary
+        : energyColor(theme, palette, step / GLOW_COLOR_STEPS);
+  if (shape >= SOURCE_HALO) {
+    const radius = 1.1 * nodeSize(g.u, shape === SOURCE_HALO, shape === LAMP_HALO).outer;
+    const reach = radius + 3 * HALO_SIGMA + 2;
+    return makeSprite(g, 2 * reach, 2 * reach, -reach, -reach, (ctx, scale) => {
+      shadowBlur(scale, 2 * reach + 64).fill(ctx, HALO_SIGMA, css(color, 1), (dx) =>
+        traceCircle(ctx, reach + dx, reach, radius),
+      );
+    });
+  }
+  const tile = g.tiles[0] as Tile;
+  const half = { width: tile.width / 2, height: tile.height / 2 };
+  const centred = {
+    ...tile,
+    x: 0,
+    y: 0,
+    left: -half.width,
+    top: -half.height,
+    right: half.width,
+    bottom: half.height,
+  };
+  const end = connectorEnd(centred, DIRECTIONS[shape >> 1] as number);
+  const lineWidth = 2.35 * armWidth(g.u, (shape & 1) === 1);
+  const reach = lineWidth / 2 + 3 * GLOW_SIGMA + 2;
+  const left = Math.min(0, end.x) - reach;
+  const top = Math.min(0, end.y) - reach;
+  const width = Math.abs(end.x) + 2 * reach;
+  const height = Math.abs(end.y) + 2 * reach;
+  return makeSprite(g, width, height, left, top, (ctx, scale) => {
+    ctx.lineWidth = lineWidth;
+    ctx.lineCap = "round";
+    shadowBlur(scale, width + 64).stroke(ctx, GLOW_SIGMA, css(color, 1), (dx) => {
+      ctx.moveTo(-left + dx, -top);
+      ctx.lineTo(-left + end.x + dx, -top + end.y);
+    });
+  });
 }
 
 function geometryOf(level: BoardLevel, size: Size, dpr: number, burstReach: number): Geometry {

@@ -50,7 +50,7 @@ export function BoardSurface({ pulse, completion, burstReach, ...state }: BoardS
     const canvases = Object.fromEntries(
       LAYER_NAMES.map((name, k) => [name, all[k]]),
     ) as unknown as BoardCanvases;
-    const board = new BoardLayers(canvases, (size) => latest.current.burstReach(size));
+    const board = new BoardLayers(canvases, (size) => latest.current.burstReach(size), draw);
     layers.current = board;
     const resize = () => {
       board.resize({ width: host.clientWidth, height: host.clientHeight }, devicePixelRatio || 1);
