@@ -7,7 +7,8 @@ import {
   drawEmptyDot,
   drawLampRays,
   drawNodeCore,
-  drawPanel,
+  drawPanelBody,
+  drawPanelShadow,
   drawTileBody,
   energyColor,
   energyPhase,
@@ -20,7 +21,14 @@ import {
   tileAt,
   UNLIT_CORE,
 } from "./boardPainter";
-import { type Canvas2D, inflate, type Size, traceCircle, traceRoundRect } from "./canvas";
+import {
+  type Canvas2D,
+  inflate,
+  type Rect,
+  type Size,
+  traceCircle,
+  traceRoundRect,
+} from "./canvas";
 import { type Argb, blend, css, WHITE } from "./color";
 
 /** What the board shows apart from time: a change repaints the static layer. */
@@ -59,6 +67,7 @@ interface Geometry {
   readonly dpr: number;
   readonly u: number;
   readonly radius: number;
+  readonly inset: number;
   readonly tiles: readonly Tile[];
   /** How far the still layer reaches outside the box: the panel's shadow. */
   readonly stillReach: number;
@@ -85,7 +94,12 @@ export class BoardLayers {
   private box: { size: Size; dpr: number } | undefined;
   private geometry: Geometry | undefined;
   private state: BoardStateInputs | undefined;
+  /** Whether the still layer and inner line show the current state in every cell. */
   private stateDrawn = false;
+  private moreQueued = false;
+  /** The state each cell's still picture was drawn for; -1 where none has been. */
+  private stillKeys = new Int32Array(0);
+  private panelShadow: GlowSprite | undefined;
   /** The look each foreground cell was last drawn with; -1 when it must be drawn. */
   private foregroundKeys = new Int32Array(0);
   private glowMasks = new Map<number, GlowSprite>();
@@ -147,6 +161,8 @@ export class BoardLayers {
     this.glowMasks.clear();
     this.glowSprites.clear();
     this.stateDrawn = false;
+    this.panelShadow = undefined;
+    this.foregroundKeys = new Int32Array(g.tiles.length).fill(-1);
     this.warmUp(g, level.theme);
     return g;
   }
@@ -159,11 +175,8 @@ export class BoardLayers {
     const g = this.geometry;
     if (!g) return;
     if (!this.stateDrawn) {
-      this.drawStill(g, state);
-      this.drawInnerLine(g, state);
-      this.foregroundKeys = new Int32Array(g.tiles.length).fill(-1);
-      clearCanvas(this.canvases.foreground);
-      this.stateDrawn = true;
+      this.stateDrawn = this.drawStill(g, state);
+      if (!this.stateDrawn) this.queueFrame();
     }
     const opacity = Math.min(1, Math.max(0, 0.12 + 0.08 * Math.sin(TAU * pulse))).toFixed(3);
     if (opacity !== this.innerOpacity) {
@@ -175,52 +188,125 @@ export class BoardLayers {
     this.drawBurst(g, state, completion);
   }
 
-  private drawStill(g: Geometry, state: BoardStateInputs): void {
-    const canvas = this.canvases.still;
-    const ctx = context(canvas);
-    if (!ctx) return;
-    const { dpr, stillReach, size, u, radius } = g;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
-    ctx.setTransform(dpr, 0, 0, dpr, stillReach * dpr, stillReach * dpr);
-    const board = { left: 0, top: 0, ...size };
-    drawPanel(ctx, shadowBlur(dpr, canvas.width / dpr + 64), board, u);
-    const { level, masks, lit, hintCell } = state;
-    for (let i = 0; i < g.tiles.length; i++) {
-      const tile = g.tiles[i] as Tile;
-      const mask = masks[i] ?? 0;
-      const isLit = lit.has(i);
-      drawTileBody(ctx, level.theme, tile, radius, isLit, mask !== 0, hintCell === i);
-      if (mask === 0) continue;
-      const source = level.sources.has(i);
-      const lamp = !source && level.lamps.has(i);
-      const arm = armWidth(u, source || level.lamps.has(i));
-      ctx.lineCap = "round";
-      for (const bit of DIRECTIONS) {
-        if ((mask & bit) === 0) continue;
-        strokeArm(ctx, tile, bit, 1.08 * arm, css(SLATE, 0.2));
-        if (!isLit) strokeArm(ctx, tile, bit, arm, css(UNLIT_CORE, 0.4));
-      }
-      if (!(isLit || source))
-        strokeRing(ctx, tile, nodeSize(u, source, lamp).outer, u, SLATE, 0.34);
-    }
+  /** Asks for the next display frame to draw what this one left, whether or not a clock does. */
+  private queueFrame(): void {
+    if (this.moreQueued) return;
+    this.moreQueued = true;
+    requestAnimationFrame(() => {
+      this.moreQueued = false;
+      this.redraw();
+    });
   }
 
-  private drawInnerLine(g: Geometry, state: BoardStateInputs): void {
-    const canvas = this.canvases.innerLine;
-    const ctx = context(canvas);
-    if (!ctx) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
-    ctx.setTransform(g.dpr, 0, 0, g.dpr, 0, 0);
-    ctx.lineWidth = 2.2;
-    ctx.strokeStyle = css(state.level.theme.primary, 1);
-    ctx.beginPath();
-    for (const i of state.lit) {
-      const tile = g.tiles[i];
-      if (tile) traceRoundRect(ctx, inflate(tile, -1.4), Math.max(0, g.radius - 1.4));
+  /**
+   * Brings the still layer and the inner line up to the state, cell by cell, for as long as the
+   * frame's budget lasts (at least one cell); false when cells are left for the next frame.
+   */
+  private drawStill(g: Geometry, state: BoardStateInputs): boolean {
+    const still = context(this.canvases.still);
+    const inner = context(this.canvases.innerLine);
+    if (!still || !inner) return true;
+    const { dpr, stillReach: reach, size, u } = g;
+    const board = { left: 0, top: 0, ...size };
+    if (!this.panelShadow) {
+      // The shadow is as soft as the glows: drawn at their resolution, then scaled up.
+      const width = size.width + 2 * reach;
+      const height = size.height + 2 * reach;
+      this.panelShadow = makeSprite(g, width, height, -reach, -reach, (layer, scale) => {
+        layer.translate(reach, reach);
+        drawPanelShadow(layer, shadowBlur(scale, width + 64), board, u);
+      });
+      for (const ctx of [still, inner]) {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+      }
+      this.drawPanel(still, g, board);
+      this.stillKeys = new Int32Array(g.tiles.length).fill(-1);
+      // The panel is a frame's work by itself; the cells follow from the next frame.
+      return false;
     }
-    ctx.stroke();
+    const end = performance.now() + STILL_BUDGET_MS;
+    let drew = false;
+    for (let i = 0; i < g.tiles.length; i++) {
+      const key = stillKey(state, i);
+      const old = this.stillKeys[i] as number;
+      if (old === key) continue;
+      if (drew && performance.now() > end) return false;
+      drew = true;
+      this.stillKeys[i] = key;
+      const tile = g.tiles[i] as Tile;
+      still.save();
+      if (old !== -1) {
+        // The cell's square holds only its own tile over the panel: it is cleared and both drawn.
+        const x0 = Math.floor((tile.left - g.inset + reach) * dpr);
+        const y0 = Math.floor((tile.top - g.inset + reach) * dpr);
+        const x1 = Math.ceil((tile.right + g.inset + reach) * dpr);
+        const y1 = Math.ceil((tile.bottom + g.inset + reach) * dpr);
+        still.setTransform(1, 0, 0, 1, 0, 0);
+        still.beginPath();
+        still.rect(x0, y0, x1 - x0, y1 - y0);
+        still.clip();
+        still.clearRect(x0, y0, x1 - x0, y1 - y0);
+        this.drawPanel(still, g, board);
+      }
+      still.setTransform(dpr, 0, 0, dpr, reach * dpr, reach * dpr);
+      this.drawStillCell(still, g, state, i);
+      still.restore();
+
+      const left = Math.floor(tile.left * dpr);
+      const top = Math.floor(tile.top * dpr);
+      inner.setTransform(1, 0, 0, 1, 0, 0);
+      inner.clearRect(
+        left,
+        top,
+        Math.ceil(tile.right * dpr) - left,
+        Math.ceil(tile.bottom * dpr) - top,
+      );
+      if (state.lit.has(i)) {
+        inner.setTransform(dpr, 0, 0, dpr, 0, 0);
+        inner.lineWidth = 2.2;
+        inner.strokeStyle = css(state.level.theme.primary, 1);
+        inner.beginPath();
+        traceRoundRect(inner, inflate(tile, -1.4), Math.max(0, g.radius - 1.4));
+        inner.stroke();
+      }
+    }
+    return true;
+  }
+
+  private drawPanel(ctx: CanvasRenderingContext2D, g: Geometry, board: Rect): void {
+    const { dpr, stillReach: reach, size } = g;
+    ctx.setTransform(dpr, 0, 0, dpr, reach * dpr, reach * dpr);
+    if (this.panelShadow)
+      ctx.drawImage(
+        this.panelShadow.canvas,
+        -reach,
+        -reach,
+        size.width + 2 * reach,
+        size.height + 2 * reach,
+      );
+    drawPanelBody(ctx, board, g.u);
+  }
+
+  /** What cell `i` shows on the still layer: its tile, arm bases and what of it is unlit. */
+  private drawStillCell(ctx: Canvas2D, g: Geometry, state: BoardStateInputs, i: number): void {
+    const { level, masks, lit, hintCell } = state;
+    const { u } = g;
+    const tile = g.tiles[i] as Tile;
+    const mask = masks[i] ?? 0;
+    const isLit = lit.has(i);
+    drawTileBody(ctx, level.theme, tile, g.radius, isLit, mask !== 0, hintCell === i);
+    if (mask === 0) return;
+    const source = level.sources.has(i);
+    const lamp = !source && level.lamps.has(i);
+    const arm = armWidth(u, source || level.lamps.has(i));
+    ctx.lineCap = "round";
+    for (const bit of DIRECTIONS) {
+      if ((mask & bit) === 0) continue;
+      strokeArm(ctx, tile, bit, 1.08 * arm, css(SLATE, 0.2));
+      if (!isLit) strokeArm(ctx, tile, bit, arm, css(UNLIT_CORE, 0.4));
+    }
+    if (!(isLit || source)) strokeRing(ctx, tile, nodeSize(u, source, lamp).outer, u, SLATE, 0.34);
   }
 
   /**
@@ -306,6 +392,8 @@ export class BoardLayers {
     const { dpr, u } = g;
     const keys = this.foregroundKeys;
     const rayStep = Math.round((pulse - Math.floor(pulse)) * RAY_STEPS);
+    const end = performance.now() + FOREGROUND_BUDGET_MS;
+    let drew = false;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     for (let i = 0; i < g.tiles.length; i++) {
       const tile = g.tiles[i] as Tile;
@@ -319,7 +407,15 @@ export class BoardLayers {
         key = Math.round(energyPhase(pulse, i) * FOREGROUND_COLOR_STEPS);
         if (lamp) key += (FOREGROUND_COLOR_STEPS + 1) * rayStep;
       }
+      // The cell's state is in the key too: a turn or a change of light redraws the cell.
+      key = key * 64 + stillKey(state, i);
       if (keys[i] === key) continue;
+      // A first frame draws every cell; past the budget the rest wait for the next one.
+      if (drew && performance.now() > end) {
+        this.queueFrame();
+        break;
+      }
+      drew = true;
       keys[i] = key;
       // Everything a cell shows in this layer lies inside its tile.
       const left = Math.floor(tile.left * dpr);
@@ -332,8 +428,9 @@ export class BoardLayers {
         Math.ceil(tile.bottom * dpr) - top,
       );
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      const look = Math.floor(key / 64);
       if (mask === 0) {
-        drawEmptyDot(ctx, tile, u, key / DOT_STEPS);
+        drawEmptyDot(ctx, tile, u, look / DOT_STEPS);
         continue;
       }
       const isLit = lit.has(i);
@@ -341,7 +438,7 @@ export class BoardLayers {
       const energy = energyColor(
         level.theme,
         i,
-        (key % (FOREGROUND_COLOR_STEPS + 1)) / FOREGROUND_COLOR_STEPS,
+        (look % (FOREGROUND_COLOR_STEPS + 1)) / FOREGROUND_COLOR_STEPS,
       );
       if (isLit) {
         const arm = armWidth(u, source || level.lamps.has(i));
@@ -453,6 +550,17 @@ export class BoardLayers {
   }
 }
 
+/** A cell's state as the still layer draws it: its arms, whether lit, whether hinted. */
+function stillKey(state: BoardStateInputs, i: number): number {
+  return (
+    ((state.masks[i] ?? 0) & 15) | (state.lit.has(i) ? 16 : 0) | (state.hintCell === i ? 32 : 0)
+  );
+}
+
+/** How long a frame may spend bringing the still layer, and the foreground, up to a new state. */
+const STILL_BUDGET_MS = 8;
+const FOREGROUND_BUDGET_MS = 6;
+
 /** Arm glows are shapes 0 … 7 (direction × node or not); then the three halos. */
 const ARM_SHAPES = [0, 1, 2, 3, 4, 5, 6, 7] as const;
 const SOURCE_HALO = 8;
@@ -535,6 +643,7 @@ function geometryOf(level: BoardLevel, size: Size, dpr: number, burstReach: numb
     dpr,
     u,
     radius: Math.min(8, 0.12 * u),
+    inset,
     tiles,
     stillReach: Math.ceil(0.018 * u + 8 + 3 * PANEL_SHADOW_SIGMA + 2),
     // A halo lies inside its tile; an arm's glow ends a little past it.
@@ -611,12 +720,6 @@ type Canvas2DSurface = CanvasRenderingContext2D | OffscreenCanvasRenderingContex
 
 function context(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
   return canvas.getContext("2d");
-}
-
-function clearCanvas(canvas: HTMLCanvasElement): void {
-  const ctx = context(canvas);
-  ctx?.setTransform(1, 0, 0, 1, 0, 0);
-  ctx?.clearRect(0, 0, canvas.width, canvas.height);
 }
 
 /** Puts a canvas over the box plus `reach` CSS pixels each side, with `scale` pixels per CSS pixel. */

@@ -52,11 +52,15 @@ export function BoardSurface({ pulse, completion, burstReach, ...state }: BoardS
     ) as unknown as BoardCanvases;
     const board = new BoardLayers(canvases, (size) => latest.current.burstReach(size), draw);
     layers.current = board;
-    const resize = () => {
+    const measure = () =>
       board.resize({ width: host.clientWidth, height: host.clientHeight }, devicePixelRatio || 1);
+    const resize = () => {
+      measure();
       draw();
     };
-    resize();
+    // The first picture waits for the observer's first report, at the next rendering step: the
+    // screen's mount and the board's first paint are then two tasks, not one long one.
+    measure();
     const observer = new ResizeObserver(resize);
     observer.observe(host);
     // A move to a screen of another pixel ratio does not resize the box.

@@ -237,11 +237,20 @@ export class BoardPainter implements Painter, BoardPaintInputs {
 
 /** The soft panel behind the grid: shadow, body and outline, reaching a little outside the box. */
 export function drawPanel(ctx: Canvas2D, blur: BlurForm, board: Rect, u: number): void {
+  drawPanelShadow(ctx, blur, board, u);
+  drawPanelBody(ctx, board, u);
+}
+
+/** The panel's soft shadow, falling 8 below it. */
+export function drawPanelShadow(ctx: Canvas2D, blur: BlurForm, board: Rect, u: number): void {
   const shadow = inflate(board, 0.012 * u);
   blur.fill(ctx, PANEL_SHADOW_SIGMA, css(SLATE, 0.08), (dx) =>
     traceRoundRect(ctx, { ...shadow, top: shadow.top + 8 }, 0.11 * u, dx),
   );
+}
 
+/** The panel's body and outline. */
+export function drawPanelBody(ctx: Canvas2D, board: Rect, u: number): void {
   ctx.beginPath();
   traceRoundRect(ctx, inflate(board, 0.018 * u), 0.11 * u);
   ctx.fillStyle = css(WHITE, 0.42);
