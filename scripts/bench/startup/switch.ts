@@ -38,7 +38,12 @@ export async function switchLongTasks(url: string, throttle: number): Promise<Sw
     const all = await page.evaluate(
       () => (window as unknown as { longTasks: [number, number][] }).longTasks,
     );
-    return { tasks: all.filter(([start]) => start >= Number(process.env.FROM ?? 1700) && start <= Number(process.env.TO ?? 2500)) };
+    return {
+      tasks: all.filter(
+        ([start]) =>
+          start >= Number(process.env.FROM ?? 1700) && start <= Number(process.env.TO ?? 2500),
+      ),
+    };
   } finally {
     await browser.close();
   }

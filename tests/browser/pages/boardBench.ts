@@ -1,5 +1,5 @@
 // Runs in the page: paints level 60 with its backdrop frame after frame and times each frame.
-import { createElement } from "react";
+import { createElement, useState } from "react";
 import { createRoot } from "react-dom/client";
 import {
   AmbientBackdrop,
@@ -15,7 +15,7 @@ import {
 } from "../../../src/board";
 import { BoardLayers } from "../../../src/board/board-layers";
 import { boardOverflow } from "../../../src/board/halvenorBoard";
-import { buildBlueprints, computeLit, generateLevel } from "../../../src/core";
+import { buildBlueprints, computeLit, generateLevel, rotateMaskClockwise } from "../../../src/core";
 import { AnimationClock, AnimationFrameTicker } from "../../../src/platform/clock";
 
 const SCREEN = { width: 390, height: 844 };
@@ -235,4 +235,93 @@ export function liveFrames(
     };
     requestAnimationFrame(count);
   });
+}
+
+interface TapBoardProps {
+  form: "layered" | "reference";
+  pulse: AnimationClock;
+  completion: AnimationClock;
+  delays: number[];
+}
+
+function TapBoard({ form, pulse, completion, delays }: TapBoardProps) {
+  const [masks, setMasks] = useState<readonly number[]>(level.solution);
+  const lit = computeLit(level.columns, level.rows, masks, level.sources);
+  const onRotate = (cell: number) => {
+    const tapped = performance.now();
+    setMasks((old) => old.map((mask, i) => (i === cell ? rotateMaskClockwise(mask) : mask)));
+    // The second frame callback runs once the frame that holds the turn has been drawn.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => delays.push(performance.now() - tapped)),
+    );
+  };
+  const board =
+    form === "layered"
+      ? createElement(HalvenorBoard, {
+          level,
+          masks,
+          lit,
+          pulse,
+          completion,
+          hintCell: null,
+          onRotate,
+        })
+      : createElement(
+          "div",
+          {
+            style: { width: "100%", height: "100%" },
+            onPointerUp: (event: { clientX: number; clientY: number }) => {
+              const column = Math.floor(((event.clientX - 14) / BOARD.width) * level.columns);
+              const row = Math.floor(((event.clientY - BOARD_TOP) / BOARD.height) * level.rows);
+              onRotate(row * level.columns + column);
+            },
+          },
+          createElement(PaintSurface<BoardPainter>, {
+            painter: () =>
+              new BoardPainter({
+                level,
+                masks,
+                lit,
+                pulse: pulse.value,
+                completion: 0,
+                hintCell: null,
+              }),
+            clocks: [pulse],
+            overflow: boardOverflow,
+            style: { width: "100%", height: "100%" },
+          }),
+        );
+  return createElement(
+    "div",
+    { style: { position: "absolute", inset: 0 } },
+    createElement(AmbientBackdrop, {
+      pulse,
+      theme: level.theme,
+      seed: level.seed,
+      maxPixelRatio: form === "layered" ? BACKDROP_RATIO : devicePixelRatio,
+    }),
+    createElement(
+      "div",
+      { style: { position: "absolute", left: 14, top: BOARD_TOP, ...BOARD } },
+      board,
+    ),
+  );
+}
+
+/**
+ * Shows the live solved board (layered or reference) whose cells turn on a tap, as in the game,
+ * and keeps in `window.tapDelays` the time from each tap to the end of the frame that shows it.
+ */
+export function tapBoard(form: "layered" | "reference"): void {
+  document.body.replaceChildren();
+  const host = document.createElement("div");
+  Object.assign(host.style, { position: "fixed", inset: "0" });
+  document.body.append(host);
+  const ticker = new AnimationFrameTicker();
+  const pulse = new AnimationClock(5200, ticker);
+  const completion = new AnimationClock(1900, ticker);
+  pulse.repeat();
+  const delays: number[] = [];
+  (window as unknown as { tapDelays: number[] }).tapDelays = delays;
+  createRoot(host).render(createElement(TapBoard, { form, pulse, completion, delays }));
 }
