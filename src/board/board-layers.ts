@@ -145,6 +145,12 @@ export class BoardLayers {
     this.geometry = undefined;
   }
 
+  /** Stops the idle work for a board that is gone. */
+  dispose(): void {
+    this.geometry = undefined;
+    this.state = undefined;
+  }
+
   /** Lays the canvases out for the current box and level, and forgets the kept sprites. */
   private layOut(level: BoardLevel): Geometry | undefined {
     const box = this.box;

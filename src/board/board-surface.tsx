@@ -54,12 +54,16 @@ export function BoardSurface({ pulse, completion, burstReach, ...state }: BoardS
     layers.current = board;
     const measure = () =>
       board.resize({ width: host.clientWidth, height: host.clientHeight }, devicePixelRatio || 1);
+    let shown = false;
     const resize = () => {
       measure();
-      draw();
+      // The board's first picture comes a frame after the observer's first report, so that it
+      // is a task apart from the screen's mount and from the backdrop's first paint.
+      if (shown) draw();
+      else requestAnimationFrame(draw);
+      shown = true;
     };
-    // The first picture waits for the observer's first report, at the next rendering step: the
-    // screen's mount and the board's first paint are then two tasks, not one long one.
+    // The first picture waits for the observer's first report, at the next rendering step.
     measure();
     const observer = new ResizeObserver(resize);
     observer.observe(host);
@@ -86,6 +90,7 @@ export function BoardSurface({ pulse, completion, burstReach, ...state }: BoardS
       ratioQuery?.removeEventListener("change", onRatio);
       for (const canvas of all) canvas.removeEventListener("contextrestored", onRestored);
       for (const canvas of all) canvas.remove();
+      board.dispose();
       layers.current = undefined;
     };
   }, [draw]);

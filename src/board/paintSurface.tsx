@@ -67,7 +67,7 @@ export function PaintSurface<P extends Painter>({
     const host = hostRef.current;
     const canvas = canvasRef.current;
     if (!host || !canvas) return;
-    const resize = () => {
+    const resize = (paint = true) => {
       const size = { width: host.clientWidth, height: host.clientHeight };
       const dpr = Math.min(latest.current.maxPixelRatio, window.devicePixelRatio || 1);
       const reach = Math.max(0, Math.ceil(latest.current.overflow(size)));
@@ -83,10 +83,12 @@ export function PaintSurface<P extends Painter>({
       if (!ctx) return;
       // A new size or pixel ratio makes every kept picture stale.
       surface.current = { ctx, size, overflow: reach, dpr, sprites: new CanvasSpriteCache() };
-      repaint(true);
+      if (paint) repaint(true);
     };
-    resize();
-    const observer = new ResizeObserver(resize);
+    // The first picture waits for the observer's first report at the next rendering step, so
+    // that mounting a screen and painting it are two tasks rather than one long one.
+    resize(false);
+    const observer = new ResizeObserver(() => resize());
     observer.observe(host);
     // A move to a screen of another pixel ratio does not resize the box.
     let ratioQuery: MediaQueryList | undefined;
