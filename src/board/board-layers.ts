@@ -556,7 +556,10 @@ export class BoardLayers {
   }
 }
 
-/** A cell's state as the still layer draws it: its arms, whether lit, whether hinted. */
+/**
+ * A cell's state as the still layer draws it: its arms, whether lit, whether hinted. A further
+ * calm mark of a cell's own takes the next bit here and is drawn in `drawStillCell`.
+ */
 function stillKey(state: BoardStateInputs, i: number): number {
   return (
     ((state.masks[i] ?? 0) & 15) | (state.lit.has(i) ? 16 : 0) | (state.hintCell === i ? 32 : 0)

@@ -39,10 +39,7 @@ export async function switchLongTasks(url: string, throttle: number): Promise<Sw
       () => (window as unknown as { longTasks: [number, number][] }).longTasks,
     );
     return {
-      tasks: all.filter(
-        ([start]) =>
-          start >= Number(process.env.FROM ?? 1700) && start <= Number(process.env.TO ?? 2500),
-      ),
+      tasks: all.filter(([start]) => start >= 1700 && start <= 2500),
     };
   } finally {
     await browser.close();
