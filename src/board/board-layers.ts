@@ -259,15 +259,7 @@ export class BoardLayers {
       this.drawStillCell(still, g, state, i);
       still.restore();
 
-      const left = Math.floor(tile.left * dpr);
-      const top = Math.floor(tile.top * dpr);
-      inner.setTransform(1, 0, 0, 1, 0, 0);
-      inner.clearRect(
-        left,
-        top,
-        Math.ceil(tile.right * dpr) - left,
-        Math.ceil(tile.bottom * dpr) - top,
-      );
+      clearTile(inner, tile, dpr);
       if (state.lit.has(i)) {
         inner.setTransform(dpr, 0, 0, dpr, 0, 0);
         inner.lineWidth = 2.2;
@@ -424,15 +416,7 @@ export class BoardLayers {
       drew = true;
       keys[i] = key;
       // Everything a cell shows in this layer lies inside its tile.
-      const left = Math.floor(tile.left * dpr);
-      const top = Math.floor(tile.top * dpr);
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(
-        left,
-        top,
-        Math.ceil(tile.right * dpr) - left,
-        Math.ceil(tile.bottom * dpr) - top,
-      );
+      clearTile(ctx, tile, dpr);
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
       const look = Math.floor(key / 64);
       if (mask === 0) {
@@ -729,6 +713,14 @@ type Canvas2DSurface = CanvasRenderingContext2D | OffscreenCanvasRenderingContex
 
 function context(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
   return canvas.getContext("2d");
+}
+
+/** Clears the device pixels a tile touches on a layer the size of the box. */
+function clearTile(ctx: CanvasRenderingContext2D, tile: Tile, dpr: number): void {
+  const left = Math.floor(tile.left * dpr);
+  const top = Math.floor(tile.top * dpr);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(left, top, Math.ceil(tile.right * dpr) - left, Math.ceil(tile.bottom * dpr) - top);
 }
 
 /** Puts a canvas over the box plus `reach` CSS pixels each side, with `scale` pixels per CSS pixel. */

@@ -1,5 +1,5 @@
 // Runs in the page: paints level 60 with its backdrop frame after frame and times each frame.
-import { createElement, useState } from "react";
+import { createElement, type ReactNode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import {
   AmbientBackdrop,
@@ -196,23 +196,7 @@ export function liveFrames(
           overflow: boardOverflow,
           style: { width: "100%", height: "100%" },
         });
-  root.render(
-    createElement(
-      "div",
-      { style: { position: "absolute", inset: 0 } },
-      createElement(AmbientBackdrop, {
-        pulse,
-        theme: level.theme,
-        seed: level.seed,
-        maxPixelRatio: form === "layered" ? BACKDROP_RATIO : devicePixelRatio,
-      }),
-      createElement(
-        "div",
-        { style: { position: "absolute", left: 14, top: BOARD_TOP, ...BOARD } },
-        board,
-      ),
-    ),
-  );
+  root.render(gameScreen(form, pulse, board));
   return new Promise((resolve) => {
     let frames = 0;
     let first: number | undefined;
@@ -291,6 +275,11 @@ function TapBoard({ form, pulse, completion, delays }: TapBoardProps) {
             style: { width: "100%", height: "100%" },
           }),
         );
+  return gameScreen(form, pulse, board);
+}
+
+/** The backdrop over the screen and the board where the game screen puts it. */
+function gameScreen(form: "layered" | "reference", pulse: AnimationClock, board: ReactNode) {
   return createElement(
     "div",
     { style: { position: "absolute", inset: 0 } },
