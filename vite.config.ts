@@ -1,8 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { colorScheme } from "./scripts/build/color-scheme.ts";
 import { contentSecurityPolicy } from "./scripts/build/content-security-policy.ts";
 import { preloadIntroAssets } from "./scripts/build/preload-intro-assets.ts";
 import { installableApp } from "./scripts/build/pwa.ts";
+import { SEED_COLOR } from "./src/app/seed-color.ts";
 
 export default defineConfig({
   base: "/",
@@ -10,6 +12,7 @@ export default defineConfig({
   publicDir: "assets",
   plugins: [
     react(),
+    colorScheme(SEED_COLOR),
     ...installableApp("assets"),
     contentSecurityPolicy(),
     preloadIntroAssets("/brand/corvanti_logo.png"),

@@ -1,10 +1,12 @@
 // Paints level 60 (8 × 8) with its backdrop in headless Chromium at 390 × 844, DPR 3, and prints the
-// time per frame with the shadow blur beside the same paint with ctx.filter blur, then the frame
-// rate of the live screen with and without a 4× CPU throttle.
+// game's layered board beside the reference painter in the same run: the time per frame in the
+// page, then the live screen's frame rate and the whole browser's CPU time per frame, with and
+// without a 4× CPU throttle.
+import { readdirSync, readFileSync } from "node:fs";
 import { openScene, startBoardPages } from "../../tests/browser/boardPages.ts";
 import { launchBrowser, phoneContext } from "../../tests/browser/harness.ts";
 
-type Form = "shadow+sprites" | "shadow" | "filter";
+type Form = "layered" | "shadow+sprites" | "shadow" | "filter";
 type State = "scrambled" | "solved";
 
 function quantile(sorted: number[], q: number): number {
@@ -12,9 +14,41 @@ function quantile(sorted: number[], q: number): number {
   return sorted[at] ?? Number.NaN;
 }
 
-function summary(times: number[]): string {
+function stats(times: number[]): { median: number; p95: number } {
   const sorted = [...times].sort((a, b) => a - b);
-  return `median ${quantile(sorted, 0.5).toFixed(2)} ms  p95 ${quantile(sorted, 0.95).toFixed(2)} ms`;
+  return { median: quantile(sorted, 0.5), p95: quantile(sorted, 0.95) };
+}
+
+function summary(times: number[]): string {
+  const { median, p95 } = stats(times);
+  return `median ${median.toFixed(2)} ms  p95 ${p95.toFixed(2)} ms`;
+}
+
+/** CPU seconds used so far by every process this one started (the browser's all among them). */
+function childrenCpuSeconds(): number {
+  const parents = new Map<number, number>();
+  const cpu = new Map<number, number>();
+  for (const name of readdirSync("/proc")) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, "utf8");
+      const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+      parents.set(Number(name), Number(fields[1]));
+      cpu.set(Number(name), (Number(fields[11]) + Number(fields[12])) / 100);
+    } catch {
+      // The process ended while we looked.
+    }
+  }
+  let total = 0;
+  for (const [pid, seconds] of cpu) {
+    for (let up = parents.get(pid); up !== undefined && up > 1; up = parents.get(up)) {
+      if (up === process.pid) {
+        total += seconds;
+        break;
+      }
+    }
+  }
+  return total;
 }
 
 const browser = await launchBrowser();
@@ -30,45 +64,66 @@ try {
       state,
       completion,
     ] as const);
-  const live = (seconds: number, state: State) =>
-    page.evaluate(([t, s]) => window.bench?.liveFrames(t, s), [seconds, state] as const);
+  const live = async (
+    seconds: number,
+    state: State,
+    form: "layered" | "reference",
+    burst: boolean,
+  ) => {
+    const before = childrenCpuSeconds();
+    const result = (await page.evaluate(([t, s, f, b]) => window.bench?.liveFrames(t, s, f, b), [
+      seconds,
+      state,
+      form,
+      burst,
+    ] as const)) ?? { fps: Number.NaN, frames: 0, medianGap: Number.NaN };
+    const cpuMs = ((childrenCpuSeconds() - before) * 1000) / Math.max(1, result.frames);
+    return { ...result, cpuMs };
+  };
 
-  const cases: { label: string; state: State; completion: number }[] = [
-    { label: "level 60 as dealt (scrambled)", state: "scrambled", completion: 0 },
-    { label: "level 60 solved (every tile lit)", state: "solved", completion: 0 },
-    { label: "level 60 solved, burst at 0.25", state: "solved", completion: 0.25 },
+  const cases: { label: string; state: State; completion: number; burst: boolean }[] = [
+    { label: "level 60 solved (every tile lit)", state: "solved", completion: 0, burst: false },
+    { label: "level 60 as dealt (scrambled)", state: "scrambled", completion: 0, burst: false },
+    { label: "level 60 solved, mid-burst (0.25)", state: "solved", completion: 0.25, burst: true },
   ];
 
   console.log(
     "board + backdrop paint per frame, 390 × 844 at DPR 3 (until the pixels are in the canvases)",
   );
   for (const { label, state, completion } of cases) {
-    await time(20, "shadow+sprites", state, completion); // warm-up, and the sprites are made
-    const game = await time(240, "shadow+sprites", state, completion);
-    const shadow = await time(60, "shadow", state, completion);
-    const filter = await time(5, "filter", state, completion);
+    await time(20, "layered", state, completion); // warm-up, and the sprites are made
+    await time(20, "shadow+sprites", state, completion);
+    const layered = await time(240, "layered", state, completion);
+    const reference = await time(120, "shadow+sprites", state, completion);
+    const ratio = stats(layered).median / stats(reference).median;
     console.log(`  ${label}`);
     console.log(
-      `    shadow blur, kept layers (the game) : ${summary(game)}  (${game.length} frames)`,
+      `    layered board (the game)             : ${summary(layered)}  (${layered.length} frames)`,
     );
     console.log(
-      `    shadow blur, all drawn afresh       : ${summary(shadow)}  (${shadow.length} frames)`,
+      `    reference painter, shadows + sprites : ${summary(reference)}  (${reference.length} frames)`,
     );
-    console.log(
-      `    ctx.filter blur, all drawn afresh   : ${summary(filter)}  (${filter.length} frames)`,
-    );
+    console.log(`    layered / reference, median: ${ratio.toFixed(3)}`);
   }
 
   const cdp = await context.newCDPSession(page);
   for (const rate of [1, 4]) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    const label = rate === 1 ? "no throttle" : `${rate}× CPU throttle`;
-    const shadow = await time(60, "shadow+sprites", "solved", 0);
-    const { fps, frames } = (await live(5, "solved")) ?? { fps: Number.NaN, frames: 0 };
-    console.log(`${label}: solved level 60 as the game paints it, ${summary(shadow)}`);
-    console.log(
-      `  live board + backdrop through the components: ${fps.toFixed(1)} fps (${frames} frames in 5 s)`,
-    );
+    const throttle = rate === 1 ? "no throttle" : `${rate}× CPU throttle`;
+    console.log(`live board + backdrop through the components for 5 s, ${throttle}`);
+    for (const { label, state, burst } of cases) {
+      const layered = await live(5, state, "layered", burst);
+      const reference = await live(5, state, "reference", burst);
+      const line = (name: string, r: typeof layered) =>
+        `    ${name}: ${r.fps.toFixed(1)} fps (median gap ${r.medianGap.toFixed(1)} ms), browser CPU ${r.cpuMs.toFixed(1)} ms/frame`;
+      console.log(`  ${label}`);
+      console.log(line("layered  ", layered));
+      console.log(line("reference", reference));
+      const perFrame = layered.cpuMs / reference.cpuMs;
+      console.log(
+        `    layered / reference: fps ×${(layered.fps / reference.fps).toFixed(2)}, CPU per frame ×${perFrame.toFixed(3)}`,
+      );
+    }
   }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 } finally {

@@ -4,6 +4,7 @@
 import { filesBeforeFirstPaint, filesNamedByHtml, type LoadedFile } from "./startup/bytes.ts";
 import { type LighthouseFigures, runLighthouse } from "./startup/lighthouse.ts";
 import { buildAndServe } from "./startup/site.ts";
+import { switchLongTasks } from "./startup/switch.ts";
 
 const LIGHTHOUSE_RUNS = 3;
 
@@ -23,6 +24,16 @@ try {
   console.log(
     `first paint, unthrottled phone-sized Chromium: ${firstFrame.firstPaintMs.toFixed(0)} ms`,
   );
+
+  for (const throttle of [1, 4]) {
+    const { tasks } = await switchLongTasks(site.url, throttle);
+    const longest = Math.max(0, ...tasks.map(([, duration]) => duration));
+    const list = tasks.map(([start, d]) => `${start.toFixed(0)} +${d.toFixed(0)}`).join(", ");
+    console.log(
+      `intro→game switch, long tasks from 1700 to 2500 ms (Chromium, ${throttle}× CPU): ` +
+        `longest ${longest.toFixed(0)} ms (goal ≤ 50 ms); ${list || "none"}`,
+    );
+  }
 
   // Performance varies from run to run: the run with the median score is the one shown.
   const runs: LighthouseFigures[] = [];

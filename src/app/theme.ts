@@ -1,21 +1,15 @@
-import { Hct, MaterialDynamicColors, SchemeTonalSpot } from "@material/material-color-utilities";
+import colorScheme from "virtual:color-scheme";
 import { ink } from "./color";
 
-export const SEED_COLOR = 0xff37b9a7;
+export { SEED_COLOR } from "./seed-color";
 export const FONT_FAMILY = "Oxanium";
 export const THEME_TRANSITION_MS = 200;
 
 const hex = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
 
 /** Every colour role of the light tonal-spot scheme of the seed, as `--md-sys-color-*` properties. */
-export function schemeProperties(seed: number = SEED_COLOR): Record<string, string> {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const properties: Record<string, string> = {};
-  for (const color of new MaterialDynamicColors().allColors) {
-    if (color.name.endsWith("palette_key_color")) continue;
-    properties[`--md-sys-color-${color.name.replaceAll("_", "-")}`] = hex(color.getArgb(scheme));
-  }
-  return properties;
+export function schemeProperties(): Readonly<Record<string, string>> {
+  return colorScheme;
 }
 
 interface TypeStyle {

@@ -30,18 +30,18 @@ export interface BoardPaintInputs {
   readonly pinned?: ReadonlySet<number> | undefined;
 }
 
-const SLATE: Argb = 0xff315e66;
+export const SLATE: Argb = 0xff315e66;
 const TEAL: Argb = 0xff2b8379;
 const EMPTY_TILE_END: Argb = 0xffe7f4f7;
-const UNLIT_CORE: Argb = 0xff608084;
+export const UNLIT_CORE: Argb = 0xff608084;
 
 const TAU = Math.PI * 2;
-const DIRECTIONS = [1, 2, 4, 8] as const;
+export const DIRECTIONS = [1, 2, 4, 8] as const;
 
 /** Sigmas of the board's blurs, in logical pixels. */
-const PANEL_SHADOW_SIGMA = 22;
-const GLOW_SIGMA = 10;
-const HALO_SIGMA = 14;
+export const PANEL_SHADOW_SIGMA = 22;
+export const GLOW_SIGMA = 10;
+export const HALO_SIGMA = 14;
 
 interface Point {
   readonly x: number;
@@ -98,20 +98,7 @@ export class BoardPainter implements Painter, BoardPaintInputs {
         const lit = this.lit.has(i);
         const node = this.level.sources.has(i) || this.level.lamps.has(i);
         const hinted = this.hintCell === i;
-        const left = c * cw + inset;
-        const top = r * ch + inset;
-        const tileWidth = cw - 2 * inset;
-        const tileHeight = ch - 2 * inset;
-        const tile: Tile = {
-          left,
-          top,
-          width: tileWidth,
-          height: tileHeight,
-          right: left + tileWidth,
-          bottom: top + tileHeight,
-          x: left + tileWidth / 2,
-          y: top + tileHeight / 2,
-        };
+        const tile = tileAt(c, r, cw, ch, inset);
         this._drawTile(ctx, kit, tile, radius, lit, mask !== 0, hinted);
         if (mask !== 0 && this.pinned?.has(i))
           paintPinMark(ctx, tile, radius, u, lit ? this.level.theme.primary : SLATE);
@@ -152,28 +139,9 @@ export class BoardPainter implements Painter, BoardPaintInputs {
     const outline = hinted ? "hinted" : lit ? "lit" : "plain";
     // Body and outline change only with the state of the cell, never with the pulse.
     const key = `tile:${nonEmpty}:${outline}:${tile.width}:${tile.height}:${radius}:${primary}:${secondary}`;
-    drawLayer(ctx, kit, key, inflate(tile, 2.2), (layer) => {
-      const body = layer.createLinearGradient(tile.left, tile.top, tile.right, tile.bottom);
-      if (nonEmpty) {
-        body.addColorStop(0, css(WHITE, 0.86));
-        body.addColorStop(1, css(blend(WHITE, primary, 0.16), 0.82));
-      } else {
-        body.addColorStop(0, css(WHITE, 0.28));
-        body.addColorStop(1, css(EMPTY_TILE_END, 0.22));
-      }
-      layer.beginPath();
-      traceRoundRect(layer, tile, radius);
-      layer.fillStyle = body;
-      layer.fill();
-
-      layer.lineWidth = hinted ? 2.2 : 1.0;
-      layer.strokeStyle = hinted
-        ? css(secondary, 0.82)
-        : lit
-          ? css(primary, 0.42)
-          : css(SLATE, nonEmpty ? 0.12 : 0.05);
-      layer.stroke();
-    });
+    drawLayer(ctx, kit, key, inflate(tile, 2.2), (layer) =>
+      drawTileBody(layer, this.level.theme, tile, radius, lit, nonEmpty, hinted),
+    );
 
     if (lit) {
       ctx.beginPath();
@@ -185,10 +153,7 @@ export class BoardPainter implements Painter, BoardPaintInputs {
   }
 
   private _drawEmpty(ctx: Canvas2D, tile: Tile, i: number, u: number): void {
-    ctx.beginPath();
-    traceCircle(ctx, tile.x, tile.y, 0.035 * u);
-    ctx.fillStyle = css(TEAL, 0.045 + 0.025 * Math.sin(TAU * (this.pulse + 0.017 * i)));
-    ctx.fill();
+    drawEmptyDot(ctx, tile, u, Math.sin(TAU * (this.pulse + 0.017 * i)));
   }
 
   private _drawConnectors(
@@ -238,9 +203,7 @@ export class BoardPainter implements Painter, BoardPaintInputs {
   }
 
   private _energyColor(i: number): Argb {
-    const { primary, secondary, tertiary } = this.level.theme;
-    const t = (Math.sin(TAU * this.pulse + 0.37 * i) + 1) * 0.5;
-    return blend(primary, i % 2 !== 0 ? tertiary : secondary, t);
+    return energyColor(this.level.theme, i, energyPhase(this.pulse, i));
   }
 
   private _drawNode(
@@ -255,8 +218,7 @@ export class BoardPainter implements Painter, BoardPaintInputs {
     const source = this.level.sources.has(i);
     const lamp = !source && this.level.lamps.has(i);
     const color = source ? secondary : lamp ? tertiary : this._energyColor(i);
-    const outer = u * (source ? 0.178 : lamp ? 0.162 : 0.108);
-    const inner = u * (source ? 0.092 : lamp ? 0.074 : 0.052);
+    const { outer, inner } = nodeSize(u, source, lamp);
     const active = lit || source;
 
     if (active) {
@@ -272,74 +234,31 @@ export class BoardPainter implements Painter, BoardPaintInputs {
     ctx.strokeStyle = active ? css(color, 0.86) : css(SLATE, 0.34);
     ctx.stroke();
 
-    const core = ctx.createRadialGradient(m.x, m.y, 0, m.x, m.y, 2.4 * inner);
-    core.addColorStop(0, css(WHITE, active ? 0.98 : 0.48));
-    core.addColorStop(0.5, css(color, active ? 0.92 : 0.34));
-    core.addColorStop(1, css(WHITE, 0.82));
-    ctx.beginPath();
-    traceCircle(ctx, m.x, m.y, inner);
-    ctx.fillStyle = core;
-    ctx.fill();
-
-    if (lamp) {
-      ctx.lineCap = "butt";
-      ctx.lineWidth = 0.017 * u;
-      ctx.strokeStyle = css(color, lit ? 0.82 : 0.3);
-      const reach = 0.52 * outer;
-      ctx.beginPath();
-      for (let k = 0; k < 4; k++) {
-        const theta = (k * Math.PI) / 2 + 0.08 * Math.PI * this.pulse;
-        const cos = Math.cos(theta);
-        const sin = Math.sin(theta);
-        ctx.moveTo(m.x + 0.32 * reach * cos, m.y + 0.32 * reach * sin);
-        ctx.lineTo(m.x + reach * cos, m.y + reach * sin);
-      }
-      ctx.stroke();
-    }
+    drawNodeCore(ctx, m, inner, color, active);
+    if (lamp) drawLampRays(ctx, m, outer, u, color, lit, this.pulse);
   }
 
   private _drawCompletionBurst(ctx: Canvas2D, size: Size, u: number): void {
-    const { primary, secondary, tertiary } = this.level.theme;
-    const mx = size.width / 2;
-    const my = size.height / 2;
-    const s = Math.min(Math.abs(size.width), Math.abs(size.height));
-    const { e, f } = burstProgress(this.completion);
-
-    ctx.lineWidth = 0.035 * u;
-    ctx.strokeStyle = css(primary, 0.72 * f);
-    ctx.beginPath();
-    traceCircle(ctx, mx, my, s * (0.12 + 0.46 * e));
-    ctx.stroke();
-
-    ctx.lineWidth = 0.018 * u;
-    ctx.strokeStyle = css(secondary, 0.52 * f);
-    ctx.beginPath();
-    traceCircle(ctx, mx, my, s * (0.22 + 0.55 * e));
-    ctx.stroke();
-
-    for (let j = 0; j < 64; j++) {
-      const phi = 2.39996 * j + 0.013 * this.level.seed;
-      const d = s * (0.08 + e * (0.18 + 0.038 * (j % 9)));
-      ctx.fillStyle = css(blend(primary, tertiary, (j % 11) / 10), f * (0.35 + 0.08 * (j % 5)));
-      ctx.beginPath();
-      traceCircle(
-        ctx,
-        mx + d * Math.cos(phi),
-        my + d * Math.sin(phi),
-        u * (0.018 + 0.006 * (j % 4)),
-      );
-      ctx.fill();
-    }
+    drawCompletionBurst(ctx, this.level, size, u, this.completion);
   }
 }
 
 /** The soft panel behind the grid: shadow, body and outline, reaching a little outside the box. */
-function drawPanel(ctx: Canvas2D, blur: BlurForm, board: Rect, u: number): void {
+export function drawPanel(ctx: Canvas2D, blur: BlurForm, board: Rect, u: number): void {
+  drawPanelShadow(ctx, blur, board, u);
+  drawPanelBody(ctx, board, u);
+}
+
+/** The panel's soft shadow, falling 8 below it. */
+export function drawPanelShadow(ctx: Canvas2D, blur: BlurForm, board: Rect, u: number): void {
   const shadow = inflate(board, 0.012 * u);
   blur.fill(ctx, PANEL_SHADOW_SIGMA, css(SLATE, 0.08), (dx) =>
     traceRoundRect(ctx, { ...shadow, top: shadow.top + 8 }, 0.11 * u, dx),
   );
+}
 
+/** The panel's body and outline. */
+export function drawPanelBody(ctx: Canvas2D, board: Rect, u: number): void {
   ctx.beginPath();
   traceRoundRect(ctx, inflate(board, 0.018 * u), 0.11 * u);
   ctx.fillStyle = css(WHITE, 0.42);
@@ -373,4 +292,164 @@ export function connectorEnd(tile: Tile, bit: number): Point {
     default:
       return { x: tile.x, y: tile.y };
   }
+}
+
+/** A tile's body and outline: they change with the state of the cell, never with the pulse. */
+export function drawTileBody(
+  ctx: Canvas2D,
+  theme: BoardLevel["theme"],
+  tile: Tile,
+  radius: number,
+  lit: boolean,
+  nonEmpty: boolean,
+  hinted: boolean,
+): void {
+  const { primary, secondary } = theme;
+  const body = ctx.createLinearGradient(tile.left, tile.top, tile.right, tile.bottom);
+  if (nonEmpty) {
+    body.addColorStop(0, css(WHITE, 0.86));
+    body.addColorStop(1, css(blend(WHITE, primary, 0.16), 0.82));
+  } else {
+    body.addColorStop(0, css(WHITE, 0.28));
+    body.addColorStop(1, css(EMPTY_TILE_END, 0.22));
+  }
+  ctx.beginPath();
+  traceRoundRect(ctx, tile, radius);
+  ctx.fillStyle = body;
+  ctx.fill();
+
+  ctx.lineWidth = hinted ? 2.2 : 1.0;
+  ctx.strokeStyle = hinted
+    ? css(secondary, 0.82)
+    : lit
+      ? css(primary, 0.42)
+      : css(SLATE, nonEmpty ? 0.12 : 0.05);
+  ctx.stroke();
+}
+
+/** The faint dot of an empty cell; `wave` is the sine of its own phase of the pulse. */
+export function drawEmptyDot(ctx: Canvas2D, tile: Tile, u: number, wave: number): void {
+  ctx.beginPath();
+  traceCircle(ctx, tile.x, tile.y, 0.035 * u);
+  ctx.fillStyle = css(TEAL, 0.045 + 0.025 * wave);
+  ctx.fill();
+}
+
+/** Where cell `i` is in its swing between the primary colour and its partner, 0 … 1. */
+export function energyPhase(pulse: number, i: number): number {
+  return (Math.sin(TAU * pulse + 0.37 * i) + 1) * 0.5;
+}
+
+/** The energy colour of cell `i` at phase `t`: odd cells swing toward tertiary, even toward secondary. */
+export function energyColor(theme: BoardLevel["theme"], i: number, t: number): Argb {
+  return blend(theme.primary, i % 2 !== 0 ? theme.tertiary : theme.secondary, t);
+}
+
+/** A node's bright core: white at the centre through its colour to a pale rim. */
+export function drawNodeCore(
+  ctx: Canvas2D,
+  m: Point,
+  inner: number,
+  color: Argb,
+  active: boolean,
+): void {
+  const core = ctx.createRadialGradient(m.x, m.y, 0, m.x, m.y, 2.4 * inner);
+  core.addColorStop(0, css(WHITE, active ? 0.98 : 0.48));
+  core.addColorStop(0.5, css(color, active ? 0.92 : 0.34));
+  core.addColorStop(1, css(WHITE, 0.82));
+  ctx.beginPath();
+  traceCircle(ctx, m.x, m.y, inner);
+  ctx.fillStyle = core;
+  ctx.fill();
+}
+
+/** A lamp's four short rays, turning slowly with the pulse. */
+export function drawLampRays(
+  ctx: Canvas2D,
+  m: Point,
+  outer: number,
+  u: number,
+  color: Argb,
+  lit: boolean,
+  pulse: number,
+): void {
+  ctx.lineCap = "butt";
+  ctx.lineWidth = 0.017 * u;
+  ctx.strokeStyle = css(color, lit ? 0.82 : 0.3);
+  const reach = 0.52 * outer;
+  ctx.beginPath();
+  for (let k = 0; k < 4; k++) {
+    const theta = (k * Math.PI) / 2 + 0.08 * Math.PI * pulse;
+    const cos = Math.cos(theta);
+    const sin = Math.sin(theta);
+    ctx.moveTo(m.x + 0.32 * reach * cos, m.y + 0.32 * reach * sin);
+    ctx.lineTo(m.x + reach * cos, m.y + reach * sin);
+  }
+  ctx.stroke();
+}
+
+/** The completion burst: two growing rings and 64 sparks, all fading out together. */
+export function drawCompletionBurst(
+  ctx: Canvas2D,
+  level: Pick<BoardLevel, "seed" | "theme">,
+  size: Size,
+  u: number,
+  completion: number,
+): void {
+  const { primary, secondary, tertiary } = level.theme;
+  const mx = size.width / 2;
+  const my = size.height / 2;
+  const s = Math.min(Math.abs(size.width), Math.abs(size.height));
+  const { e, f } = burstProgress(completion);
+
+  ctx.lineWidth = 0.035 * u;
+  ctx.strokeStyle = css(primary, 0.72 * f);
+  ctx.beginPath();
+  traceCircle(ctx, mx, my, s * (0.12 + 0.46 * e));
+  ctx.stroke();
+
+  ctx.lineWidth = 0.018 * u;
+  ctx.strokeStyle = css(secondary, 0.52 * f);
+  ctx.beginPath();
+  traceCircle(ctx, mx, my, s * (0.22 + 0.55 * e));
+  ctx.stroke();
+
+  for (let j = 0; j < 64; j++) {
+    const phi = 2.39996 * j + 0.013 * level.seed;
+    const d = s * (0.08 + e * (0.18 + 0.038 * (j % 9)));
+    ctx.fillStyle = css(blend(primary, tertiary, (j % 11) / 10), f * (0.35 + 0.08 * (j % 5)));
+    ctx.beginPath();
+    traceCircle(ctx, mx + d * Math.cos(phi), my + d * Math.sin(phi), u * (0.018 + 0.006 * (j % 4)));
+    ctx.fill();
+  }
+}
+
+/** The tile of the cell in column `c`, row `r`, `inset` in from its square. */
+export function tileAt(c: number, r: number, cw: number, ch: number, inset: number): Tile {
+  const left = c * cw + inset;
+  const top = r * ch + inset;
+  const width = cw - 2 * inset;
+  const height = ch - 2 * inset;
+  return {
+    left,
+    top,
+    width,
+    height,
+    right: left + width,
+    bottom: top + height,
+    x: left + width / 2,
+    y: top + height / 2,
+  };
+}
+
+/** A node's outer radius (its ring sits at 0.72 of it) and its core's radius. */
+export function nodeSize(
+  u: number,
+  source: boolean,
+  lamp: boolean,
+): { outer: number; inner: number } {
+  return {
+    outer: u * (source ? 0.178 : lamp ? 0.162 : 0.108),
+    inner: u * (source ? 0.092 : lamp ? 0.074 : 0.052),
+  };
 }

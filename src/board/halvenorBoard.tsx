@@ -8,11 +8,11 @@ import {
   useRef,
   useState,
 } from "react";
-import { type Animated, clocksOf, currentValue } from "./animated";
+import type { Animated } from "./animated";
+import { BoardSurface } from "./board-surface";
 import { cellAt, fitBoard } from "./boardLayout";
-import { type BoardLevel, BoardPainter } from "./boardPainter";
+import type { BoardLevel } from "./boardPainter";
 import type { Size } from "./canvas";
-import { PaintSurface } from "./paintSurface";
 
 export interface HalvenorBoardProps {
   level: BoardLevel;
@@ -62,17 +62,6 @@ export function HalvenorBoard({
   const press = useRef<{ id: number; x: number; y: number; timer?: number } | undefined>(undefined);
   useEffect(() => () => window.clearTimeout(press.current?.timer), []);
   const box = space && fitBoard(level.columns, level.rows, space);
-
-  const painter = () =>
-    new BoardPainter({
-      level,
-      masks,
-      lit,
-      pulse: currentValue(pulse),
-      completion: currentValue(completion),
-      hintCell,
-      pinned,
-    });
 
   const cellUnder = (clientX: number, clientY: number): number | undefined => {
     const element = boxRef.current;
@@ -153,11 +142,15 @@ export function HalvenorBoard({
             WebkitTouchCallout: "none",
           }}
         >
-          <PaintSurface
-            painter={painter}
-            clocks={clocksOf(pulse, completion)}
-            overflow={boardOverflow}
-            style={{ width: "100%", height: "100%", pointerEvents: "none" }}
+          <BoardSurface
+            level={level}
+            masks={masks}
+            lit={lit}
+            hintCell={hintCell}
+            pulse={pulse}
+            completion={completion}
+            pinned={pinned}
+            burstReach={boardOverflow}
           />
         </div>
       )}

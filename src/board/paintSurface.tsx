@@ -12,6 +12,8 @@ export interface PaintSurfaceProps<P extends Painter> {
   clocks?: readonly Exclude<Animated, number>[];
   /** How far the drawing may reach outside the surface's box on every side, in CSS pixels. */
   overflow?: (size: Size) => number;
+  /** The most canvas pixels per CSS pixel, for soft pictures the browser may scale up. */
+  maxPixelRatio?: number;
   className?: string | undefined;
   style?: CSSProperties | undefined;
 }
@@ -34,13 +36,14 @@ export function PaintSurface<P extends Painter>({
   painter,
   clocks = [],
   overflow = NO_OVERFLOW,
+  maxPixelRatio = Number.POSITIVE_INFINITY,
   className,
   style,
 }: PaintSurfaceProps<P>) {
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const latest = useRef({ painter, overflow });
-  latest.current = { painter, overflow };
+  const latest = useRef({ painter, overflow, maxPixelRatio });
+  latest.current = { painter, overflow, maxPixelRatio };
   const painted = useRef<P | undefined>(undefined);
   const surface = useRef<Surface | undefined>(undefined);
 
@@ -64,9 +67,9 @@ export function PaintSurface<P extends Painter>({
     const host = hostRef.current;
     const canvas = canvasRef.current;
     if (!host || !canvas) return;
-    const resize = () => {
+    const resize = (paint = true) => {
       const size = { width: host.clientWidth, height: host.clientHeight };
-      const dpr = window.devicePixelRatio || 1;
+      const dpr = Math.min(latest.current.maxPixelRatio, window.devicePixelRatio || 1);
       const reach = Math.max(0, Math.ceil(latest.current.overflow(size)));
       const cssWidth = size.width + 2 * reach;
       const cssHeight = size.height + 2 * reach;
@@ -80,10 +83,12 @@ export function PaintSurface<P extends Painter>({
       if (!ctx) return;
       // A new size or pixel ratio makes every kept picture stale.
       surface.current = { ctx, size, overflow: reach, dpr, sprites: new CanvasSpriteCache() };
-      repaint(true);
+      if (paint) repaint(true);
     };
-    resize();
-    const observer = new ResizeObserver(resize);
+    // The first picture waits for the observer's first report at the next rendering step, so
+    // that mounting a screen and painting it are two tasks rather than one long one.
+    resize(false);
+    const observer = new ResizeObserver(() => resize());
     observer.observe(host);
     // A move to a screen of another pixel ratio does not resize the box.
     let ratioQuery: MediaQueryList | undefined;
@@ -159,7 +164,7 @@ type Clock = Exclude<Animated, number>;
  * Calls `repaint(false)` after clock ticks, once per frame however many of the clocks ticked in it;
  * the clocks of one frame all move within one frame callback, so a microtask sees them all moved.
  */
-function useClockTicks(clocks: readonly Clock[], repaint: (force: boolean) => void): void {
+export function useClockTicks(clocks: readonly Clock[], repaint: (force: boolean) => void): void {
   const subscribed = useRef<{ clocks: readonly Clock[]; unsubscribe: () => void } | undefined>(
     undefined,
   );

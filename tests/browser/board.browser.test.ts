@@ -3,7 +3,7 @@ import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BoardPages, openScene, startBoardPages } from "./boardPages";
 import { BOARD_SCENES, shootScene } from "./boardScenes";
-import { differingPixels, expectGolden } from "./golden-images";
+import { differingPixels, expectGolden, keepForLooking } from "./golden-images";
 import { launchBrowser, phoneContext } from "./harness";
 
 let browser: Browser;
@@ -54,7 +54,10 @@ describe("kept layers", () => {
   it("the board through its surface, with sprites, paints what painting afresh paints", async () => {
     const clip = { x: 0, y: 40, width: 390, height: 580 };
     const params = { pulse: 0.3, completion: 0.25 };
-    const kept = await shootScene(browser, pages, { params: { scene: "board", ...params }, clip });
+    const kept = await shootScene(browser, pages, {
+      params: { scene: "board-reference", ...params },
+      clip,
+    });
     const fresh = await shootScene(browser, pages, {
       params: { scene: "board-raw", blur: "shadow", ...params },
       clip,
@@ -62,6 +65,60 @@ describe("kept layers", () => {
     // Sprites are composited in 8 bits: the odd spark edge may differ, nothing else visibly.
     const { count, total } = differingPixels("kept-layers", kept, fresh, 0.02);
     expect(count / total).toBeLessThan(1e-5);
+  });
+});
+
+/** The largest channel difference of each pixel, for the pixels of two same-sized PNGs. */
+function pixelDifferences(a: Buffer, b: Buffer): { largest: number; over8: number; total: number } {
+  const x = PNG.sync.read(a);
+  const y = PNG.sync.read(b).data;
+  let largest = 0;
+  let over8 = 0;
+  for (let p = 0; p < x.data.length; p += 4) {
+    let d = 0;
+    for (let k = 0; k < 4; k++) d = Math.max(d, Math.abs((x.data[p + k] ?? 0) - (y[p + k] ?? 0)));
+    largest = Math.max(largest, d);
+    if (d > 8) over8++;
+  }
+  return { largest, over8, total: x.width * x.height };
+}
+
+describe("the layered board looks like the reference painter", () => {
+  // Measured: at most 57 of 255 at a few cores where a later glow lies over an earlier tile's
+  // core, and under 0.2 % of pixels beyond 8 of 255. A glow layer under the tiles or a wrong tint
+  // moves far more.
+  it.each([
+    { pulse: 0, completion: 0 },
+    { pulse: 0.3, completion: 0 },
+    { pulse: 0.55, completion: 0 },
+    { pulse: 0.8, completion: 0 },
+    { pulse: 0.3, completion: 0.25 },
+  ])("at pulse $pulse, burst at $completion", async (params) => {
+    const clip = { x: 0, y: 40, width: 390, height: 580 };
+    const layered = await shootScene(browser, pages, {
+      params: { scene: "board", pins: 1, ...params },
+      clip,
+    });
+    const reference = await shootScene(browser, pages, {
+      params: { scene: "board-raw", blur: "shadow", pins: 1, ...params },
+      clip,
+    });
+    const { largest, over8, total } = pixelDifferences(layered, reference);
+    if (over8 > 0) keepForLooking(`layered-${params.pulse}-${params.completion}`, layered);
+    expect(largest).toBeLessThanOrEqual(96);
+    expect(over8 / total).toBeLessThan(0.005);
+  });
+});
+
+describe("the backdrop at 1.5 canvas pixels per CSS pixel", () => {
+  it("looks like the backdrop at the screen's full 3", async () => {
+    const clip = { x: 0, y: 0, width: 390, height: 844 };
+    const shoot = (ratio: number) =>
+      shootScene(browser, pages, { params: { scene: "backdrop", pulse: 0.3, ratio }, clip });
+    // Measured: at most 16 of 255, on the faint lines' edges, and 0.03 % of pixels beyond 8.
+    const { largest, over8, total } = pixelDifferences(await shoot(1.5), await shoot(3));
+    expect(largest).toBeLessThanOrEqual(32);
+    expect(over8 / total).toBeLessThan(0.002);
   });
 });
 
@@ -119,17 +176,25 @@ describe("clock-driven repaint", () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await openScene(page, pages, { scene: "clock" });
+    // The backdrop's canvas and the board's layers that move with the pulse.
     const pictures = () =>
-      page.evaluate(() => [...document.querySelectorAll("canvas")].map((c) => c.toDataURL()));
+      page.evaluate(() =>
+        [
+          ...document.querySelectorAll(
+            "canvas:not([data-layer]), canvas[data-layer=glow], canvas[data-layer=foreground]",
+          ),
+        ].map((c) => (c as HTMLCanvasElement).toDataURL()),
+      );
     await page.evaluate(() => window.tick?.(0));
     const before = await pictures();
     const renders = await page.evaluate(() => window.renders);
     await page.evaluate(() => window.tick?.(700));
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     const after = await pictures();
-    expect(after).toHaveLength(2);
+    expect(after).toHaveLength(3);
     expect(after[0]).not.toBe(before[0]);
     expect(after[1]).not.toBe(before[1]);
+    expect(after[2]).not.toBe(before[2]);
     expect(await page.evaluate(() => window.renders)).toBe(renders);
     await context.close();
   });

@@ -14,15 +14,20 @@ export interface BoardScene {
 const BOARD_CLIP = { x: 0, y: 40, width: 390, height: 580 };
 
 export const BOARD_SCENES: readonly BoardScene[] = [
-  { name: "board-rest", params: { scene: "board", pulse: 0.3, completion: 0 }, clip: BOARD_CLIP },
+  // The reference painter through its surface: the game's layered board is held to it apart.
+  {
+    name: "board-rest",
+    params: { scene: "board-reference", pulse: 0.3, completion: 0 },
+    clip: BOARD_CLIP,
+  },
   {
     name: "board-burst",
-    params: { scene: "board", pulse: 0.3, completion: 0.25 },
+    params: { scene: "board-reference", pulse: 0.3, completion: 0.25 },
     clip: BOARD_CLIP,
   },
   {
     name: "backdrop",
-    params: { scene: "backdrop", pulse: 0.3 },
+    params: { scene: "backdrop", pulse: 0.3, ratio: 3 },
     clip: { x: 0, y: 0, width: 390, height: 844 },
   },
 ];

@@ -27,11 +27,16 @@ export function differingPixels(
   const diff = new PNG({ width: a.width, height: a.height });
   const count = pixelmatch(a.data, b.data, diff.data, a.width, a.height, { threshold });
   if (count > 0) {
-    mkdirSync(resultsDir, { recursive: true });
-    writeFileSync(`${resultsDir}${name}-actual.png`, actual);
-    writeFileSync(`${resultsDir}${name}-diff.png`, PNG.sync.write(diff));
+    keepForLooking(`${name}-actual`, actual);
+    keepForLooking(`${name}-diff`, PNG.sync.write(diff));
   }
   return { count, total: a.width * a.height };
+}
+
+/** Keeps a picture in test-results/<name>.png, to look at after a failing run. */
+export function keepForLooking(name: string, png: Buffer): void {
+  mkdirSync(resultsDir, { recursive: true });
+  writeFileSync(`${resultsDir}${name}.png`, png);
 }
 
 export interface GoldenTolerance {

@@ -29,6 +29,9 @@ export const fixtureMasks: readonly number[] = [
 
 export const fixtureHint = 7;
 
+/** Two pinned tiles, one on the lit path and one off it. */
+export const fixturePinned: ReadonlySet<number> = new Set([6, 20]);
+
 const STEPS = [
   { bit: 1, opposite: 4, dr: -1, dc: 0 },
   { bit: 2, opposite: 8, dr: 0, dc: 1 },

@@ -6,12 +6,20 @@ import {
   BoardPainter,
   filterBlur,
   HalvenorBoard,
+  PaintSurface,
   paintCanvas,
   shadowBlur,
 } from "../../../src/board";
 import { boardOverflow } from "../../../src/board/halvenorBoard";
 import { AnimationClock, ManualTicker } from "../../../src/platform/clock";
-import { fixtureHint, fixtureLevel, fixtureMasks, fixtureTheme, litCells } from "./boardFixture";
+import {
+  fixtureHint,
+  fixtureLevel,
+  fixtureMasks,
+  fixturePinned,
+  fixtureTheme,
+  litCells,
+} from "./boardFixture";
 
 declare global {
   interface Window {
@@ -31,6 +39,8 @@ const scene = params.get("scene") ?? "board";
 const pulse = Number(params.get("pulse") ?? 0.3);
 const completion = Number(params.get("completion") ?? 0);
 const fixtureLit = litCells(fixtureLevel, fixtureMasks);
+// The golden scenes show no pins; `pins=1` marks the fixture's two.
+const pinned = params.get("pins") === "1" ? fixturePinned : undefined;
 
 function Positioned({ box, children }: { box: typeof BOARD_BOX; children: ReactNode }) {
   return <div style={{ position: "absolute", ...px(box) }}>{children}</div>;
@@ -51,7 +61,30 @@ function BoardScene() {
         pulse={pulse}
         completion={completion}
         hintCell={fixtureHint}
+        pinned={pinned}
         onRotate={() => {}}
+      />
+    </Positioned>
+  );
+}
+
+/** The reference painter through a paint surface, with its kept sprites. */
+function ReferenceSurfaceScene() {
+  const painter = () =>
+    new BoardPainter({
+      level: fixtureLevel,
+      masks: fixtureMasks,
+      lit: fixtureLit,
+      pulse,
+      completion,
+      hintCell: fixtureHint,
+    });
+  return (
+    <Positioned box={BOARD_BOX}>
+      <PaintSurface
+        painter={painter}
+        overflow={boardOverflow}
+        style={{ width: "100%", height: "100%" }}
       />
     </Positioned>
   );
@@ -75,6 +108,7 @@ function RawBoardScene() {
       pulse,
       completion,
       hintCell: fixtureHint,
+      pinned,
     });
     paintCanvas(ctx, painter, size, reach, dpr, { blur });
   };
@@ -93,7 +127,15 @@ function RawBoardScene() {
 }
 
 function BackdropScene() {
-  return <AmbientBackdrop pulse={pulse} theme={fixtureTheme} seed={9409} />;
+  const ratio = params.get("ratio");
+  return (
+    <AmbientBackdrop
+      pulse={pulse}
+      theme={fixtureTheme}
+      seed={9409}
+      {...(ratio ? { maxPixelRatio: Number(ratio) } : {})}
+    />
+  );
 }
 
 const TAP_LEVEL = {
@@ -159,6 +201,7 @@ function handTickedPulse(): AnimationClock {
 const scenes: Record<string, () => ReactNode> = {
   board: BoardScene,
   "board-raw": RawBoardScene,
+  "board-reference": ReferenceSurfaceScene,
   backdrop: BackdropScene,
   tap: TapScene,
   clock: ClockScene,

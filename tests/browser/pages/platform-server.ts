@@ -3,7 +3,9 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { createServer, type Plugin, type ViteDevServer } from "vite";
 import { createOggEncoder } from "wasm-media-encoders";
+import { colorScheme } from "../../../scripts/build/color-scheme.ts";
 import { CONTENT_SECURITY_POLICY } from "../../../scripts/build/content-security-policy";
+import { SEED_COLOR } from "../../../src/app/seed-color.ts";
 
 const repoRoot = join(import.meta.dirname, "..", "..", "..");
 
@@ -51,7 +53,8 @@ export async function startPlatformServer(
     server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
     // Bundled up front, so the first dynamic import does not make the page reload.
     optimizeDeps: { include: ["@wasm-audio-decoders/ogg-vorbis"] },
-    plugins: [fixtures(files)],
+    // The dependency scan reads the app's pages too, whose theme imports the built colour scheme.
+    plugins: [fixtures(files), colorScheme(SEED_COLOR)],
   });
   await server.listen();
   const address = server.httpServer?.address() as AddressInfo;
