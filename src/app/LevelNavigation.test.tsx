@@ -13,6 +13,31 @@ const chip = (index: number) =>
   document.querySelector(`[data-chip="${index}"]`) as HTMLElement | null;
 
 describe("LevelRail", () => {
+  // Regression: a reload keeps the page's user activation, and the restore of level 60 used to
+  // glide the rail from chip 1 while the player waited.
+  it("jumps to the current chip until the player touches the page, then glides", () => {
+    const scrollTo = vi.fn();
+    HTMLElement.prototype.scrollTo = scrollTo;
+    const rail = (currentIndex: number) => (
+      <LevelRail
+        count={60}
+        currentIndex={currentIndex}
+        unlockedIndex={59}
+        theme={theme}
+        onSelect={vi.fn()}
+      />
+    );
+    const { rerender } = render(rail(0));
+    rerender(rail(59));
+    const strip = screen.getByTestId("level-rail");
+    expect(strip.scrollLeft).toBeGreaterThan(0);
+    expect(scrollTo).not.toHaveBeenCalled();
+    fireEvent.pointerDown(window);
+    rerender(rail(30));
+    expect(scrollTo).toHaveBeenCalledWith({ left: expect.any(Number), behavior: "smooth" });
+    delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo;
+  });
+
   it("gives each chip its look: current, unlocked with its number, locked with a lock", () => {
     render(
       <LevelRail count={60} currentIndex={2} unlockedIndex={4} theme={theme} onSelect={vi.fn()} />,

@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { LevelTheme } from "../core";
 import { cssColor, ink, shadowBlur } from "./color";
 import { Icon } from "./icons";
@@ -19,6 +19,8 @@ const CHIP = 46;
 const GAP = 8;
 const PITCH = CHIP + GAP;
 const INSET_X = 14;
+/** Inputs after which a load may scroll the rail smoothly. */
+const TOUCH_EVENTS = ["pointerdown", "keydown"] as const;
 const INSET_TOP = 10;
 /** Chips built beyond each edge of the view, so a quick fling never shows a hole. */
 const OVERSCAN = 4;
@@ -166,15 +168,26 @@ export function LevelRail({
   }, []);
 
   // The current chip is brought into view when a level loads: at once when the rail first
-  // appears and before the player has touched the page (the restore of the last level played),
+  // appears and until the player has touched this page (the restore of the last level played),
   // smoothly after that. Only a load moves the rail, never anything while the player scrolls.
+  // The page's own user activation is no guide: Chromium carries it over a reload.
   const placed = useRef(false);
+  const touched = useRef(false);
+  useEffect(() => {
+    const touch = () => {
+      touched.current = true;
+    };
+    for (const type of TOUCH_EVENTS)
+      window.addEventListener(type, touch, { capture: true, once: true });
+    return () => {
+      for (const type of TOUCH_EVENTS) window.removeEventListener(type, touch, { capture: true });
+    };
+  }, []);
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
     const left = centredScroll(currentIndex, element.clientWidth, count);
-    const touched = globalThis.navigator?.userActivation?.hasBeenActive ?? true;
-    const smooth = placed.current && touched;
+    const smooth = placed.current && touched.current;
     placed.current = true;
     if (Math.abs(element.scrollLeft - left) < 1) return;
     if (smooth && typeof element.scrollTo === "function")
