@@ -1,5 +1,6 @@
 import { countAudio } from "./debug-hooks";
 import type { AudioPlayer, AudioPlayerFactory, AudioRole, ReleaseMode } from "./interfaces";
+import { musicLoopBounds } from "./music-loop";
 import { decodeOgg } from "./ogg-decode";
 
 export interface WebAudioOptions {
@@ -15,6 +16,21 @@ export type WebAudioState = "idle" | "unavailable" | AudioContextState | "interr
 
 // Browsers keep a context suspended until the page has seen one of these.
 const GESTURE_EVENTS = ["pointerdown", "touchend", "keydown"] as const;
+
+/** Seconds a sound takes to fall silent when stopped, replaced or paused: short, but no click. */
+export const STOP_RAMP_SECONDS = 0.02;
+/** Seconds a music track takes to come up: the loops start in the middle of their sound. */
+export const MUSIC_FADE_IN_SECONDS = 0.5;
+/** An effect's own attack stays sharp; this only keeps its first sample from being a step. */
+export const EFFECT_ATTACK_SECONDS = 0.003;
+/**
+ * How long an effect waits for a suspended context to start. The tap that unlocks the context
+ * asks for its chime while resume() is still under way; an effect asked for long before any
+ * gesture is dropped rather than sounding late.
+ */
+export const UNLOCK_WAIT_MS = 400;
+/** Tracks a music player keeps decoded besides the one it plays. */
+export const MAX_PREFETCHED = 3;
 
 /**
  * One AudioContext shared by every player it makes. The context is opened with the first
@@ -71,6 +87,25 @@ export class WebAudio {
     // request while players are alive asks once more.
     if (this.context === null && this.livePlayers > 0) this.openContext();
     return this.context ?? undefined;
+  }
+
+  /** @internal True once the context runs; false when it does not within `timeoutMs`. */
+  whenRunning(timeoutMs: number): Promise<boolean> {
+    const context = this.context;
+    if (!context || context.state === "closed") return Promise.resolve(false);
+    if (context.state === "running") return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const finish = () => {
+        clearTimeout(timer);
+        context.removeEventListener("statechange", onChange);
+        resolve(context.state === "running");
+      };
+      const onChange = () => {
+        if (context.state === "running" || context.state === "closed") finish();
+      };
+      const timer = setTimeout(finish, timeoutMs);
+      context.addEventListener("statechange", onChange);
+    });
   }
 
   /** @internal Fetches and decodes an asset; undefined when either step failed. */
@@ -163,14 +198,33 @@ export class WebAudio {
   }
 }
 
-/** A player on the shared context: its own gain node, at most one sounding source. */
+/** One sounding buffer with its own fader, so it can fade out while the next fades in. */
+interface Voice {
+  source: AudioBufferSourceNode;
+  fader: GainNode;
+}
+
+/** A music track decoded, or on its way. */
+interface KeptTrack {
+  buffer: Promise<AudioBuffer | undefined>;
+  decoded: boolean;
+}
+
+/**
+ * A player on the shared context: one sound at a time, each through its own fader. Every start
+ * fades in, every stop, pause and replacement ramps out; nothing ever steps. A music player
+ * keeps the track it plays and the tracks it was told come next, decoded and ready.
+ */
 export class WebAudioPlayer implements AudioPlayer {
   private releaseMode: ReleaseMode = "stop";
   private volume = 1;
-  private gain: GainNode | undefined;
-  private source: AudioBufferSourceNode | undefined;
-  // Music keeps only the track it plays, so switching music off and on needs no new decode.
-  private held: { asset: string; buffer: AudioBuffer } | undefined;
+  private voice: Voice | undefined;
+  // Voices still ramping out; they free their nodes when they end.
+  private readonly voices = new Set<Voice>();
+  private readonly tracks = new Map<string, KeptTrack>();
+  private expected: readonly string[] = [];
+  // The asset of the latest play request: kept while it loads and while it sounds.
+  private wanted: string | undefined;
   // Every play, pause and release supersedes the requests still fetching or decoding.
   private request = 0;
   private released = false;
@@ -182,108 +236,181 @@ export class WebAudioPlayer implements AudioPlayer {
 
   /** True while a sound is started on this player and has not ended or been stopped. */
   get isSounding(): boolean {
-    return this.source !== undefined;
+    return this.voice !== undefined;
   }
 
   async setReleaseMode(mode: ReleaseMode): Promise<void> {
     this.releaseMode = mode;
-    if (this.source) this.source.loop = mode === "loop";
+    if (this.voice) this.voice.source.loop = mode === "loop";
   }
 
   async setVolume(volume: number): Promise<void> {
-    this.volume = Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 0;
-    if (this.gain) this.gain.gain.value = this.volume;
+    const level = Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 0;
+    if (level === this.volume) return;
+    this.volume = level;
+    const voice = this.voice;
+    if (!voice) return;
+    const now = voice.fader.context.currentTime;
+    holdAt(voice.fader.gain, now);
+    voice.fader.gain.linearRampToValueAtTime(level, now + STOP_RAMP_SECONDS);
   }
 
   async play(asset: string, volume: number): Promise<void> {
     if (this.released) return;
     const request = ++this.request;
-    this.stopSource();
+    this.wanted = asset;
     await this.setVolume(volume);
     const context = this.audio.usableContext();
-    if (!context) return;
-    // Effects asked for before the first gesture would all sound at once on it: drop them.
-    // Music started on a suspended context begins when the context resumes.
-    if (this.role === "effects" && context.state !== "running") return;
-    const buffer = await this.bufferFor(asset, request);
-    if (!buffer || request !== this.request || this.released) return;
-    if (this.role === "effects" && context.state !== "running") return;
-    this.startSource(context, buffer);
+    if (!context) return this.fadeOut();
+    // The sound now playing goes on until the new one is ready, so a change leaves no gap.
+    const buffer = this.bufferFor(asset);
+    // Music started on a suspended context begins when the context resumes. An effect waits
+    // a moment for it (the unlocking tap's own chime) and is dropped after that.
+    if (this.role === "effects" && !(await this.audio.whenRunning(UNLOCK_WAIT_MS))) {
+      if (request === this.request) this.fadeOut();
+      return;
+    }
+    const decoded = await buffer;
+    if (request !== this.request || this.released) return;
+    if (!decoded || (this.role === "effects" && context.state !== "running")) return this.fadeOut();
+    this.start(context, decoded);
   }
 
   async pause(): Promise<void> {
     this.request++;
-    this.stopSource();
+    this.fadeOut();
+  }
+
+  prefetch(assets: readonly string[]): void {
+    if (this.released || !this.audio.usableContext()) return;
+    const unique = [...new Set(assets)].slice(0, MAX_PREFETCHED);
+    if (this.role === "effects") {
+      for (const asset of unique) void this.audio.effectBuffer(asset);
+      return;
+    }
+    this.expected = unique;
+    this.keepOnly(this.wanted === undefined ? unique : [this.wanted, ...unique]);
+    for (const asset of unique) this.keptTrack(asset);
   }
 
   async release(): Promise<void> {
     if (this.released) return;
     this.released = true;
     this.request++;
-    this.stopSource();
-    if (this.gain) {
-      this.gain.disconnect();
-      countAudio("nodes", -1);
-    }
-    this.gain = undefined;
-    if (this.held) countAudio("buffers", -1);
-    this.held = undefined;
+    this.fadeOut();
+    // Let the ramp play out before the last player's release closes the context.
+    if (this.voices.size > 0)
+      await new Promise((resolve) => setTimeout(resolve, STOP_RAMP_SECONDS * 1000 + 10));
+    for (const voice of this.voices) this.free(voice);
+    this.keepOnly([]);
     this.audio.playerReleased();
   }
 
-  private async bufferFor(asset: string, request: number): Promise<AudioBuffer | undefined> {
+  private bufferFor(asset: string): Promise<AudioBuffer | undefined> {
     if (this.role === "effects") return this.audio.effectBuffer(asset);
-    if (this.held?.asset === asset) return this.held.buffer;
-    if (this.held) countAudio("buffers", -1);
-    this.held = undefined;
-    const buffer = await this.audio.decodeAsset(asset);
-    if (buffer && request === this.request) {
-      if (this.held) countAudio("buffers", -1);
-      this.held = { asset, buffer };
-      countAudio("buffers", 1);
-    }
-    return buffer;
+    const kept = this.keptTrack(asset);
+    this.keepOnly([asset, ...this.expected]);
+    return kept.buffer;
   }
 
-  private startSource(context: AudioContext, buffer: AudioBuffer): void {
-    try {
-      if (!this.gain) {
-        this.gain = context.createGain();
-        countAudio("nodes", 1);
-        this.gain.connect(context.destination);
+  private keptTrack(asset: string): KeptTrack {
+    const existing = this.tracks.get(asset);
+    if (existing) return existing;
+    const kept: KeptTrack = { buffer: Promise.resolve(undefined), decoded: false };
+    kept.buffer = this.audio.decodeAsset(asset).then((buffer) => {
+      // Let go of while it was decoding: handed to the request that waits for it, not kept.
+      if (this.tracks.get(asset) !== kept) return buffer;
+      if (buffer) {
+        kept.decoded = true;
+        countAudio("buffers", 1);
+      } else {
+        // A failure is not kept: a later request tries afresh.
+        this.tracks.delete(asset);
       }
-      this.gain.gain.value = this.volume;
-      const source = context.createBufferSource();
-      countAudio("nodes", 1);
-      source.buffer = buffer;
-      // Looping the decoded buffer is sample-exact: no gap at the seam.
-      source.loop = this.releaseMode === "loop";
-      source.connect(this.gain);
-      source.onended = () => {
-        if (this.source === source) this.source = undefined;
-        source.disconnect();
-        countAudio("nodes", -1);
-      };
-      source.start();
-      this.source = source;
-    } catch {
-      this.source = undefined;
+      return buffer;
+    });
+    this.tracks.set(asset, kept);
+    return kept;
+  }
+
+  private keepOnly(assets: readonly string[]): void {
+    for (const [asset, kept] of this.tracks) {
+      if (assets.includes(asset)) continue;
+      this.tracks.delete(asset);
+      if (kept.decoded) countAudio("buffers", -1);
     }
   }
 
-  private stopSource(): void {
-    const source = this.source;
-    this.source = undefined;
-    if (!source) return;
-    source.onended = null;
+  private start(context: AudioContext, buffer: AudioBuffer): void {
+    this.fadeOut();
     try {
-      source.stop();
+      const now = context.currentTime;
+      const fader = context.createGain();
+      const source = context.createBufferSource();
+      countAudio("nodes", 2);
+      const voice: Voice = { source, fader };
+      this.voices.add(voice);
+      source.buffer = buffer;
+      source.loop = this.releaseMode === "loop";
+      let offset = 0;
+      if (this.role === "music") {
+        // Each music file carries its loop's ends wrapped around it: loop between the marks,
+        // so resampling to the device's rate leaves the seam clean.
+        const { loopStart, loopEnd } = musicLoopBounds(buffer.duration);
+        if (loopEnd > loopStart) {
+          source.loopStart = loopStart;
+          source.loopEnd = loopEnd;
+          offset = loopStart;
+        }
+      }
+      const rise = this.role === "music" ? MUSIC_FADE_IN_SECONDS : EFFECT_ATTACK_SECONDS;
+      fader.gain.setValueAtTime(0, now);
+      fader.gain.linearRampToValueAtTime(this.volume, now + rise);
+      source.connect(fader);
+      fader.connect(context.destination);
+      source.onended = () => this.free(voice);
+      source.start(now, offset);
+      this.voice = voice;
     } catch {
-      // already stopped
+      this.voice = undefined;
     }
-    source.disconnect();
-    countAudio("nodes", -1);
   }
+
+  /** Ramps the sounding voice out and stops it at the end of the ramp. */
+  private fadeOut(): void {
+    const voice = this.voice;
+    this.voice = undefined;
+    if (!voice) return;
+    try {
+      const now = voice.fader.context.currentTime;
+      holdAt(voice.fader.gain, now);
+      voice.fader.gain.linearRampToValueAtTime(0, now + STOP_RAMP_SECONDS);
+      voice.source.stop(now + STOP_RAMP_SECONDS);
+    } catch {
+      this.free(voice);
+    }
+  }
+
+  private free(voice: Voice): void {
+    if (!this.voices.delete(voice)) return;
+    if (this.voice === voice) this.voice = undefined;
+    voice.source.onended = null;
+    voice.source.disconnect();
+    voice.fader.disconnect();
+    countAudio("nodes", -2);
+  }
+}
+
+/** Fixes a parameter at the value it has now, so a ramp can start from there. */
+function holdAt(param: AudioParam, time: number): void {
+  if (typeof param.cancelAndHoldAtTime === "function") {
+    param.cancelAndHoldAtTime(time);
+    return;
+  }
+  // Firefox: no cancelAndHoldAtTime; the value read now is the one being played.
+  const value = param.value;
+  param.cancelScheduledValues(time);
+  param.setValueAtTime(value, time);
 }
 
 let shared: WebAudio | undefined;

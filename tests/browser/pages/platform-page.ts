@@ -14,6 +14,7 @@ const silentPlayer: AudioPlayer = {
   play: () => done,
   pause: () => done,
   release: () => done,
+  prefetch: () => {},
 };
 
 /** Starts a game on the page's real store and reports what the restore made of it. */
