@@ -11,8 +11,8 @@ class FakeParam {
   linearRampToValueAtTime(value: number, time: number) {
     this.events.push(["ramp", value, time]);
   }
-  cancelAndHoldAtTime(time: number) {
-    this.events.push(["hold", Number.NaN, time]);
+  cancelScheduledValues(time: number) {
+    this.events.push(["cancel", Number.NaN, time]);
   }
 }
 
@@ -271,21 +271,23 @@ describe("WebAudio ramps", () => {
       ["set", 0, 2],
       ["ramp", 0.56, 2.5],
     ]);
-    context.currentTime = 3;
+    context.currentTime = 2.25; // halfway up the fade-in
     await music.pause();
     expect(a.fader?.gain.events.slice(2)).toEqual([
-      ["hold", Number.NaN, 3],
-      ["ramp", 0, 3.02],
+      ["cancel", Number.NaN, 0],
+      ["set", 0.28, 2.25],
+      ["ramp", 0, 2.27],
     ]);
-    expect(a.stoppedAt).toBe(3.02);
+    expect(a.stoppedAt).toBe(2.27);
   });
 
   it.each([
-    { role: "music", rise: 0.5 },
-    { role: "effects", rise: 0.003 },
+    // Music is halfway up its fade-in when replaced; the effect's attack is long over.
+    { role: "music", rise: 0.5, reached: 0.25 },
+    { role: "effects", rise: 0.003, reached: 0.5 },
   ] as const)(
     "a new $role sound replaces the old one with a ramp, not a cut",
-    async ({ role, rise }) => {
+    async ({ role, rise, reached }) => {
       const setupResult = setup();
       const { context, gesture } = setupResult;
       const player = setupResult[role];
@@ -295,8 +297,10 @@ describe("WebAudio ramps", () => {
       context.currentTime = 1.25;
       await player.play("audio/b.ogg", 0.5);
       const [a, b] = [context.source("audio/a.ogg"), context.source("audio/b.ogg")];
+      // From the level it had reached down to nothing: never a cut.
       expect(a.fader?.gain.events.slice(2)).toEqual([
-        ["hold", Number.NaN, 1.25],
+        ["cancel", Number.NaN, 0],
+        ["set", reached, 1.25],
         ["ramp", 0, 1.27],
       ]);
       expect(a.stoppedAt).toBe(1.27);
@@ -332,7 +336,8 @@ describe("WebAudio ramps", () => {
     context.currentTime = 4;
     await music.setVolume(0.2);
     expect(context.source("audio/a.ogg").fader?.gain.events.slice(2)).toEqual([
-      ["hold", Number.NaN, 4],
+      ["cancel", Number.NaN, 0],
+      ["set", 0.56, 4],
       ["ramp", 0.2, 4.02],
     ]);
   });

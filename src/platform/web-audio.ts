@@ -202,6 +202,8 @@ export class WebAudio {
 interface Voice {
   source: AudioBufferSourceNode;
   fader: GainNode;
+  /** The fader's last ramp: from `from` at `start` to `to` at `end`, seconds of context time. */
+  ramp: { start: number; from: number; end: number; to: number };
 }
 
 /** A music track decoded, or on its way. */
@@ -248,11 +250,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const level = Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 0;
     if (level === this.volume) return;
     this.volume = level;
-    const voice = this.voice;
-    if (!voice) return;
-    const now = voice.fader.context.currentTime;
-    holdAt(voice.fader.gain, now);
-    voice.fader.gain.linearRampToValueAtTime(level, now + STOP_RAMP_SECONDS);
+    if (this.voice) rampFader(this.voice, level, STOP_RAMP_SECONDS);
   }
 
   async play(asset: string, volume: number): Promise<void> {
@@ -348,7 +346,9 @@ export class WebAudioPlayer implements AudioPlayer {
       const fader = context.createGain();
       const source = context.createBufferSource();
       countAudio("nodes", 2);
-      const voice: Voice = { source, fader };
+      const rise = this.role === "music" ? MUSIC_FADE_IN_SECONDS : EFFECT_ATTACK_SECONDS;
+      const ramp = { start: now, from: 0, end: now + rise, to: this.volume };
+      const voice: Voice = { source, fader, ramp };
       this.voices.add(voice);
       source.buffer = buffer;
       source.loop = this.releaseMode === "loop";
@@ -363,9 +363,8 @@ export class WebAudioPlayer implements AudioPlayer {
           offset = loopStart;
         }
       }
-      const rise = this.role === "music" ? MUSIC_FADE_IN_SECONDS : EFFECT_ATTACK_SECONDS;
-      fader.gain.setValueAtTime(0, now);
-      fader.gain.linearRampToValueAtTime(this.volume, now + rise);
+      fader.gain.setValueAtTime(ramp.from, ramp.start);
+      fader.gain.linearRampToValueAtTime(ramp.to, ramp.end);
       source.connect(fader);
       fader.connect(context.destination);
       source.onended = () => this.free(voice);
@@ -382,10 +381,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.voice = undefined;
     if (!voice) return;
     try {
-      const now = voice.fader.context.currentTime;
-      holdAt(voice.fader.gain, now);
-      voice.fader.gain.linearRampToValueAtTime(0, now + STOP_RAMP_SECONDS);
-      voice.source.stop(now + STOP_RAMP_SECONDS);
+      voice.source.stop(rampFader(voice, 0, STOP_RAMP_SECONDS));
     } catch {
       this.free(voice);
     }
@@ -401,16 +397,27 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 }
 
-/** Fixes a parameter at the value it has now, so a ramp can start from there. */
-function holdAt(param: AudioParam, time: number): void {
-  if (typeof param.cancelAndHoldAtTime === "function") {
-    param.cancelAndHoldAtTime(time);
-    return;
-  }
-  // Firefox: no cancelAndHoldAtTime; the value read now is the one being played.
-  const value = param.value;
-  param.cancelScheduledValues(time);
-  param.setValueAtTime(value, time);
+/**
+ * Ramps a voice's fader from wherever it is now to `to`, and answers when the ramp ends. The
+ * level now comes from the ramp we scheduled last, not from the browser: cancelAndHoldAtTime
+ * is missing in Firefox, and Chromium's holds the start of a finished ramp, which is 0 after
+ * a fade-in, a cut instead of a fade.
+ */
+function rampFader(voice: Voice, to: number, seconds: number): number {
+  const now = voice.fader.context.currentTime;
+  const { start, from, end, to: target } = voice.ramp;
+  const level =
+    now >= end
+      ? target
+      : now <= start
+        ? from
+        : from + ((target - from) * (now - start)) / (end - start);
+  voice.ramp = { start: now, from: level, end: now + seconds, to };
+  const gain = voice.fader.gain;
+  gain.cancelScheduledValues(0);
+  gain.setValueAtTime(level, now);
+  gain.linearRampToValueAtTime(to, now + seconds);
+  return now + seconds;
 }
 
 let shared: WebAudio | undefined;
