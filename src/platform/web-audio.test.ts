@@ -65,8 +65,12 @@ class FakeContext extends EventTarget {
       ? Promise.resolve({ asset: text.slice(4), duration: 10 })
       : Promise.reject(new DOMException("bad data", "EncodingError"));
   }
+  /** Every gain made, in order: the engine's output comes first. */
+  readonly gains: FakeGain[] = [];
   createGain() {
-    return new FakeGain(this);
+    const gain = new FakeGain(this);
+    this.gains.push(gain);
+    return gain;
   }
   createBufferSource() {
     const source = new FakeSource();
@@ -247,13 +251,33 @@ describe("WebAudio", () => {
   });
 
   it("suspends while hidden and takes no gesture as a reason to resume then", async () => {
+    const { audio, context, gesture } = setup();
+    await gesture();
+    const output = context.gains[0];
+    context.currentTime = 5;
+    audio.setHidden(true);
+    // The sound fades out before the context is suspended, which would cut it.
+    expect(audio.state).toBe("running");
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    await gesture();
+    expect(audio.state).toBe("suspended");
+    expect(output?.gain.events.slice(1)).toEqual([
+      ["cancel", Number.NaN, 0],
+      ["set", 1, 5],
+      ["ramp", 0, 5.02],
+    ]);
+    audio.setHidden(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(audio.state).toBe("running");
+    expect(output?.gain.events.at(-1)).toEqual(["ramp", 1, 5.5]);
+  });
+
+  it("does not suspend when the page is shown again before the fade is over", async () => {
     const { audio, gesture } = setup();
     await gesture();
     audio.setHidden(true);
-    await gesture();
-    expect(audio.state).toBe("suspended");
     audio.setHidden(false);
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 40));
     expect(audio.state).toBe("running");
   });
 });

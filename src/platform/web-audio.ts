@@ -39,6 +39,8 @@ export const MAX_PREFETCHED = 3;
  */
 export class WebAudio {
   private context: AudioContext | null | undefined; // undefined: not opened yet; null: refused
+  // Every player's sound passes through it: what hiding the page fades out and back in.
+  private output: Fader | undefined;
   private readonly effectBuffers = new Map<string, Promise<AudioBuffer | undefined>>();
   private livePlayers = 0;
   private listening = false;
@@ -77,8 +79,23 @@ export class WebAudio {
     this.hidden = hidden;
     const context = this.context;
     if (!context || context.state === "closed") return;
-    if (hidden) context.suspend().catch(() => {});
-    else context.resume().then(this.onStateChange, () => {});
+    if (!hidden) {
+      context.resume().then(this.onStateChange, () => {});
+      return;
+    }
+    // Fade out first: a suspend cuts the sound wherever it is.
+    const suspend = () => {
+      if (this.hidden && this.context === context) context.suspend().catch(() => {});
+    };
+    if (this.output && context.state === "running") {
+      this.output.rampTo(0, STOP_RAMP_SECONDS);
+      setTimeout(suspend, STOP_RAMP_SECONDS * 1000 + 10);
+    } else suspend();
+  }
+
+  /** @internal Where players connect their sound. */
+  outputNode(context: AudioContext): AudioNode {
+    return this.output?.node ?? context.destination;
   }
 
   /** @internal The open context, or undefined when there is none to play on. */
@@ -147,6 +164,11 @@ export class WebAudio {
     this.effectBuffers.clear();
     const context = this.context;
     this.context = undefined;
+    if (this.output) {
+      this.output.node.disconnect();
+      countAudio("nodes", -1);
+    }
+    this.output = undefined;
     if (context) {
       context.removeEventListener("statechange", this.onStateChange);
       countAudio("listeners", -1);
@@ -163,6 +185,13 @@ export class WebAudio {
       countAudio("contexts", 1);
       countAudio("listeners", 1);
       this.context = context;
+      try {
+        this.output = new Fader(context.createGain(), 1);
+        this.output.node.connect(context.destination);
+        countAudio("nodes", 1);
+      } catch {
+        this.output = undefined; // players then go straight to the speakers
+      }
       mixWithOtherAudio();
       this.onStateChange();
     } catch {
@@ -174,6 +203,9 @@ export class WebAudio {
   // system interrupts it (a call, the app sent to the background on iOS).
   private readonly onStateChange = (): void => {
     const state = this.context?.state;
+    // Back from hidden, by itself or after a gesture: the sound fades in where it left off.
+    if (state === "running" && !this.hidden && this.output && this.output.target < 1)
+      this.output.rampTo(1, MUSIC_FADE_IN_SECONDS);
     this.setListening(state === "suspended" || (state as string) === "interrupted");
   };
 
@@ -198,12 +230,55 @@ export class WebAudio {
   }
 }
 
+/**
+ * A gain that only ever moves by ramps. It keeps the ramp it was given last, so the next one
+ * starts from the level reached: cancelAndHoldAtTime is missing in Firefox, and Chromium's
+ * holds the start of a finished ramp (0 after a fade-in), a cut instead of a fade.
+ */
+class Fader {
+  private ramp: { start: number; from: number; end: number; to: number };
+
+  /** Starts at `from` and, given `seconds`, ramps on to `to`. */
+  constructor(
+    readonly node: GainNode,
+    from: number,
+    to = from,
+    seconds = 0,
+  ) {
+    const now = node.context.currentTime;
+    this.ramp = { start: now, from, end: now + seconds, to };
+    node.gain.setValueAtTime(from, now);
+    if (seconds > 0) node.gain.linearRampToValueAtTime(to, now + seconds);
+  }
+
+  /** The level the fader is at or on its way to. */
+  get target(): number {
+    return this.ramp.to;
+  }
+
+  /** Moves from the level now to `to` over `seconds`; answers when it gets there. */
+  rampTo(to: number, seconds: number): number {
+    const now = this.node.context.currentTime;
+    const { start, from, end, to: target } = this.ramp;
+    const level =
+      now >= end
+        ? target
+        : now <= start
+          ? from
+          : from + ((target - from) * (now - start)) / (end - start);
+    this.ramp = { start: now, from: level, end: now + seconds, to };
+    const gain = this.node.gain;
+    gain.cancelScheduledValues(0);
+    gain.setValueAtTime(level, now);
+    gain.linearRampToValueAtTime(to, now + seconds);
+    return now + seconds;
+  }
+}
+
 /** One sounding buffer with its own fader, so it can fade out while the next fades in. */
 interface Voice {
   source: AudioBufferSourceNode;
-  fader: GainNode;
-  /** The fader's last ramp: from `from` at `start` to `to` at `end`, seconds of context time. */
-  ramp: { start: number; from: number; end: number; to: number };
+  fader: Fader;
 }
 
 /** A music track decoded, or on its way. */
@@ -250,7 +325,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const level = Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 0;
     if (level === this.volume) return;
     this.volume = level;
-    if (this.voice) rampFader(this.voice, level, STOP_RAMP_SECONDS);
+    this.voice?.fader.rampTo(level, STOP_RAMP_SECONDS);
   }
 
   async play(asset: string, volume: number): Promise<void> {
@@ -341,14 +416,13 @@ export class WebAudioPlayer implements AudioPlayer {
 
   private start(context: AudioContext, buffer: AudioBuffer): void {
     this.fadeOut();
+    let voice: Voice | undefined;
     try {
-      const now = context.currentTime;
-      const fader = context.createGain();
+      const rise = this.role === "music" ? MUSIC_FADE_IN_SECONDS : EFFECT_ATTACK_SECONDS;
+      const fader = new Fader(context.createGain(), 0, this.volume, rise);
       const source = context.createBufferSource();
       countAudio("nodes", 2);
-      const rise = this.role === "music" ? MUSIC_FADE_IN_SECONDS : EFFECT_ATTACK_SECONDS;
-      const ramp = { start: now, from: 0, end: now + rise, to: this.volume };
-      const voice: Voice = { source, fader, ramp };
+      voice = { source, fader };
       this.voices.add(voice);
       source.buffer = buffer;
       source.loop = this.releaseMode === "loop";
@@ -363,15 +437,14 @@ export class WebAudioPlayer implements AudioPlayer {
           offset = loopStart;
         }
       }
-      fader.gain.setValueAtTime(ramp.from, ramp.start);
-      fader.gain.linearRampToValueAtTime(ramp.to, ramp.end);
-      source.connect(fader);
-      fader.connect(context.destination);
-      source.onended = () => this.free(voice);
-      source.start(now, offset);
+      source.connect(fader.node);
+      fader.node.connect(this.audio.outputNode(context));
+      const started = voice;
+      source.onended = () => this.free(started);
+      source.start(context.currentTime, offset);
       this.voice = voice;
     } catch {
-      this.voice = undefined;
+      if (voice) this.free(voice);
     }
   }
 
@@ -381,7 +454,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.voice = undefined;
     if (!voice) return;
     try {
-      voice.source.stop(rampFader(voice, 0, STOP_RAMP_SECONDS));
+      voice.source.stop(voice.fader.rampTo(0, STOP_RAMP_SECONDS));
     } catch {
       this.free(voice);
     }
@@ -392,32 +465,9 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.voice === voice) this.voice = undefined;
     voice.source.onended = null;
     voice.source.disconnect();
-    voice.fader.disconnect();
+    voice.fader.node.disconnect();
     countAudio("nodes", -2);
   }
-}
-
-/**
- * Ramps a voice's fader from wherever it is now to `to`, and answers when the ramp ends. The
- * level now comes from the ramp we scheduled last, not from the browser: cancelAndHoldAtTime
- * is missing in Firefox, and Chromium's holds the start of a finished ramp, which is 0 after
- * a fade-in, a cut instead of a fade.
- */
-function rampFader(voice: Voice, to: number, seconds: number): number {
-  const now = voice.fader.context.currentTime;
-  const { start, from, end, to: target } = voice.ramp;
-  const level =
-    now >= end
-      ? target
-      : now <= start
-        ? from
-        : from + ((target - from) * (now - start)) / (end - start);
-  voice.ramp = { start: now, from: level, end: now + seconds, to };
-  const gain = voice.fader.gain;
-  gain.cancelScheduledValues(0);
-  gain.setValueAtTime(level, now);
-  gain.linearRampToValueAtTime(to, now + seconds);
-  return now + seconds;
 }
 
 let shared: WebAudio | undefined;
