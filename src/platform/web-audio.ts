@@ -29,7 +29,7 @@ export const EFFECT_ATTACK_SECONDS = 0.003;
  * gesture is dropped rather than sounding late.
  */
 export const UNLOCK_WAIT_MS = 400;
-/** Tracks a music player keeps decoded besides the one it plays. */
+/** Most tracks a music player is asked to decode ahead; it holds these and the one it plays. */
 export const MAX_PREFETCHED = 3;
 
 /**
@@ -232,8 +232,8 @@ export class WebAudio {
 
 /**
  * A gain that only ever moves by ramps. It keeps the ramp it was given last, so the next one
- * starts from the level reached: cancelAndHoldAtTime is missing in Firefox, and Chromium's
- * holds the start of a finished ramp (0 after a fade-in), a cut instead of a fade.
+ * starts from the level reached. cancelAndHoldAtTime would do that, but Firefox lacks it, and in
+ * Chromium, after a finished fade-in, it dropped the level to 0 at once: a cut, not a fade.
  */
 class Fader {
   private ramp: { start: number; from: number; end: number; to: number };
