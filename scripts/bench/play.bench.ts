@@ -13,6 +13,7 @@ const silentPlayer: AudioPlayer = {
   play: () => done,
   pause: () => done,
   release: () => done,
+  prefetch: () => {},
 };
 const noHaptics: Haptics = { selectionClick() {}, lightImpact() {}, mediumImpact() {} };
 

@@ -39,8 +39,13 @@ export interface AudioPlayer {
   setVolume(volume: number): Promise<void>;
   /** Replaces whatever the player held by the asset and starts it from its beginning. */
   play(asset: string, volume: number): Promise<void>;
-  /** Stops the sound at once. */
+  /** Stops the sound at once (a few milliseconds' ramp, never a click). */
   pause(): Promise<void>;
+  /**
+   * The sounds likely asked for next: the player decodes them ahead and keeps them, with the
+   * one it plays, until the next call names others. Costs nothing to ignore.
+   */
+  prefetch(assets: readonly string[]): void;
   /** Frees the player; it is not used again. */
   release(): Promise<void>;
 }

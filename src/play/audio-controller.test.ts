@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AudioController, trackForLevel } from "./audio-controller";
+import { AudioController, trackForLevel, tracksAround } from "./audio-controller";
 import { type EventLog, recordingAudio } from "./test-fakes";
 
 function controller() {
@@ -29,6 +29,21 @@ describe("trackForLevel", () => {
     [Number.MAX_SAFE_INTEGER, "audio/bgm/mellow_orbit.ogg"], // clamped to 2^30, then mod 24
   ])("level %d plays %s", (level, track) => {
     expect(trackForLevel(level)).toBe(track);
+  });
+});
+
+describe("tracksAround", () => {
+  it.each([
+    [2, ["audio/moon_garden.ogg", "audio/luma_ambient.ogg", "audio/rose_current.ogg"]],
+    [1, ["audio/luma_ambient.ogg", "audio/bgm/night_petal.ogg", "audio/moon_garden.ogg"]],
+    [24, ["audio/bgm/night_petal.ogg", "audio/bgm/hush_current.ogg", "audio/luma_ambient.ogg"]],
+    [25, ["audio/luma_ambient.ogg", "audio/bgm/night_petal.ogg", "audio/moon_garden.ogg"]],
+  ])("level %d holds its track and its neighbours' ready", (level, tracks) => {
+    expect(tracksAround(level)).toEqual(tracks);
+    // The neighbours are the tracks the levels either side play.
+    expect(tracks[0]).toBe(trackForLevel(level));
+    expect(tracks[2]).toBe(trackForLevel(level + 1));
+    if (level > 1) expect(tracks[1]).toBe(trackForLevel(level - 1));
   });
 });
 
@@ -104,6 +119,21 @@ describe("AudioController", () => {
     await audio.setMusicOn(true);
     await audio.playTrack(1);
     expect(log).toEqual(["music pause", ...startOf("audio/luma_ambient.ogg")]);
+  });
+
+  it("asks for both effects at once and for a level's neighbours once its track has started", async () => {
+    const { audio, players } = controller();
+    const [music, effects] = players;
+    if (!music || !effects) throw new Error("no players");
+    expect(effects.prefetched).toEqual([["audio/rotate_chime.ogg", "audio/bloom_complete.ogg"]]);
+    expect(music.prefetched).toEqual([]);
+    await audio.playTrack(3);
+    expect(music.prefetched).toEqual([tracksAround(3)]);
+    // A request overtaken by the next one asks nothing ahead; music off asks nothing.
+    await Promise.all([audio.playTrack(4), audio.playTrack(5)]);
+    await audio.setMusicOn(false);
+    await audio.playTrack(9);
+    expect(music.prefetched).toEqual([tracksAround(3), tracksAround(5)]);
   });
 
   it("releases the music player, then the effects player", async () => {

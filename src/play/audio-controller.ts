@@ -37,10 +37,27 @@ export const ROTATE_VOLUME = 0.2;
 // Keeps `number − 1` within the range the track arithmetic was made for.
 const MAX_TRACK_INDEX = 1_073_741_824;
 
+function trackIndexForLevel(levelNumber: number): number {
+  const index = Math.min(MAX_TRACK_INDEX, Math.max(0, Math.trunc(levelNumber) - 1));
+  return index % MUSIC_TRACKS.length;
+}
+
 /** The track of a level number (1-based): levels 1 … 24 have tracks 0 … 23, then it repeats. */
 export function trackForLevel(levelNumber: number): string {
-  const index = Math.min(MAX_TRACK_INDEX, Math.max(0, Math.trunc(levelNumber) - 1));
-  return MUSIC_TRACKS[index % MUSIC_TRACKS.length] as string;
+  return MUSIC_TRACKS[trackIndexForLevel(levelNumber)] as string;
+}
+
+/**
+ * What a level's music player should hold ready: its own track and the tracks either side of
+ * it in the cycle, which the levels before and after it play. Level 1 counts the last track as
+ * its neighbour too, so every level holds the same three tracks' worth.
+ */
+export function tracksAround(levelNumber: number): string[] {
+  const count = MUSIC_TRACKS.length;
+  const index = trackIndexForLevel(levelNumber);
+  return [index, (index + count - 1) % count, (index + 1) % count].map(
+    (i) => MUSIC_TRACKS[i] as string,
+  );
 }
 
 /**
@@ -61,6 +78,8 @@ export class AudioController {
     this.sfxOn = true;
     this._musicPlayer = createPlayer("music");
     this._sfxPlayer = createPlayer("effects");
+    // Decoded while the context opens, so the first tap's chime does not wait for a fetch.
+    this._sfxPlayer.prefetch([ROTATE_SOUND, COMPLETE_SOUND]);
   }
 
   /** Music allowed; changed only through `setMusicOn`. */
@@ -82,6 +101,8 @@ export class AudioController {
     await this._musicPlayer.setReleaseMode("loop");
     await this._musicPlayer.setVolume(MUSIC_VOLUME);
     await this._musicPlayer.play(track, MUSIC_VOLUME);
+    // Once this track has started, decode the neighbours' so a level change has no gap.
+    if (this.#currentTrack === track) this._musicPlayer.prefetch(tracksAround(levelNumber));
   }
 
   async playComplete(): Promise<void> {

@@ -36,6 +36,11 @@ export class RecordingAudioPlayer implements AudioPlayer {
   release(): Promise<void> {
     return this.record(`${this.role} release`);
   }
+  /** Kept apart from the log: asking ahead changes nothing that is heard. */
+  readonly prefetched: string[][] = [];
+  prefetch(assets: readonly string[]): void {
+    this.prefetched.push([...assets]);
+  }
 
   private record(entry: string): Promise<void> {
     this.log.push(entry);

@@ -6,7 +6,15 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findChromium } from "../../scripts/chromium-path.mjs";
 import { phoneContext } from "./harness";
+import type { Recording } from "./pages/platform-page";
 import { oggTone, startPlatformServer } from "./pages/platform-server";
+import {
+  largestJump,
+  longestSilenceMs,
+  loudestDb,
+  peakAboveDb,
+  windowLevels,
+} from "./sound-analysis";
 
 const REAL_ASSET = "audio/rotate_chime.ogg";
 const hasRealAsset = existsSync(join(import.meta.dirname, "..", "..", "assets", REAL_ASSET));
@@ -276,6 +284,95 @@ describe("Web Audio player", () => {
       return { state: audio.state, sounding: effects.isSounding };
     }, REAL_ASSET);
     expect(outcome).toEqual({ state: "running", sounding: true });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+// What reaches the speakers, recorded sample by sample on the page's real AudioContext. Each
+// table has a "bare" row: the same sounds played the way the game once did (cut off, started
+// at full level, fetched and decoded on demand), which shows the measure catches the fault.
+describe("what the speakers get", () => {
+  const seconds = (recording: Recording, s: number) => Math.round(s * recording.sampleRate);
+
+  it.each([
+    { way: "game", clean: true, heard: "no step, no silence over 50 ms" },
+    { way: "bare", clean: false, heard: "a step and a silence, which the measures catch" },
+  ] as const)("level 1 to level 2 played $way: $heard", async ({ way, clean }) => {
+    const context = await phoneContext(browser);
+    const { page, errors } = await openPage(context);
+    await page.touchscreen.tap(50, 50);
+    const recording = await page.evaluate((w) => window.platformPage.recordLevelChange(w), way);
+    const change = recording.marks.change ?? 0;
+    const at = (s: number) => change + seconds(recording, s);
+    // The music's own largest sample-to-sample move, away from the change on both sides.
+    const music = Math.max(
+      largestJump(recording, at(-2), at(-0.05)),
+      largestJump(recording, at(0.8), recording.left.length),
+    );
+    const aroundChange = largestJump(recording, at(-0.01), at(0.6));
+    // Silence: 5 ms windows under −60 dBFS, from a second before the change to the end.
+    const silence = longestSilenceMs(recording, -60, at(-1), recording.left.length);
+    console.log(
+      `level change (${way}): largest jump ${aroundChange.toFixed(4)} against the music's ` +
+        `${music.toFixed(4)}, longest silence ${silence} ms, unrendered blocks ` +
+        `${recording.missingBlocks}; 50 ms levels from the change (dBFS): ` +
+        windowLevels(recording, 0.05, change, at(0.6))
+          .map((level) => level.toFixed(0))
+          .join(" "),
+    );
+    // Both tracks were heard, before and after.
+    expect(loudestDb(recording, 0.05, at(-1), change)).toBeGreaterThan(-45);
+    expect(loudestDb(recording, 0.05, at(0.8), at(1.4))).toBeGreaterThan(-45);
+    expect(aroundChange <= 1.5 * music).toBe(clean);
+    expect(silence < 50).toBe(clean);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    { way: "game", clean: true, heard: "no burst above 6 kHz beyond the chime's own" },
+    { way: "bare", clean: false, heard: "a burst at every cut, which the measure catches" },
+  ] as const)("ten taps a second played $way: $heard", async ({ way, clean }) => {
+    const context = await phoneContext(browser);
+    const { page, errors } = await openPage(context);
+    await page.touchscreen.tap(50, 50);
+    const once = await page.evaluate((w) => window.platformPage.recordTaps(w, 1, 100), way);
+    const taps = await page.evaluate((w) => window.platformPage.recordTaps(w, 20, 100), way);
+    const [alone, repeated] = [peakAboveDb(once, 6000), peakAboveDb(taps, 6000)];
+    console.log(
+      `taps (${way}): loudest 2 ms above 6 kHz ${repeated.toFixed(1)} dBFS at ten a second, ` +
+        `${alone.toFixed(1)} dBFS for one chime alone`,
+    );
+    // Both recordings hold the chime: it is what is measured.
+    for (const recording of [once, taps]) expect(loudestDb(recording, 0.002)).toBeGreaterThan(-35);
+    expect(repeated <= alone + 3).toBe(clean);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("the tap that unlocks a suspended context plays its chime", async () => {
+    const context = await phoneContext(browser);
+    const { page, errors } = await openPage(context, "?first-tap");
+    const stateAtLoad = await page.evaluate(
+      async () => (await window.platformPage.firstTap)?.stateAtLoad,
+    );
+    expect(stateAtLoad).toBe("suspended");
+    await page.touchscreen.tap(100, 100);
+    await page.waitForTimeout(1000);
+    const recording = await page.evaluate(async () =>
+      (await window.platformPage.firstTap)?.finish(),
+    );
+    if (!recording) throw new Error("no recording");
+    // The recording begins when the context starts; the chime must be in its first half second.
+    const levels = windowLevels(recording, 0.002, 0, seconds(recording, 0.5));
+    const heardAt = levels.findIndex((level) => level > -40);
+    console.log(
+      heardAt < 0
+        ? "first tap: no chime in the first half second"
+        : `first tap: chime heard ${heardAt * 2} ms after the context started`,
+    );
+    expect(heardAt).toBeGreaterThanOrEqual(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,5 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { tracksAround } from "../../src/play/audio-controller";
 import { statText } from "./gameSupport";
 import { baseUrl, launchBrowser, phoneContext } from "./harness";
 import {
@@ -109,8 +110,18 @@ describe("offline", () => {
       }
       const track = music[0]?.url() ?? "";
       expect(track).toMatch(/\/audio\/(bgm\/)?[a-z_]+\.ogg$/);
+      // The visit also decodes the neighbouring levels' tracks ahead: let it finish, so going
+      // offline cuts no request of this page short.
+      const ahead = tracksAround(1).map((asset) => new URL(asset, baseUrl()).href);
+      expect(ahead[0]).toBe(track);
       await expect
-        .poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, track))
+        .poll(() =>
+          page.evaluate(
+            async (urls) =>
+              (await Promise.all(urls.map((url) => caches.match(url)))).every(Boolean),
+            ahead,
+          ),
+        )
         .toBe(true);
 
       await context.setOffline(true);
@@ -120,8 +131,12 @@ describe("offline", () => {
       expect(response?.fromServiceWorker()).toBe(true);
       expect(await page.title()).toBe("Quorvel");
       await waitForMusic(page);
-      expect(music.map((response) => [response.url(), response.status()])).toEqual([[track, 200]]);
-      expect(music[0]?.fromServiceWorker()).toBe(true);
+      // The track first, then the ones decoded ahead: all from the worker's cache.
+      expect(music.map((response) => [response.url(), response.status()])[0]).toEqual([track, 200]);
+      for (const response of music) {
+        expect(ahead).toContain(response.url());
+        expect([response.fromServiceWorker(), response.status()]).toEqual([true, 200]);
+      }
       expect(faults).toEqual([]);
       await context.close();
     },

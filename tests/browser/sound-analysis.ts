@@ -1,0 +1,103 @@
+// Measures on recorded output: level in short windows, the loudest stretch above a frequency,
+// the largest sample-to-sample jump. Enough to tell a click or a gap from music.
+import type { Recording } from "./pages/platform-page";
+
+const channels = (recording: Recording) => [recording.left, recording.right];
+
+const toDb = (rms: number) => 20 * Math.log10(Math.max(rms, 1e-12));
+
+/** Samples `from` … `to` in `seconds`-long windows, as RMS over both channels, in dBFS. */
+export function windowLevels(
+  recording: Recording,
+  seconds: number,
+  from = 0,
+  to = recording.left.length,
+  signal: number[][] = channels(recording),
+): number[] {
+  const size = Math.max(1, Math.round(seconds * recording.sampleRate));
+  const levels: number[] = [];
+  for (let start = from; start + size <= to; start += size) {
+    let sum = 0;
+    for (const channel of signal)
+      for (let i = start; i < start + size; i++) sum += (channel[i] ?? 0) ** 2;
+    // A window with samples the browser never rendered measures NaN: neither loud nor quiet.
+    levels.push(Number.isNaN(sum) ? Number.NaN : toDb(Math.sqrt(sum / (size * signal.length))));
+  }
+  return levels;
+}
+
+/** The loudest `seconds`-long window between the two offsets, in dBFS. */
+export function loudestDb(
+  recording: Recording,
+  seconds: number,
+  from = 0,
+  to = recording.left.length,
+) {
+  return Math.max(
+    ...windowLevels(recording, seconds, from, to).filter((level) => !Number.isNaN(level)),
+  );
+}
+
+/** Milliseconds of the longest run of 5 ms windows below `floorDb` between the two offsets. */
+export function longestSilenceMs(recording: Recording, floorDb: number, from: number, to: number) {
+  let longest = 0;
+  let run = 0;
+  for (const level of windowLevels(recording, 0.005, from, to)) {
+    if (Number.isNaN(level)) continue;
+    run = level < floorDb ? run + 1 : 0;
+    longest = Math.max(longest, run);
+  }
+  return longest * 5;
+}
+
+/** The largest jump between neighbouring samples, over both channels. */
+export function largestJump(recording: Recording, from: number, to: number): number {
+  let largest = 0;
+  for (const channel of channels(recording))
+    for (let i = Math.max(1, from); i < Math.min(to, channel.length); i++)
+      largest = Math.max(largest, Math.abs((channel[i] ?? 0) - (channel[i - 1] ?? 0)) || 0);
+  return largest;
+}
+
+// A fourth-order Butterworth high-pass: two biquad sections (RBJ cookbook).
+function highPass(samples: number[], sampleRate: number, cutoff: number): number[] {
+  let signal = samples;
+  for (const q of [0.5412, 1.3066]) {
+    const w = (2 * Math.PI * cutoff) / sampleRate;
+    const alpha = Math.sin(w) / (2 * q);
+    const cos = Math.cos(w);
+    const a0 = 1 + alpha;
+    const b0 = (1 + cos) / 2 / a0;
+    const b1 = -(1 + cos) / a0;
+    const a1 = (-2 * cos) / a0;
+    const a2 = (1 - alpha) / a0;
+    const out = new Array<number>(signal.length);
+    let [x1, x2, y1, y2] = [0, 0, 0, 0];
+    for (let i = 0; i < signal.length; i++) {
+      const x = signal[i] ?? 0;
+      if (Number.isNaN(x)) {
+        // Unrendered samples: start afresh after them (the windows just after are skipped).
+        [x1, x2, y1, y2] = [0, 0, 0, 0];
+        out[i] = Number.NaN;
+        continue;
+      }
+      const y = b0 * x + b1 * x1 + b0 * x2 - a1 * y1 - a2 * y2;
+      [x2, x1, y2, y1] = [x1, x, y1, y];
+      out[i] = y;
+    }
+    signal = out;
+  }
+  return signal;
+}
+
+/** The loudest 2 ms above `cutoff` Hz, in dBFS: a click shows as a burst up there. */
+export function peakAboveDb(recording: Recording, cutoff: number): number {
+  const filtered = channels(recording).map((c) => highPass(c, recording.sampleRate, cutoff));
+  const levels = windowLevels(recording, 0.002, 0, recording.left.length, filtered);
+  // The filter restarts after unrendered samples: its first windows there are not the music's.
+  return Math.max(
+    ...levels.filter(
+      (level, i) => !levels.slice(i - 3, i).some(Number.isNaN) && !Number.isNaN(level),
+    ),
+  );
+}
