@@ -14,13 +14,17 @@ export const PHONE_LOUDNESS_GAP_DB = 4;
 /** True-peak ceiling before encoding, leaving room for the codec's overshoot under -1 dBTP. */
 export const MUSIC_TRUE_PEAK_CEILING_DB = -2.5;
 
-const MONO_BELOW_HZ = 150;
+/** The side signal is cut steeply (sixth order) from a little above 150 Hz down. */
+const MONO_BELOW_HZ = 190;
 
-/** Low frequencies the same on both sides: the side signal is high-passed at 150 Hz. */
+/** Low frequencies the same on both sides: below 150 Hz the side signal is gone. */
 function monoBass(track: Stereo): void {
   const mid = Float32Array.from(track.left, (l, i) => (l + (track.right[i] as number)) * 0.5);
   const side = Float32Array.from(track.left, (l, i) => (l - (track.right[i] as number)) * 0.5);
-  filterLooped(side, [Biquad.highpass(MONO_BELOW_HZ), Biquad.highpass(MONO_BELOW_HZ)]);
+  filterLooped(
+    side,
+    [0, 1, 2].map(() => Biquad.highpass(MONO_BELOW_HZ)),
+  );
   for (let i = 0; i < mid.length; i++) {
     track.left[i] = (mid[i] as number) + (side[i] as number);
     track.right[i] = (mid[i] as number) - (side[i] as number);
