@@ -5,14 +5,20 @@ import { createRequire } from "node:module";
 import { join } from "node:path";
 import { PNG } from "pngjs";
 import { beforeAll, describe, expect, it } from "vitest";
+import { MUSIC_LOOP_PAD_SECONDS } from "../src/platform/music-loop.ts";
 import { MUSIC_TRACKS } from "../src/play/audio-controller.ts";
 import {
   effectMarginDb,
   loudnessLufs,
   peakDb,
+  phoneLoudnessLufs,
+  seamAtRate,
   seamLevelStep,
   seamRoughness,
+  truePeakDb,
 } from "./assets/audio/analysis.ts";
+import { Biquad } from "./assets/audio/dsp.ts";
+import { padSamples, wrapLoop } from "./assets/audio/encode-loop.ts";
 import { type DecodedAudio, decodeOgg } from "./assets/audio/ogg.ts";
 import { loopSeconds, type TrackRecipe } from "./assets/audio/recipe.ts";
 import { TRACKS } from "./assets/audio/tracks.ts";
@@ -58,6 +64,27 @@ describe("loop seam measure", () => {
     const step = seamLevelStep(gapped, rate);
     expect(step.seamDb).toBeGreaterThan(step.largestInsideDb);
   });
+
+  // A 48 kHz loop of 2 s of a 250 Hz tone (whole cycles, starting at a crest), wrapped as the
+  // game's files are.
+  const loop48 = Float32Array.from(
+    { length: 96_000 },
+    (_, i) => 0.3 * Math.cos((2 * Math.PI * 250 * i) / 48_000),
+  );
+  const pad48 = padSamples(48_000);
+  const silentHead = wrapLoop(loop48, pad48).fill(0, 0, pad48);
+  // Whether the seam is rough when played at 44.1 kHz and at 48 kHz.
+  it.each([
+    ["wrapped correctly", wrapLoop(loop48, pad48), false, false],
+    ["with the end mark 40 samples late", wrapLoop(loop48, pad48).subarray(40), true, true],
+    // Only a resampler reaches past the marks: silence there rings into the loop's start.
+    ["with silence instead of the tail before it", silentHead, true, false],
+  ] as const)("across the marks, a loop %s", (_, file, roughAt44, roughAt48) => {
+    const seams = [44_100, 48_000].map((rate) =>
+      seamAtRate([file], 48_000, rate, MUSIC_LOOP_PAD_SECONDS),
+    );
+    expect(seams.map((seam) => seam > SMOOTH_SEAM)).toEqual([roughAt44, roughAt48]);
+  });
 });
 
 describe("music", () => {
@@ -66,49 +93,91 @@ describe("music", () => {
     for (const file of GAME_TRACKS) expect(existsSync(join(ASSETS_DIR, file)), file).toBe(true);
   });
 
-  it("gives each track its own key and tempo", () => {
+  it("gives each track its own key and tempo, and not every track four beats to the bar", () => {
     const keys = new Set(TRACKS.map((t) => `${t.tonic} ${t.mode}`));
     const tempos = new Set(TRACKS.map((t) => t.bpm));
     expect(keys.size).toBe(TRACKS.length);
     expect(tempos.size).toBe(TRACKS.length);
+    expect(new Set(TRACKS.map((t) => t.beatsPerBar)).size).toBeGreaterThanOrEqual(3);
   });
 
-  it.each(GAME_TRACKS)("%s: format, length and peak", (file) => {
+  it.each(GAME_TRACKS)("%s: format, length and true peak", (file) => {
     const { channels, sampleRate } = audio(file);
-    const seconds = (channels[0]?.length ?? 0) / sampleRate;
-    // The stream ends exactly at the loop's length, so that a looping player lands on the beat.
+    // The stream ends exactly at the padded loop's length, so the player's marks land on the beat.
     const recipe = TRACKS.find((t) => t.asset === file) as TrackRecipe;
-    expect(channels[0]?.length).toBe(Math.round(loopSeconds(recipe) * sampleRate));
+    const loop = Math.round(loopSeconds(recipe) * sampleRate);
+    expect(channels[0]?.length).toBe(loop + 2 * padSamples(sampleRate));
     expect(MUSIC_LIMITS.sampleRates).toContain(sampleRate);
     expect(channels).toHaveLength(MUSIC_LIMITS.channels);
-    expect(seconds).toBeGreaterThanOrEqual(MUSIC_LIMITS.minSeconds);
-    expect(seconds).toBeLessThanOrEqual(MUSIC_LIMITS.maxSeconds);
-    expect(peakDb(channels)).toBeLessThanOrEqual(MUSIC_LIMITS.maxPeakDb);
+    expect(loop / sampleRate).toBeGreaterThanOrEqual(MUSIC_LIMITS.minSeconds);
+    expect(loop / sampleRate).toBeLessThanOrEqual(MUSIC_LIMITS.maxSeconds);
+    expect(truePeakDb(channels)).toBeLessThanOrEqual(MUSIC_LIMITS.maxTruePeakDb);
   });
 
-  it.each(GAME_TRACKS)("%s: the end leads into the start without a tick or a jump", (file) => {
-    const { channels, sampleRate } = audio(file);
-    for (const channel of channels) {
-      expect(seamRoughness(channel)).toBeLessThanOrEqual(SMOOTH_SEAM);
-      const step = seamLevelStep(channel, sampleRate);
-      expect(step.seamDb).toBeLessThanOrEqual(step.largestInsideDb);
-    }
-  });
-
-  it("keeps every track within 1.5 dB of the others' middle loudness", () => {
-    const levels = GAME_TRACKS.map((file) =>
-      loudnessLufs(audio(file).channels, audio(file).sampleRate),
-    );
-    const sorted = [...levels].sort((a, b) => a - b);
-    const middle = ((sorted[11] as number) + (sorted[12] as number)) / 2;
-    for (const [i, level] of levels.entries()) {
-      expect(Math.abs(level - middle), GAME_TRACKS[i]).toBeLessThanOrEqual(
-        MUSIC_LIMITS.loudnessSpreadDb,
+  it.each(GAME_TRACKS.flatMap((file) => [44_100, 48_000].map((rate) => [file, rate] as const)))(
+    "%s played at %i Hz: the end mark leads into the start mark without a tick or a jump",
+    (file, rate) => {
+      const { channels, sampleRate } = audio(file);
+      expect(seamAtRate(channels, sampleRate, rate, MUSIC_LOOP_PAD_SECONDS)).toBeLessThanOrEqual(
+        SMOOTH_SEAM,
       );
-    }
-  });
+      const pad = padSamples(sampleRate);
+      for (const channel of channels) {
+        const step = seamLevelStep(channel.subarray(pad, channel.length - pad), sampleRate);
+        expect(step.seamDb).toBeLessThanOrEqual(step.largestInsideDb);
+      }
+    },
+  );
 
-  it("fits all tracks in 10 MB", () => {
+  it.each([
+    ["full range", loudnessLufs],
+    ["through a phone speaker", phoneLoudnessLufs],
+  ] as const)(
+    "keeps every track within 1.5 dB of the others' middle loudness, %s",
+    (_, measure) => {
+      const levels = GAME_TRACKS.map((file) =>
+        measure(audio(file).channels, audio(file).sampleRate),
+      );
+      const sorted = [...levels].sort((a, b) => a - b);
+      const middle = ((sorted[11] as number) + (sorted[12] as number)) / 2;
+      for (const [i, level] of levels.entries()) {
+        expect(Math.abs(level - middle), GAME_TRACKS[i]).toBeLessThanOrEqual(
+          MUSIC_LIMITS.loudnessSpreadDb,
+        );
+      }
+    },
+    180_000,
+  );
+
+  it.each(GAME_TRACKS)(
+    "%s: mastered loudness, with a bass that is there and in the middle",
+    (file) => {
+      const { channels, sampleRate } = audio(file);
+      expect(
+        Math.abs(loudnessLufs(channels, sampleRate) - MUSIC_LIMITS.loudnessLufs),
+      ).toBeLessThanOrEqual(MUSIC_LIMITS.loudnessToleranceDb);
+      const [left, right] = channels as [Float32Array, Float32Array];
+      const power = (x: Float32Array, belowHz?: number) => {
+        const filters =
+          belowHz === undefined
+            ? []
+            : [0, 1].map(() => Biquad.lowpass(belowHz, Math.SQRT1_2, sampleRate));
+        let sum = 0;
+        for (const v of x) sum += filters.reduce((y, f) => f.process(y), v) ** 2;
+        return sum;
+      };
+      const mid = Float32Array.from(left, (l, i) => l + (right[i] as number));
+      const side = Float32Array.from(left, (l, i) => l - (right[i] as number));
+      expect(10 * Math.log10(power(mid, 150) / power(mid))).toBeGreaterThanOrEqual(
+        MUSIC_LIMITS.minLowBandDb,
+      );
+      // Below 150 Hz the two sides carry the same signal: their difference is far below their sum.
+      expect(10 * Math.log10(power(side, 120) / power(mid, 120))).toBeLessThan(-20);
+    },
+    30_000,
+  );
+
+  it("fits all tracks in 16 MB", () => {
     const total = GAME_TRACKS.reduce((sum, file) => sum + statSync(join(ASSETS_DIR, file)).size, 0);
     expect(total).toBeLessThanOrEqual(MUSIC_LIMITS.totalBytes);
   });

@@ -11,11 +11,18 @@ export const MUSIC_VOLUME = 0.56;
 export const MUSIC_FILES: string[] = TRACKS.map((t) => t.asset);
 
 export const MUSIC_LIMITS = {
+  /** Loop length, without the padding the file carries around it. */
   minSeconds: 40,
-  maxSeconds: 90,
-  maxPeakDb: -1,
+  maxSeconds: 120,
+  maxTruePeakDb: -1,
+  /** Integrated loudness every track is mastered to, and how far the codec may move it. */
+  loudnessLufs: -18,
+  loudnessToleranceDb: 0.5,
+  /** Largest distance from the middle track's loudness, full-range and through a phone speaker. */
   loudnessSpreadDb: 1.5,
-  totalBytes: 10 * 1024 * 1024,
+  /** Bass a listener hears: the power below 150 Hz at least this share of the whole. */
+  minLowBandDb: -16,
+  totalBytes: 16_000_000,
   sampleRates: [44_100, 48_000],
   channels: 2,
 };

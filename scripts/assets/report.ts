@@ -3,8 +3,21 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
 import { PNG } from "pngjs";
-import { effectMarginDb, loudnessLufs, peakDb, seamRoughness } from "./audio/analysis.ts";
-import { decodeOgg } from "./audio/ogg.ts";
+import { MUSIC_LOOP_PAD_SECONDS } from "../../src/platform/music-loop.ts";
+import {
+  effectMarginDb,
+  loudnessLufs,
+  phoneLoudnessLufs,
+  seamAtRate,
+  truePeakDb,
+} from "./audio/analysis.ts";
+import {
+  type TrackDistance,
+  type TrackFeatures,
+  trackDistance,
+  trackFeatures,
+} from "./audio/features.ts";
+import { type DecodedAudio, decodeOgg } from "./audio/ogg.ts";
 import { ASSETS_DIR, EFFECTS, GLYPHS, IMAGES, MUSIC_FILES, MUSIC_VOLUME } from "./catalogue.ts";
 
 interface SoundRow {
@@ -12,29 +25,33 @@ interface SoundRow {
   seconds: number;
   sampleRate: number;
   channels: number;
-  peakDb: number;
   lufs: number;
-  seam: number;
+  phoneLufs: number;
+  truePeakDb: number;
   bytes: number;
 }
 
-async function measure(
-  file: string,
-  withSeam: boolean,
-): Promise<{ row: SoundRow; left: Float32Array }> {
+interface MusicRow extends SoundRow {
+  features: TrackFeatures;
+  /** Seam roughness across the loop marks after a decode at each of the two rates. */
+  seam44: number;
+  seam48: number;
+}
+
+async function measure(file: string): Promise<{ row: SoundRow; audio: DecodedAudio }> {
   const bytes = readFileSync(join(ASSETS_DIR, file));
   const audio = await decodeOgg(bytes);
   const left = audio.channels[0] ?? new Float32Array();
   return {
-    left,
+    audio,
     row: {
       file,
       seconds: left.length / audio.sampleRate,
       sampleRate: audio.sampleRate,
       channels: audio.channels.length,
-      peakDb: peakDb(audio.channels),
       lufs: loudnessLufs(audio.channels, audio.sampleRate),
-      seam: withSeam ? Math.max(...audio.channels.map(seamRoughness)) : Number.NaN,
+      phoneLufs: phoneLoudnessLufs(audio.channels, audio.sampleRate),
+      truePeakDb: truePeakDb(audio.channels),
       bytes: bytes.length,
     },
   };
@@ -43,16 +60,63 @@ async function measure(
 const pad = (text: string, width: number) => text.padEnd(width);
 const num = (value: number, digits: number, width: number) =>
   (Number.isNaN(value) ? "-" : value.toFixed(digits)).padStart(width);
+const short = (file: string) => file.replace(/^.*\//, "").replace(/\.ogg$/, "");
+
+function printDistances(rows: MusicRow[]): void {
+  const pairs: { a: number; b: number; d: TrackDistance }[] = [];
+  for (let a = 0; a < rows.length; a++)
+    for (let b = a + 1; b < rows.length; b++)
+      pairs.push({
+        a,
+        b,
+        d: trackDistance((rows[a] as MusicRow).features, (rows[b] as MusicRow).features),
+      });
+  const median = (values: number[]) =>
+    [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] as number;
+  const scale = {
+    timbre: median(pairs.map((p) => p.d.timbre)),
+    chroma: median(pairs.map((p) => p.d.chroma)),
+    tempo: median(pairs.map((p) => p.d.tempo)) || 1,
+  };
+  // Each distance in units of its own median over all pairs, averaged: 1 is a typical pair.
+  const combined = (d: TrackDistance) =>
+    (d.timbre / scale.timbre + d.chroma / scale.chroma + d.tempo / scale.tempo) / 3;
+  const matrix = rows.map(() => rows.map(() => Number.NaN));
+  for (const p of pairs) {
+    const c = combined(p.d);
+    (matrix[p.a] as number[])[p.b] = c;
+    (matrix[p.b] as number[])[p.a] = c;
+  }
+  console.log(
+    `\npairwise distance (timbre: RMS dB of 20 band levels, median ${scale.timbre.toFixed(2)}; chroma: 1 - cosine, median ${scale.chroma.toFixed(3)}; ` +
+      `tempo: octaves, median ${scale.tempo.toFixed(3)}); combined = mean of the three over their medians, ×100`,
+  );
+  console.log(`${pad("", 16)}${rows.map((_, i) => String(i).padStart(4)).join("")}`);
+  rows.forEach((row, i) => {
+    const cells = (matrix[i] as number[]).map((c) =>
+      Number.isNaN(c) ? "   ·" : String(Math.round(c * 100)).padStart(4),
+    );
+    console.log(`${pad(`${String(i).padStart(2)} ${short(row.file)}`, 16)}${cells.join("")}`);
+  });
+  pairs.sort((x, y) => combined(x.d) - combined(y.d));
+  console.log("closest pairs:");
+  for (const p of pairs.slice(0, 5)) {
+    console.log(
+      `  ${short((rows[p.a] as MusicRow).file)} – ${short((rows[p.b] as MusicRow).file)}: combined ${(combined(p.d) * 100).toFixed(0)}, ` +
+        `timbre ${p.d.timbre.toFixed(2)} dB, chroma ${p.d.chroma.toFixed(3)}, tempo ${p.d.tempo.toFixed(3)} oct`,
+    );
+  }
+  const first = pairs[0];
+  if (first)
+    console.log(
+      `closest pair: ${short((rows[first.a] as MusicRow).file)} and ${short((rows[first.b] as MusicRow).file)}`,
+    );
+}
 
 export async function printReport(): Promise<void> {
-  const header = `${pad("asset", 34)}${"seconds".padStart(8)}${"Hz".padStart(7)}${"ch".padStart(4)}${"peak dBFS".padStart(11)}${"LUFS".padStart(8)}${"seam".padStart(7)}${"bytes".padStart(10)}`;
-  console.log(header);
-  console.log("-".repeat(header.length));
-  const line = (r: SoundRow) =>
-    console.log(
-      `${pad(r.file, 34)}${num(r.seconds, 2, 8)}${String(r.sampleRate).padStart(7)}${String(r.channels).padStart(4)}${num(r.peakDb, 2, 11)}${num(r.lufs, 2, 8)}${num(r.seam, 2, 7)}${String(r.bytes).padStart(10)}`,
-    );
-  const music: { row: SoundRow; left: Float32Array }[] = [];
+  const header =
+    `${pad("track", 16)}${"s".padStart(7)}${"Hz".padStart(7)}${"LUFS".padStart(8)}${"phone".padStart(8)}${"dBTP".padStart(7)}` +
+    `${"centroid".padStart(9)}${"<150Hz".padStart(8)}${"bpm~".padStart(7)}${"seam44".padStart(8)}${"seam48".padStart(8)}${"KiB".padStart(7)}`;
   const absent = [...MUSIC_FILES, ...EFFECTS.map((e) => e.file)].filter(
     (f) => !existsSync(join(ASSETS_DIR, f)),
   );
@@ -60,31 +124,54 @@ export async function printReport(): Promise<void> {
     console.log(`missing, run make:assets first: ${absent.join(", ")}`);
     return;
   }
+  console.log(
+    "music (phone: LUFS after a 450 Hz high-pass; <150Hz: share of power, dB; bpm~: measured pulse;",
+  );
+  console.log(
+    "       seam44/48: click energy across the loop marks after a decode at that rate, 1 = like the music around it)",
+  );
+  console.log(header);
+  console.log("-".repeat(header.length));
+  const music: { row: MusicRow; audio: DecodedAudio }[] = [];
   for (const file of MUSIC_FILES) {
-    const measured = await measure(file, true);
-    music.push(measured);
-    line(measured.row);
+    const { row, audio } = await measure(file);
+    const full: MusicRow = {
+      ...row,
+      features: trackFeatures(audio.channels, audio.sampleRate),
+      seam44: seamAtRate(audio.channels, audio.sampleRate, 44_100, MUSIC_LOOP_PAD_SECONDS),
+      seam48: seamAtRate(audio.channels, audio.sampleRate, 48_000, MUSIC_LOOP_PAD_SECONDS),
+    };
+    music.push({ row: full, audio });
+    console.log(
+      `${pad(short(file), 16)}${num(full.seconds, 2, 7)}${String(full.sampleRate).padStart(7)}${num(full.lufs, 2, 8)}${num(full.phoneLufs, 2, 8)}` +
+        `${num(full.truePeakDb, 2, 7)}${num(full.features.centroidHz, 0, 9)}${num(full.features.lowBandDb, 1, 8)}${num(full.features.tempoBpm, 1, 7)}` +
+        `${num(full.seam44, 2, 8)}${num(full.seam48, 2, 8)}${String(Math.round(full.bytes / 1024)).padStart(7)}`,
+    );
   }
   const rows = music.map((m) => m.row);
   const total = rows.reduce((n, r) => n + r.bytes, 0);
-  const lufs = rows.map((r) => r.lufs);
+  const range = (values: number[]) =>
+    `${Math.min(...values).toFixed(2)} … ${Math.max(...values).toFixed(2)}`;
   console.log("-".repeat(header.length));
   console.log(
-    `music: ${rows.length} tracks, ${(rows.reduce((s, r) => s + r.seconds, 0) / 60).toFixed(1)} min, ${(total / 1024 / 1024).toFixed(2)} MiB, ` +
-      `loudness ${Math.min(...lufs).toFixed(2)} … ${Math.max(...lufs).toFixed(2)} LUFS, highest peak ${Math.max(...rows.map((r) => r.peakDb)).toFixed(2)} dBFS, ` +
-      `roughest seam ${Math.max(...rows.map((r) => r.seam)).toFixed(2)} (1 = like the music around it)`,
+    `music: ${rows.length} tracks, ${(rows.reduce((s, r) => s + r.seconds, 0) / 60).toFixed(1)} min, ${(total / 1024 / 1024).toFixed(2)} MiB (${total} bytes); ` +
+      `LUFS ${range(rows.map((r) => r.lufs))}, phone ${range(rows.map((r) => r.phoneLufs))}, highest true peak ${Math.max(...rows.map((r) => r.truePeakDb)).toFixed(2)} dBTP, ` +
+      `roughest seam ${Math.max(...rows.map((r) => Math.max(r.seam44, r.seam48))).toFixed(2)}`,
   );
+  printDistances(rows);
   console.log("");
   for (const effect of EFFECTS) {
-    const measured = await measure(effect.file, false);
-    line(measured.row);
+    const { row, audio } = await measure(effect.file);
+    console.log(
+      `${pad(effect.file, 26)}${num(row.seconds, 2, 6)} s${String(row.sampleRate).padStart(7)} Hz${num(row.truePeakDb, 2, 7)} dBTP${num(row.lufs, 2, 8)} LUFS${String(row.bytes).padStart(8)} bytes`,
+    );
     const margins = music.map((m) =>
       effectMarginDb(
-        measured.left,
+        audio.channels[0] as Float32Array,
         effect.volume,
-        m.left,
+        m.audio.channels[0] as Float32Array,
         MUSIC_VOLUME,
-        44_100,
+        m.audio.sampleRate,
         effect.band,
         effect.windowSeconds,
       ),

@@ -176,3 +176,166 @@ export function effectMarginDb(
   }
   return { overMeanDb: effectDb - meanDb, overLoudestDb: effectDb - loudestDb };
 }
+
+/** A small phone speaker gives almost nothing below about 450 Hz: a fourth-order high-pass there. */
+export const PHONE_SPEAKER_HZ = 450;
+
+/** Loudness as heard through a phone speaker: integrated LUFS after the speaker's high-pass. */
+export function phoneLoudnessLufs(channels: readonly Float32Array[], sampleRate: number): number {
+  const filtered = channels.map((channel) => {
+    const filters = [
+      Biquad.highpass(PHONE_SPEAKER_HZ, Math.SQRT1_2, sampleRate),
+      Biquad.highpass(PHONE_SPEAKER_HZ, Math.SQRT1_2, sampleRate),
+    ];
+    return Float32Array.from(channel, (x) =>
+      (filters[1] as Biquad).process((filters[0] as Biquad).process(x)),
+    );
+  });
+  return loudnessLufs(filtered, sampleRate);
+}
+
+const OVERSAMPLE = 4;
+const INTERPOLATOR_TAPS = 12;
+/** Windowed-sinc interpolator for the three points between two samples (BS.1770 true peak). */
+const INTERPOLATOR = Array.from({ length: OVERSAMPLE - 1 }, (_, p) => {
+  const offset = (p + 1) / OVERSAMPLE;
+  return Array.from({ length: INTERPOLATOR_TAPS }, (_, k) => {
+    const t = k - INTERPOLATOR_TAPS / 2 + 1 - offset;
+    const sinc = t === 0 ? 1 : Math.sin(Math.PI * t) / (Math.PI * t);
+    const w = 0.5 + 0.5 * Math.cos((Math.PI * t) / (INTERPOLATOR_TAPS / 2 + 1));
+    return sinc * w;
+  });
+});
+
+/**
+ * For each sample, the largest magnitude of the waveform between it and the next, found by
+ * interpolating at four times the rate. With `wrap` the signal is a loop; otherwise silence
+ * lies beyond its ends.
+ */
+export function intersamplePeaks(channel: Float32Array, wrap: boolean): Float32Array {
+  const n = channel.length;
+  const at = (i: number) =>
+    wrap ? (channel[((i % n) + n) % n] as number) : i < 0 || i >= n ? 0 : (channel[i] as number);
+  const out = new Float32Array(n);
+  for (let i = 0; i < n; i++) {
+    let peak = Math.abs(channel[i] as number);
+    for (const taps of INTERPOLATOR) {
+      let sum = 0;
+      for (let k = 0; k < INTERPOLATOR_TAPS; k++)
+        sum += (taps[k] as number) * at(i - INTERPOLATOR_TAPS / 2 + 1 + k);
+      peak = Math.max(peak, Math.abs(sum));
+    }
+    out[i] = peak;
+  }
+  return out;
+}
+
+/** True peak in dBTP: the highest point of the reconstructed waveform, not just of the samples. */
+export function truePeakDb(channels: readonly Float32Array[]): number {
+  let peak = 0;
+  for (const channel of channels)
+    for (const x of intersamplePeaks(channel, false)) peak = Math.max(peak, x);
+  return gainToDb(peak);
+}
+
+function gcd(a: number, b: number): number {
+  return b === 0 ? a : gcd(b, a % b);
+}
+
+/**
+ * Band-limited resampling by a rational ratio (polyphase windowed sinc, Kaiser-like Blackman
+ * window, 32 taps either side), as a browser does when a file's rate differs from the device's.
+ * The signal is taken as finite, with silence beyond its ends, exactly as a decoded file is.
+ */
+export function resample(channel: Float32Array, fromRate: number, toRate: number): Float32Array {
+  if (fromRate === toRate) return channel.slice();
+  const g = gcd(fromRate, toRate);
+  const up = toRate / g;
+  const down = fromRate / g;
+  const half = 32;
+  const cutoff = 0.96 * Math.min(1, toRate / fromRate);
+  const phases = Array.from({ length: up }, (_, p) => {
+    const frac = p / up;
+    return Float64Array.from({ length: 2 * half }, (_, k) => {
+      const t = k - half + 1 - frac;
+      const x = cutoff * t;
+      const sinc = x === 0 ? 1 : Math.sin(Math.PI * x) / (Math.PI * x);
+      const w = t / (half + 1);
+      const blackman = 0.42 + 0.5 * Math.cos(Math.PI * w) + 0.08 * Math.cos(2 * Math.PI * w);
+      return cutoff * sinc * blackman;
+    });
+  });
+  const length = Math.floor((channel.length * up) / down);
+  const out = new Float32Array(length);
+  const n = channel.length;
+  for (let j = 0; j < length; j++) {
+    const position = j * down;
+    const base = Math.floor(position / up);
+    const taps = phases[position % up] as Float64Array;
+    let sum = 0;
+    const first = base - half + 1;
+    for (let k = 0; k < 2 * half; k++) {
+      const index = first + k;
+      if (index >= 0 && index < n) sum += (taps[k] as number) * (channel[index] as number);
+    }
+    out[j] = sum;
+  }
+  return out;
+}
+
+/** Samples of the played loop on each side of the seam that `seamRoughness` looks at, and more. */
+const SEAM_REACH = 24_000;
+
+/**
+ * How a padded music file's loop joins when played at `rate`: the decoded audio is resampled
+ * (as the browser does when the device runs at another rate) and the player's jump from the end
+ * mark back to the start mark is measured with `seamRoughness`, the worst channel counted. Only
+ * the audio near the two marks is resampled: windows that start on a whole resampling period
+ * give exactly the samples a resampling of the whole file would.
+ */
+export function seamAtRate(
+  channels: readonly Float32Array[],
+  sampleRate: number,
+  rate: number,
+  padSeconds: number,
+): number {
+  const g = gcd(sampleRate, rate);
+  const period = sampleRate / g;
+  const perPeriod = rate / g;
+  const margin = 64 * period;
+  const toRate = (samples: number) => (samples * perPeriod) / period;
+  const pad = Math.round(padSeconds * sampleRate);
+  return Math.max(
+    ...channels.map((channel) => {
+      const endMark = channel.length - pad;
+      const reach = Math.ceil(SEAM_REACH / perPeriod) * period;
+      const m = toRate(margin);
+      const r = toRate(reach);
+      const played = new Float32Array(2 * r);
+      if (pad % period === 0 && endMark % period === 0 && pad >= margin) {
+        const head = resample(
+          channel.subarray(pad - margin, pad + reach + margin),
+          sampleRate,
+          rate,
+        );
+        const tail = resample(
+          channel.subarray(endMark - reach - margin, endMark + margin),
+          sampleRate,
+          rate,
+        );
+        played.set(head.subarray(m, m + r), 0);
+        played.set(tail.subarray(m, m + r), r);
+      } else {
+        // Marks between the resampler's periods: the whole file, as the browser would.
+        const whole = resample(channel, sampleRate, rate);
+        const start = Math.round(padSeconds * rate);
+        const end = Math.round((endMark / sampleRate) * rate);
+        played.set(whole.subarray(start, start + r), 0);
+        played.set(whole.subarray(end - r, end), r);
+      }
+      // The head first and the tail after it: wrapping from the tail's end to the head's start is
+      // the player's jump; the join in the middle lies beyond what the measure looks at.
+      return seamRoughness(played);
+    }),
+  );
+}

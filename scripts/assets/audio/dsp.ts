@@ -1,7 +1,8 @@
 // Small signal-processing kit for the music and effects generators. Everything works on
 // Float32Array buffers that are one loop long; the loop wraps, so index N follows N - 1.
 
-export const SAMPLE_RATE = 44_100;
+/** Phones mix at 48 kHz, so the music is made at that rate and most devices play it unresampled. */
+export const SAMPLE_RATE = 48_000;
 
 const TABLE_SIZE = 4096;
 const SINE_TABLE = (() => {
@@ -102,6 +103,27 @@ export class Biquad implements SampleFilter {
     return Biquad.fromRaw([alpha, 0, -alpha], [1 + alpha, -2 * c, 1 - alpha]);
   }
 
+  /** RBJ shelf: `high` lifts (or cuts, for negative `db`) above `hz`, otherwise below it. */
+  static shelf(hz: number, db: number, high: boolean, rate = SAMPLE_RATE): Biquad {
+    const a = 10 ** (db / 40);
+    const w = (2 * Math.PI * hz) / rate;
+    const c = Math.cos(w);
+    const beta = Math.sin(w) * Math.SQRT1_2 * Math.sqrt(a) * 2;
+    const s = high ? 1 : -1;
+    return Biquad.fromRaw(
+      [
+        a * (a + 1 + s * (a - 1) * c + beta),
+        -2 * s * a * (a - 1 + s * (a + 1) * c),
+        a * (a + 1 + s * (a - 1) * c - beta),
+      ],
+      [
+        a + 1 - s * (a - 1) * c + beta,
+        2 * s * (a - 1 - s * (a + 1) * c),
+        a + 1 - s * (a - 1) * c - beta,
+      ],
+    );
+  }
+
   process(x: number): number {
     const y =
       this.b0 * x + this.b1 * this.x1 + this.b2 * this.x2 - this.a1 * this.y1 - this.a2 * this.y2;
@@ -144,4 +166,23 @@ export function filterLooped(buffer: Float32Array, filters: SampleFilter[], pass
 export function mixInto(target: Float32Array, source: Float32Array, gain: number): void {
   for (let i = 0; i < target.length; i++)
     target[i] = (target[i] as number) + (source[i] as number) * gain;
+}
+
+/** Adds `value` at `index` of a looping stereo buffer (wrapping), split by the pan gains. */
+export function addWrapped(
+  out: Stereo,
+  index: number,
+  value: number,
+  gainL: number,
+  gainR: number,
+): void {
+  const n = out.left.length;
+  const i = index >= n ? index % n : index;
+  out.left[i] = (out.left[i] as number) + value * gainL;
+  out.right[i] = (out.right[i] as number) + value * gainR;
+}
+
+/** Raised-cosine rise from 0 to 1 over `x` in 0 … 1. */
+export function smoothStep(x: number): number {
+  return x <= 0 ? 0 : x >= 1 ? 1 : 0.5 - 0.5 * Math.cos(Math.PI * x);
 }

@@ -1,55 +1,24 @@
-// The two sound effects: a short soft chime for every turn and a warm bloom for a solved level.
+// The two sound effects: a soft resonant tick for every turn and a shimmer for a solved level.
+// Neither has a pitch, so both sit over every track whatever its key.
 
 import { peakDb } from "./analysis.ts";
-import { dbToGain, makeStereo, SAMPLE_RATE, type Stereo } from "./dsp.ts";
+import {
+  Biquad,
+  dbToGain,
+  makeRandom,
+  makeStereo,
+  panGains,
+  SAMPLE_RATE,
+  type Stereo,
+  smoothStep,
+} from "./dsp.ts";
 import { reverbLooped } from "./space.ts";
-import { type Note, renderNote, type Timbre } from "./voices.ts";
 
 /** Effects peak here: loud enough to sit over the music at their low playback volumes. */
-export const EFFECT_PEAK_DB = -1.5;
+export const EFFECT_PEAK_DB = -2.5;
 
 export const ROTATE_CHIME_SECONDS = 0.26;
 export const BLOOM_SECONDS = 1.9;
-
-const chimeTimbre: Timbre = {
-  partials: [
-    { ratio: 1, amp: 1, decay: 0.13 },
-    { ratio: 2, amp: 0.3, decay: 0.08 },
-    { ratio: 3.01, amp: 0.06, decay: 0.04 },
-  ],
-  // Eight milliseconds of rise: quick enough to feel immediate, slow enough never to click.
-  attack: 0.008,
-  release: 0.05,
-  detuneCents: 4,
-  brightnessHz: 6000,
-};
-
-const bloomBell: Timbre = {
-  partials: [
-    { ratio: 1, amp: 1, decay: 0.9 },
-    { ratio: 2, amp: 0.3, decay: 0.5 },
-    { ratio: 3, amp: 0.08, decay: 0.3 },
-    { ratio: 4.2, amp: 0.03, decay: 0.15 },
-  ],
-  attack: 0.012,
-  release: 0.35,
-  detuneCents: 5,
-  brightnessHz: 4000,
-};
-
-const bloomPad: Timbre = {
-  partials: [
-    { ratio: 1, amp: 1 },
-    { ratio: 2, amp: 0.35 },
-    { ratio: 3, amp: 0.12 },
-    { ratio: 4, amp: 0.05 },
-  ],
-  attack: 0.35,
-  release: 0.9,
-  decay: 0.7,
-  detuneCents: 8,
-  brightnessHz: 1800,
-};
 
 /** Fades the last `seconds` to silence, so the file ends exactly at zero. */
 function fadeOut(sound: Stereo, seconds: number): void {
@@ -62,6 +31,19 @@ function fadeOut(sound: Stereo, seconds: number): void {
   }
 }
 
+/**
+ * Rounds the highest peaks off (tanh), so that at the same peak level the sound carries more
+ * energy: the effects play far quieter than the music and must still be heard over it.
+ */
+function softClip(sound: Stereo, drive: number): void {
+  const peak = dbToGain(peakDb([sound.left, sound.right]));
+  const norm = Math.tanh(drive);
+  for (const channel of [sound.left, sound.right]) {
+    for (let i = 0; i < channel.length; i++)
+      channel[i] = Math.tanh((drive * (channel[i] as number)) / peak) / norm;
+  }
+}
+
 function toPeak(sound: Stereo, db: number): Stereo {
   const gain = dbToGain(db - peakDb([sound.left, sound.right]));
   for (const channel of [sound.left, sound.right]) {
@@ -70,42 +52,91 @@ function toPeak(sound: Stereo, db: number): Stereo {
   return sound;
 }
 
-/** A high, glassy tick: E6 with a soft fifth above, short, soft at the start, gone within a quarter second. */
+/**
+ * Decaying sine partials at the given frequencies (Hz, not a pitch: none of these are notes of a
+ * scale), each starting at its own time with a short rise.
+ */
+function partials(
+  sound: Stereo,
+  list: { hz: number; amp: number; decay: number; at: number; pan: number }[],
+): void {
+  for (const p of list) {
+    const [gl, gr] = panGains(p.pan);
+    const start = Math.round(p.at * SAMPLE_RATE);
+    const rise = 0.002 * SAMPLE_RATE;
+    const fade = Math.exp(-1 / (p.decay * SAMPLE_RATE));
+    let level = p.amp;
+    for (let i = 0; start + i < sound.left.length; i++) {
+      const x = Math.sin((2 * Math.PI * p.hz * i) / SAMPLE_RATE) * level * smoothStep(i / rise);
+      sound.left[start + i] = (sound.left[start + i] as number) + x * gl;
+      sound.right[start + i] = (sound.right[start + i] as number) + x * gr;
+      level *= fade;
+    }
+  }
+}
+
+/** Band-passed noise under an envelope of a short rise and an exponential fall. */
+function noiseBurst(
+  sound: Stereo,
+  seed: number,
+  band: { hz: number; q: number },
+  riseSeconds: number,
+  decaySeconds: number,
+  level: number,
+): void {
+  const random = makeRandom(seed);
+  const filters = [Biquad.bandpass(band.hz, band.q), Biquad.bandpass(band.hz * 1.07, band.q)];
+  const rise = riseSeconds * SAMPLE_RATE;
+  const fade = Math.exp(-1 / (decaySeconds * SAMPLE_RATE));
+  let env = level;
+  for (let i = 0; i < sound.left.length; i++) {
+    const shape = smoothStep(i / rise) * env;
+    sound.left[i] =
+      (sound.left[i] as number) + (filters[0] as Biquad).process(random() * 2 - 1) * shape;
+    sound.right[i] =
+      (sound.right[i] as number) + (filters[1] as Biquad).process(random() * 2 - 1) * shape;
+    if (i > rise) env *= fade;
+  }
+}
+
+/**
+ * The turn: a soft breath of noise and a short resonant tick above it, like a fingertip on a
+ * glass tile. Its resonances are inharmonic and die within a few tens of milliseconds, so it
+ * has no pitch to clash with any track's key.
+ */
 export function renderRotateChime(): Stereo {
   const sound = makeStereo(Math.round(ROTATE_CHIME_SECONDS * SAMPLE_RATE));
-  renderNote(sound, { time: 0, length: 0.16, midi: 88, velocity: 1, pan: 0 }, chimeTimbre, 11);
-  renderNote(
-    sound,
-    { time: 0.012, length: 0.14, midi: 95, velocity: 0.35, pan: 0.1 },
-    chimeTimbre,
-    12,
-  );
+  noiseBurst(sound, 11, { hz: 2500, q: 0.8 }, 0.002, 0.02, 0.6);
+  // A close, beating pair above the melodies' range, with a softer partial either side of it.
+  partials(sound, [
+    { hz: 2870, amp: 1, decay: 0.09, at: 0.001, pan: -0.1 },
+    { hz: 3330, amp: 0.8, decay: 0.08, at: 0.001, pan: 0.1 },
+    { hz: 2240, amp: 0.45, decay: 0.035, at: 0.002, pan: 0 },
+    { hz: 4410, amp: 0.2, decay: 0.015, at: 0.002, pan: 0 },
+  ]);
+  softClip(sound, 3);
   fadeOut(sound, 0.06);
   return toPeak(sound, EFFECT_PEAK_DB);
 }
 
-/** A rising major-ninth arpeggio over a swelling chord, in a small room: a level opening like a flower. */
+/**
+ * The solved level: a shimmer that swells and sparkles out, many short glints at scattered,
+ * unrelated frequencies over a rising breath of noise, in a small room. A cloud, not a chord,
+ * so it sits over any key.
+ */
 export function renderBloom(): Stereo {
   const sound = makeStereo(Math.round(BLOOM_SECONDS * SAMPLE_RATE));
-  const chord = [60, 64, 67, 71, 74];
-  chord.forEach((midi, k) => {
-    renderNote(
-      sound,
-      { time: 0, length: 0.6, midi: midi - 12, velocity: 0.16, pan: (k - 2) * 0.2 },
-      bloomPad,
-      30 + k,
-    );
-  });
-  const arpeggio: Note[] = [72, 76, 79, 83, 86].map((midi, k) => ({
-    time: 0.02 + k * 0.085,
-    length: 0.5,
-    midi,
-    velocity: 0.55 + 0.08 * k,
-    pan: (k - 2) * 0.25,
+  noiseBurst(sound, 30, { hz: 1900, q: 0.7 }, 0.08, 0.6, 0.5);
+  const random = makeRandom(31);
+  const glints = Array.from({ length: 56 }, (_, k) => ({
+    hz: 1000 * 3.6 ** random(),
+    amp: 0.16 * (0.4 + 0.6 * random()),
+    decay: 0.12 + 0.35 * random(),
+    // Denser at first, thinning out: the shimmer rises quickly and falls slowly.
+    at: 0.7 * (k / 56) ** 1.6 + 0.02 * random(),
+    pan: random() * 1.6 - 0.8,
   }));
-  arpeggio.forEach((note, k) => {
-    renderNote(sound, note, bloomBell, 40 + k);
-  });
+  partials(sound, glints);
   const wet = reverbLooped(sound, {
     decaySeconds: 1.4,
     size: 0.8,
@@ -118,6 +149,7 @@ export function renderBloom(): Stereo {
     sound.left[i] = (sound.left[i] as number) + (wet.left[i] as number) * 0.5;
     sound.right[i] = (sound.right[i] as number) + (wet.right[i] as number) * 0.5;
   }
+  softClip(sound, 2);
   fadeOut(sound, 0.5);
   return toPeak(sound, EFFECT_PEAK_DB);
 }

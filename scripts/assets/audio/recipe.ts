@@ -1,5 +1,7 @@
-// What a music track is made of: key, pace, harmony, and which layers play.
-import type { TimbreName } from "./timbres.ts";
+// What a music track is made of: key, metre and pace, a chord plan with its own harmonic rhythm,
+// and layers that enter and leave inside the loop.
+import { SAMPLE_RATE } from "./dsp.ts";
+import type { InstrumentName } from "./instruments.ts";
 
 export const MODES = {
   major: [0, 2, 4, 5, 7, 9, 11],
@@ -13,29 +15,31 @@ export type ModeName = keyof typeof MODES;
 
 export type ChordShape = "triad" | "seventh" | "add9" | "sus2";
 
-export interface LayerBase {
-  timbre: TimbreName;
+export type LayerRole = "pad" | "bass" | "arp" | "comp" | "lead" | "counter";
+
+export type BassStyle = "hold" | "pulse" | "rootFifth" | "walk" | "octaves";
+
+export interface Layer {
+  role: LayerRole;
+  instrument: InstrumentName;
   /** Lowest octave of the layer's range, as a MIDI octave (4 holds middle C). */
   octave: number;
   level: number;
-  brightness?: number;
   pan?: number;
-}
-
-export interface ArpeggioLayer extends LayerBase {
-  /** Indices into the chord's tones counted upward over two octaves; -1 rests. */
-  pattern: number[];
-  stepBeats: number;
-  /** Chance that a step is left out, for a looser, breathing line. */
-  rest: number;
-}
-
-export interface MelodyLayer extends LayerBase {
-  stepBeats: number;
-  /** Chance that a step holds a note. */
-  density: number;
-  /** How many steps a note rings. */
-  ring: number;
+  /**
+   * Where in the loop the layer plays, in quarters of the loop: [from, to), wrapping when from
+   * is the larger (so [3, 1] plays over the end and the start). Absent: the whole loop.
+   */
+  span?: [number, number];
+  /** Widened by a modulated-delay chorus. */
+  chorus?: boolean;
+  /** arp: steps through the chord's tones over three octaves (-1 rests); comp: beats struck in a bar. */
+  pattern?: number[];
+  /** Grid of the line, in beats. */
+  stepBeats?: number;
+  bass?: BassStyle;
+  /** Chance that an arpeggio step is left out. */
+  rest?: number;
 }
 
 export type TextureKind = "rain" | "waves" | "air" | "stream";
@@ -50,22 +54,39 @@ export interface TrackRecipe {
   mode: ModeName;
   bpm: number;
   beatsPerBar: number;
-  barsPerChord: number;
-  /** Scale degrees, 0-based. */
-  progression: number[];
+  /** The chord plan: scale degree (0-based) and how many bars it lasts. */
+  chords: [degree: number, bars: number][];
   shape: ChordShape;
-  pad?: LayerBase;
-  bass?: LayerBase;
-  arpeggio?: ArpeggioLayer;
-  melody?: MelodyLayer;
-  /** A second, sparser melodic voice that answers the first. */
-  counter?: MelodyLayer;
+  /** Bars the melody's motif spans; the tune is built from it. */
+  motifBars: 1 | 2;
+  /** The lead rests every other motif, leaving room for the counter line to answer. */
+  callAndResponse?: boolean;
+  /** Delay of every second eighth, as a fraction of a step. */
+  swing?: number;
+  layers: Layer[];
   texture?: { kind: TextureKind; level: number };
   reverb: { mix: number; decaySeconds: number; size: number };
   echo?: { beats: number; feedback: number; mix: number };
 }
 
+export function loopBars(recipe: TrackRecipe): number {
+  return recipe.chords.reduce((n, [, bars]) => n + bars, 0);
+}
+
+/**
+ * Loops are a multiple of this many samples: 160 makes the loop a whole number of samples at both
+ * 48 kHz and 44.1 kHz (160 : 147), and 1024 is the hop of the codec's long blocks, so that the
+ * blocks round the loop's end fall on the same audio, at the same phase, as those round its
+ * start, and the codec errs alike at both marks.
+ */
+const LOOP_GRAIN = 5120;
+
+/** The loop's length in samples: the chord plan's beats, rounded to the grain (a tiny tempo change). */
+export function loopSamples(recipe: TrackRecipe): number {
+  const seconds = (loopBars(recipe) * recipe.beatsPerBar * 60) / recipe.bpm;
+  return Math.round((seconds * SAMPLE_RATE) / LOOP_GRAIN) * LOOP_GRAIN;
+}
+
 export function loopSeconds(recipe: TrackRecipe): number {
-  const beats = recipe.progression.length * recipe.barsPerChord * recipe.beatsPerBar;
-  return (beats * 60) / recipe.bpm;
+  return loopSamples(recipe) / SAMPLE_RATE;
 }

@@ -1,44 +1,35 @@
-// Renders one music track: composes its notes, mixes the layers, adds room and echo, and
-// brings it to the common loudness.
-import { loudnessLufs, peakDb } from "./analysis.ts";
+// Renders one music track: composes its notes, plays each layer on its own bus (some through a
+// chorus), adds echo and room, and masters the loop.
 import { compose } from "./compose.ts";
-import {
-  Biquad,
-  dbToGain,
-  filterLooped,
-  makeStereo,
-  mixInto,
-  SAMPLE_RATE,
-  type Stereo,
-} from "./dsp.ts";
-import { loopSeconds, type TrackRecipe } from "./recipe.ts";
-import { echoLooped, reverbLooped } from "./space.ts";
+import { Biquad, filterLooped, makeStereo, mixInto, type Stereo } from "./dsp.ts";
+import { master } from "./master.ts";
+import { loopBars, loopSamples, loopSeconds, type TrackRecipe } from "./recipe.ts";
+import { chorusLooped, echoLooped, reverbLooped } from "./space.ts";
 import { renderTexture } from "./textures.ts";
-import { renderNote } from "./voices.ts";
 
-/**
- * Every track is brought to this loudness. Calm music sits well below pop levels, and low
- * enough that the effects, played at lower volumes than the music, still stand out.
- */
-export const MUSIC_LOUDNESS_LUFS = -23;
-/** Peak ceiling before encoding, leaving room for the codec's overshoot under the -1 dBFS limit. */
-export const MUSIC_PEAK_CEILING_DB = -2;
+const CHORUS_MIX = 0.45;
 
 export function renderTrack(recipe: TrackRecipe): Stereo {
-  const length = Math.round(loopSeconds(recipe) * SAMPLE_RATE);
+  const length = loopSamples(recipe);
   const dry = makeStereo(length);
-  // The file starts a quarter beat before the first downbeat, so the loop's seam falls between
-  // notes rather than on an attack.
-  const lead = (0.25 * 60) / recipe.bpm;
+  const beat = loopSeconds(recipe) / (loopBars(recipe) * recipe.beatsPerBar);
+  // The loop starts a quarter beat before the first downbeat, so the seam falls between notes
+  // rather than on an attack.
+  const lead = 0.25 * beat;
   compose(recipe).forEach((voice, v) => {
+    const bus = voice.layer.chorus ? makeStereo(length) : dry;
     voice.notes.forEach((note, n) => {
-      renderNote(
-        dry,
+      voice.instrument.render(
+        bus,
         { ...note, time: note.time + lead },
-        voice.timbre,
         recipe.seed * 7919 + v * 100_003 + n,
       );
     });
+    if (voice.layer.chorus) {
+      const wide = chorusLooped(bus, CHORUS_MIX, 0.2 + 0.07 * v);
+      mixInto(dry.left, wide.left, 1);
+      mixInto(dry.right, wide.right, 1);
+    }
   });
   if (recipe.texture) {
     const bed = renderTexture(recipe.texture.kind, length, recipe.seed + 17);
@@ -51,7 +42,7 @@ export function renderTrack(recipe: TrackRecipe): Stereo {
   mixInto(mix.right, dry.right, 1);
   if (recipe.echo) {
     const echo = echoLooped(dry, {
-      delaySeconds: (recipe.echo.beats * 60) / recipe.bpm,
+      delaySeconds: recipe.echo.beats * (60 / recipe.bpm),
       feedback: recipe.echo.feedback,
       toneHz: 2800,
     });
@@ -62,25 +53,15 @@ export function renderTrack(recipe: TrackRecipe): Stereo {
     decaySeconds: recipe.reverb.decaySeconds,
     size: recipe.reverb.size,
     damping: 0.35,
-    toneHz: 5000,
-    preDelaySeconds: 0.025,
+    toneHz: 5500,
+    preDelaySeconds: 0.022,
+    returnHighpassHz: 220,
   });
   mixInto(mix.left, wet.left, recipe.reverb.mix);
   mixInto(mix.right, wet.right, recipe.reverb.mix);
 
-  // Nothing useful lives below 35 Hz; removing it keeps the level honest on small speakers.
-  filterLooped(mix.left, [Biquad.highpass(35)]);
-  filterLooped(mix.right, [Biquad.highpass(35)]);
-  return normalise(mix);
-}
-
-/** Scales to the common loudness, or lower where the peaks would pass the ceiling. */
-function normalise(track: Stereo): Stereo {
-  const toLoudness = MUSIC_LOUDNESS_LUFS - loudnessLufs([track.left, track.right], SAMPLE_RATE);
-  const toCeiling = MUSIC_PEAK_CEILING_DB - peakDb([track.left, track.right]);
-  const gain = dbToGain(Math.min(toLoudness, toCeiling));
-  for (const channel of [track.left, track.right]) {
-    for (let i = 0; i < channel.length; i++) channel[i] = (channel[i] as number) * gain;
-  }
-  return track;
+  // Nothing useful lives below 30 Hz; removing it keeps the level honest on small speakers.
+  filterLooped(mix.left, [Biquad.highpass(30)]);
+  filterLooped(mix.right, [Biquad.highpass(30)]);
+  return master(mix);
 }

@@ -1,7 +1,8 @@
 // A picture of a sound for checking it by eye: waveform on top, log-frequency spectrogram below.
 import { PNG } from "pngjs";
 
-function fftMagnitudes(frame: Float64Array): Float64Array {
+/** Magnitudes of the first half of the FFT of a frame whose length is a power of two. */
+export function fftMagnitudes(frame: Float64Array): Float64Array {
   const n = frame.length;
   const re = Float64Array.from(frame);
   const im = new Float64Array(n);

@@ -1,14 +1,8 @@
 // The instrument palette of the music: soft, band-limited additive voices.
 import type { PartialSpec, Timbre } from "./voices.ts";
 
-function harmonics(count: number, tilt: number, decay?: (n: number) => number): PartialSpec[] {
-  return Array.from({ length: count }, (_, i) => {
-    const n = i + 1;
-    const d = decay?.(n);
-    return d === undefined
-      ? { ratio: n, amp: 1 / n ** tilt }
-      : { ratio: n, amp: 1 / n ** tilt, decay: d };
-  });
+function harmonics(count: number, tilt: number): PartialSpec[] {
+  return Array.from({ length: count }, (_, i) => ({ ratio: i + 1, amp: 1 / (i + 1) ** tilt }));
 }
 
 export const TIMBRES = {
@@ -84,13 +78,18 @@ export const TIMBRES = {
     detuneCents: 2,
     brightnessHz: 3000,
   },
-  /** Plucked harp string: harmonic, brighter at first, mellowing as it rings. */
-  harp: {
-    partials: harmonics(9, 1.9, (n) => 2.6 / n ** 0.8),
-    attack: 0.007,
-    release: 0.9,
+  /** Glockenspiel bar: the free bar's stretched modes, 1 : 2.76 : 5.40 : 8.93. */
+  glockenspiel: {
+    partials: [
+      { ratio: 1, amp: 1, decay: 1.8 },
+      { ratio: 2.76, amp: 0.28, decay: 0.7 },
+      { ratio: 5.4, amp: 0.1, decay: 0.3 },
+      { ratio: 8.93, amp: 0.04, decay: 0.12 },
+    ],
+    attack: 0.003,
+    release: 0.8,
     detuneCents: 0,
-    brightnessHz: 2600,
+    brightnessHz: 6000,
   },
   /** Thumb piano: a short body tone and one high overtone that dies at once. */
   kalimba: {
@@ -104,8 +103,8 @@ export const TIMBRES = {
     detuneCents: 0,
     brightnessHz: 3500,
   },
-  /** Soft mallet on wooden or glass bars. */
-  mallet: {
+  /** Marimba bar: a tuned fundamental with its fourth and tenth partials. */
+  marimba: {
     partials: [
       { ratio: 1, amp: 1, decay: 0.9 },
       { ratio: 3.93, amp: 0.2, decay: 0.22 },
@@ -115,19 +114,6 @@ export const TIMBRES = {
     release: 0.5,
     detuneCents: 0,
     brightnessHz: 4000,
-  },
-  /** Electric-piano tine: round body, a small bright ping at the start. */
-  electricPiano: {
-    partials: [
-      { ratio: 1, amp: 1, decay: 2.4 },
-      { ratio: 2, amp: 0.3, decay: 1.3 },
-      { ratio: 3, amp: 0.09, decay: 0.7 },
-      { ratio: 7, amp: 0.05, decay: 0.09 },
-    ],
-    attack: 0.006,
-    release: 0.9,
-    detuneCents: 4,
-    brightnessHz: 2600,
   },
   /** Music-box comb: high, clear, quickly fading. */
   musicBox: {
@@ -155,45 +141,19 @@ export const TIMBRES = {
     brightnessHz: 2400,
     vibrato: { rateHz: 5, cents: 9, delay: 0.35 },
   },
-  /** Rounded square-ish blip (odd harmonics, steep tilt): a soft electronic pulse. */
-  softSquare: {
-    partials: [
-      { ratio: 1, amp: 1, decay: 0.8 },
-      { ratio: 3, amp: 0.11, decay: 0.4 },
-      { ratio: 5, amp: 0.04, decay: 0.25 },
-      { ratio: 7, amp: 0.02, decay: 0.15 },
-    ],
-    attack: 0.01,
-    release: 0.4,
-    detuneCents: 3,
-    brightnessHz: 2200,
-  },
-  /** Short swelling chord pulse for rhythmic pads. */
-  pulsePad: {
-    partials: harmonics(6, 1.8),
-    attack: 0.09,
-    release: 0.55,
-    detuneCents: 6,
-    brightnessHz: 1600,
-  },
-  /** Low sine bass with a little second harmonic so small speakers can hint at it. */
+  /** Round bass: a sine with its next harmonics, so that small speakers still hint at the line. */
   softBass: {
     partials: [
       { ratio: 1, amp: 1 },
-      { ratio: 2, amp: 0.3 },
-      { ratio: 3, amp: 0.07 },
+      { ratio: 2, amp: 0.5 },
+      { ratio: 3, amp: 0.24 },
+      { ratio: 4, amp: 0.1 },
     ],
-    attack: 0.5,
-    release: 1.4,
+    attack: 0.03,
+    release: 0.5,
     detuneCents: 0,
-    brightnessHz: 900,
+    brightnessHz: 1100,
   },
 } satisfies Record<string, Timbre>;
 
 export type TimbreName = keyof typeof TIMBRES;
-
-/** A named timbre, optionally made darker or brighter for one track. */
-export function timbre(name: TimbreName, brightness = 1): Timbre {
-  const base: Timbre = TIMBRES[name];
-  return { ...base, brightnessHz: base.brightnessHz * brightness };
-}

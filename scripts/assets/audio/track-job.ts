@@ -7,8 +7,8 @@ import { encodeLoop } from "./encode-loop.ts";
 import { renderTrack } from "./render-track.ts";
 import { TRACKS } from "./tracks.ts";
 
-/** Vorbis quality for music: about 45-65 kbit/s on these soft tracks, all 24 under 10 MB. */
-const MUSIC_VORBIS_QUALITY = 1;
+/** Vorbis quality for music, as high as the 16 MB budget for all 24 loops allows. */
+const MUSIC_VORBIS_QUALITY = 1.5;
 
 const [name, file] = process.argv.slice(2);
 const recipe = TRACKS.find((track) => track.name === name);
@@ -16,7 +16,7 @@ if (!recipe || !file) {
   console.error(`unknown track ${name ?? "(none)"} or no output file`);
   process.exit(2);
 }
-const track = renderTrack(recipe);
-const { bytes } = await encodeLoop(track, SAMPLE_RATE, MUSIC_VORBIS_QUALITY);
+const { bytes, seam } = await encodeLoop(renderTrack(recipe), SAMPLE_RATE, MUSIC_VORBIS_QUALITY);
 mkdirSync(dirname(file), { recursive: true });
 writeFileSync(file, bytes);
+console.log(`  ${name}: seam ${seam.toFixed(2)}`);

@@ -1,6 +1,14 @@
 // Additive voices: every sound is a handful of sine partials with their own decay, so no
 // partial ever lies above the band we allow and nothing can alias.
-import { makeRandom, midiToHz, panGains, SAMPLE_RATE, type Stereo, sineTurns } from "./dsp.ts";
+import {
+  makeRandom,
+  midiToHz,
+  panGains,
+  SAMPLE_RATE,
+  type Stereo,
+  sineTurns,
+  smoothStep,
+} from "./dsp.ts";
 
 export interface PartialSpec {
   /** Frequency as a multiple of the note's pitch. */
@@ -35,10 +43,6 @@ export interface Note {
 
 /** Nothing above this is rendered: the music stays well below the encoder's band edge. */
 const HIGHEST_PARTIAL_HZ = 11_000;
-
-function smoothStep(x: number): number {
-  return x <= 0 ? 0 : x >= 1 ? 1 : 0.5 - 0.5 * Math.cos(Math.PI * x);
-}
 
 /** The note's level over time: a raised-cosine attack and release, so it never starts with a step. */
 function envelope(note: Note, timbre: Timbre, samples: number): Float32Array {
