@@ -4,7 +4,7 @@ import { colorScheme } from "./scripts/build/color-scheme.ts";
 import { contentSecurityPolicy } from "./scripts/build/content-security-policy.ts";
 import { preloadIntroAssets } from "./scripts/build/preload-intro-assets.ts";
 import { installableApp } from "./scripts/build/pwa.ts";
-import { SEED_COLOR } from "./src/app/seed-color.ts";
+import { SEED_COLOR } from "./src/app/theme/seed-color.ts";
 
 export default defineConfig({
   base: "/",

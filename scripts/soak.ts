@@ -3,7 +3,7 @@
 // a minute. Prints the samples and whether any of them trends upward; exits 1 if one does.
 // Not part of CI: `npm run soak`.
 import { chromium, type Page } from "playwright-core";
-import { solveByTapping, statText } from "../tests/browser/gameSupport.ts";
+import { solveByTapping, statText } from "../tests/browser/game-support.ts";
 import { buildAndServe } from "./bench/startup/site.ts";
 import { findChromium } from "./chromium-path.mjs";
 

@@ -2,7 +2,7 @@
 // the layered board beside the reference painter in the same run: time per frame in the page,
 // live frame rate, and the time from a tap to the end of the frame that shows the turn.
 import puppeteer from "puppeteer-core";
-import { startBoardPages } from "../../tests/browser/boardPages.ts";
+import { startBoardPages } from "../../tests/browser/board-pages.ts";
 
 const FIREFOX = "/usr/bin/firefox-esr";
 type Form = "layered" | "reference";

@@ -3,7 +3,7 @@
 // page, then the live screen's frame rate and the whole browser's CPU time per frame, with and
 // without a 4× CPU throttle.
 import { readdirSync, readFileSync } from "node:fs";
-import { openScene, startBoardPages } from "../../tests/browser/boardPages.ts";
+import { openScene, startBoardPages } from "../../tests/browser/board-pages.ts";
 import { launchBrowser, phoneContext } from "../../tests/browser/harness.ts";
 
 type Form = "layered" | "shadow+sprites" | "shadow" | "filter";

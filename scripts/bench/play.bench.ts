@@ -1,8 +1,8 @@
-// Game controller speed: one tap on level 60 through `_rotateCell`, including the state change
+// Game controller speed: one tap on level 60 through `rotateCell`, including the state change
 // (new mask list, lit set, solved test) and the notification of a subscriber.
 import { ManualTicker } from "../../src/platform/clock.ts";
 import type { AudioPlayer, Haptics, PreferenceStore } from "../../src/platform/interfaces.ts";
-import { _GameScreenState } from "../../src/play/game-screen-state.ts";
+import { GameScreenState } from "../../src/play/game-screen-state.ts";
 import { medianMs } from "./timing.ts";
 
 // Silent services: what is measured is the controller, not a device.
@@ -17,7 +17,7 @@ const silentPlayer: AudioPlayer = {
 };
 const noHaptics: Haptics = { selectionClick() {}, lightImpact() {}, mediumImpact() {} };
 
-const game = new _GameScreenState({
+const game = new GameScreenState({
   store: () => new Promise<PreferenceStore>(() => {}), // never loads: nothing is written
   createAudioPlayer: () => silentPlayer,
   haptics: noHaptics,
@@ -27,21 +27,21 @@ let notifications = 0;
 let sink = 0; // keeps the work observable so that none of it is optimised away
 game.subscribe(() => {
   notifications++;
-  sink += game._lit.size;
+  sink += game.lit.size;
 });
 game.start();
-game._loadLevel(59, { playMusic: false });
+game.loadLevel(59, { playMusic: false });
 
-const level = game._level;
+const level = game.level;
 const tiles = level.scrambled.flatMap((mask, cell) => (mask === 0 ? [] : [cell]));
 let resets = 0;
 const tap = (k: number) => {
   // A tap that happens to solve the board ends the level; start it again and go on.
-  if (game._completed) {
-    game._resetLevel();
+  if (game.completed) {
+    game.resetLevel();
     resets++;
   }
-  game._rotateCell(tiles[k % tiles.length] as number);
+  game.rotateCell(tiles[k % tiles.length] as number);
 };
 
 for (let k = 0; k < 200_000; k++) tap(k); // warm up
@@ -49,7 +49,7 @@ const before = notifications;
 const tapUs = medianMs(101, 2000, tap) * 1000;
 
 console.log(
-  `_rotateCell on level ${level.number} (${level.columns} × ${level.rows}, state change + notification): ${tapUs.toFixed(2)} µs median (goal ≤ 20 µs)`,
+  `rotateCell on level ${level.number} (${level.columns} × ${level.rows}, state change + notification): ${tapUs.toFixed(2)} µs median (goal ≤ 20 µs)`,
 );
 console.log(
   `  ${notifications - before} notifications for ${101 * 2000} taps; ${resets} resets after a solve`,

@@ -1,6 +1,6 @@
 import { Hct, hexFromArgb, SchemeTonalSpot } from "@material/material-color-utilities";
 import { describe, expect, it } from "vitest";
-import { SEED_COLOR } from "../../src/app/seed-color";
+import { SEED_COLOR } from "../../src/app/theme/seed-color";
 import { COLOR_SCHEME_MODULE, colorScheme } from "./color-scheme";
 
 /** What the page receives: the module the plugin serves, evaluated. */

@@ -5,10 +5,10 @@ import { watchPageVisibility } from "../platform/lifecycle";
 import { lockPortrait } from "../platform/orientation";
 import { registerServiceWorker } from "../platform/service-worker";
 import { sharedWebAudio } from "../platform/web-audio";
-import { LOGO_URL } from "./CorvantiLogo";
-import { HalvenorLoopsApp } from "./HalvenorLoopsApp";
-import { preparePage } from "./startup";
-import { applyTheme } from "./theme";
+import { App } from "./app";
+import { LOGO_URL } from "./intro/brand-logo";
+import { preparePage } from "./intro/startup";
+import { applyTheme } from "./theme/theme";
 
 // The theme goes on before anything is drawn. The first frame waits for the portrait request,
 // the font and the logo, so that no text shows in a fallback face and the intro does not jump.
@@ -19,7 +19,7 @@ if (root) {
   Promise.all([lockPortrait(), preparePage(LOGO_URL)]).then(() => {
     createRoot(root).render(
       <StrictMode>
-        <HalvenorLoopsApp />
+        <App />
       </StrictMode>,
     );
   });

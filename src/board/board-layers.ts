@@ -20,7 +20,7 @@ import {
   type Tile,
   tileAt,
   UNLIT_CORE,
-} from "./boardPainter";
+} from "./board-painter";
 import {
   type Canvas2D,
   inflate,
@@ -94,24 +94,24 @@ interface GlowSprite {
  * look moved; the rest waits for the next change of state.
  */
 export class BoardLayers {
-  private box: { size: Size; dpr: number } | undefined;
-  private geometry: Geometry | undefined;
-  private state: BoardStateInputs | undefined;
+  #box: { size: Size; dpr: number } | undefined;
+  #geometry: Geometry | undefined;
+  #state: BoardStateInputs | undefined;
   /** Whether the still layer and inner line show the current state in every cell. */
-  private stateDrawn = false;
-  private moreQueued = false;
+  #stateDrawn = false;
+  #moreQueued = false;
   /** The state each cell's still picture was drawn for; -1 where none has been. */
-  private stillKeys = new Int32Array(0);
-  private panelShadow: GlowSprite | undefined;
+  #stillKeys = new Int32Array(0);
+  #panelShadow: GlowSprite | undefined;
   /** The look each foreground cell was last drawn with; -1 when it must be drawn. */
-  private foregroundKeys = new Int32Array(0);
-  private glowMasks = new Map<number, GlowSprite>();
-  private glowSprites = new Map<number, GlowSprite>();
-  private spriteBudgetEnd = 0;
+  #foregroundKeys = new Int32Array(0);
+  #glowMasks = new Map<number, GlowSprite>();
+  #glowSprites = new Map<number, GlowSprite>();
+  #spriteBudgetEnd = 0;
   /** Whether a frame drew a glow in a near colour, or none, for want of its sprite. */
-  private standIns = false;
-  private burstShown = false;
-  private innerOpacity = "";
+  #standIns = false;
+  #burstShown = false;
+  #innerOpacity = "";
 
   constructor(
     private readonly canvases: BoardCanvases,
@@ -122,13 +122,13 @@ export class BoardLayers {
 
   /** Takes the board box's size in CSS pixels and the device pixel ratio. */
   resize(size: Size, dpr: number): void {
-    this.box = { size, dpr };
-    this.geometry = undefined;
+    this.#box = { size, dpr };
+    this.#geometry = undefined;
   }
 
   /** Takes the latest state; the static layers are drawn again at the next frame if it changed. */
   setState(state: BoardStateInputs): void {
-    const old = this.state;
+    const old = this.#state;
     if (
       old &&
       old.level === state.level &&
@@ -138,26 +138,26 @@ export class BoardLayers {
       old.pinned === state.pinned
     )
       return;
-    this.state = state;
-    this.stateDrawn = false;
+    this.#state = state;
+    this.#stateDrawn = false;
     // Another level has another shape and theme: every size and kept sprite is stale.
-    if (old?.level !== state.level) this.geometry = undefined;
+    if (old?.level !== state.level) this.#geometry = undefined;
   }
 
   /** Draws every layer afresh at the next frame, as after the browser took a canvas's memory back. */
   invalidate(): void {
-    this.geometry = undefined;
+    this.#geometry = undefined;
   }
 
   /** Stops the idle work for a board that is gone. */
   dispose(): void {
-    this.geometry = undefined;
-    this.state = undefined;
+    this.#geometry = undefined;
+    this.#state = undefined;
   }
 
   /** Lays the canvases out for the current box and level, and forgets the kept sprites. */
-  private layOut(level: BoardLevel): Geometry | undefined {
-    const box = this.box;
+  #layOut(level: BoardLevel): Geometry | undefined {
+    const box = this.#box;
     if (!box || box.size.width <= 0 || box.size.height <= 0) return undefined;
     const { size, dpr } = box;
     const g = geometryOf(level, size, dpr, this.burstReach(size));
@@ -167,43 +167,43 @@ export class BoardLayers {
     place(glow, size, g.glowReach, g.glowScale);
     place(foreground, size, 0, dpr);
     placeBurst(burst, false, size, g.burstReach, dpr);
-    this.burstShown = false;
-    this.glowMasks.clear();
-    this.glowSprites.clear();
-    this.stateDrawn = false;
-    this.panelShadow = undefined;
-    this.foregroundKeys = new Int32Array(g.tiles.length).fill(-1);
-    this.warmUp(g, level.theme);
+    this.#burstShown = false;
+    this.#glowMasks.clear();
+    this.#glowSprites.clear();
+    this.#stateDrawn = false;
+    this.#panelShadow = undefined;
+    this.#foregroundKeys = new Int32Array(g.tiles.length).fill(-1);
+    this.#warmUp(g, level.theme);
     return g;
   }
 
   /** Draws one frame at `pulse` with the burst at `completion`. */
   frame(pulse: number, completion: number): void {
-    const state = this.state;
+    const state = this.#state;
     if (!state) return;
-    this.geometry ??= this.layOut(state.level);
-    const g = this.geometry;
+    this.#geometry ??= this.#layOut(state.level);
+    const g = this.#geometry;
     if (!g) return;
-    if (!this.stateDrawn) {
-      this.stateDrawn = this.drawStill(g, state);
-      if (!this.stateDrawn) this.queueFrame();
+    if (!this.#stateDrawn) {
+      this.#stateDrawn = this.#drawStill(g, state);
+      if (!this.#stateDrawn) this.#queueFrame();
     }
     const opacity = Math.min(1, Math.max(0, 0.12 + 0.08 * Math.sin(TAU * pulse))).toFixed(3);
-    if (opacity !== this.innerOpacity) {
-      this.innerOpacity = opacity;
+    if (opacity !== this.#innerOpacity) {
+      this.#innerOpacity = opacity;
       this.canvases.innerLine.style.opacity = opacity;
     }
-    this.drawGlow(g, state, pulse);
-    this.drawForeground(g, state, pulse);
-    this.drawBurst(g, state, completion);
+    this.#drawGlow(g, state, pulse);
+    this.#drawForeground(g, state, pulse);
+    this.#drawBurst(g, state, completion);
   }
 
   /** Asks for the next display frame to draw what this one left, whether or not a clock does. */
-  private queueFrame(): void {
-    if (this.moreQueued) return;
-    this.moreQueued = true;
+  #queueFrame(): void {
+    if (this.#moreQueued) return;
+    this.#moreQueued = true;
     requestAnimationFrame(() => {
-      this.moreQueued = false;
+      this.#moreQueued = false;
       this.redraw();
     });
   }
@@ -212,17 +212,17 @@ export class BoardLayers {
    * Brings the still layer and the inner line up to the state, cell by cell, for as long as the
    * frame's budget lasts (at least one cell); false when cells are left for the next frame.
    */
-  private drawStill(g: Geometry, state: BoardStateInputs): boolean {
+  #drawStill(g: Geometry, state: BoardStateInputs): boolean {
     const still = context(this.canvases.still);
     const inner = context(this.canvases.innerLine);
     if (!still || !inner) return true;
     const { dpr, stillReach: reach, size, u } = g;
     const board = { left: 0, top: 0, ...size };
-    if (!this.panelShadow) {
+    if (!this.#panelShadow) {
       // The shadow is as soft as the glows: drawn at their resolution, then scaled up.
       const width = size.width + 2 * reach;
       const height = size.height + 2 * reach;
-      this.panelShadow = makeSprite(g, width, height, -reach, -reach, (layer, scale) => {
+      this.#panelShadow = makeSprite(g, width, height, -reach, -reach, (layer, scale) => {
         layer.translate(reach, reach);
         drawPanelShadow(layer, shadowBlur(scale, width + 64), board, u);
       });
@@ -230,8 +230,8 @@ export class BoardLayers {
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
       }
-      this.drawPanel(still, g, board);
-      this.stillKeys = new Int32Array(g.tiles.length).fill(-1);
+      this.#drawPanel(still, g, board);
+      this.#stillKeys = new Int32Array(g.tiles.length).fill(-1);
       // The panel is a frame's work by itself; the cells follow from the next frame.
       return false;
     }
@@ -239,11 +239,11 @@ export class BoardLayers {
     let drew = false;
     for (let i = 0; i < g.tiles.length; i++) {
       const key = stillKey(state, i);
-      const old = this.stillKeys[i] as number;
+      const old = this.#stillKeys[i] as number;
       if (old === key) continue;
       if (drew && performance.now() > end) return false;
       drew = true;
-      this.stillKeys[i] = key;
+      this.#stillKeys[i] = key;
       const tile = g.tiles[i] as Tile;
       still.save();
       if (old !== -1) {
@@ -257,10 +257,10 @@ export class BoardLayers {
         still.rect(x0, y0, x1 - x0, y1 - y0);
         still.clip();
         still.clearRect(x0, y0, x1 - x0, y1 - y0);
-        this.drawPanel(still, g, board);
+        this.#drawPanel(still, g, board);
       }
       still.setTransform(dpr, 0, 0, dpr, reach * dpr, reach * dpr);
-      this.drawStillCell(still, g, state, i);
+      this.#drawStillCell(still, g, state, i);
       still.restore();
 
       clearTile(inner, tile, dpr);
@@ -276,12 +276,12 @@ export class BoardLayers {
     return true;
   }
 
-  private drawPanel(ctx: CanvasRenderingContext2D, g: Geometry, board: Rect): void {
+  #drawPanel(ctx: CanvasRenderingContext2D, g: Geometry, board: Rect): void {
     const { dpr, stillReach: reach, size } = g;
     ctx.setTransform(dpr, 0, 0, dpr, reach * dpr, reach * dpr);
-    if (this.panelShadow)
+    if (this.#panelShadow)
       ctx.drawImage(
-        this.panelShadow.canvas,
+        this.#panelShadow.canvas,
         -reach,
         -reach,
         size.width + 2 * reach,
@@ -291,7 +291,7 @@ export class BoardLayers {
   }
 
   /** What cell `i` shows on the still layer: its tile, arm bases and what of it is unlit. */
-  private drawStillCell(ctx: Canvas2D, g: Geometry, state: BoardStateInputs, i: number): void {
+  #drawStillCell(ctx: Canvas2D, g: Geometry, state: BoardStateInputs, i: number): void {
     const { level, masks, lit, hintCell } = state;
     const { u } = g;
     const tile = g.tiles[i] as Tile;
@@ -317,7 +317,7 @@ export class BoardLayers {
    * Glows land cell by cell as the board is drawn: each cell's tile body first takes away what of
    * the earlier glows it covers, so those still lie under the later tiles.
    */
-  private drawGlow(g: Geometry, state: BoardStateInputs, pulse: number): void {
+  #drawGlow(g: Geometry, state: BoardStateInputs, pulse: number): void {
     const canvas = this.canvases.glow;
     const ctx = context(canvas);
     if (!ctx) return;
@@ -327,7 +327,7 @@ export class BoardLayers {
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     const { level, masks, lit } = state;
     const scale = g.glowScale;
-    this.spriteBudgetEnd = performance.now() + SPRITE_BUDGET_MS;
+    this.#spriteBudgetEnd = performance.now() + SPRITE_BUDGET_MS;
     const halo = 1 + (0.08 / 1.1) * Math.sin(TAU * pulse);
     let drawn = false;
     for (let i = 0; i < g.tiles.length; i++) {
@@ -336,7 +336,7 @@ export class BoardLayers {
       const cx = (tile.x + g.glowReach) * scale;
       const cy = (tile.y + g.glowReach) * scale;
       if (drawn) {
-        const body = this.bodyMask(g, state, mask !== 0);
+        const body = this.#bodyMask(g, state, mask !== 0);
         ctx.globalCompositeOperation = "destination-out";
         ctx.globalAlpha = 1;
         ctx.drawImage(
@@ -358,7 +358,7 @@ export class BoardLayers {
         const node = source || level.lamps.has(i);
         for (let d = 0; d < 4; d++) {
           if ((mask & (DIRECTIONS[d] as number)) === 0) continue;
-          const sprite = this.glowSprite(g, state, 2 * d + (node ? 1 : 0), palette, step);
+          const sprite = this.#glowSprite(g, state, 2 * d + (node ? 1 : 0), palette, step);
           if (sprite)
             ctx.drawImage(
               sprite.canvas,
@@ -369,10 +369,10 @@ export class BoardLayers {
       }
       drawn = true;
       const sprite = source
-        ? this.glowSprite(g, state, SOURCE_HALO, 0, 0)
+        ? this.#glowSprite(g, state, SOURCE_HALO, 0, 0)
         : lamp
-          ? this.glowSprite(g, state, LAMP_HALO, 0, 0)
-          : this.glowSprite(g, state, PLAIN_HALO, palette, step);
+          ? this.#glowSprite(g, state, LAMP_HALO, 0, 0)
+          : this.#glowSprite(g, state, PLAIN_HALO, palette, step);
       if (!sprite) continue;
       const w = sprite.canvas.width * halo;
       const h = sprite.canvas.height * halo;
@@ -388,13 +388,13 @@ export class BoardLayers {
     ctx.globalAlpha = 1;
   }
 
-  private drawForeground(g: Geometry, state: BoardStateInputs, pulse: number): void {
+  #drawForeground(g: Geometry, state: BoardStateInputs, pulse: number): void {
     const canvas = this.canvases.foreground;
     const ctx = context(canvas);
     if (!ctx) return;
     const { level, masks, lit } = state;
     const { dpr, u } = g;
-    const keys = this.foregroundKeys;
+    const keys = this.#foregroundKeys;
     const rayStep = Math.round((pulse - Math.floor(pulse)) * RAY_STEPS);
     const end = performance.now() + FOREGROUND_BUDGET_MS;
     let drew = false;
@@ -416,7 +416,7 @@ export class BoardLayers {
       if (keys[i] === key) continue;
       // A first frame draws every cell; past the budget the rest wait for the next one.
       if (drew && performance.now() > end) {
-        this.queueFrame();
+        this.#queueFrame();
         break;
       }
       drew = true;
@@ -451,11 +451,11 @@ export class BoardLayers {
     }
   }
 
-  private drawBurst(g: Geometry, state: BoardStateInputs, completion: number): void {
+  #drawBurst(g: Geometry, state: BoardStateInputs, completion: number): void {
     const canvas = this.canvases.burst;
     const running = completion > 0 && completion < 1;
-    if (running !== this.burstShown) {
-      this.burstShown = running;
+    if (running !== this.#burstShown) {
+      this.#burstShown = running;
       placeBurst(canvas, running, g.size, g.burstReach, g.dpr);
     }
     if (!running) return;
@@ -468,9 +468,9 @@ export class BoardLayers {
   }
 
   /** The tile body's own alpha, to take earlier glows away where a later tile covers them. */
-  private bodyMask(g: Geometry, state: BoardStateInputs, nonEmpty: boolean): GlowSprite {
+  #bodyMask(g: Geometry, state: BoardStateInputs, nonEmpty: boolean): GlowSprite {
     const key = nonEmpty ? 1 : 0;
-    let sprite = this.glowMasks.get(key);
+    let sprite = this.#glowMasks.get(key);
     if (!sprite) {
       const tile = g.tiles[0] as Tile;
       const reach = 1;
@@ -481,7 +481,7 @@ export class BoardLayers {
         ctx.translate(reach, reach);
         drawTileBody(ctx, state.level.theme, at, g.radius, false, nonEmpty, false);
       });
-      this.glowMasks.set(key, sprite);
+      this.#glowMasks.set(key, sprite);
     }
     return sprite;
   }
@@ -490,7 +490,7 @@ export class BoardLayers {
    * The kept glow of `shape` in colour `step` of `palette`. A missing one is made while the frame's
    * budget lasts; past it the nearest kept colour stands in, so that a first frame never stalls.
    */
-  private glowSprite(
+  #glowSprite(
     g: Geometry,
     state: BoardStateInputs,
     shape: number,
@@ -498,28 +498,28 @@ export class BoardLayers {
     step: number,
   ): GlowSprite | undefined {
     const key = spriteKey(shape, palette, step);
-    const kept = this.glowSprites.get(key);
+    const kept = this.#glowSprites.get(key);
     if (kept) return kept;
-    if (performance.now() < this.spriteBudgetEnd) {
+    if (performance.now() < this.#spriteBudgetEnd) {
       const made = makeGlow(g, state.level.theme, shape, palette, step);
-      this.glowSprites.set(key, made);
+      this.#glowSprites.set(key, made);
       return made;
     }
     for (let d = 1; d <= GLOW_COLOR_STEPS; d++) {
       const near =
-        this.glowSprites.get(spriteKey(shape, palette, step - d)) ??
-        this.glowSprites.get(spriteKey(shape, palette, step + d));
+        this.#glowSprites.get(spriteKey(shape, palette, step - d)) ??
+        this.#glowSprites.get(spriteKey(shape, palette, step + d));
       if (near) {
-        this.standIns = true;
+        this.#standIns = true;
         return near;
       }
     }
-    this.standIns = true;
+    this.#standIns = true;
     return undefined;
   }
 
   /** Makes the glows not yet kept in the browser's idle time, a few at a time. */
-  private warmUp(g: Geometry, theme: BoardLevel["theme"]): void {
+  #warmUp(g: Geometry, theme: BoardLevel["theme"]): void {
     const wanted: [number, number, number][] = [
       [SOURCE_HALO, 0, 0],
       [LAMP_HALO, 0, 0],
@@ -528,16 +528,16 @@ export class BoardLayers {
       for (let palette = 0; palette < 2; palette++)
         for (let step = 0; step <= GLOW_COLOR_STEPS; step++) wanted.push([shape, palette, step]);
     const slice = (deadline?: IdleDeadline) => {
-      if (this.geometry !== g) return;
+      if (this.#geometry !== g) return;
       const end = performance.now() + (deadline ? deadline.timeRemaining() - 1 : SPRITE_BUDGET_MS);
       while (wanted.length > 0 && performance.now() < end) {
         const [shape, palette, step] = wanted.pop() as [number, number, number];
         const key = spriteKey(shape, palette, step);
-        if (!this.glowSprites.has(key))
-          this.glowSprites.set(key, makeGlow(g, theme, shape, palette, step));
+        if (!this.#glowSprites.has(key))
+          this.#glowSprites.set(key, makeGlow(g, theme, shape, palette, step));
       }
-      if (this.standIns) {
-        this.standIns = false;
+      if (this.#standIns) {
+        this.#standIns = false;
         this.redraw();
       }
       if (wanted.length > 0) whenIdle(slice);

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from "react";
 import { type Animated, clocksOf, currentValue } from "./animated";
 import { type BoardCanvases, BoardLayers, type BoardStateInputs } from "./board-layers";
 import type { Size } from "./canvas";
-import { useClockTicks } from "./paintSurface";
+import { useClockTicks } from "./paint-surface";
 
 export interface BoardSurfaceProps extends BoardStateInputs {
   pulse: Animated;

@@ -1,17 +1,17 @@
-export { AmbientBackdrop, type AmbientBackdropProps } from "./ambientBackdrop";
-export { AmbientPainter, type AmbientPaintInputs, type BackdropTheme } from "./ambientPainter";
+export { AmbientBackdrop, type AmbientBackdropProps } from "./ambient-backdrop";
+export { AmbientPainter, type AmbientPaintInputs, type BackdropTheme } from "./ambient-painter";
 export type { Animated } from "./animated";
 export { type BlurForm, filterBlur, shadowBlur } from "./blur";
-export { cellAt, fitBoard } from "./boardLayout";
-export { type BoardLevel, BoardPainter, type BoardPaintInputs } from "./boardPainter";
+export { Board, type BoardProps } from "./board";
+export { cellAt, fitBoard } from "./board-layout";
+export { type BoardLevel, BoardPainter, type BoardPaintInputs } from "./board-painter";
 export type { Canvas2D, Size } from "./canvas";
 export { type Argb, blend, css } from "./color";
-export { HalvenorBoard, type HalvenorBoardProps } from "./halvenorBoard";
-export type { Painter, PaintKit } from "./painter";
 export {
   type PaintOptions,
   PaintSurface,
   type PaintSurfaceProps,
   paintCanvas,
-} from "./paintSurface";
-export { CanvasSpriteCache, type SpriteCache } from "./spriteCache";
+} from "./paint-surface";
+export type { Painter, PaintKit } from "./painter";
+export { CanvasSpriteCache, type SpriteCache } from "./sprite-cache";

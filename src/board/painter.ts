@@ -1,6 +1,6 @@
 import type { BlurForm } from "./blur";
 import type { Canvas2D, Rect, Size } from "./canvas";
-import type { Layer, SpriteCache } from "./spriteCache";
+import type { Layer, SpriteCache } from "./sprite-cache";
 
 /** What a paint draws with besides the canvas. */
 export interface PaintKit {

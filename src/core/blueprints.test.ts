@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { _roman, buildBlueprints, LEVEL_THEMES } from "./blueprints.ts";
+import { buildBlueprints, LEVEL_THEMES, roman } from "./blueprints.ts";
 
 const blueprints = buildBlueprints();
 const level = (n: number) => {
@@ -113,7 +113,7 @@ describe("campaign blueprints", () => {
     [2.7, "II"],
     [Number.NaN, "I"],
     [Number.POSITIVE_INFINITY, "V"],
-  ])("_roman(%d) is %s", (n, numeral) => {
-    expect(_roman(n)).toBe(numeral);
+  ])("roman(%d) is %s", (n, numeral) => {
+    expect(roman(n)).toBe(numeral);
   });
 });

@@ -93,7 +93,7 @@ export const LEVEL_NAMES: readonly string[] = Object.freeze([
 export const ROMAN_NUMERALS: readonly string[] = Object.freeze(["I", "II", "III", "IV", "V"]);
 
 /** Roman numeral of n, clamped to I … V; anything that is not a number reads as I. */
-export function _roman(n: number): string {
+export function roman(n: number): string {
   const index = Number.isNaN(n) ? 0 : clamp(Math.trunc(n) - 1, 0, ROMAN_NUMERALS.length - 1);
   return ROMAN_NUMERALS[index] as string;
 }
@@ -107,7 +107,7 @@ function blueprintAt(i: number): LevelBlueprint {
   const targetNodes = clamp(roundHalfAway(count * fraction), 8, count);
   return Object.freeze({
     number: i + 1,
-    name: `${LEVEL_NAMES[i % LEVEL_NAMES.length]} ${_roman(truncDiv(i, 20) + 1)}`,
+    name: `${LEVEL_NAMES[i % LEVEL_NAMES.length]} ${roman(truncDiv(i, 20) + 1)}`,
     columns: size.columns,
     rows: size.rows,
     seed: i * 7919 + 9409,

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { buildBlueprints } from "./blueprints.ts";
 import { generateLevel } from "./generator.ts";
-import { formatLevelRecords, type LevelRecord, toLevelRecord } from "./levelRecord.ts";
+import { formatLevelRecords, type LevelRecord, toLevelRecord } from "./level-record.ts";
 
 // Best move counts are stored per level number, so a level must never change unnoticed.
 // After a deliberate change, refresh the fixture with `npm run levels -- --write-golden`.

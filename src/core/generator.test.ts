@@ -2,10 +2,10 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { buildBlueprints, type LevelBlueprint } from "./blueprints.ts";
 import { computeLit, isSolved } from "./energy.ts";
-import { _centerPull, generateLevel, pickLimit, startCell } from "./generator.ts";
+import { centerPull, generateLevel, pickLimit, startCell } from "./generator.ts";
 import { connect, type LinkSets, neighborOf } from "./grid.ts";
 import { roundHalfAway } from "./integers.ts";
-import { _sameRotationFamily, bitCount, DIRECTION_BITS } from "./masks.ts";
+import { bitCount, DIRECTION_BITS, sameRotationFamily } from "./masks.ts";
 import { createRandom } from "./random.ts";
 
 const blueprints = buildBlueprints();
@@ -31,7 +31,7 @@ function referenceSolution(blueprint: LevelBlueprint): number[] {
       }
     }
     if (candidates.length === 0) break;
-    candidates.sort((a, b) => _centerPull(a.to, columns, rows) - _centerPull(b.to, columns, rows));
+    candidates.sort((a, b) => centerPull(a.to, columns, rows) - centerPull(b.to, columns, rows));
     const x = random.nextDouble();
     const limit = Math.max(1, roundHalfAway(candidates.length * (x * 0.55 + 0.45)));
     const picked = candidates[random.nextInt(limit)];
@@ -76,8 +76,8 @@ describe("growth helpers", () => {
     [15, 4, 4, Math.sqrt(4.5)],
     [12, 5, 5, 0],
     [0, 4, 5, Math.sqrt(1.5 * 1.5 + 2 * 2)],
-  ])("_centerPull(%d) on %d × %d is %d", (cell, columns, rows, pull) => {
-    expect(_centerPull(cell, columns, rows)).toBeCloseTo(pull, 12);
+  ])("centerPull(%d) on %d × %d is %d", (cell, columns, rows, pull) => {
+    expect(centerPull(cell, columns, rows)).toBeCloseTo(pull, 12);
   });
 
   it.each([
@@ -101,7 +101,7 @@ describe("generateLevel", () => {
     expect(isSolved(columns, rows, solution, sources, lamps)).toBe(true);
     expect(isSolved(columns, rows, scrambled, sources, lamps)).toBe(false);
     scrambled.forEach((mask, cell) => {
-      expect(_sameRotationFamily(solution[cell] as number, mask), `cell ${cell}`).toBe(true);
+      expect(sameRotationFamily(solution[cell] as number, mask), `cell ${cell}`).toBe(true);
     });
     for (const cell of [...sources, ...lamps]) expect(solution[cell]).not.toBe(0);
     expect([...sources].filter((cell) => lamps.has(cell))).toEqual([]);

@@ -22,7 +22,7 @@ export interface PuzzleLevel {
 }
 
 /** Distance of a cell from the centre of the board (the centre of a 4-wide board is at 1.5). */
-export function _centerPull(cell: number, columns: number, rows: number): number {
+export function centerPull(cell: number, columns: number, rows: number): number {
   const dx = columnOf(cell, columns) - (columns - 1) / 2;
   const dy = rowOf(cell, columns) - (rows - 1) / 2;
   return Math.sqrt(dx * dx + dy * dy);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { _manhattan, connect, type LinkSets, neighborOf, oppositeBit } from "./grid.ts";
+import { connect, type LinkSets, manhattan, neighborOf, oppositeBit } from "./grid.ts";
 
 describe("grid", () => {
   // A board of 4 columns and 5 rows.
@@ -68,7 +68,7 @@ describe("grid", () => {
     [0, 15, 4, 6],
     [3, 12, 4, 6],
     [0, 7, 5, 3],
-  ])("_manhattan(%d, %d) with %d columns is %d", (a, b, columns, distance) => {
-    expect(_manhattan(a, b, columns)).toBe(distance);
+  ])("manhattan(%d, %d) with %d columns is %d", (a, b, columns, distance) => {
+    expect(manhattan(a, b, columns)).toBe(distance);
   });
 });

@@ -58,7 +58,7 @@ export function connect(links: LinkSets, from: number, to: number, bit: number):
 }
 
 /** City-block distance between two cells. */
-export function _manhattan(a: number, b: number, columns: number): number {
+export function manhattan(a: number, b: number, columns: number): number {
   return (
     Math.abs(columnOf(a, columns) - columnOf(b, columns)) +
     Math.abs(rowOf(a, columns) - rowOf(b, columns))

@@ -1,6 +1,5 @@
 // The puzzle core: pure rules, recipes and the deterministic level generator.
 export {
-  _roman,
   buildBlueprints,
   GRID_SIZES,
   type GridSize,
@@ -10,28 +9,28 @@ export {
   type LevelBlueprint,
   type LevelTheme,
   ROMAN_NUMERALS,
+  roman,
 } from "./blueprints.ts";
 export { computeLit, isSolved } from "./energy.ts";
 export {
-  _centerPull,
+  centerPull,
   generateLevel,
   type PuzzleLevel,
   pickLimit,
   startCell,
 } from "./generator.ts";
 export {
-  _manhattan,
   columnOf,
   connect,
   type LinkSets,
+  manhattan,
   neighborOf,
   oppositeBit,
   rowOf,
 } from "./grid.ts";
 export { clamp, floorMod, roundHalfAway, truncDiv } from "./integers.ts";
-export { formatLevelRecords, type LevelRecord, toLevelRecord } from "./levelRecord.ts";
+export { formatLevelRecords, type LevelRecord, toLevelRecord } from "./level-record.ts";
 export {
-  _sameRotationFamily,
   bitCount,
   DIRECTION_BITS,
   DOWN,
@@ -39,6 +38,7 @@ export {
   RIGHT,
   rotateMask,
   rotateMaskClockwise,
+  sameRotationFamily,
   UP,
   uniqueRotations,
 } from "./masks.ts";

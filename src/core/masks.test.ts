@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import {
-  _sameRotationFamily,
   bitCount,
   rotateMask,
   rotateMaskClockwise,
+  sameRotationFamily,
   uniqueRotations,
 } from "./masks.ts";
 
@@ -63,8 +63,8 @@ describe("masks", () => {
     [5, 10, true],
     [1, 3, false],
     [15, 0, false],
-  ])("_sameRotationFamily(%d, %d) is %s", (a, b, same) => {
-    expect(_sameRotationFamily(a, b)).toBe(same);
+  ])("sameRotationFamily(%d, %d) is %s", (a, b, same) => {
+    expect(sameRotationFamily(a, b)).toBe(same);
   });
 
   it.each([

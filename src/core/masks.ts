@@ -29,7 +29,7 @@ export function uniqueRotations(mask: number): Set<number> {
 }
 
 /** True when b is one of the four orientations of a. */
-export function _sameRotationFamily(a: number, b: number): boolean {
+export function sameRotationFamily(a: number, b: number): boolean {
   let r = a;
   for (let k = 0; k < 4; k++) {
     if (r === b) return true;

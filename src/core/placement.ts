@@ -1,6 +1,6 @@
 // Turning a grown network into a puzzle: sources, distances along links, lamps, scrambled tiles.
 import type { LevelBlueprint } from "./blueprints.ts";
-import { _manhattan, columnOf, type LinkSets, neighborOf, rowOf } from "./grid.ts";
+import { columnOf, type LinkSets, manhattan, neighborOf, rowOf } from "./grid.ts";
 import { floorMod, truncDiv } from "./integers.ts";
 import { bitCount, rotateMask, uniqueRotations } from "./masks.ts";
 import { createRandom, type SeededRandom } from "./random.ts";
@@ -56,7 +56,7 @@ export function chooseSources(
     for (const cell of activeCells) {
       if (sources.has(cell)) continue;
       let d = Number.POSITIVE_INFINITY;
-      for (const s of sources) d = Math.min(d, _manhattan(s, cell, columns));
+      for (const s of sources) d = Math.min(d, manhattan(s, cell, columns));
       if (d > candidateDistance) {
         candidate = cell;
         candidateDistance = d;

@@ -34,25 +34,25 @@ function mul64(aHi: number, aLo: number, bHi: number, bLo: number, out: Word64):
 
 /** SplitMix64 (Vigna): a 64-bit counter stepped by the golden gamma, each value mixed. */
 export class SplitMix64 {
-  private hi: number;
-  private lo: number;
-  private readonly word: Word64 = { hi: 0, lo: 0 };
+  #hi: number;
+  #lo: number;
+  readonly #word: Word64 = { hi: 0, lo: 0 };
 
   constructor(stateHi: number, stateLo: number) {
-    this.hi = stateHi >>> 0;
-    this.lo = stateLo >>> 0;
+    this.#hi = stateHi >>> 0;
+    this.#lo = stateLo >>> 0;
   }
 
   /** Next 64-bit output, left in `out`. */
   next(out: Word64): void {
-    const lo = this.lo + 0x7f4a7c15;
-    this.lo = lo >>> 0;
-    this.hi = (this.hi + 0x9e3779b9 + (lo >= TWO_POW_32 ? 1 : 0)) >>> 0;
-    const w = this.word;
+    const lo = this.#lo + 0x7f4a7c15;
+    this.#lo = lo >>> 0;
+    this.#hi = (this.#hi + 0x9e3779b9 + (lo >= TWO_POW_32 ? 1 : 0)) >>> 0;
+    const w = this.#word;
     // z = (z ^ (z >> 30)) * 0xbf58476d1ce4e5b9
     mul64(
-      this.hi ^ (this.hi >>> 30),
-      this.lo ^ ((this.lo >>> 30) | (this.hi << 2)),
+      this.#hi ^ (this.#hi >>> 30),
+      this.#lo ^ ((this.#lo >>> 30) | (this.#hi << 2)),
       0xbf58476d,
       0x1ce4e5b9,
       w,
@@ -70,10 +70,10 @@ function rotl(x: number, k: number): number {
 }
 
 export class Xoshiro128StarStar implements SeededRandom {
-  private s0: number;
-  private s1: number;
-  private s2: number;
-  private s3: number;
+  #s0: number;
+  #s1: number;
+  #s2: number;
+  #s3: number;
 
   /** Seeds from an integer as its 64-bit two's complement; a non-finite seed counts as 0. */
   constructor(seed: number) {
@@ -87,33 +87,33 @@ export class Xoshiro128StarStar implements SeededRandom {
     const second: Word64 = { hi: 0, lo: 0 };
     mixer.next(first);
     mixer.next(second);
-    this.s0 = first.lo;
-    this.s1 = first.hi;
-    this.s2 = second.lo;
-    this.s3 = second.hi;
+    this.#s0 = first.lo;
+    this.#s1 = first.hi;
+    this.#s2 = second.lo;
+    this.#s3 = second.hi;
   }
 
   /** A generator on a raw state, as the reference implementation takes it (not all zero). */
   static fromState(s0: number, s1: number, s2: number, s3: number): Xoshiro128StarStar {
     const rng = new Xoshiro128StarStar(0);
-    rng.s0 = s0 >>> 0;
-    rng.s1 = s1 >>> 0;
-    rng.s2 = s2 >>> 0;
-    rng.s3 = s3 >>> 0;
+    rng.#s0 = s0 >>> 0;
+    rng.#s1 = s1 >>> 0;
+    rng.#s2 = s2 >>> 0;
+    rng.#s3 = s3 >>> 0;
     return rng;
   }
 
   /** Next 32-bit output, unsigned. */
   nextUint32(): number {
-    const s1 = this.s1;
+    const s1 = this.#s1;
     const result = Math.imul(rotl(Math.imul(s1, 5), 7), 9) >>> 0;
     const t = s1 << 9;
-    this.s2 ^= this.s0;
-    this.s3 ^= s1;
-    this.s1 = s1 ^ this.s2;
-    this.s0 ^= this.s3;
-    this.s2 ^= t;
-    this.s3 = rotl(this.s3, 11);
+    this.#s2 ^= this.#s0;
+    this.#s3 ^= s1;
+    this.#s1 = s1 ^ this.#s2;
+    this.#s0 ^= this.#s3;
+    this.#s2 ^= t;
+    this.#s3 = rotl(this.#s3, 11);
     return result;
   }
 

@@ -11,12 +11,12 @@ type ClockMode = "stopped" | "forward" | "repeat";
  * `reset` returns to 0 and stops. Listeners hear every tick that changes the value.
  */
 export class AnimationClock {
-  private _value = 0;
-  private mode: ClockMode = "stopped";
-  private startedAt: number | undefined;
-  private unsubscribe: (() => void) | undefined;
-  private disposed = false;
-  private readonly listeners = new Set<() => void>();
+  #value = 0;
+  #mode: ClockMode = "stopped";
+  #startedAt: number | undefined;
+  #unsubscribe: (() => void) | undefined;
+  #disposed = false;
+  readonly #listeners = new Set<() => void>();
 
   constructor(
     readonly durationMs: number,
@@ -27,137 +27,137 @@ export class AnimationClock {
   }
 
   get value(): number {
-    return this._value;
+    return this.#value;
   }
 
   get isAnimating(): boolean {
-    return this.mode !== "stopped";
+    return this.#mode !== "stopped";
   }
 
   /** Runs from 0 to 1 once; the first frame after this call counts as time 0. */
   forward(): void {
-    this.start("forward");
+    this.#start("forward");
   }
 
   /** Runs from 0 to 1 and again from 0, until reset or disposed. */
   repeat(): void {
-    this.start("repeat");
+    this.#start("repeat");
   }
 
   /** Back to 0 and stopped. */
   reset(): void {
     this.stop();
-    this.setValue(0);
+    this.#setValue(0);
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   }
 
   dispose(): void {
     this.stop();
-    this.listeners.clear();
-    this.disposed = true;
+    this.#listeners.clear();
+    this.#disposed = true;
   }
 
-  private start(mode: ClockMode): void {
-    if (this.disposed) return;
+  #start(mode: ClockMode): void {
+    if (this.#disposed) return;
     this.stop();
-    this.mode = mode;
-    this.setValue(0);
-    this.unsubscribe = this.ticker.subscribe((timeMs) => this.onFrame(timeMs));
+    this.#mode = mode;
+    this.#setValue(0);
+    this.#unsubscribe = this.ticker.subscribe((timeMs) => this.#onFrame(timeMs));
   }
 
   private stop(): void {
-    this.mode = "stopped";
-    this.startedAt = undefined;
-    this.unsubscribe?.();
-    this.unsubscribe = undefined;
+    this.#mode = "stopped";
+    this.#startedAt = undefined;
+    this.#unsubscribe?.();
+    this.#unsubscribe = undefined;
   }
 
-  private onFrame(timeMs: number): void {
-    if (this.startedAt === undefined) this.startedAt = timeMs;
-    const elapsed = Math.max(0, timeMs - this.startedAt) / this.durationMs;
-    if (this.mode === "forward") {
+  #onFrame(timeMs: number): void {
+    if (this.#startedAt === undefined) this.#startedAt = timeMs;
+    const elapsed = Math.max(0, timeMs - this.#startedAt) / this.durationMs;
+    if (this.#mode === "forward") {
       if (elapsed >= 1) {
         this.stop();
-        this.setValue(1);
+        this.#setValue(1);
         return;
       }
-      this.setValue(elapsed);
-    } else if (this.mode === "repeat") {
-      this.setValue(elapsed - Math.floor(elapsed));
+      this.#setValue(elapsed);
+    } else if (this.#mode === "repeat") {
+      this.#setValue(elapsed - Math.floor(elapsed));
     }
   }
 
-  private setValue(value: number): void {
-    if (value === this._value) return;
-    this._value = value;
-    for (const listener of [...this.listeners]) listener();
+  #setValue(value: number): void {
+    if (value === this.#value) return;
+    this.#value = value;
+    for (const listener of [...this.#listeners]) listener();
   }
 }
 
 /** One requestAnimationFrame loop shared by every subscriber; it runs only while someone listens. */
 export class AnimationFrameTicker implements FrameTicker {
-  private readonly callbacks = new Set<(timeMs: number) => void>();
-  private frame: number | undefined;
-  private paused = false;
+  readonly #callbacks = new Set<(timeMs: number) => void>();
+  #frame: number | undefined;
+  #paused = false;
 
   subscribe(onFrame: (timeMs: number) => void): () => void {
-    this.callbacks.add(onFrame);
-    this.schedule();
+    this.#callbacks.add(onFrame);
+    this.#schedule();
     return () => {
-      this.callbacks.delete(onFrame);
-      if (this.callbacks.size === 0) this.cancel();
+      this.#callbacks.delete(onFrame);
+      if (this.#callbacks.size === 0) this.#cancel();
     };
   }
 
   /** Stops the loop while the page is hidden; subscribers stay. */
   setPaused(paused: boolean): void {
-    this.paused = paused;
-    if (paused) this.cancel();
-    else this.schedule();
+    this.#paused = paused;
+    if (paused) this.#cancel();
+    else this.#schedule();
   }
 
   /** Drops every subscriber and stops the loop. */
   dispose(): void {
-    this.callbacks.clear();
-    this.cancel();
+    this.#callbacks.clear();
+    this.#cancel();
   }
 
-  private schedule(): void {
-    if (this.frame !== undefined || this.paused || this.callbacks.size === 0) return;
-    this.frame = requestAnimationFrame((timeMs) => {
-      this.frame = undefined;
-      for (const callback of [...this.callbacks]) callback(timeMs);
-      this.schedule();
+  #schedule(): void {
+    if (this.#frame !== undefined || this.#paused || this.#callbacks.size === 0) return;
+    this.#frame = requestAnimationFrame((timeMs) => {
+      this.#frame = undefined;
+      for (const callback of [...this.#callbacks]) callback(timeMs);
+      this.#schedule();
     });
   }
 
-  private cancel(): void {
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
-    this.frame = undefined;
+  #cancel(): void {
+    if (this.#frame !== undefined) cancelAnimationFrame(this.#frame);
+    this.#frame = undefined;
   }
 }
 
 /** A ticker that tests advance by hand. */
 export class ManualTicker implements FrameTicker {
-  private readonly callbacks = new Set<(timeMs: number) => void>();
+  readonly #callbacks = new Set<(timeMs: number) => void>();
   now = 0;
 
   subscribe(onFrame: (timeMs: number) => void): () => void {
-    this.callbacks.add(onFrame);
-    return () => this.callbacks.delete(onFrame);
+    this.#callbacks.add(onFrame);
+    return () => this.#callbacks.delete(onFrame);
   }
 
   get subscriberCount(): number {
-    return this.callbacks.size;
+    return this.#callbacks.size;
   }
 
   /** Delivers one frame at the current time plus `deltaMs`. */
   tick(deltaMs = 16): void {
     this.now += deltaMs;
-    for (const callback of [...this.callbacks]) callback(this.now);
+    for (const callback of [...this.#callbacks]) callback(this.now);
   }
 }

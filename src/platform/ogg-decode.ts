@@ -64,21 +64,21 @@ class WorkerUnavailable extends Error {}
 
 /** One worker for the page's life, started at the first decode that needs it. */
 class DecodeWorker {
-  private worker: Worker | undefined;
+  #worker: Worker | undefined;
   // No worker can be made in this browser at all (none, or refused outright).
-  private unsupported = false;
-  private nextId = 0;
-  private readonly pending = new Map<
+  #unsupported = false;
+  #nextId = 0;
+  readonly #pending = new Map<
     number,
     { resolve: (pcm: DecodedPcm) => void; reject: (error: Error) => void }
   >();
 
   decode(bytes: ArrayBuffer): Promise<DecodedPcm> {
-    const worker = this.started();
+    const worker = this.#started();
     if (!worker) return Promise.reject(new WorkerUnavailable());
-    const id = this.nextId++;
+    const id = this.#nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this.#pending.set(id, { resolve, reject });
       // A copy goes over: the caller keeps its bytes for the page-thread decode.
       const copy = bytes.slice(0);
       const request: DecodeRequest = { id, bytes: copy };
@@ -86,9 +86,9 @@ class DecodeWorker {
     });
   }
 
-  private started(): Worker | undefined {
-    if (this.unsupported) return undefined;
-    if (this.worker) return this.worker;
+  #started(): Worker | undefined {
+    if (this.#unsupported) return undefined;
+    if (this.#worker) return this.#worker;
     try {
       const worker = new Worker(new URL("./ogg-vorbis-worker.ts", import.meta.url), {
         type: "module",
@@ -99,29 +99,29 @@ class DecodeWorker {
       // and the next decode starts a new one (the network may be back).
       worker.onerror = (event) => {
         event.preventDefault();
-        if (this.worker === worker) this.drop();
+        if (this.#worker === worker) this.#drop();
       };
-      this.worker = worker;
+      this.#worker = worker;
       return worker;
     } catch {
-      this.unsupported = true;
+      this.#unsupported = true;
       return undefined;
     }
   }
 
   private settle(reply: DecodeReply): void {
-    const request = this.pending.get(reply.id);
+    const request = this.#pending.get(reply.id);
     if (!request) return;
-    this.pending.delete(reply.id);
+    this.#pending.delete(reply.id);
     if ("error" in reply) request.reject(new Error(reply.error));
     else request.resolve(reply);
   }
 
-  private drop(): void {
-    this.worker?.terminate();
-    this.worker = undefined;
-    for (const request of this.pending.values()) request.reject(new WorkerUnavailable());
-    this.pending.clear();
+  #drop(): void {
+    this.#worker?.terminate();
+    this.#worker = undefined;
+    for (const request of this.#pending.values()) request.reject(new WorkerUnavailable());
+    this.#pending.clear();
   }
 }
 

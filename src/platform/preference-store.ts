@@ -42,12 +42,12 @@ export class WebPreferenceStore implements PreferenceStore {
       if (text !== null) values.set(fullKey.slice(prefix.length), text);
     }
     const store = new WebPreferenceStore(storage, prefix, values);
-    events?.addEventListener("storage", (event) => store.follow(event as StorageEvent));
+    events?.addEventListener("storage", (event) => store.#follow(event as StorageEvent));
     return store;
   }
 
   // Another tab wrote, removed or cleared: reads give what is stored now, not at our load.
-  private follow(event: StorageEvent): void {
+  #follow(event: StorageEvent): void {
     if (event.storageArea !== this.storage) return;
     if (event.key === null) {
       this.values.clear();
@@ -77,17 +77,17 @@ export class WebPreferenceStore implements PreferenceStore {
 
   setInt(key: string, value: number): Promise<boolean> {
     if (!Number.isSafeInteger(value)) return Promise.resolve(false);
-    return Promise.resolve(this.write(key, String(value)));
+    return Promise.resolve(this.#write(key, String(value)));
   }
 
   setBool(key: string, value: boolean): Promise<boolean> {
-    return Promise.resolve(this.write(key, value ? "true" : "false"));
+    return Promise.resolve(this.#write(key, value ? "true" : "false"));
   }
 
   // Web Storage saves synchronously, so issue order is save order. Reads give what was set even
   // when the save failed (a full quota): a replay must still show the best just made, and a
   // worse finish must not be called a new best. The failed save is reported, never retried.
-  private write(key: string, text: string): boolean {
+  #write(key: string, text: string): boolean {
     this.values.set(key, text);
     try {
       this.storage.setItem(this.prefix + key, text);

@@ -80,26 +80,26 @@ class FakeContext extends EventTarget {
   resume() {
     this.resumes++;
     if (this.resumeDelay === 0) {
-      this.setState("running");
+      this.#setState("running");
       return Promise.resolve();
     }
     return new Promise<void>((resolve) =>
       setTimeout(() => {
-        this.setState("running");
+        this.#setState("running");
         resolve();
       }, this.resumeDelay),
     );
   }
   suspend() {
-    this.setState("suspended");
+    this.#setState("suspended");
     return Promise.resolve();
   }
   close() {
     this.closed = true;
-    this.setState("closed");
+    this.#setState("closed");
     return Promise.resolve();
   }
-  private setState(state: AudioContextState) {
+  #setState(state: AudioContextState) {
     this.state = state;
     this.dispatchEvent(new Event("statechange"));
   }

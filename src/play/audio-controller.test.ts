@@ -51,7 +51,7 @@ describe("AudioController", () => {
   it("is created on, silent, with the music player made first", () => {
     const { audio, log, players } = controller();
     expect(players.map((p) => p.role)).toEqual(["music", "effects"]);
-    expect([audio.musicOn, audio.sfxOn, audio._currentTrack]).toEqual([true, true, null]);
+    expect([audio.musicOn, audio.sfxOn, audio.currentTrack]).toEqual([true, true, null]);
     expect(log).toEqual([]);
   });
 
@@ -65,13 +65,13 @@ describe("AudioController", () => {
     expect(log.splice(0)).toEqual(startOf("audio/moon_garden.ogg"));
     await audio.setMusicOn(true); // already on: unchanged
     expect(log.splice(0)).toEqual([]);
-    expect(audio._currentTrack).toBe("audio/moon_garden.ogg");
+    expect(audio.currentTrack).toBe("audio/moon_garden.ogg");
     await audio.setMusicOn(false); // → off, player paused
     expect(log.splice(0)).toEqual(["music pause"]);
-    expect(audio._currentTrack).toBeNull();
+    expect(audio.currentTrack).toBeNull();
     await audio.playTrack(3); // off: unchanged
     expect(log.splice(0)).toEqual([]);
-    expect(audio._currentTrack).toBeNull();
+    expect(audio.currentTrack).toBeNull();
     await audio.setMusicOn(true); // → silent, on; nothing starts by itself
     expect(log.splice(0)).toEqual([]);
     await audio.playTrack(2); // the same track as before starts again
@@ -97,7 +97,7 @@ describe("AudioController", () => {
     const { audio, log } = controller();
     const first = audio.playTrack(1);
     const second = audio.playTrack(2);
-    expect(audio._currentTrack).toBe("audio/moon_garden.ogg");
+    expect(audio.currentTrack).toBe("audio/moon_garden.ogg");
     await Promise.all([first, second]);
     expect(log.filter((entry) => entry.includes("play"))).toEqual([
       "music play audio/luma_ambient.ogg 0.56",

@@ -66,8 +66,8 @@ export function tracksAround(levelNumber: number): string[] {
  * the operation that met them.
  */
 export class AudioController {
-  private readonly _musicPlayer: AudioPlayer;
-  private readonly _sfxPlayer: AudioPlayer;
+  readonly #musicPlayer: AudioPlayer;
+  readonly #sfxPlayer: AudioPlayer;
   #musicOn: boolean;
   /** Effects allowed; the game controller sets it directly. */
   sfxOn: boolean;
@@ -76,10 +76,10 @@ export class AudioController {
   constructor(createPlayer: AudioPlayerFactory) {
     this.#musicOn = true;
     this.sfxOn = true;
-    this._musicPlayer = createPlayer("music");
-    this._sfxPlayer = createPlayer("effects");
+    this.#musicPlayer = createPlayer("music");
+    this.#sfxPlayer = createPlayer("effects");
     // Decoded while the context opens, so the first tap's chime does not wait for a fetch.
-    this._sfxPlayer.prefetch([ROTATE_SOUND, COMPLETE_SOUND]);
+    this.#sfxPlayer.prefetch([ROTATE_SOUND, COMPLETE_SOUND]);
   }
 
   /** Music allowed; changed only through `setMusicOn`. */
@@ -88,7 +88,7 @@ export class AudioController {
   }
 
   /** The track that `playTrack` started last; null when none or after music was switched off. */
-  get _currentTrack(): string | null {
+  get currentTrack(): string | null {
     return this.#currentTrack;
   }
 
@@ -98,21 +98,21 @@ export class AudioController {
     if (track === this.#currentTrack) return;
     // Set before the player is asked, so an overlapping request for another track wins.
     this.#currentTrack = track;
-    await this._musicPlayer.setReleaseMode("loop");
-    await this._musicPlayer.setVolume(MUSIC_VOLUME);
-    await this._musicPlayer.play(track, MUSIC_VOLUME);
+    await this.#musicPlayer.setReleaseMode("loop");
+    await this.#musicPlayer.setVolume(MUSIC_VOLUME);
+    await this.#musicPlayer.play(track, MUSIC_VOLUME);
     // Once this track has started, decode the neighbours' so a level change has no gap.
-    if (this.#currentTrack === track) this._musicPlayer.prefetch(tracksAround(levelNumber));
+    if (this.#currentTrack === track) this.#musicPlayer.prefetch(tracksAround(levelNumber));
   }
 
   async playComplete(): Promise<void> {
     if (!this.sfxOn) return;
-    await this._sfxPlayer.play(COMPLETE_SOUND, COMPLETE_VOLUME);
+    await this.#sfxPlayer.play(COMPLETE_SOUND, COMPLETE_VOLUME);
   }
 
   async playRotate(): Promise<void> {
     if (!this.sfxOn) return;
-    await this._sfxPlayer.play(ROTATE_SOUND, ROTATE_VOLUME);
+    await this.#sfxPlayer.play(ROTATE_SOUND, ROTATE_VOLUME);
   }
 
   async setMusicOn(on: boolean): Promise<void> {
@@ -120,11 +120,11 @@ export class AudioController {
     if (on) return;
     // Forgetting the track makes switching on again start it from its beginning.
     this.#currentTrack = null;
-    await this._musicPlayer.pause();
+    await this.#musicPlayer.pause();
   }
 
   async dispose(): Promise<void> {
-    await this._musicPlayer.release();
-    await this._sfxPlayer.release();
+    await this.#musicPlayer.release();
+    await this.#sfxPlayer.release();
   }
 }

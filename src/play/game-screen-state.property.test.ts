@@ -1,9 +1,9 @@
 import fc from "fast-check";
 import { expect, it } from "vitest";
-import { _sameRotationFamily, computeLit } from "../core";
+import { computeLit, sameRotationFamily } from "../core";
 import { ManualTicker } from "../platform/clock";
 import type { PreferenceStore } from "../platform/interfaces";
-import { _GameScreenState } from "./game-screen-state";
+import { GameScreenState } from "./game-screen-state";
 import {
   deferred,
   MemoryPreferenceStore,
@@ -64,15 +64,15 @@ const stored = fc.record(
   { requiredKeys: [] },
 );
 
-function tapTowardSolution(game: _GameScreenState): void {
-  for (let cell = 0; cell < game._masks.length && !game._completed; cell++) {
-    for (let k = 0; k < 4 && game._masks[cell] !== game._level.solution[cell]; k++)
-      game._rotateCell(cell);
+function tapTowardSolution(game: GameScreenState): void {
+  for (let cell = 0; cell < game.masks.length && !game.completed; cell++) {
+    for (let k = 0; k < 4 && game.masks[cell] !== game.level.solution[cell]; k++)
+      game.rotateCell(cell);
   }
 }
 
 function apply(
-  game: _GameScreenState,
+  game: GameScreenState,
   next: Op,
   store: () => void,
   fail: () => void,
@@ -80,23 +80,23 @@ function apply(
 ) {
   switch (next.kind) {
     case "tap":
-      return game._rotateCell(next.cell);
+      return game.rotateCell(next.cell);
     case "solve":
       return tapTowardSolution(game);
     case "hint":
-      return game._hint();
+      return game.hint();
     case "reset":
-      return game._resetLevel();
+      return game.resetLevel();
     case "next":
-      return game._nextLevel();
+      return game.nextLevel();
     case "previous":
-      return game._previousLevel();
+      return game.previousLevel();
     case "select":
-      return game._selectLevel(next.index);
+      return game.selectLevel(next.index);
     case "music":
-      return void game._toggleMusic();
+      return void game.toggleMusic();
     case "sfx":
-      return void game._toggleSfx();
+      return void game.toggleSfx();
     case "tick":
       return ticker.tick(next.ms);
     case "storeLoads":
@@ -114,7 +114,7 @@ it("random play keeps the game's invariants and never throws", async () => {
       const store = new MemoryPreferenceStore(values);
       const loading = deferred<PreferenceStore>();
       const ticker = new ManualTicker();
-      const game = new _GameScreenState({
+      const game = new GameScreenState({
         store: () => loading.promise,
         createAudioPlayer: recordingAudio([]).factory,
         haptics: recordingHaptics([]),
@@ -123,26 +123,26 @@ it("random play keeps the game's invariants and never throws", async () => {
       // Every list and set handed out, with the content it had then.
       const handedOut: Array<[readonly number[] | ReadonlySet<number>, number[]]> = [];
       const check = (settled = false) => {
-        const level = game._level;
-        const masks = game._masks;
+        const level = game.level;
+        const masks = game.masks;
         expect(masks).toHaveLength(level.columns * level.rows);
         masks.forEach((mask, cell) => {
-          expect(_sameRotationFamily(level.scrambled[cell] as number, mask)).toBe(true);
+          expect(sameRotationFamily(level.scrambled[cell] as number, mask)).toBe(true);
         });
-        expect([...game._lit]).toEqual([
+        expect([...game.lit]).toEqual([
           ...computeLit(level.columns, level.rows, masks, level.sources),
         ]);
-        expect(game._levelIndex).toBeGreaterThanOrEqual(0);
-        expect(game._levelIndex).toBeLessThanOrEqual(game._unlockedIndex);
-        expect(game._unlockedIndex).toBeLessThanOrEqual(59);
-        expect(level.number).toBe(game._levelIndex + 1);
-        if (game._completed) {
-          expect(game._bestMoves).toBeGreaterThanOrEqual(1);
-          expect(game._bestMoves).toBeLessThanOrEqual(game._moves);
+        expect(game.levelIndex).toBeGreaterThanOrEqual(0);
+        expect(game.levelIndex).toBeLessThanOrEqual(game.unlockedIndex);
+        expect(game.unlockedIndex).toBeLessThanOrEqual(59);
+        expect(level.number).toBe(game.levelIndex + 1);
+        if (game.completed) {
+          expect(game.bestMoves).toBeGreaterThanOrEqual(1);
+          expect(game.bestMoves).toBeLessThanOrEqual(game.moves);
         }
         // Once the restore has run its course, the store names the level on the screen.
-        if (settled && game._prefs) expect(store.values.get("last_level")).toBe(game._levelIndex);
-        handedOut.push([masks, [...masks]], [game._lit, [...game._lit]]);
+        if (settled && game.prefs) expect(store.values.get("last_level")).toBe(game.levelIndex);
+        handedOut.push([masks, [...masks]], [game.lit, [...game.lit]]);
       };
       game.start();
       check();

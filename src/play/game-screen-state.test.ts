@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { computeLit, rotateMaskClockwise } from "../core";
 import { ManualTicker } from "../platform/clock";
 import type { PreferenceStore } from "../platform/interfaces";
-import { _GameScreenState, type GameScreenServices } from "./game-screen-state";
+import { type GameScreenServices, GameScreenState } from "./game-screen-state";
 import {
   deferred,
   type EventLog,
@@ -21,7 +21,7 @@ function setup(stored: Stored = {}, extra: Partial<GameScreenServices> = {}) {
   const loading = deferred<PreferenceStore>();
   const { factory, players } = recordingAudio(log);
   const ticker = new ManualTicker();
-  const game = new _GameScreenState({
+  const game = new GameScreenState({
     store: () => loading.promise,
     createAudioPlayer: factory,
     haptics: recordingHaptics(log),
@@ -59,32 +59,32 @@ async function restored(stored: Stored = {}, extra: Partial<GameScreenServices> 
 }
 
 /** Turns of cell needed to bring it to its solution mask, or -1 when no turning gets there. */
-function turnsToSolution(game: _GameScreenState, cell: number): number {
-  let mask = game._masks[cell] as number;
+function turnsToSolution(game: GameScreenState, cell: number): number {
+  let mask = game.masks[cell] as number;
   for (let turns = 0; turns < 4; turns++) {
-    if (mask === game._level.solution[cell]) return turns;
+    if (mask === game.level.solution[cell]) return turns;
     mask = rotateMaskClockwise(mask);
   }
   return -1;
 }
 
 /** A tile that does not match its solution and changes when turned. */
-function misturnedCell(game: _GameScreenState): number {
-  const cell = game._masks.findIndex((_, c) => turnsToSolution(game, c) > 0);
+function misturnedCell(game: GameScreenState): number {
+  const cell = game.masks.findIndex((_, c) => turnsToSolution(game, c) > 0);
   if (cell < 0) throw new Error("no misturned tile");
   return cell;
 }
 
 /** Wastes `wasted` full turns of one tile, then taps every tile into place; returns the moves. */
-function solveByTaps(game: _GameScreenState, wasted = 0): number {
+function solveByTaps(game: GameScreenState, wasted = 0): number {
   const spare = misturnedCell(game);
-  for (let i = 0; i < wasted * 4; i++) game._rotateCell(spare);
-  for (let cell = 0; cell < game._masks.length && !game._completed; cell++) {
+  for (let i = 0; i < wasted * 4; i++) game.rotateCell(spare);
+  for (let cell = 0; cell < game.masks.length && !game.completed; cell++) {
     let turns = turnsToSolution(game, cell);
-    while (turns-- > 0 && !game._completed) game._rotateCell(cell);
+    while (turns-- > 0 && !game.completed) game.rotateCell(cell);
   }
-  if (!game._completed) throw new Error(`level ${game._level.number} did not solve`);
-  return game._moves;
+  if (!game.completed) throw new Error(`level ${game.level.number} did not solve`);
+  return game.moves;
 }
 
 const musicStarts = (log: EventLog) => log.filter((e) => e.startsWith("music play"));
@@ -93,39 +93,39 @@ const writes = (log: EventLog) => log.filter((e) => e.startsWith("write"));
 describe("start-up", () => {
   it("shows level 1 at once, silent, with the pulse running and the completion clock at 0", () => {
     const { game, log, ticker, notifications } = setup();
-    expect(game._levelIndex).toBe(0);
-    expect(game._level.number).toBe(1);
-    expect(game._masks).toEqual(game._level.scrambled);
-    expect(game._masks).not.toBe(game._level.scrambled);
-    expect(game._lit).toEqual(
-      computeLit(game._level.columns, game._level.rows, game._masks, game._level.sources),
+    expect(game.levelIndex).toBe(0);
+    expect(game.level.number).toBe(1);
+    expect(game.masks).toEqual(game.level.scrambled);
+    expect(game.masks).not.toBe(game.level.scrambled);
+    expect(game.lit).toEqual(
+      computeLit(game.level.columns, game.level.rows, game.masks, game.level.sources),
     );
-    expect(game._blueprints).toHaveLength(60);
-    expect(game._prefs).toBeNull();
-    expect([game._musicOn, game._sfxOn, game._moves, game._bestMoves]).toEqual([true, true, 0, 0]);
+    expect(game.blueprints).toHaveLength(60);
+    expect(game.prefs).toBeNull();
+    expect([game.musicOn, game.sfxOn, game.moves, game.bestMoves]).toEqual([true, true, 0, 0]);
     expect(log).toEqual([]);
     expect(notifications()).toBe(1);
     ticker.tick();
     ticker.tick(2600);
-    expect(game._pulseController.value).toBeCloseTo(0.5);
-    expect(game._completeController.value).toBe(0);
-    expect(game._completeController.isAnimating).toBe(false);
+    expect(game.pulseController.value).toBeCloseTo(0.5);
+    expect(game.completeController.value).toBe(0);
+    expect(game.completeController.isAnimating).toBe(false);
   });
 
   it("treats early reads and a second start as programming errors", () => {
-    const game = new _GameScreenState({
+    const game = new GameScreenState({
       store: () => new Promise(() => {}),
       createAudioPlayer: recordingAudio([]).factory,
       haptics: recordingHaptics([]),
       ticker: new ManualTicker(),
     });
     for (const read of [
-      () => game._level,
-      () => game._masks,
-      () => game._blueprints,
-      () => game._audio,
-      () => game._pulseController,
-      () => game._completeController,
+      () => game.level,
+      () => game.masks,
+      () => game.blueprints,
+      () => game.audio,
+      () => game.pulseController,
+      () => game.completeController,
     ])
       expect(read).toThrow(/read before it was set/);
     game.start();
@@ -133,13 +133,13 @@ describe("start-up", () => {
   });
 });
 
-describe("_restore", () => {
+describe("restore", () => {
   it("on an empty store: unlocked 0, both switches on, last_level 0 written, track 1 starts", async () => {
     const world = setup();
     await world.load();
     const { game, log, store } = world;
-    expect(game._prefs).toBe(store);
-    expect([game._unlockedIndex, game._levelIndex, game._musicOn, game._sfxOn]).toEqual([
+    expect(game.prefs).toBe(store);
+    expect([game.unlockedIndex, game.levelIndex, game.musicOn, game.sfxOn]).toEqual([
       0,
       0,
       true,
@@ -157,7 +157,7 @@ describe("_restore", () => {
     ["values in range", { unlocked_level: 9, last_level: 4 }, 9, 4],
   ])("clamps %s", async (_case, stored, unlocked, index) => {
     const { game, store } = await restored(stored);
-    expect([game._unlockedIndex, game._levelIndex]).toEqual([unlocked, index]);
+    expect([game.unlockedIndex, game.levelIndex]).toEqual([unlocked, index]);
     expect(store.values.get("last_level")).toBe(index);
     expect(store.values.get("unlocked_level")).toBe(stored.unlocked_level);
   });
@@ -166,14 +166,14 @@ describe("_restore", () => {
     const world = setup({ music_on: false, sfx_on: false });
     await world.load();
     const { game, log } = world;
-    expect([game._musicOn, game._sfxOn, game._audio.musicOn, game._audio.sfxOn]).toEqual([
+    expect([game.musicOn, game.sfxOn, game.audio.musicOn, game.audio.sfxOn]).toEqual([
       false,
       false,
       false,
       false,
     ]);
     expect(musicStarts(log)).toEqual([]);
-    game._rotateCell(misturnedCell(game));
+    game.rotateCell(misturnedCell(game));
     expect(log.filter((e) => e.startsWith("effects"))).toEqual([]);
   });
 
@@ -186,14 +186,14 @@ describe("_restore", () => {
     ["sfx_on", { unlocked_level: 3, sfx_on: "yes" }],
   ])("reads a wrong-type %s as absent and goes on restoring", async (key, stored) => {
     const { game, store } = await restored(stored);
-    expect(game._prefs).toBe(store);
-    expect(game._unlockedIndex).toBe(key === "unlocked_level" ? 0 : 3);
-    expect([game._musicOn, game._sfxOn]).toEqual([true, true]);
+    expect(game.prefs).toBe(store);
+    expect(game.unlockedIndex).toBe(key === "unlocked_level" ? 0 : 3);
+    expect([game.musicOn, game.sfxOn]).toEqual([true, true]);
     // Progress is saved again, and the bad value is replaced by the next write of its key.
     solveByTaps(game);
     expect(store.values.get("unlocked_level")).toBe(key === "unlocked_level" ? 1 : 3);
-    await game._toggleMusic();
-    await game._toggleSfx();
+    await game.toggleMusic();
+    await game.toggleSfx();
     expect([store.values.get("music_on"), store.values.get("sfx_on")]).toEqual([false, false]);
   });
 
@@ -205,9 +205,9 @@ describe("_restore", () => {
     ["of zero", 0],
   ])("reads a best-move value %s as no best yet", async (_case, value) => {
     const { game, store } = await restored({ best_moves_1: value });
-    expect(game._bestMoves).toBe(0);
+    expect(game.bestMoves).toBe(0);
     const moves = solveByTaps(game);
-    expect(game._bestMoves).toBe(moves);
+    expect(game.bestMoves).toBe(moves);
     expect(store.values.get("best_moves_1")).toBe(moves);
   });
 
@@ -228,8 +228,8 @@ describe("_restore", () => {
       const world = setup({ unlocked_level: 5, last_level: 5 });
       await breakIt(world);
       const { game, log } = world;
-      expect(game._prefs).toBeNull();
-      expect([game._levelIndex, game._unlockedIndex, game._musicOn, game._sfxOn]).toEqual([
+      expect(game.prefs).toBeNull();
+      expect([game.levelIndex, game.unlockedIndex, game.musicOn, game.sfxOn]).toEqual([
         0,
         0,
         true,
@@ -237,9 +237,9 @@ describe("_restore", () => {
       ]);
       expect(log).toEqual([]);
       solveByTaps(game);
-      game._nextLevel();
+      game.nextLevel();
       await settle();
-      expect(game._levelIndex).toBe(1);
+      expect(game.levelIndex).toBe(1);
       expect(writes(log)).toEqual([]);
       expect(musicStarts(log)).toEqual(["music play audio/moon_garden.ogg 0.56"]);
     },
@@ -248,37 +248,37 @@ describe("_restore", () => {
   it("discards moves and level changes made before the store loaded", async () => {
     const world = setup({ unlocked_level: 2, last_level: 0 });
     const { game } = world;
-    game._rotateCell(misturnedCell(game));
-    game._rotateCell(misturnedCell(game));
-    game._hint();
-    const beforeLoad = game._masks;
+    game.rotateCell(misturnedCell(game));
+    game.rotateCell(misturnedCell(game));
+    game.hint();
+    const beforeLoad = game.masks;
     await world.load();
-    expect(game._levelIndex).toBe(0);
-    expect(game._moves).toBe(0);
-    expect(game._hintCell).toBeNull();
-    expect(game._masks).toEqual(game._level.scrambled);
-    expect(game._masks).not.toBe(beforeLoad);
+    expect(game.levelIndex).toBe(0);
+    expect(game.moves).toBe(0);
+    expect(game.hintCell).toBeNull();
+    expect(game.masks).toEqual(game.level.scrambled);
+    expect(game.masks).not.toBe(beforeLoad);
   });
 
   it("stores nothing of a completion made before the store loaded, and restores the stored unlock", async () => {
     const world = setup();
     const { game, log } = world;
     solveByTaps(game);
-    expect([game._completed, game._unlockedIndex]).toEqual([true, 1]);
-    expect(game._bestMoves).toBeGreaterThan(0);
+    expect([game.completed, game.unlockedIndex]).toEqual([true, 1]);
+    expect(game.bestMoves).toBeGreaterThan(0);
     await world.load();
-    expect(game._unlockedIndex).toBe(0);
-    expect(game._completed).toBe(false);
-    expect(game._bestMoves).toBe(0);
+    expect(game.unlockedIndex).toBe(0);
+    expect(game.completed).toBe(false);
+    expect(game.bestMoves).toBe(0);
     expect(writes(log)).toEqual(["write last_level=0"]);
   });
 
   it("a switch toggled before the store loaded is overwritten by the stored value", async () => {
     const world = setup({ music_on: true, sfx_on: true });
-    await world.game._toggleSfx();
-    expect(world.game._sfxOn).toBe(false);
+    await world.game.toggleSfx();
+    expect(world.game.sfxOn).toBe(false);
     await world.load();
-    expect([world.game._sfxOn, world.game._audio.sfxOn]).toEqual([true, true]);
+    expect([world.game.sfxOn, world.game.audio.sfxOn]).toEqual([true, true]);
   });
 
   it("after the screen was removed, changes nothing and uses no released player", async () => {
@@ -289,7 +289,7 @@ describe("_restore", () => {
     world.log.length = 0;
     await world.load();
     expect(world.game.getSnapshot()).toBe(version);
-    expect(world.game._levelIndex).toBe(0);
+    expect(world.game.levelIndex).toBe(0);
     expect(world.log).toEqual([]);
   });
 
@@ -297,7 +297,7 @@ describe("_restore", () => {
     const world = setup({ unlocked_level: 6, last_level: 6, music_on: false });
     for (const player of world.players) player.failWith = new Error("no audio device");
     await world.load();
-    expect([world.game._unlockedIndex, world.game._levelIndex]).toEqual([6, 6]);
+    expect([world.game.unlockedIndex, world.game.levelIndex]).toEqual([6, 6]);
     expect(writes(world.log)).toEqual(["write last_level=6"]);
   });
 });
@@ -308,60 +308,60 @@ describe("levels", () => {
     [99, 59],
     [Number.NaN, 0],
     [2.7, 2],
-  ])("_loadLevel(%d) loads index %d and writes it as last_level", async (index, loaded) => {
+  ])("loadLevel(%d) loads index %d and writes it as last_level", async (index, loaded) => {
     const { game, log } = await restored();
-    game._loadLevel(index);
-    expect(game._levelIndex).toBe(loaded);
-    expect(game._level.number).toBe(loaded + 1);
+    game.loadLevel(index);
+    expect(game.levelIndex).toBe(loaded);
+    expect(game.level.number).toBe(loaded + 1);
     expect(writes(log)).toEqual([`write last_level=${loaded}`]);
   });
 
   it("generates each load anew; the same index gives an equal level", async () => {
     const { game } = await restored({ unlocked_level: 3 });
-    game._loadLevel(2);
-    const first = game._level;
-    game._loadLevel(3);
-    expect(game._level.number).toBe(4);
-    game._loadLevel(2);
-    expect(game._level).not.toBe(first);
-    expect(game._level).toEqual(first);
+    game.loadLevel(2);
+    const first = game.level;
+    game.loadLevel(3);
+    expect(game.level.number).toBe(4);
+    game.loadLevel(2);
+    expect(game.level).not.toBe(first);
+    expect(game.level).toEqual(first);
   });
 
-  it("_nextLevel stops at the unlocked index and reloads 59 at the end", async () => {
+  it("nextLevel stops at the unlocked index and reloads 59 at the end", async () => {
     const { game, log } = await restored({ unlocked_level: 3, last_level: 3 });
     const version = game.getSnapshot();
-    game._nextLevel();
-    expect([game._levelIndex, game.getSnapshot(), log]).toEqual([3, version, []]);
+    game.nextLevel();
+    expect([game.levelIndex, game.getSnapshot(), log]).toEqual([3, version, []]);
     const end = await restored({ unlocked_level: 59, last_level: 59 });
-    end.game._rotateCell(misturnedCell(end.game));
-    end.game._nextLevel();
-    expect([end.game._levelIndex, end.game._moves]).toEqual([59, 0]);
+    end.game.rotateCell(misturnedCell(end.game));
+    end.game.nextLevel();
+    expect([end.game.levelIndex, end.game.moves]).toEqual([59, 0]);
   });
 
-  it("_previousLevel at index 0 restarts the level", async () => {
+  it("previousLevel at index 0 restarts the level", async () => {
     const { game } = await restored();
-    game._rotateCell(misturnedCell(game));
-    game._previousLevel();
-    expect([game._levelIndex, game._moves]).toEqual([0, 0]);
-    expect(game._masks).toEqual(game._level.scrambled);
+    game.rotateCell(misturnedCell(game));
+    game.previousLevel();
+    expect([game.levelIndex, game.moves]).toEqual([0, 0]);
+    expect(game.masks).toEqual(game.level.scrambled);
   });
 
   it("a locked chip gives only a selection click", async () => {
     const { game, log } = await restored({ unlocked_level: 2, last_level: 1 });
     const version = game.getSnapshot();
-    game._selectLevel(3);
+    game.selectLevel(3);
     expect(log).toEqual(["haptic selection"]);
-    expect([game.getSnapshot(), game._levelIndex]).toEqual([version, 1]);
+    expect([game.getSnapshot(), game.levelIndex]).toEqual([version, 1]);
   });
 
   it("the current chip restarts the level while the music goes on", async () => {
     const { game, log } = await restored({ unlocked_level: 2, last_level: 1 });
     solveByTaps(game);
     log.length = 0;
-    game._selectLevel(1);
+    game.selectLevel(1);
     await settle();
-    expect([game._levelIndex, game._moves, game._completed]).toEqual([1, 0, false]);
-    expect(game._masks).toEqual(game._level.scrambled);
+    expect([game.levelIndex, game.moves, game.completed]).toEqual([1, 0, false]);
+    expect(game.masks).toEqual(game.level.scrambled);
     expect(musicStarts(log)).toEqual([]);
     expect(writes(log)).toEqual(["write last_level=1"]);
   });
@@ -371,42 +371,42 @@ describe("levels", () => {
     const moves = solveByTaps(game);
     ticker.tick();
     ticker.tick(500);
-    expect(game._completeController.value).toBeGreaterThan(0);
+    expect(game.completeController.value).toBeGreaterThan(0);
     log.length = 0;
-    game._resetLevel();
+    game.resetLevel();
     expect(log).toEqual(["haptic light"]);
-    expect([game._completed, game._moves, game._bestMoves, game._hintCell]).toEqual([
+    expect([game.completed, game.moves, game.bestMoves, game.hintCell]).toEqual([
       false,
       0,
       moves,
       null,
     ]);
-    expect(game._completeController.value).toBe(0);
-    expect(game._completeController.isAnimating).toBe(false);
-    expect(game._masks).toEqual(game._level.scrambled);
+    expect(game.completeController.value).toBe(0);
+    expect(game.completeController.isAnimating).toBe(false);
+    expect(game.masks).toEqual(game.level.scrambled);
   });
 
   it("reloading a completed level shows its stored best", async () => {
     const { game } = await restored({ best_moves_3: 21, unlocked_level: 2, last_level: 0 });
-    expect(game._bestMoves).toBe(0);
-    game._selectLevel(2);
-    expect(game._bestMoves).toBe(21);
+    expect(game.bestMoves).toBe(0);
+    game.selectLevel(2);
+    expect(game.bestMoves).toBe(21);
   });
 });
 
-describe("_rotateCell", () => {
+describe("rotateCell", () => {
   it.each([
-    ["an empty cell", (g: _GameScreenState) => g._masks.indexOf(0)],
+    ["an empty cell", (g: GameScreenState) => g.masks.indexOf(0)],
     ["index -1", () => -1],
-    ["the index past the last cell", (g: _GameScreenState) => g._masks.length],
+    ["the index past the last cell", (g: GameScreenState) => g.masks.length],
     ["a fractional index", () => 1.5],
   ])("ignores a tap on %s without feedback", async (_case, cellOf) => {
     const { game, log } = await restored();
     const cell = cellOf(game);
     expect(cell).not.toBe(-2);
-    const before = { masks: game._masks, version: game.getSnapshot() };
-    game._rotateCell(cell);
-    expect([game._masks, game.getSnapshot(), game._moves, log]).toEqual([
+    const before = { masks: game.masks, version: game.getSnapshot() };
+    game.rotateCell(cell);
+    expect([game.masks, game.getSnapshot(), game.moves, log]).toEqual([
       before.masks,
       before.version,
       0,
@@ -417,34 +417,34 @@ describe("_rotateCell", () => {
   it("turns a tile clockwise in a new list, with haptic and chime before one notification", async () => {
     const { game, log, notifications } = await restored();
     const cell = misturnedCell(game);
-    const old = game._masks;
+    const old = game.masks;
     const oldCopy = [...old];
-    const oldLit = game._lit;
+    const oldLit = game.lit;
     let seenAtNotify: string[] = [];
     game.subscribe(() => {
       seenAtNotify = [...log];
     });
     const count = notifications();
-    game._rotateCell(cell);
+    game.rotateCell(cell);
     expect(notifications()).toBe(count + 1);
     expect(seenAtNotify).toEqual(["haptic selection", "effects play audio/rotate_chime.ogg 0.2"]);
-    expect(game._masks).not.toBe(old);
+    expect(game.masks).not.toBe(old);
     expect(old).toEqual(oldCopy);
-    expect(game._lit).not.toBe(oldLit);
-    expect(game._masks[cell]).toBe(rotateMaskClockwise(oldCopy[cell] as number));
-    expect(game._moves).toBe(1);
+    expect(game.lit).not.toBe(oldLit);
+    expect(game.masks[cell]).toBe(rotateMaskClockwise(oldCopy[cell] as number));
+    expect(game.moves).toBe(1);
   });
 
   it("four taps bring a tile back and count four moves; a turn clears the hint mark", async () => {
     const { game } = await restored();
-    game._hint();
-    const hinted = game._hintCell;
+    game.hint();
+    const hinted = game.hintCell;
     const other = misturnedCell(game);
     expect(other).not.toBe(hinted);
-    const start = [...game._masks];
-    for (let i = 0; i < 4; i++) game._rotateCell(other);
-    expect(game._masks).toEqual(start);
-    expect([game._moves, game._hintCell]).toEqual([5, null]);
+    const start = [...game.masks];
+    for (let i = 0; i < 4; i++) game.rotateCell(other);
+    expect(game.masks).toEqual(start);
+    expect([game.moves, game.hintCell]).toEqual([5, null]);
   });
 
   it("ignores taps and hints once the level is solved", async () => {
@@ -452,8 +452,8 @@ describe("_rotateCell", () => {
     solveByTaps(game);
     log.length = 0;
     const version = game.getSnapshot();
-    game._rotateCell(game._masks.findIndex((m) => m !== 0));
-    game._hint();
+    game.rotateCell(game.masks.findIndex((m) => m !== 0));
+    game.hint();
     expect([game.getSnapshot(), log]).toEqual([version, []]);
   });
 });
@@ -471,13 +471,13 @@ describe("completion", () => {
       "write unlocked_level=1",
       `write best_moves_1=${moves}`,
     ]);
-    expect([game._completed, game._unlockedIndex, game._bestMoves]).toEqual([true, 1, moves]);
+    expect([game.completed, game.unlockedIndex, game.bestMoves]).toEqual([true, 1, moves]);
     expect(store.values.get("last_level")).toBe(0);
     ticker.tick();
     ticker.tick(950);
-    expect(game._completeController.value).toBeCloseTo(0.5);
+    expect(game.completeController.value).toBeCloseTo(0.5);
     ticker.tick(2000);
-    expect(game._completeController.value).toBe(1);
+    expect(game.completeController.value).toBe(1);
   });
 
   it.each([
@@ -486,11 +486,11 @@ describe("completion", () => {
   ])("%s", async (_case, wasted, _better) => {
     const { game, store, log } = await restored();
     const first = solveByTaps(game);
-    game._resetLevel();
+    game.resetLevel();
     log.length = 0;
     const second = solveByTaps(game, wasted);
     expect(second).toBe(first + wasted * 4);
-    expect(game._bestMoves).toBe(first);
+    expect(game.bestMoves).toBe(first);
     expect(writes(log)).toEqual(["write unlocked_level=1"]);
     expect(store.values.get("best_moves_1")).toBe(first);
   });
@@ -498,11 +498,11 @@ describe("completion", () => {
   it("a lower count is a new best, stored under the level's number", async () => {
     const { game, store, log } = await restored({ unlocked_level: 2, last_level: 2 });
     const first = solveByTaps(game, 1);
-    game._resetLevel();
+    game.resetLevel();
     log.length = 0;
     const better = solveByTaps(game);
     expect(better).toBe(first - 4);
-    expect(game._bestMoves).toBe(better);
+    expect(game.bestMoves).toBe(better);
     expect(writes(log)).toEqual(["write unlocked_level=3", `write best_moves_3=${better}`]);
     expect(store.values.get("best_moves_3")).toBe(better);
   });
@@ -515,7 +515,7 @@ describe("completion", () => {
     const moves = solveByTaps(game, 1);
     expect(moves).toBeGreaterThan(2);
     expect(writes(log)).toEqual(["write unlocked_level=3"]);
-    expect([game._unlockedIndex, game._bestMoves]).toEqual([3, 2]);
+    expect([game.unlockedIndex, game.bestMoves]).toEqual([3, 2]);
   });
 
   it.each([
@@ -525,7 +525,7 @@ describe("completion", () => {
   ])("completing index %d with unlocked %d leaves unlocked %d", async (index, unlocked, after) => {
     const { game, store } = await restored({ unlocked_level: unlocked, last_level: index });
     solveByTaps(game);
-    expect(game._unlockedIndex).toBe(after);
+    expect(game.unlockedIndex).toBe(after);
     expect(store.values.get("unlocked_level")).toBe(after);
   });
 });
@@ -534,15 +534,15 @@ describe("sound switches", () => {
   it("music: shown at once, stored and awaited, then paused; on again restarts the track", async () => {
     const { game, log, store } = await restored();
     store.holdWrites = true;
-    const off = game._toggleMusic();
-    expect(game._musicOn).toBe(false);
+    const off = game.toggleMusic();
+    expect(game.musicOn).toBe(false);
     await settle();
     expect(log).toEqual(["write music_on=false"]);
     store.releaseWrites();
     await off;
     expect(log).toEqual(["write music_on=false", "music pause"]);
     log.length = 0;
-    await game._toggleMusic();
+    await game.toggleMusic();
     expect(log).toEqual([
       "write music_on=true",
       "music mode loop",
@@ -554,13 +554,13 @@ describe("sound switches", () => {
   it("effects: shown at once, stored and awaited, then the flag follows", async () => {
     const { game, store } = await restored();
     store.holdWrites = true;
-    const off = game._toggleSfx();
-    expect([game._sfxOn, game._audio.sfxOn]).toEqual([false, true]);
+    const off = game.toggleSfx();
+    expect([game.sfxOn, game.audio.sfxOn]).toEqual([false, true]);
     await settle();
-    expect(game._audio.sfxOn).toBe(true);
+    expect(game.audio.sfxOn).toBe(true);
     store.releaseWrites();
     await off;
-    expect(game._audio.sfxOn).toBe(false);
+    expect(game.audio.sfxOn).toBe(false);
     expect(store.values.get("sfx_on")).toBe(false);
   });
 
@@ -577,10 +577,10 @@ describe("sound switches", () => {
     const { game, log, store } = await restored({ music_on: true, sfx_on: true });
     breakWrites(store);
     log.length = 0;
-    await game._toggleMusic();
-    await game._toggleSfx();
-    expect([game._musicOn, game._sfxOn]).toEqual([false, false]);
-    expect([game._audio.musicOn, game._audio.sfxOn]).toEqual([false, false]);
+    await game.toggleMusic();
+    await game.toggleSfx();
+    expect([game.musicOn, game.sfxOn]).toEqual([false, false]);
+    expect([game.audio.musicOn, game.audio.sfxOn]).toEqual([false, false]);
     expect(log).toContain("music pause");
     expect([store.values.get("music_on"), store.values.get("sfx_on")]).toEqual([true, true]);
   });
@@ -588,39 +588,39 @@ describe("sound switches", () => {
   it("switching music on with no store still plays the level's track", async () => {
     const world = setup();
     await world.fail();
-    await world.game._toggleMusic();
+    await world.game.toggleMusic();
     world.log.length = 0;
-    await world.game._toggleMusic();
+    await world.game.toggleMusic();
     expect(musicStarts(world.log)).toEqual(["music play audio/luma_ambient.ogg 0.56"]);
   });
 
   it("two quick presses end where they started, shown, stored and heard", async () => {
     const { game, store, log } = await restored();
     store.holdWrites = true;
-    const presses = [game._toggleMusic(), game._toggleMusic()];
-    const sfx = [game._toggleSfx(), game._toggleSfx()];
-    expect([game._musicOn, game._sfxOn]).toEqual([true, true]);
+    const presses = [game.toggleMusic(), game.toggleMusic()];
+    const sfx = [game.toggleSfx(), game.toggleSfx()];
+    expect([game.musicOn, game.sfxOn]).toEqual([true, true]);
     store.releaseWrites();
     await Promise.all([...presses, ...sfx]);
     expect([store.values.get("music_on"), store.values.get("sfx_on")]).toEqual([true, true]);
-    expect([game._audio.musicOn, game._audio.sfxOn]).toEqual([true, true]);
-    expect(game._audio._currentTrack).toBe("audio/luma_ambient.ogg");
+    expect([game.audio.musicOn, game.audio.sfxOn]).toEqual([true, true]);
+    expect(game.audio.currentTrack).toBe("audio/luma_ambient.ogg");
     expect(log.at(-1)).toBe("music play audio/luma_ambient.ogg 0.56");
   });
 });
 
-describe("_hint", () => {
+describe("hint", () => {
   it("sets the chosen tile to its solution for one move, then clicks and chimes", async () => {
     const { game, log } = await restored();
     let seenAtNotify: string[] | undefined;
     game.subscribe(() => {
       seenAtNotify ??= [...log];
     });
-    game._hint();
-    const cell = game._hintCell;
+    game.hint();
+    const cell = game.hintCell;
     if (cell === null) throw new Error("no hint given");
-    expect(game._masks[cell]).toBe(game._level.solution[cell]);
-    expect(game._moves).toBe(1);
+    expect(game.masks[cell]).toBe(game.level.solution[cell]);
+    expect(game.moves).toBe(1);
     expect(seenAtNotify).toEqual([]);
     expect(log).toEqual(["haptic selection", "effects play audio/rotate_chime.ogg 0.2"]);
   });
@@ -628,13 +628,13 @@ describe("_hint", () => {
   it("hints alone solve the level, completing it with the mark left on the last hinted cell", async () => {
     const { game, log } = await restored();
     let hints = 0;
-    while (!game._completed && hints < 64) {
-      game._hint();
+    while (!game.completed && hints < 64) {
+      game.hint();
       hints++;
     }
-    expect(game._completed).toBe(true);
-    expect(game._moves).toBe(hints);
-    expect(game._hintCell).not.toBeNull();
+    expect(game.completed).toBe(true);
+    expect(game.moves).toBe(hints);
+    expect(game.hintCell).not.toBeNull();
     expect(log.slice(-6, -2)).toEqual([
       "haptic selection",
       "effects play audio/rotate_chime.ogg 0.2",
@@ -657,7 +657,7 @@ describe("dispose", () => {
   });
 
   it("before start-up releases nothing and does not throw", () => {
-    const game = new _GameScreenState({
+    const game = new GameScreenState({
       store: () => new Promise(() => {}),
       createAudioPlayer: recordingAudio([]).factory,
       haptics: recordingHaptics([]),
@@ -669,52 +669,52 @@ describe("dispose", () => {
 });
 
 describe("pins", () => {
-  it.each<[string, (game: _GameScreenState, cell: number) => void, boolean]>([
-    ["a reset", (game) => game._resetLevel(), false],
-    ["a load of another level", (game) => game._selectLevel(0), false],
-    ["a load of the same level", (game) => game._loadLevel(1), false],
-    ["a turn of another tile", (game, cell) => game._rotateCell(otherTile(game, cell)), true],
+  it.each<[string, (game: GameScreenState, cell: number) => void, boolean]>([
+    ["a reset", (game) => game.resetLevel(), false],
+    ["a load of another level", (game) => game.selectLevel(0), false],
+    ["a load of the same level", (game) => game.loadLevel(1), false],
+    ["a turn of another tile", (game, cell) => game.rotateCell(otherTile(game, cell)), true],
   ])("a pin holds its tile against taps until %s", async (_case, act, kept) => {
     const { game, log } = await restored({ unlocked_level: 3, last_level: 1 });
     const cell = misturnedCell(game);
-    game._togglePin(cell);
+    game.togglePin(cell);
     expect(log).toEqual(["haptic light"]);
     log.length = 0;
-    const masks = game._masks;
-    game._rotateCell(cell);
-    expect([game._masks, game._moves, log]).toEqual([masks, 0, []]);
+    const masks = game.masks;
+    game.rotateCell(cell);
+    expect([game.masks, game.moves, log]).toEqual([masks, 0, []]);
     act(game, cell);
-    expect(game._pinned.has(cell)).toBe(kept);
+    expect(game.pinned.has(cell)).toBe(kept);
   });
 
   it("a second pin unpins; each change is a new set; empty cells and a solved level take none", async () => {
     const { game } = await restored();
     const cell = misturnedCell(game);
-    const before = game._pinned;
-    game._togglePin(cell);
-    const pinned = game._pinned;
+    const before = game.pinned;
+    game.togglePin(cell);
+    const pinned = game.pinned;
     expect([before.size, pinned.size]).toEqual([0, 1]);
-    game._togglePin(cell);
-    expect(game._pinned).not.toBe(pinned);
-    expect(game._pinned.size).toBe(0);
-    const empty = game._masks.indexOf(0);
-    for (const bad of [empty, -1, game._masks.length, 1.5]) game._togglePin(bad);
-    expect(game._pinned.size).toBe(0);
+    game.togglePin(cell);
+    expect(game.pinned).not.toBe(pinned);
+    expect(game.pinned.size).toBe(0);
+    const empty = game.masks.indexOf(0);
+    for (const bad of [empty, -1, game.masks.length, 1.5]) game.togglePin(bad);
+    expect(game.pinned.size).toBe(0);
     solveByTaps(game);
-    game._togglePin(cell);
-    expect(game._pinned.size).toBe(0);
+    game.togglePin(cell);
+    expect(game.pinned.size).toBe(0);
   });
 
   it("a hint may set a wrongly pinned tile, and unpins it", async () => {
     const { game } = await restored();
-    const tiles = game._masks.flatMap((_mask, cell) =>
+    const tiles = game.masks.flatMap((_mask, cell) =>
       turnsToSolution(game, cell) > 0 ? [cell] : [],
     );
-    for (const cell of tiles) game._togglePin(cell);
-    game._hint();
-    const hinted = game._hintCell as number;
-    expect(game._masks[hinted]).toBe(game._level.solution[hinted]);
-    expect([...game._pinned].sort((a, b) => a - b)).toEqual(tiles.filter((c) => c !== hinted));
+    for (const cell of tiles) game.togglePin(cell);
+    game.hint();
+    const hinted = game.hintCell as number;
+    expect(game.masks[hinted]).toBe(game.level.solution[hinted]);
+    expect([...game.pinned].sort((a, b) => a - b)).toEqual(tiles.filter((c) => c !== hinted));
   });
 });
 
@@ -724,14 +724,14 @@ describe("par and hints in an attempt", () => {
     ["a hint", true],
   ])("knows the par of the level and whether %s solved it", async (_case, withHint) => {
     const { game } = await restored();
-    expect(game._par).toBe(15);
-    if (withHint) game._hint();
+    expect(game.par).toBe(15);
+    if (withHint) game.hint();
     const moves = solveByTaps(game);
     // A hint sets a tile straight for one move however many taps it saves, so it can beat par.
     expect(withHint ? moves < 15 : moves === 15).toBe(true);
-    expect(game._hintUsed).toBe(withHint);
-    game._resetLevel();
-    expect(game._hintUsed).toBe(false);
+    expect(game.hintUsed).toBe(withHint);
+    game.resetLevel();
+    expect(game.hintUsed).toBe(false);
   });
 
   it("knows which levels' stored best equals their par, and adds one completed at par", async () => {
@@ -741,18 +741,18 @@ describe("par and hints in an attempt", () => {
       best_moves_2: 16,
       best_moves_3: 19,
     });
-    expect([...game._atPar]).toEqual([1]);
-    game._selectLevel(0);
+    expect([...game.atPar]).toEqual([1]);
+    game.selectLevel(0);
     solveByTaps(game);
-    expect([...game._atPar].sort()).toEqual([0, 1]);
+    expect([...game.atPar].sort()).toEqual([0, 1]);
   });
 
   it("takes the par of each level loaded", async () => {
     const { game } = await restored({ unlocked_level: 59 });
-    game._selectLevel(39);
-    expect(game._par).toBe(53);
-    game._selectLevel(59);
-    expect(game._par).toBe(84);
+    game.selectLevel(39);
+    expect(game.par).toBe(53);
+    game.selectLevel(59);
+    expect(game.par).toBe(84);
   });
 });
 
@@ -765,35 +765,35 @@ describe("first-run guidance", () => {
     ["garbage under the unlock", { unlocked_level: "x" }, null],
   ])("after %s shows %s", async (_case, stored, step) => {
     const { game } = await restored(stored);
-    expect(game._coach).toBe(step);
+    expect(game.coach).toBe(step);
   });
 
   it("shows nothing before the store has loaded, or when it fails", async () => {
     const world = setup();
-    expect(world.game._coach).toBeNull();
+    expect(world.game.coach).toBeNull();
     await world.fail();
-    expect(world.game._coach).toBeNull();
+    expect(world.game.coach).toBeNull();
   });
 
   it("moves on after the first turn, hides off level 1, and ends for good with a completion", async () => {
     const { game } = await restored();
-    game._rotateCell(misturnedCell(game));
-    expect(game._coach).toBe("goal");
-    game._resetLevel();
-    expect(game._coach).toBe("goal");
+    game.rotateCell(misturnedCell(game));
+    expect(game.coach).toBe("goal");
+    game.resetLevel();
+    expect(game.coach).toBe("goal");
     solveByTaps(game);
-    expect(game._coach).toBeNull();
-    game._resetLevel();
-    expect(game._coach).toBeNull();
+    expect(game.coach).toBeNull();
+    game.resetLevel();
+    expect(game.coach).toBeNull();
   });
 
   it("a hint counts as the first turn", async () => {
     const { game } = await restored();
-    game._hint();
-    expect(game._coach).toBe("goal");
+    game.hint();
+    expect(game.coach).toBe("goal");
   });
 });
 
-function otherTile(game: _GameScreenState, cell: number): number {
-  return game._masks.findIndex((mask, c) => mask !== 0 && c !== cell);
+function otherTile(game: GameScreenState, cell: number): number {
+  return game.masks.findIndex((mask, c) => mask !== 0 && c !== cell);
 }

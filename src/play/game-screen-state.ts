@@ -2,7 +2,7 @@
  * The game controller: the one owner of a game in progress. The game screen creates one when
  * it is first shown, rebuilds from its read-only fields and calls its operations.
  *
- *   const game = new _GameScreenState({
+ *   const game = new GameScreenState({
  *     store: sharedPreferenceStore,              // () => Promise<PreferenceStore>
  *     createAudioPlayer: sharedWebAudio().createPlayer,
  *     haptics: new VibrationHaptics(),
@@ -40,7 +40,7 @@ import {
   PreferenceTypeError,
 } from "../platform/interfaces";
 import { AudioController } from "./audio-controller";
-import { _stepToward, chooseHintCell } from "./hint";
+import { chooseHintCell, stepToward } from "./hint";
 import {
   bestMovesKey,
   LAST_LEVEL_KEY,
@@ -73,15 +73,15 @@ export interface LoadOptions {
   playMusic?: boolean;
 }
 
-export class _GameScreenState {
+export class GameScreenState {
   readonly #services: GameScreenServices;
-  readonly #blueprints = new Once<readonly LevelBlueprint[]>("_blueprints");
-  readonly #audio = new Once<AudioController>("_audio");
-  readonly #pulseController = new Once<AnimationClock>("_pulseController");
-  readonly #completeController = new Once<AnimationClock>("_completeController");
+  readonly #blueprints = new Once<readonly LevelBlueprint[]>("blueprints");
+  readonly #audio = new Once<AudioController>("audio");
+  readonly #pulseController = new Once<AnimationClock>("pulseController");
+  readonly #completeController = new Once<AnimationClock>("completeController");
   #prefs: PreferenceStore | null = null;
-  readonly #level = new Late<PuzzleLevel>("_level");
-  readonly #masks = new Late<readonly number[]>("_masks");
+  readonly #level = new Late<PuzzleLevel>("level");
+  readonly #masks = new Late<readonly number[]>("masks");
   #lit: ReadonlySet<number> = new Set();
   #levelIndex = 0;
   #unlockedIndex = 0;
@@ -113,79 +113,79 @@ export class _GameScreenState {
   // ---- fields the screen reads -------------------------------------------------------------
 
   /** The 60 level recipes, index 0 … 59. */
-  get _blueprints(): readonly LevelBlueprint[] {
+  get blueprints(): readonly LevelBlueprint[] {
     return this.#blueprints.get();
   }
-  get _audio(): AudioController {
+  get audio(): AudioController {
     return this.#audio.get();
   }
   /** Repeats every 5200 ms for as long as the screen exists: the ambient motion. */
-  get _pulseController(): AnimationClock {
+  get pulseController(): AnimationClock {
     return this.#pulseController.get();
   }
   /** Runs once over 1900 ms per completion. */
-  get _completeController(): AnimationClock {
+  get completeController(): AnimationClock {
     return this.#completeController.get();
   }
   /** The loaded store; null until it has loaded, and for the whole run if loading failed. */
-  get _prefs(): PreferenceStore | null {
+  get prefs(): PreferenceStore | null {
     return this.#prefs;
   }
-  get _level(): PuzzleLevel {
+  get level(): PuzzleLevel {
     return this.#level.get();
   }
   /** Current masks by cell index; a new list after every change, never altered in place. */
-  get _masks(): readonly number[] {
+  get masks(): readonly number[] {
     return this.#masks.get();
   }
   /** The cells energy reaches; a new set after every change, never altered in place. */
-  get _lit(): ReadonlySet<number> {
+  get lit(): ReadonlySet<number> {
     return this.#lit;
   }
-  get _levelIndex(): number {
+  get levelIndex(): number {
     return this.#levelIndex;
   }
-  get _unlockedIndex(): number {
+  get unlockedIndex(): number {
     return this.#unlockedIndex;
   }
-  get _moves(): number {
+  get moves(): number {
     return this.#moves;
   }
   /** The stored best of this level; 0 means none yet. */
-  get _bestMoves(): number {
+  get bestMoves(): number {
     return this.#bestMoves;
   }
   /** The cell the last hint turned, until the next turn, load or reset. */
-  get _hintCell(): number | null {
+  get hintCell(): number | null {
     return this.#hintCell;
   }
-  get _completed(): boolean {
+  get completed(): boolean {
     return this.#completed;
   }
-  get _musicOn(): boolean {
+  get musicOn(): boolean {
     return this.#musicOn;
   }
-  get _sfxOn(): boolean {
+  get sfxOn(): boolean {
     return this.#sfxOn;
   }
   /** The tiles the player has pinned; a new set after every change, never altered in place. */
-  get _pinned(): ReadonlySet<number> {
+  get pinned(): ReadonlySet<number> {
     return this.#pinned;
   }
   /** The fewest taps that solve the level in play from its start. */
-  get _par(): number {
+  get par(): number {
     return this.#par;
   }
   /** A hint has been taken since the level was loaded or reset. */
-  get _hintUsed(): boolean {
+  get hintUsed(): boolean {
     return this.#hintUsed;
   }
   /** Indices of the levels whose stored best equals their par. */
-  get _atPar(): ReadonlySet<number> {
+  get atPar(): ReadonlySet<number> {
     return this.#atPar;
   }
   /** The guidance to show now: only on level 1 of a first run, until a level is completed. */
-  get _coach(): CoachStep | null {
+  get coach(): CoachStep | null {
     return this.#levelIndex === 0 && !this.#completed ? this.#coach : null;
   }
 
@@ -214,7 +214,7 @@ export class _GameScreenState {
   /** Start-up: recipes, audio, clocks, level 1 at once and silent, then the restore. */
   start(): void {
     if (this.#started || this.#disposed)
-      throw new Error("_GameScreenState.start runs once, before dispose");
+      throw new Error("GameScreenState.start runs once, before dispose");
     this.#started = true;
     exposeForTests("game", this);
     this.#blueprints.set(buildBlueprints());
@@ -223,12 +223,12 @@ export class _GameScreenState {
     this.#pulseController.set(pulse);
     pulse.repeat();
     this.#completeController.set(new AnimationClock(COMPLETE_DURATION_MS, this.#services.ticker));
-    this._loadLevel(0, { playMusic: false });
-    void this._restore();
+    this.loadLevel(0, { playMusic: false });
+    void this.restore();
   }
 
   /** Applies the stored progress once the store has loaded. Never rejects. */
-  async _restore(): Promise<void> {
+  async restore(): Promise<void> {
     let store: PreferenceStore;
     let unlocked: number;
     let last: number;
@@ -251,7 +251,7 @@ export class _GameScreenState {
     this.#prefs = store;
     this.#musicOn = musicOn;
     this.#sfxOn = sfxOn;
-    const audio = this._audio;
+    const audio = this.audio;
     try {
       await audio.setMusicOn(musicOn);
     } catch {
@@ -259,7 +259,7 @@ export class _GameScreenState {
     }
     audio.sfxOn = sfxOn;
     if (this.#disposed) return;
-    const lastIndex = this._blueprints.length - 1;
+    const lastIndex = this.blueprints.length - 1;
     const atPar = this.#levelsAtPar();
     this.#change(() => {
       this.#atPar = atPar;
@@ -267,7 +267,7 @@ export class _GameScreenState {
       // A level completed before the store loaded has taught the game already.
       if (firstRun && this.#coach === null && !this.#completedThisRun) this.#coach = "turn";
     });
-    this._loadLevel(clamp(last, 0, this.#unlockedIndex));
+    this.loadLevel(clamp(last, 0, this.#unlockedIndex));
   }
 
   /** Releases the clocks, the players and the ticker; safe to call more than once. */
@@ -284,8 +284,8 @@ export class _GameScreenState {
   // ---- levels ------------------------------------------------------------------------------
 
   /** Generates the level anew and shows it from its starting masks; the index is clamped. */
-  _loadLevel(index: number, options: LoadOptions = {}): void {
-    const blueprints = this._blueprints;
+  loadLevel(index: number, options: LoadOptions = {}): void {
+    const blueprints = this.blueprints;
     const target = clamp(index, 0, blueprints.length - 1);
     const level = generateLevel(blueprints[target] as LevelBlueprint);
     this.#change(() => {
@@ -301,35 +301,35 @@ export class _GameScreenState {
       this.#pinned = new Set();
       this.#par = this.#parOf(target, level);
       this.#hintUsed = false;
-      this._completeController.reset();
+      this.completeController.reset();
     });
     const prefs = this.#prefs;
     if (prefs) quietly(prefs.setInt(LAST_LEVEL_KEY, target));
-    if (options.playMusic ?? true) quietly(this._audio.playTrack(level.number));
+    if (options.playMusic ?? true) quietly(this.audio.playTrack(level.number));
   }
 
-  _nextLevel(): void {
-    const target = Math.min(this.#levelIndex + 1, this._blueprints.length - 1);
-    if (target <= this.#unlockedIndex) this._loadLevel(target);
+  nextLevel(): void {
+    const target = Math.min(this.#levelIndex + 1, this.blueprints.length - 1);
+    if (target <= this.#unlockedIndex) this.loadLevel(target);
   }
 
-  _previousLevel(): void {
-    this._loadLevel(Math.max(this.#levelIndex - 1, 0));
+  previousLevel(): void {
+    this.loadLevel(Math.max(this.#levelIndex - 1, 0));
   }
 
   /** A tapped chip: a locked one only clicks; any other, the current one too, loads anew. */
-  _selectLevel(index: number): void {
+  selectLevel(index: number): void {
     if (index > this.#unlockedIndex) {
       this.#services.haptics.selectionClick();
       return;
     }
-    this._loadLevel(index);
+    this.loadLevel(index);
   }
 
   /** Back to the starting masks of the level in play, without generating it again. */
-  _resetLevel(): void {
+  resetLevel(): void {
     this.#services.haptics.lightImpact();
-    const level = this._level;
+    const level = this.level;
     this.#change(() => {
       const masks = [...level.scrambled];
       this.#masks.set(masks);
@@ -339,19 +339,19 @@ export class _GameScreenState {
       this.#hintCell = null;
       this.#pinned = new Set();
       this.#hintUsed = false;
-      this._completeController.reset();
+      this.completeController.reset();
     });
   }
 
   // ---- moves and completion ----------------------------------------------------------------
 
   /** A tap on a cell: a quarter turn clockwise, unless the cell is empty or pinned or the level is done. */
-  _rotateCell(cell: number): void {
+  rotateCell(cell: number): void {
     if (this.#completed || !this.#isTile(cell) || this.#pinned.has(cell)) return;
-    const masks = this._masks;
+    const masks = this.masks;
     this.#services.haptics.selectionClick();
-    quietly(this._audio.playRotate());
-    const level = this._level;
+    quietly(this.audio.playRotate());
+    const level = this.level;
     this.#change(() => {
       const next = masks.slice();
       next[cell] = rotateMaskClockwise(next[cell] as number);
@@ -361,21 +361,21 @@ export class _GameScreenState {
       this.#lit = computeLit(level.columns, level.rows, next, level.sources);
       if (this.#coach === "turn" && this.#levelIndex === 0) this.#coach = "goal";
     });
-    if (isSolved(level.columns, level.rows, this._masks, level.sources, level.lamps))
-      this._finishLevel();
+    if (isSolved(level.columns, level.rows, this.masks, level.sources, level.lamps))
+      this.finishLevel();
   }
 
   /** Completion: feedback, the next level unlocked, a new best kept, progress stored. */
-  _finishLevel(): void {
+  finishLevel(): void {
     if (this.#completed) return;
     this.#services.haptics.mediumImpact();
-    quietly(this._audio.playComplete());
+    quietly(this.audio.playComplete());
     const prefs = this.#prefs;
     const moves = this.#moves;
-    const lastIndex = this._blueprints.length - 1;
+    const lastIndex = this.blueprints.length - 1;
     // Another tab of the game may have stored more since this one read the store: what is
     // stored now counts too, so that this completion never writes a lower unlock or a worse best.
-    const best = fewerMoves(this.#bestMoves, this.#storedBest(this._level.number));
+    const best = fewerMoves(this.#bestMoves, this.#storedBest(this.level.number));
     const newBest = best === 0 || moves < best;
     const unlocked = Math.min(
       Math.max(this.#unlockedIndex, this.#storedUnlocked(), this.#levelIndex + 1),
@@ -390,35 +390,35 @@ export class _GameScreenState {
       if (this.#bestMoves === this.#par && !this.#atPar.has(this.#levelIndex))
         this.#atPar = new Set([...this.#atPar, this.#levelIndex]);
     });
-    this._completeController.forward();
+    this.completeController.forward();
     // Nothing of a completion made before the store loaded is ever stored.
     if (!prefs) return;
     quietly(prefs.setInt(UNLOCKED_LEVEL_KEY, unlocked));
-    if (newBest) quietly(prefs.setInt(bestMovesKey(this._level.number), moves));
+    if (newBest) quietly(prefs.setInt(bestMovesKey(this.level.number), moves));
   }
 
   /** The effects switch: shown at once, then stored, then followed by the audio. */
-  async _toggleSfx(): Promise<void> {
+  async toggleSfx(): Promise<void> {
     const next = !this.#sfxOn;
     this.#change(() => {
       this.#sfxOn = next;
     });
     await this.#storeSwitch(SFX_ON_KEY, next);
-    this._audio.sfxOn = next;
+    this.audio.sfxOn = next;
   }
 
   /** The music switch: shown at once, then stored, then followed by the audio. */
-  async _toggleMusic(): Promise<void> {
+  async toggleMusic(): Promise<void> {
     const next = !this.#musicOn;
     this.#change(() => {
       this.#musicOn = next;
     });
     await this.#storeSwitch(MUSIC_ON_KEY, next);
-    const audio = this._audio;
+    const audio = this.audio;
     try {
       await audio.setMusicOn(next);
       // Switching off forgot the track, so it starts again from its beginning.
-      if (next) await audio.playTrack(this._level.number);
+      if (next) await audio.playTrack(this.level.number);
     } catch {
       // Sound failures end the toggle quietly; the switch shows what the player chose.
     }
@@ -427,7 +427,7 @@ export class _GameScreenState {
   // ---- pins --------------------------------------------------------------------------------
 
   /** Pins a tile so that taps leave it alone, or unpins it; empty cells and a solved level ignore it. */
-  _togglePin(cell: number): void {
+  togglePin(cell: number): void {
     if (this.#completed || !this.#isTile(cell)) return;
     this.#services.haptics.lightImpact();
     this.#change(() => {
@@ -438,22 +438,22 @@ export class _GameScreenState {
   }
 
   #isTile(cell: number): boolean {
-    const masks = this._masks;
+    const masks = this.masks;
     return Number.isInteger(cell) && cell >= 0 && cell < masks.length && masks[cell] !== 0;
   }
 
   // ---- hints -------------------------------------------------------------------------------
 
   /** Sets the misturned tile nearest to a lamp to its solved orientation, for one move. */
-  _hint(): void {
+  hint(): void {
     if (this.#completed) return;
-    const level = this._level;
-    const masks = this._masks;
+    const level = this.level;
+    const masks = this.masks;
     const chosen = chooseHintCell(level, masks);
     if (chosen === null) return;
     this.#change(() => {
       const next = masks.slice();
-      next[chosen] = _stepToward(next[chosen] as number, level.solution[chosen] as number);
+      next[chosen] = stepToward(next[chosen] as number, level.solution[chosen] as number);
       this.#masks.set(next);
       this.#lit = computeLit(level.columns, level.rows, next, level.sources);
       this.#hintCell = chosen;
@@ -464,9 +464,9 @@ export class _GameScreenState {
       if (this.#coach === "turn" && this.#levelIndex === 0) this.#coach = "goal";
     });
     this.#services.haptics.selectionClick();
-    quietly(this._audio.playRotate());
-    if (isSolved(level.columns, level.rows, this._masks, level.sources, level.lamps))
-      this._finishLevel();
+    quietly(this.audio.playRotate());
+    if (isSolved(level.columns, level.rows, this.masks, level.sources, level.lamps))
+      this.finishLevel();
   }
 
   // ---- par ---------------------------------------------------------------------------------
@@ -475,7 +475,7 @@ export class _GameScreenState {
   #parOf(index: number, level?: PuzzleLevel): number {
     let par = this.#pars.get(index);
     if (par === undefined) {
-      par = levelPar(level ?? generateLevel(this._blueprints[index] as LevelBlueprint));
+      par = levelPar(level ?? generateLevel(this.blueprints[index] as LevelBlueprint));
       this.#pars.set(index, par);
     }
     return par;
@@ -484,7 +484,7 @@ export class _GameScreenState {
   // Only levels with a stored best are generated to learn their par.
   #levelsAtPar(): Set<number> {
     const atPar = new Set<number>();
-    this._blueprints.forEach((blueprint, index) => {
+    this.blueprints.forEach((blueprint, index) => {
       const best = this.#storedBest(blueprint.number);
       if (best > 0 && best === this.#parOf(index)) atPar.add(index);
     });
@@ -511,7 +511,7 @@ export class _GameScreenState {
     const prefs = this.#prefs;
     if (!prefs) return 0;
     try {
-      return clamp(prefs.getInt(UNLOCKED_LEVEL_KEY) ?? 0, 0, this._blueprints.length - 1);
+      return clamp(prefs.getInt(UNLOCKED_LEVEL_KEY) ?? 0, 0, this.blueprints.length - 1);
     } catch {
       return 0;
     }

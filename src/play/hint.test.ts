@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PuzzleLevel } from "../core";
-import { _distanceToClosest, _stepToward, chooseHintCell } from "./hint";
+import { chooseHintCell, distanceToClosest, stepToward } from "./hint";
 
 /** A 4 × 4 board whose only tiles are the given cells, each solved as `solved`, shown as `shown`. */
 function board(tiles: Record<number, readonly [solved: number, shown: number]>, lamps: number[]) {
@@ -44,24 +44,24 @@ describe("chooseHintCell", () => {
   });
 });
 
-describe("_stepToward", () => {
+describe("stepToward", () => {
   it.each([
     [6, 3, 3], // a corner: three quarter turns' worth in one step
     [10, 5, 5], // a straight
     [6, 5, 12], // not one of its turns: a single quarter turn
     [5, 5, 5],
-  ])("_stepToward(%d, %d) is %d", (current, target, expected) => {
-    expect(_stepToward(current, target)).toBe(expected);
+  ])("stepToward(%d, %d) is %d", (current, target, expected) => {
+    expect(stepToward(current, target)).toBe(expected);
   });
 });
 
-describe("_distanceToClosest", () => {
+describe("distanceToClosest", () => {
   it.each([
     [5, [], 0],
     [0, [3, 12], 3],
     [5, [5], 0],
     [0, [15, 10], 4],
   ])("from %d to %j is %d", (cell, cells, expected) => {
-    expect(_distanceToClosest(cell, new Set(cells), 4)).toBe(expected);
+    expect(distanceToClosest(cell, new Set(cells), 4)).toBe(expected);
   });
 });

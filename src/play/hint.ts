@@ -1,21 +1,21 @@
 // Choosing the tile a hint sets straight: the misturned tile nearest to a lamp.
 import {
-  _manhattan,
-  _sameRotationFamily,
+  manhattan,
   type PuzzleLevel,
   rotateMaskClockwise,
+  sameRotationFamily,
   uniqueRotations,
 } from "../core";
 
 /** The mask the hinted tile takes: its target when that is one of its turns, else one turn. */
-export function _stepToward(current: number, target: number): number {
-  return _sameRotationFamily(current, target) ? target : rotateMaskClockwise(current);
+export function stepToward(current: number, target: number): number {
+  return sameRotationFamily(current, target) ? target : rotateMaskClockwise(current);
 }
 
 /** The smallest city-block distance from the cell to any of the cells; 0 when there are none. */
-export function _distanceToClosest(cell: number, cells: Iterable<number>, columns: number): number {
+export function distanceToClosest(cell: number, cells: Iterable<number>, columns: number): number {
   let best = Number.POSITIVE_INFINITY;
-  for (const other of cells) best = Math.min(best, _manhattan(cell, other, columns));
+  for (const other of cells) best = Math.min(best, manhattan(cell, other, columns));
   return best === Number.POSITIVE_INFINITY ? 0 : best;
 }
 
@@ -34,7 +34,7 @@ export function chooseHintCell(level: PuzzleLevel, masks: readonly number[]): nu
   // Array.prototype.sort is stable, so equal keys keep their ascending cell order.
   const keyed = candidates.map((cell) => ({
     cell,
-    key: _distanceToClosest(cell, level.lamps, level.columns),
+    key: distanceToClosest(cell, level.lamps, level.columns),
   }));
   keyed.sort((a, b) => a.key - b.key);
   return (keyed[0] as { cell: number }).cell;

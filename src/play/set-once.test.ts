@@ -3,18 +3,18 @@ import { Late, Once } from "./set-once";
 
 describe("start-up field guards", () => {
   it("Once: read before set and a second set are programming errors", () => {
-    const field = new Once<number>("_audio");
-    expect(() => field.get()).toThrow("_audio read before it was set");
+    const field = new Once<number>("audio");
+    expect(() => field.get()).toThrow("audio read before it was set");
     expect(field.peek()).toBeUndefined();
     field.set(0);
     expect(field.get()).toBe(0);
-    expect(() => field.set(1)).toThrow("_audio set twice");
+    expect(() => field.set(1)).toThrow("audio set twice");
     expect(field.get()).toBe(0);
   });
 
   it("Late: read before the first set is an error; later sets replace the value", () => {
-    const field = new Late<string>("_level");
-    expect(() => field.get()).toThrow("_level read before it was set");
+    const field = new Late<string>("level");
+    expect(() => field.get()).toThrow("level read before it was set");
     field.set("a");
     field.set("b");
     expect(field.get()).toBe("b");

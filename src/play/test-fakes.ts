@@ -22,19 +22,19 @@ export class RecordingAudioPlayer implements AudioPlayer {
   ) {}
 
   setReleaseMode(mode: ReleaseMode): Promise<void> {
-    return this.record(`${this.role} mode ${mode}`);
+    return this.#record(`${this.role} mode ${mode}`);
   }
   setVolume(volume: number): Promise<void> {
-    return this.record(`${this.role} volume ${volume}`);
+    return this.#record(`${this.role} volume ${volume}`);
   }
   play(asset: string, volume: number): Promise<void> {
-    return this.record(`${this.role} play ${asset} ${volume}`);
+    return this.#record(`${this.role} play ${asset} ${volume}`);
   }
   pause(): Promise<void> {
-    return this.record(`${this.role} pause`);
+    return this.#record(`${this.role} pause`);
   }
   release(): Promise<void> {
-    return this.record(`${this.role} release`);
+    return this.#record(`${this.role} release`);
   }
   /** Kept apart from the log: asking ahead changes nothing that is heard. */
   readonly prefetched: string[][] = [];
@@ -42,7 +42,7 @@ export class RecordingAudioPlayer implements AudioPlayer {
     this.prefetched.push([...assets]);
   }
 
-  private record(entry: string): Promise<void> {
+  #record(entry: string): Promise<void> {
     this.log.push(entry);
     return this.failWith ? Promise.reject(this.failWith) : Promise.resolve();
   }
@@ -81,7 +81,7 @@ export class MemoryPreferenceStore implements PreferenceStore {
   failWrites = false;
   /** Writes wait until `releaseWrites` is called. */
   holdWrites = false;
-  private readonly held: Array<() => void> = [];
+  readonly #held: Array<() => void> = [];
 
   constructor(
     entries: Record<string, Stored> = {},
@@ -105,24 +105,24 @@ export class MemoryPreferenceStore implements PreferenceStore {
   }
 
   setInt(key: string, value: number): Promise<boolean> {
-    return this.write(key, value);
+    return this.#write(key, value);
   }
 
   setBool(key: string, value: boolean): Promise<boolean> {
-    return this.write(key, value);
+    return this.#write(key, value);
   }
 
   releaseWrites(): void {
     this.holdWrites = false;
-    for (const finish of this.held.splice(0)) finish();
+    for (const finish of this.#held.splice(0)) finish();
   }
 
-  private write(key: string, value: number | boolean): Promise<boolean> {
+  #write(key: string, value: number | boolean): Promise<boolean> {
     this.log.push(`write ${key}=${value}`);
     if (this.failWrites) return Promise.resolve(false);
     this.values.set(key, value);
     if (!this.holdWrites) return Promise.resolve(true);
-    return new Promise((resolve) => this.held.push(() => resolve(true)));
+    return new Promise((resolve) => this.#held.push(() => resolve(true)));
   }
 }
 

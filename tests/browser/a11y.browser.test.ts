@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { cellLabel } from "../../src/app/cellLabels";
+import { cellLabel } from "../../src/app/access/cell-labels";
 import {
   buildBlueprints,
   computeLit,
@@ -17,8 +17,8 @@ import {
   focusedRole,
   openGame,
   pressCount,
-} from "./a11ySupport";
-import { levelShape, solveByTapping, solvingTaps, statText, watchErrors } from "./gameSupport";
+} from "./a11y-support";
+import { levelShape, solveByTapping, solvingTaps, statText, watchErrors } from "./game-support";
 import { baseUrl, launchBrowser, phoneContext } from "./harness";
 
 let browser: Browser;
@@ -57,7 +57,7 @@ describe("axe-core finds nothing to fix", () => {
     const errors = watchErrors(page);
 
     await page.goto(baseUrl());
-    await page.waitForSelector('[data-testid="corvanti-splash"]');
+    await page.waitForSelector('[data-testid="brand-intro"]');
     expect(await axeViolations(page)).toEqual([]);
     // The check ran on the intro alone: the game had not yet come in.
     expect(await page.getByTestId("game-screen").count()).toBe(0);

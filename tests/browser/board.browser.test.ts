@@ -1,8 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type BoardPages, openScene, startBoardPages } from "./boardPages";
-import { BOARD_SCENES, shootScene } from "./boardScenes";
+import { type BoardPages, openScene, startBoardPages } from "./board-pages";
+import { BOARD_SCENES, shootScene } from "./board-scenes";
 import { differingPixels, expectGolden, keepForLooking } from "./golden-images";
 import { launchBrowser, phoneContext } from "./harness";
 

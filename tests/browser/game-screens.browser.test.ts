@@ -1,7 +1,7 @@
 // Screenshots of the app on a paused clock, compared to the committed golden images.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { STORE_PREFIX, solveByTapping } from "./gameSupport";
+import { STORE_PREFIX, solveByTapping } from "./game-support";
 import { expectGolden } from "./golden-images";
 import { baseUrl, launchBrowser, phoneContext } from "./harness";
 
@@ -30,7 +30,7 @@ async function pausedPhone(stored: Record<string, string> = {}): Promise<{
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto(baseUrl());
-  await page.waitForSelector('[data-testid="corvanti-splash"]');
+  await page.waitForSelector('[data-testid="brand-intro"]');
   // Let the logo decode and the first frame settle at time 0.
   await page.waitForFunction(() => {
     const logo = document.querySelector<HTMLImageElement>('img[alt="Corvanti"]');
@@ -69,7 +69,7 @@ async function expectScreen(
 /** Runs the intro and the cross-fade through, then the restored level's first frames. */
 async function toGame(page: Page): Promise<void> {
   await advance(page, 1900 + 520 + 100);
-  await page.waitForSelector('[data-testid="corvanti-splash"]', { state: "detached" });
+  await page.waitForSelector('[data-testid="brand-intro"]', { state: "detached" });
   await page.waitForFunction(() => localStorage.getItem("quorvel:last_level") !== null);
   await advance(page, 100);
 }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { solveByTapping, statText, storedValue, watchErrors } from "./gameSupport";
+import { solveByTapping, statText, storedValue, watchErrors } from "./game-support";
 import { baseUrl, launchBrowser, phoneContext } from "./harness";
 
 let browser: Browser;
@@ -14,10 +14,10 @@ afterAll(async () => {
 /** Opens the game, checks the intro comes first, and waits until the stored progress is in. */
 async function openGame(page: Page): Promise<void> {
   await page.goto(baseUrl());
-  await page.waitForSelector('[data-testid="corvanti-splash"]');
+  await page.waitForSelector('[data-testid="brand-intro"]');
   expect(await page.locator('[data-testid="game-screen"]').count()).toBe(0);
   await page.waitForSelector('[data-testid="game-screen"]', { timeout: 5000 });
-  await page.waitForSelector('[data-testid="corvanti-splash"]', { state: "detached" });
+  await page.waitForSelector('[data-testid="brand-intro"]', { state: "detached" });
   // The controller writes the last level once the store has loaded and the level is restored.
   await page.waitForFunction(() => localStorage.getItem("quorvel:last_level") !== null);
 }
@@ -59,7 +59,7 @@ describe("playing the built game", () => {
 
     // Nothing of the game runs during the intro: no stored value read, no sound opened.
     await page.goto(baseUrl());
-    await page.waitForSelector('[data-testid="corvanti-splash"]');
+    await page.waitForSelector('[data-testid="brand-intro"]');
     await page.waitForTimeout(1200);
     expect(await page.locator('[data-testid="game-screen"]').count()).toBe(0);
     expect(await probeCounts(page)).toEqual({ reads: 0, audioContexts: 0 });

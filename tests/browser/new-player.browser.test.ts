@@ -4,9 +4,9 @@ import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { levelShape, solveByTapping, solvingTaps, statText, watchErrors } from "./gameSupport";
+import { levelShape, solveByTapping, solvingTaps, statText, watchErrors } from "./game-support";
 import { launchBrowser, phoneContext } from "./harness";
-import { openGame, readGame, seedStorage } from "./reliabilitySupport";
+import { openGame, readGame, seedStorage } from "./reliability-support";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -253,9 +253,9 @@ describe("a new player", () => {
       if (index > 0)
         await page.evaluate((chosen) => {
           const hooks = (
-            window as unknown as { __quorvelDebug: { game: { _selectLevel(i: number): void } } }
+            window as unknown as { __quorvelDebug: { game: { selectLevel(i: number): void } } }
           ).__quorvelDebug;
-          hooks.game._selectLevel(chosen);
+          hooks.game.selectLevel(chosen);
         }, index);
       await expect.poll(() => readGame(page).then((game) => game.levelIndex)).toBe(index);
       const fit = await name.evaluate((element) => ({

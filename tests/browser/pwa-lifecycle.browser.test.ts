@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { solveByTapping, storedValue } from "./gameSupport";
+import { solveByTapping, storedValue } from "./game-support";
 import { baseUrl, launchBrowser, phoneContext } from "./harness";
 import {
   installSoundAndFrameProbes,

@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { tracksAround } from "../../src/play/audio-controller";
-import { statText } from "./gameSupport";
+import { statText } from "./game-support";
 import { baseUrl, launchBrowser, phoneContext } from "./harness";
 import {
   installSoundAndFrameProbes,

@@ -5,10 +5,10 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { watchErrors } from "./gameSupport";
+import { watchErrors } from "./game-support";
 import { launchBrowser, phoneContext } from "./harness";
 import { installSoundAndFrameProbes, soundAndFrames } from "./pwa-support";
-import { expectGameInvariants, openGame, readGame, seedStorage } from "./reliabilitySupport";
+import { expectGameInvariants, openGame, readGame, seedStorage } from "./reliability-support";
 
 const FIRST_TRACK = "audio/luma_ambient.ogg";
 const trackBytes = readFileSync(join(import.meta.dirname, "..", "..", "assets", FIRST_TRACK));

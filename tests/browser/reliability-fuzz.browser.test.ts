@@ -3,8 +3,8 @@
 // names its seed: FUZZ_SEED=<seed> replays the same input.
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { fuzzActions, playBurstInPage, seededRandom } from "./fuzzInput";
-import { storedValue, watchErrors } from "./gameSupport";
+import { fuzzActions, playBurstInPage, seededRandom } from "./fuzz-input";
+import { storedValue, watchErrors } from "./game-support";
 import { launchBrowser } from "./harness";
 import {
   expectGameInvariants,
@@ -12,7 +12,7 @@ import {
   openGame,
   readGame,
   seedStorage,
-} from "./reliabilitySupport";
+} from "./reliability-support";
 
 const ACTIONS = Number(process.env.FUZZ_ACTIONS ?? 20_000);
 const BURST = 500;

@@ -3,9 +3,9 @@
 // plays, and what the player has saved is never lowered or wiped by the fault.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { solveByTapping, solvingTaps, storedValue, watchErrors } from "./gameSupport";
+import { solveByTapping, solvingTaps, storedValue, watchErrors } from "./game-support";
 import { launchBrowser, phoneContext } from "./harness";
-import { expectGameInvariants, openGame, readGame, seedStorage } from "./reliabilitySupport";
+import { expectGameInvariants, openGame, readGame, seedStorage } from "./reliability-support";
 
 let browser: Browser;
 beforeAll(async () => {

@@ -3,10 +3,10 @@
 // what one level holds, no more.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { watchErrors } from "./gameSupport";
+import { watchErrors } from "./game-support";
 import { launchBrowser } from "./harness";
 import { installSoundAndFrameProbes, soundAndFrames } from "./pwa-support";
-import { lightPhoneContext, openGame, readAudioCensus, seedStorage } from "./reliabilitySupport";
+import { lightPhoneContext, openGame, readAudioCensus, seedStorage } from "./reliability-support";
 
 const LOADS = 200;
 
@@ -42,7 +42,7 @@ it(`${LOADS} level loads in a row leave no audio nodes, buffers or listeners beh
   expect(before.buffers).toBeGreaterThanOrEqual(1);
 
   const loaded = await page.evaluate(async (loads) => {
-    const game = (window as unknown as { __quorvelDebug: { game: { _level: object } } })
+    const game = (window as unknown as { __quorvelDebug: { game: { level: object } } })
       .__quorvelDebug.game;
     const nextTask = () =>
       new Promise<void>((resolve) => {
@@ -52,7 +52,7 @@ it(`${LOADS} level loads in a row leave no audio nodes, buffers or listeners beh
       });
     let count = 0;
     for (let i = 0; count < loads && i < loads * 3; i++) {
-      const was = game._level;
+      const was = game.level;
       const next = [...document.querySelectorAll("md-filled-icon-button")].find(
         (button) =>
           button.getAttribute("aria-label") === "Next level" &&
@@ -63,7 +63,7 @@ it(`${LOADS} level loads in a row leave no audio nodes, buffers or listeners beh
       const target = i % 4 === 3 && next ? (next as HTMLElement) : chips[(i * 7) % chips.length];
       target?.click();
       await nextTask();
-      if (game._level !== was) count++;
+      if (game.level !== was) count++;
     }
     return count;
   }, LOADS);

@@ -3,7 +3,7 @@
 // the game screen, and the music played offline and through the WebAssembly decoder.
 import { expect } from "vitest";
 import type { DecodeCensus } from "../../src/platform/debug-hooks";
-import { levelShape, solvingTaps } from "../browser/gameSupport";
+import { levelShape, solvingTaps } from "../browser/game-support";
 import type { EnginePage } from "./engines";
 import { type ProbeReport, REFUSE_NATIVE_OGG } from "./page-probe";
 import type { SiteServer } from "./site-server";
@@ -22,7 +22,7 @@ const SECOND = 1000;
 export async function playThrough(page: EnginePage, site: SiteServer): Promise<PlayThrough> {
   await page.goto(site.url);
   // The intro comes first, and alone.
-  await waitUntil(page, () => document.querySelector('[data-testid="corvanti-splash"]') !== null);
+  await waitUntil(page, () => document.querySelector('[data-testid="brand-intro"]') !== null);
   expect(await page.evaluate(() => document.querySelector('[data-testid="game-screen"]'))).toBe(
     null,
   );
@@ -147,7 +147,7 @@ async function waitForGame(page: EnginePage): Promise<void> {
     page,
     () =>
       document.querySelector('[data-testid="game-screen"]') !== null &&
-      document.querySelector('[data-testid="corvanti-splash"]') === null &&
+      document.querySelector('[data-testid="brand-intro"]') === null &&
       localStorage.getItem("quorvel:last_level") !== null,
   );
 }
@@ -255,16 +255,16 @@ async function stillScreenshot(page: EnginePage): Promise<Buffer> {
   await waitUntil(page, () => {
     const game = (
       window as unknown as {
-        __quorvelDebug: { game: { _completeController: { isAnimating: boolean } } };
+        __quorvelDebug: { game: { completeController: { isAnimating: boolean } } };
       }
     ).__quorvelDebug.game;
-    return !game._completeController.isAnimating;
+    return !game.completeController.isAnimating;
   });
   await page.evaluate(() => {
     const debug = window as unknown as {
-      __quorvelDebug: { game: { _pulseController: { reset(): void } } };
+      __quorvelDebug: { game: { pulseController: { reset(): void } } };
     };
-    debug.__quorvelDebug.game._pulseController.reset();
+    debug.__quorvelDebug.game.pulseController.reset();
   });
   // Two frames for the painters and the compositor to show the still state.
   await page.evaluate(

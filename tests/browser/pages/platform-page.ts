@@ -12,7 +12,7 @@ import {
   ROTATE_VOLUME,
   trackForLevel,
 } from "../../../src/play/audio-controller";
-import { _GameScreenState } from "../../../src/play/game-screen-state";
+import { GameScreenState } from "../../../src/play/game-screen-state";
 
 const done = Promise.resolve();
 const silentPlayer: AudioPlayer = {
@@ -26,7 +26,7 @@ const silentPlayer: AudioPlayer = {
 
 /** Starts a game on the page's real store and reports what the restore made of it. */
 async function restoreGame() {
-  const game = new _GameScreenState({
+  const game = new GameScreenState({
     store: () => WebPreferenceStore.load(),
     createAudioPlayer: () => silentPlayer,
     haptics: { selectionClick() {}, lightImpact() {}, mediumImpact() {} },
@@ -35,11 +35,11 @@ async function restoreGame() {
   game.start();
   await new Promise((resolve) => setTimeout(resolve, 50));
   const report = {
-    storePresent: game._prefs !== null,
-    unlockedIndex: game._unlockedIndex,
-    levelIndex: game._levelIndex,
-    musicOn: game._musicOn,
-    sfxOn: game._sfxOn,
+    storePresent: game.prefs !== null,
+    unlockedIndex: game.unlockedIndex,
+    levelIndex: game.levelIndex,
+    musicOn: game.musicOn,
+    sfxOn: game.sfxOn,
   };
   game.dispose();
   return report;

@@ -5,7 +5,7 @@ import { createServer, type Plugin, type ViteDevServer } from "vite";
 import { createOggEncoder } from "wasm-media-encoders";
 import { colorScheme } from "../../../scripts/build/color-scheme.ts";
 import { CONTENT_SECURITY_POLICY } from "../../../scripts/build/content-security-policy";
-import { SEED_COLOR } from "../../../src/app/seed-color.ts";
+import { SEED_COLOR } from "../../../src/app/theme/seed-color.ts";
 
 const repoRoot = join(import.meta.dirname, "..", "..", "..");
 

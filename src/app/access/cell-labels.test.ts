@@ -1,0 +1,84 @@
+import { describe, expect, it } from "vitest";
+import { rotateMaskClockwise } from "../../core";
+import {
+  cellLabel,
+  completionAnnouncement,
+  hintAnnouncement,
+  tileDescription,
+} from "./cell-labels";
+
+describe("tileDescription", () => {
+  // Every mask 0 … 15 once: the shape must follow the arms, and the arms the bits.
+  it.each([
+    [0, "empty"],
+    [1, "end, arm up"],
+    [2, "end, arm right"],
+    [4, "end, arm down"],
+    [8, "end, arm left"],
+    [3, "corner, arms up and right"],
+    [6, "corner, arms right and down"],
+    [12, "corner, arms down and left"],
+    [9, "corner, arms up and left"],
+    [5, "straight, arms up and down"],
+    [10, "straight, arms right and left"],
+    [7, "tee, arms up, right and down"],
+    [14, "tee, arms right, down and left"],
+    [13, "tee, arms up, down and left"],
+    [11, "tee, arms up, right and left"],
+    [15, "cross, arms up, right, down and left"],
+  ])("mask %i reads %s", (mask, text) => {
+    expect(tileDescription(mask)).toBe(text);
+  });
+
+  it("a turned tile keeps its shape name and tells its new arms", () => {
+    for (let mask = 1; mask < 16; mask++) {
+      const turned = rotateMaskClockwise(mask);
+      expect(tileDescription(turned).split(",")[0]).toBe(tileDescription(mask).split(",")[0]);
+      if (mask !== 15) expect(tileDescription(turned)).not.toBe(tileDescription(mask));
+    }
+  });
+});
+
+describe("cellLabel", () => {
+  const plain = {
+    row: 1,
+    column: 2,
+    mask: 3,
+    lit: false,
+    source: false,
+    lamp: false,
+    hinted: false,
+  };
+  it.each([
+    [plain, "Row 2, column 3: corner, arms up and right, dark"],
+    [
+      { ...plain, lit: true, source: true },
+      "Row 2, column 3: corner, arms up and right, lit, source",
+    ],
+    [{ ...plain, mask: 4, lamp: true, lit: true }, "Row 2, column 3: end, arm down, lit, lamp"],
+    [
+      { ...plain, hinted: true, lit: true },
+      "Row 2, column 3: corner, arms up and right, lit, hinted",
+    ],
+    [{ ...plain, pinned: true }, "Row 2, column 3: corner, arms up and right, dark, pinned"],
+    [{ ...plain, row: 0, column: 0, mask: 0, lit: true }, "Row 1, column 1: empty"],
+  ])("%o reads %s", (facts, text) => {
+    expect(cellLabel(facts)).toBe(text);
+  });
+});
+
+describe("announcements", () => {
+  it.each([
+    [23, 23, "Harmony complete, 23 moves, new best"],
+    [30, 23, "Harmony complete, 30 moves, best 23"],
+    [1, 1, "Harmony complete, 1 move, new best"],
+  ])("a completion in %i moves with best %i", (moves, best, text) => {
+    expect(completionAnnouncement(moves, best)).toBe(text);
+  });
+
+  it("a hint names the cell, 1-based, and the tile it set", () => {
+    expect(hintAnnouncement(0, 3, 6, 4)).toBe(
+      "Hint: row 1, column 4 set to corner, arms right and down. 4 moves",
+    );
+  });
+});

@@ -1,0 +1,72 @@
+// A game screen on fake services, for the screen's component tests.
+import type { ReactNode } from "react";
+import { StrictMode } from "react";
+import { vi } from "vitest";
+import { ManualTicker } from "../../platform/clock";
+import type { PreferenceStore } from "../../platform/interfaces";
+import type { GameScreenServices } from "../../play/game-screen-state";
+import {
+  type EventLog,
+  MemoryPreferenceStore,
+  recordingAudio,
+  recordingHaptics,
+} from "../../play/test-fakes";
+import { FrameTickerContext } from "../ui/frames";
+import { GameServicesContext } from "./services";
+
+export interface FakeGame {
+  ticker: ManualTicker;
+  log: EventLog;
+  store: MemoryPreferenceStore;
+  /** How many times a screen asked for its services, i.e. how many controllers were made. */
+  created: () => number;
+  storeRequests: () => number;
+  wrap: (node: ReactNode) => ReactNode;
+}
+
+export function fakeGame(stored: Record<string, number | boolean> = {}): FakeGame {
+  const ticker = new ManualTicker();
+  const log: EventLog = [];
+  const store = new MemoryPreferenceStore(stored, log);
+  let created = 0;
+  let storeRequests = 0;
+  const makeServices = (): GameScreenServices => {
+    created++;
+    return {
+      store: (): Promise<PreferenceStore> => {
+        storeRequests++;
+        return Promise.resolve(store);
+      },
+      createAudioPlayer: recordingAudio(log).factory,
+      haptics: recordingHaptics(log),
+      ticker,
+    };
+  };
+  return {
+    ticker,
+    log,
+    store,
+    created: () => created,
+    storeRequests: () => storeRequests,
+    wrap: (node) => (
+      <StrictMode>
+        <FrameTickerContext value={ticker}>
+          <GameServicesContext value={makeServices}>{node}</GameServicesContext>
+        </FrameTickerContext>
+      </StrictMode>
+    ),
+  };
+}
+
+// jsdom lays nothing out and has no 2D canvas: give it a silent observer and no context.
+export function stubLayout(): void {
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+}

@@ -1,0 +1,64 @@
+import { cssColor, ink } from "../theme/color";
+import { type Glyph, Icon } from "../ui/icons";
+import { Tooltip } from "../ui/tooltip";
+
+interface HudIconProps {
+  icon: Glyph;
+  label: string;
+  onPressed: () => void;
+  /** For a switch: on or off, told to assistive technology as the button's pressed state. */
+  pressed?: boolean;
+  /** What the tooltip says when it is not the label: why the button does nothing just now. */
+  tooltip?: string | undefined;
+}
+
+const iconColor = cssColor(ink.hudIcon);
+const containerColor = cssColor(ink.mint, 0.92);
+
+// A switch is a toggle button so that its pressed state is exposed; these make it look exactly
+// like the plain buttons, on or off, with the glyph alone showing the state.
+const switchLook = Object.fromEntries([
+  ...["selected", "unselected"].map((state) => [
+    `--md-filled-tonal-icon-button-${state}-container-color`,
+    containerColor,
+  ]),
+  ...["toggle", "toggle-selected"].flatMap((state) =>
+    ["icon", "hover-icon", "focus-icon", "pressed-icon"].map((part) => [
+      `--md-filled-tonal-icon-button-${state}-${part}-color`,
+      iconColor,
+    ]),
+  ),
+]);
+
+/** One 34-square tonal button of the heads-up display, its label shown as a tooltip. */
+export function HudIcon({ icon, label, onPressed, pressed, tooltip }: HudIconProps) {
+  const isSwitch = pressed !== undefined;
+  return (
+    <Tooltip message={tooltip ?? label} style={{ width: 34, height: 34, flex: "none" }}>
+      <md-filled-tonal-icon-button
+        aria-label={label}
+        data-label={label}
+        toggle={isSwitch}
+        selected={pressed ?? false}
+        onClick={onPressed}
+        style={{
+          ...(isSwitch ? switchLook : {}),
+          ["--md-filled-tonal-icon-button-container-width" as string]: "34px",
+          ["--md-filled-tonal-icon-button-container-height" as string]: "34px",
+          ["--md-filled-tonal-icon-button-container-shape" as string]: "8px",
+          ["--md-filled-tonal-icon-button-container-color" as string]: containerColor,
+          ["--md-filled-tonal-icon-button-icon-color" as string]: iconColor,
+          ["--md-filled-tonal-icon-button-hover-icon-color" as string]: iconColor,
+          ["--md-filled-tonal-icon-button-focus-icon-color" as string]: iconColor,
+          ["--md-filled-tonal-icon-button-pressed-icon-color" as string]: iconColor,
+          ["--md-filled-tonal-icon-button-icon-size" as string]: "19px",
+          width: 34,
+          height: 34,
+          margin: 0,
+        }}
+      >
+        <Icon glyph={icon} size={19} color={iconColor} />
+      </md-filled-tonal-icon-button>
+    </Tooltip>
+  );
+}

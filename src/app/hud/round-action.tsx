@@ -1,0 +1,42 @@
+import { cssColor, ink } from "../theme/color";
+import { type Glyph, Icon } from "../ui/icons";
+
+interface RoundActionProps {
+  icon: Glyph;
+  enabled: boolean;
+  onPressed: () => void;
+  accent: number;
+}
+
+/** A 46-square filled button of the level controls; disabled it is pale and does nothing. */
+export function RoundAction({ icon, enabled, onPressed, accent }: RoundActionProps) {
+  const iconColor = cssColor(ink.text);
+  return (
+    <md-filled-icon-button
+      disabled={!enabled}
+      aria-label={icon === "chevron_left" ? "Previous level" : "Next level"}
+      onClick={enabled ? onPressed : undefined}
+      style={{
+        ["--md-filled-icon-button-container-width" as string]: "46px",
+        ["--md-filled-icon-button-container-height" as string]: "46px",
+        ["--md-filled-icon-button-container-shape" as string]: "8px",
+        ["--md-filled-icon-button-container-color" as string]: cssColor(accent, 0.82),
+        ["--md-filled-icon-button-icon-color" as string]: iconColor,
+        ["--md-filled-icon-button-hover-icon-color" as string]: iconColor,
+        ["--md-filled-icon-button-focus-icon-color" as string]: iconColor,
+        ["--md-filled-icon-button-pressed-icon-color" as string]: iconColor,
+        ["--md-filled-icon-button-icon-size" as string]: "24px",
+        ["--md-filled-icon-button-disabled-container-color" as string]: cssColor(ink.white),
+        ["--md-filled-icon-button-disabled-container-opacity" as string]: "0.42",
+        ["--md-filled-icon-button-disabled-icon-color" as string]: cssColor(ink.slate),
+        ["--md-filled-icon-button-disabled-icon-opacity" as string]: "0.34",
+        width: 46,
+        height: 46,
+        margin: 0,
+        flex: "none",
+      }}
+    >
+      <Icon glyph={icon} size={24} />
+    </md-filled-icon-button>
+  );
+}

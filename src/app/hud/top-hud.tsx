@@ -1,0 +1,140 @@
+import type { PuzzleLevel } from "../../core";
+import { cssColor, ink, shadowBlur } from "../theme/color";
+import { FittedLine } from "../ui/fitted-line";
+import { Icon } from "../ui/icons";
+import { COMPACT_BELOW, useScreenWidth } from "../ui/screen";
+import { HudIcon } from "./hud-icon";
+import { MiniStat } from "./mini-stat";
+
+interface TopHudProps {
+  level: PuzzleLevel;
+  levelIndex: number;
+  levelCount: number;
+  moves: number;
+  bestMoves: number;
+  musicOn: boolean;
+  sfxOn: boolean;
+  /** The level is solved: the hint button then says why it does nothing. */
+  solved?: boolean;
+  onReset: () => void;
+  onHint: () => void;
+  onToggleMusic: () => void;
+  onToggleSfx: () => void;
+}
+
+/** The panel at the top of the game: brand, level and theme names, four buttons, three stats. */
+export function TopHud(props: TopHudProps) {
+  const { level, levelIndex, levelCount, moves, bestMoves, musicOn, sfxOn } = props;
+  const compact = useScreenWidth() < COMPACT_BELOW;
+  const primary = level.theme.primary;
+  const tile = compact ? 42 : 48;
+
+  return (
+    <div
+      data-testid="top-hud"
+      data-compact={compact}
+      style={{ padding: `${compact ? 8 : 10}px 14px 4px`, flex: "none" }}
+    >
+      <div
+        style={{
+          boxSizing: "border-box",
+          background: cssColor(ink.white, 0.66),
+          border: `1px solid ${cssColor(ink.teal, 0.16)}`,
+          borderRadius: 8,
+          boxShadow: `0 10px ${shadowBlur(24)}px 0 ${cssColor(ink.slate, 0.08)}`,
+          padding: `${compact ? 10 : 12}px 12px`,
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        <div style={{ display: "flex", alignItems: "center" }}>
+          <div
+            data-testid="brand-tile"
+            style={{
+              boxSizing: "border-box",
+              width: tile,
+              height: tile,
+              flex: "none",
+              background: cssColor(primary, 0.16),
+              border: `1px solid ${cssColor(primary, 0.34)}`,
+              borderRadius: 8,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <Icon glyph="all_inclusive" size={compact ? 24 : 28} color={cssColor(ink.tealDeep)} />
+          </div>
+          <div style={{ width: 10, flex: "none" }} />
+          <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", flexDirection: "column" }}>
+            <div
+              className="q-ellipsis"
+              style={{
+                color: cssColor(ink.gold),
+                fontSize: compact ? 10 : 11,
+                fontWeight: 900,
+                letterSpacing: 1.8,
+                lineHeight: "normal",
+              }}
+            >
+              QUORVEL
+            </div>
+            <div style={{ height: 3 }} />
+            <FittedLine
+              data-testid="level-name"
+              fontSize={compact ? 16 : 18}
+              lineHeight={1.05}
+              style={{ color: cssColor(ink.text), fontWeight: 900 }}
+            >
+              {level.name}
+            </FittedLine>
+            <div style={{ height: 4 }} />
+            <div
+              className="q-ellipsis"
+              style={{
+                color: cssColor(ink.muted),
+                fontSize: compact ? 11 : 12,
+                fontWeight: 700,
+                lineHeight: "normal",
+              }}
+            >
+              {`${level.theme.name} field`}
+            </div>
+          </div>
+          <div style={{ width: 6, flex: "none" }} />
+          <div style={{ display: "flex", gap: 4, flex: "none" }}>
+            <HudIcon
+              icon="lightbulb"
+              label="Hint"
+              tooltip={props.solved ? "Solved" : undefined}
+              onPressed={props.onHint}
+            />
+            <HudIcon icon="restart_alt" label="Reset" onPressed={props.onReset} />
+            <HudIcon
+              icon={musicOn ? "music_note" : "music_off"}
+              label="Music"
+              pressed={musicOn}
+              onPressed={props.onToggleMusic}
+            />
+            <HudIcon
+              icon={sfxOn ? "graphic_eq" : "volume_off"}
+              label="Effects"
+              pressed={sfxOn}
+              onPressed={props.onToggleSfx}
+            />
+          </div>
+        </div>
+        <div style={{ height: 10 }} />
+        <div style={{ display: "flex", gap: 8 }}>
+          <MiniStat icon="auto_awesome" label={`${levelIndex + 1}/${levelCount}`} spoken="Level" />
+          <MiniStat icon="touch_app" label={String(moves)} spoken="Moves" />
+          <MiniStat
+            icon="local_fire_department"
+            spoken="Best"
+            label={bestMoves > 0 ? String(bestMoves) : "--"}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,255 @@
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { LevelTheme } from "../../core";
+import { cssColor, ink, shadowBlur } from "../theme/color";
+import { Icon } from "../ui/icons";
+import { Tooltip } from "../ui/tooltip";
+
+interface LevelRailProps {
+  count: number;
+  currentIndex: number;
+  unlockedIndex: number;
+  theme: LevelTheme;
+  onSelect: (index: number) => void;
+  /** Levels whose best equals their par: their chips carry a small mark. */
+  atPar?: ReadonlySet<number>;
+}
+
+export const RAIL_HEIGHT = 74;
+const CHIP = 46;
+const GAP = 8;
+const PITCH = CHIP + GAP;
+const INSET_X = 14;
+/** Inputs after which a load may scroll the rail smoothly. */
+const TOUCH_EVENTS = ["pointerdown", "keydown"] as const;
+const INSET_TOP = 10;
+/** Chips built beyond each edge of the view, so a quick fling never shows a hole. */
+const OVERSCAN = 4;
+
+export type ChipLook = "current" | "unlocked" | "locked";
+
+export function chipLook(index: number, currentIndex: number, unlockedIndex: number): ChipLook {
+  if (index === currentIndex) return "current";
+  return index <= unlockedIndex ? "unlocked" : "locked";
+}
+
+function chipDecoration(look: ChipLook, primary: number): CSSProperties {
+  const blur = `0 0 ${shadowBlur(18)}px 0`;
+  switch (look) {
+    case "current":
+      return {
+        background: cssColor(primary),
+        boxShadow: `inset 0 0 0 1px ${cssColor(ink.white, 0.85)}, ${blur} ${cssColor(primary, 0.34)}`,
+      };
+    case "unlocked":
+      return {
+        background: cssColor(ink.white, 0.62),
+        boxShadow: `inset 0 0 0 1px ${cssColor(ink.slate, 0.1)}, ${blur} ${cssColor(primary, 0)}`,
+      };
+    case "locked":
+      return {
+        background: cssColor(ink.white, 0.28),
+        boxShadow: `inset 0 0 0 1px ${cssColor(ink.slate, 0.1)}, ${blur} ${cssColor(primary, 0)}`,
+      };
+  }
+}
+
+interface ChipProps {
+  index: number;
+  look: ChipLook;
+  primary: number;
+  unlocked: boolean;
+  atPar: boolean;
+  onSelect: (index: number) => void;
+}
+
+/** Where the rail must scroll for chip `index` to sit in the middle of a view `width` wide. */
+export function centredScroll(index: number, width: number, count: number): number {
+  const content = INSET_X + count * PITCH + INSET_X;
+  const centre = INSET_X + index * PITCH + CHIP / 2;
+  return Math.max(0, Math.min(centre - width / 2, content - width));
+}
+
+function LevelChip({ index, look, primary, unlocked, atPar, onSelect }: ChipProps) {
+  const number = index + 1;
+  const name = unlocked ? `Level ${number}` : `Level ${number}, locked`;
+  return (
+    <Tooltip
+      message={`Level ${number}`}
+      style={{ position: "absolute", left: INSET_X + index * PITCH, top: INSET_TOP }}
+    >
+      <button
+        type="button"
+        aria-label={atPar ? `${name}, at par` : name}
+        aria-current={look === "current" ? "true" : undefined}
+        className="q-focus-ring"
+        data-chip={index}
+        data-look={look}
+        onClick={() => onSelect(index)}
+        style={{
+          boxSizing: "border-box",
+          border: "none",
+          padding: 0,
+          margin: 0,
+          font: "inherit",
+          width: CHIP,
+          height: CHIP,
+          borderRadius: 8,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          position: "relative",
+          cursor: "pointer",
+          transition: "background-color 220ms linear, box-shadow 220ms linear",
+          ...chipDecoration(look, primary),
+        }}
+      >
+        {unlocked ? (
+          <span
+            style={{
+              color: cssColor(look === "current" ? ink.text : ink.slate),
+              fontSize: number < 100 ? 14 : 12,
+              fontWeight: 900,
+              lineHeight: "normal",
+            }}
+          >
+            {number}
+          </span>
+        ) : (
+          <Icon glyph="lock" size={16} color={cssColor(ink.slate, 0.28)} />
+        )}
+        {atPar && (
+          <span
+            data-at-par=""
+            style={{
+              position: "absolute",
+              top: 5,
+              right: 5,
+              width: 6,
+              height: 6,
+              borderRadius: 3,
+              background: cssColor(ink.gold),
+              boxShadow: `0 0 0 1.5px ${cssColor(ink.white, 0.9)}`,
+            }}
+          />
+        )}
+      </button>
+    </Tooltip>
+  );
+}
+
+/** The horizontally scrolling strip of level chips; chips are built as they come into view. */
+export function LevelRail({
+  count,
+  currentIndex,
+  unlockedIndex,
+  theme,
+  onSelect,
+  atPar,
+}: LevelRailProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ left: 0, width: 0 });
+  // The chip with the keyboard focus: its neighbours are built at once, before the scroll that
+  // focusing caused is measured, so a quick run of Tabs always finds the next chip in place.
+  const [focused, setFocused] = useState<number | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const measure = () => setView({ left: element.scrollLeft, width: element.clientWidth });
+    measure();
+    element.addEventListener("scroll", measure, { passive: true });
+    const observer =
+      typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => {
+      element.removeEventListener("scroll", measure);
+      observer?.disconnect();
+    };
+  }, []);
+
+  // The current chip is brought into view when a level loads: at once when the rail first
+  // appears and until the player has touched this page (the restore of the last level played),
+  // smoothly after that. Only a load moves the rail, never anything while the player scrolls.
+  // The page's own user activation is no guide: Chromium carries it over a reload.
+  const placed = useRef(false);
+  const touched = useRef(false);
+  useEffect(() => {
+    const touch = () => {
+      touched.current = true;
+    };
+    for (const type of TOUCH_EVENTS)
+      window.addEventListener(type, touch, { capture: true, once: true });
+    return () => {
+      for (const type of TOUCH_EVENTS) window.removeEventListener(type, touch, { capture: true });
+    };
+  }, []);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const left = centredScroll(currentIndex, element.clientWidth, count);
+    const smooth = placed.current && touched.current;
+    placed.current = true;
+    if (Math.abs(element.scrollLeft - left) < 1) return;
+    if (smooth && typeof element.scrollTo === "function")
+      element.scrollTo({ left, behavior: "smooth" });
+    else element.scrollLeft = left;
+  }, [currentIndex, count]);
+
+  // Until the strip has been measured, build as many chips as a wide phone shows.
+  const width = view.width > 0 ? view.width : 480;
+  let first = Math.floor((view.left - INSET_X) / PITCH) - OVERSCAN;
+  let last = Math.ceil((view.left + width - INSET_X) / PITCH) + OVERSCAN;
+  if (focused !== undefined) {
+    first = Math.min(first, focused - OVERSCAN);
+    last = Math.max(last, focused + OVERSCAN);
+  }
+  first = Math.max(0, first);
+  last = Math.min(count - 1, last);
+  const chips = [];
+  for (let i = first; i <= last; i++) {
+    chips.push(
+      <LevelChip
+        key={i}
+        index={i}
+        look={chipLook(i, currentIndex, unlockedIndex)}
+        primary={theme.primary}
+        unlocked={i <= unlockedIndex}
+        atPar={atPar?.has(i) ?? false}
+        onSelect={onSelect}
+      />,
+    );
+  }
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the strip only follows which of its chips has the focus
+    <div
+      ref={scroller}
+      data-testid="level-rail"
+      className="q-rail"
+      onFocus={(event) => {
+        const chip = (event.target as HTMLElement).closest<HTMLElement>("[data-chip]");
+        if (chip) setFocused(Number(chip.dataset.chip));
+      }}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null))
+          setFocused(undefined);
+      }}
+      style={{
+        height: RAIL_HEIGHT,
+        overflowX: "auto",
+        overflowY: "hidden",
+        flex: "none",
+      }}
+    >
+      <div
+        style={{
+          position: "relative",
+          width: INSET_X + count * PITCH + INSET_X,
+          height: RAIL_HEIGHT,
+        }}
+      >
+        {chips}
+      </div>
+    </div>
+  );
+}

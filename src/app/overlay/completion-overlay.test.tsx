@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AnimationClock, ManualTicker } from "../../platform/clock";
+import { easeOutBack } from "../../platform/easing";
+import { levelAt, styleColor } from "../test-fixtures";
+import { cssColor } from "../theme/color";
+import { CompletionOverlay, parLine } from "./completion-overlay";
+
+afterEach(cleanup);
+
+function renderOverlay(moves: number, bestMoves: number, isLastLevel = false) {
+  const ticker = new ManualTicker();
+  const completion = new AnimationClock(1900, ticker);
+  const onNext = vi.fn();
+  const onReplay = vi.fn();
+  const level = levelAt(isLastLevel ? 59 : 0);
+  render(
+    <CompletionOverlay
+      level={level}
+      moves={moves}
+      bestMoves={bestMoves}
+      completion={completion}
+      isLastLevel={isLastLevel}
+      onNext={onNext}
+      onReplay={onReplay}
+    />,
+  );
+  return { ticker, completion, onNext, onReplay, level };
+}
+
+const panel = () => screen.getByTestId("completion-overlay");
+
+describe("CompletionOverlay", () => {
+  it.each([
+    { moves: 23, bestMoves: 23, line: "New best: 23" },
+    { moves: 30, bestMoves: 23, line: "Moves: 30  Best: 23" },
+  ])("reads $line for $moves moves against best $bestMoves", ({ moves, bestMoves, line }) => {
+    renderOverlay(moves, bestMoves);
+    expect(screen.getByTestId("result-line").textContent).toBe(line);
+    expect(screen.getByText("HARMONY COMPLETE")).toBeTruthy();
+  });
+
+  it.each([
+    ["solved in par by taps", 15, 15, false, "Par 15 · Perfect"],
+    ["solved in par with a hint's help", 15, 15, true, "Par 15"],
+    ["under par thanks to hints", 13, 15, true, "Par 15"],
+    ["over par", 23, 15, false, "Par 15"],
+    ["par not known", 15, 0, false, ""],
+  ])("the par line, %s, reads %j", (_case, moves, par, hintUsed, line) => {
+    expect(parLine(moves, par, hintUsed)).toBe(line);
+  });
+
+  it("shows the par after the result, on the same line", () => {
+    const ticker = new ManualTicker();
+    render(
+      <CompletionOverlay
+        level={levelAt(0)}
+        moves={15}
+        bestMoves={15}
+        par={15}
+        completion={new AnimationClock(1900, ticker)}
+        isLastLevel={false}
+        onNext={vi.fn()}
+        onReplay={vi.fn()}
+      />,
+    );
+    expect(screen.getByTestId("result-line").parentElement?.textContent).toBe(
+      "New best: 15 · Par 15 · Perfect",
+    );
+  });
+
+  it("offers Next and replay, and runs each", () => {
+    const { onNext, onReplay } = renderOverlay(5, 5);
+    fireEvent.click(screen.getByText("Next"));
+    fireEvent.click(screen.getByLabelText("Replay"));
+    expect(onNext).toHaveBeenCalledTimes(1);
+    expect(onReplay).toHaveBeenCalledTimes(1);
+  });
+
+  it("has no Next on the last level", () => {
+    renderOverlay(5, 5, true);
+    expect(screen.queryByText("Next")).toBeNull();
+    expect(screen.getByLabelText("Replay")).toBeTruthy();
+  });
+
+  it("rises with the completion clock: 80 below and clear at 0, in place and opaque at 1", () => {
+    const { ticker, completion, level } = renderOverlay(5, 5);
+    expect(panel().style.opacity).toBe("0");
+    expect(panel().style.transform).toBe("translateY(80px)");
+    act(() => {
+      completion.forward();
+      ticker.tick(0);
+      ticker.tick(950);
+    });
+    expect(Number(panel().style.opacity)).toBeCloseTo(0.5, 5);
+    const rise = Number.parseFloat(panel().style.transform.replace("translateY(", ""));
+    expect(rise).toBeCloseTo((1 - easeOutBack(0.5)) * 80, 3);
+    act(() => ticker.tick(2000));
+    expect(panel().style.opacity).toBe("1");
+    expect(panel().style.transform).toBe("translateY(0px)");
+    expect(panel().style.borderColor).toBe(styleColor(cssColor(level.theme.primary, 0.44)));
+  });
+});

@@ -1,0 +1,170 @@
+import { useEffect, useRef } from "react";
+import type { PuzzleLevel } from "../../core";
+import type { AnimationClock } from "../../platform/clock";
+import { easeOutBack } from "../../platform/easing";
+import { cssColor, ink, shadowBlur } from "../theme/color";
+import { useClockValue } from "../ui/frames";
+import { Icon } from "../ui/icons";
+
+type MaterialHost = HTMLElement & { updateComplete?: Promise<unknown> };
+
+interface CompletionOverlayProps {
+  level: PuzzleLevel;
+  moves: number;
+  bestMoves: number;
+  completion: AnimationClock;
+  isLastLevel: boolean;
+  onNext: () => void;
+  onReplay: () => void;
+  /** The fewest taps that solve the level; 0 when not known. */
+  par?: number;
+  /** A hint helped in this attempt: the result is then never perfect. */
+  hintUsed?: boolean;
+}
+
+/** "New best: 23", or "Moves: 30  Best: 23" when the stored best is lower. */
+export function resultLine(moves: number, bestMoves: number): string {
+  return bestMoves === moves ? `New best: ${moves}` : `Moves: ${moves}  Best: ${bestMoves}`;
+}
+
+/** "Par 15", then "Perfect" when the level was solved in par moves without a hint. */
+export function parLine(moves: number, par: number, hintUsed: boolean): string {
+  if (!(par > 0)) return "";
+  return moves === par && !hintUsed ? `Par ${par} · Perfect` : `Par ${par}`;
+}
+
+/** The panel that rises from the bottom when a level is solved, with replay and Next. */
+export function CompletionOverlay({
+  level,
+  moves,
+  bestMoves,
+  completion,
+  isLastLevel,
+  onNext,
+  onReplay,
+  par = 0,
+  hintUsed = false,
+}: CompletionOverlayProps) {
+  const parText = parLine(moves, par, hintUsed);
+  const raw = useClockValue(completion);
+  const t = Math.min(1, Math.max(0, raw));
+  const rise = (1 - easeOutBack(t)) * 80;
+  const primary = level.theme.primary;
+  const labelColor = cssColor(ink.text);
+  const nextButton = useRef<HTMLElement>(null);
+  const replayButton = useRef<HTMLElement>(null);
+
+  // The panel's way on takes the focus as it appears, so the keyboard goes on from there.
+  useEffect(() => {
+    const button = (nextButton.current ?? replayButton.current) as MaterialHost | null;
+    let live = true;
+    // A Material button can take focus only once its own content has rendered.
+    void Promise.resolve(button?.updateComplete).then(() => {
+      if (live) button?.focus({ preventScroll: true });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: 18,
+        right: 18,
+        bottom: 96,
+        display: "flex",
+        justifyContent: "center",
+        pointerEvents: "none",
+      }}
+    >
+      <div
+        data-testid="completion-overlay"
+        style={{
+          pointerEvents: "auto",
+          transform: `translateY(${rise}px)`,
+          opacity: t,
+          boxSizing: "border-box",
+          background: cssColor(ink.white, 0.88),
+          border: `1px solid ${cssColor(primary, 0.44)}`,
+          borderRadius: 8,
+          boxShadow: `0 0 ${shadowBlur(34)}px 0 ${cssColor(primary, 0.22)}`,
+          padding: "16px 18px",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          maxWidth: "100%",
+        }}
+      >
+        <Icon glyph="auto_awesome" size={30} color={cssColor(primary)} />
+        <div style={{ height: 8 }} />
+        <div
+          style={{
+            color: labelColor,
+            fontSize: 18,
+            fontWeight: 900,
+            letterSpacing: 1,
+            textAlign: "center",
+            lineHeight: "normal",
+          }}
+        >
+          HARMONY COMPLETE
+        </div>
+        <div style={{ height: 8 }} />
+        <div
+          style={{
+            color: cssColor(ink.muted),
+            fontSize: 14,
+            fontWeight: 700,
+            textAlign: "center",
+            whiteSpace: "pre",
+            lineHeight: "normal",
+          }}
+        >
+          <span data-testid="result-line">{resultLine(moves, bestMoves)}</span>
+          {parText && <span data-testid="par-line">{` · ${parText}`}</span>}
+        </div>
+        <div style={{ height: 14 }} />
+        <div style={{ display: "flex", alignItems: "center" }}>
+          <md-filled-tonal-icon-button
+            ref={replayButton}
+            aria-label="Replay"
+            onClick={onReplay}
+            style={{
+              ["--md-filled-tonal-icon-button-container-shape" as string]: "8px",
+              margin: 0,
+            }}
+          >
+            <Icon glyph="replay" size={24} />
+          </md-filled-tonal-icon-button>
+          {!isLastLevel && (
+            <>
+              <div style={{ width: 10 }} />
+              <md-filled-button
+                ref={nextButton}
+                has-icon
+                onClick={onNext}
+                style={{
+                  ["--md-filled-button-container-color" as string]: cssColor(primary),
+                  ["--md-filled-button-container-shape" as string]: "8px",
+                  ["--md-filled-button-label-text-color" as string]: labelColor,
+                  ["--md-filled-button-hover-label-text-color" as string]: labelColor,
+                  ["--md-filled-button-focus-label-text-color" as string]: labelColor,
+                  ["--md-filled-button-pressed-label-text-color" as string]: labelColor,
+                  ["--md-filled-button-icon-color" as string]: labelColor,
+                  ["--md-filled-button-hover-icon-color" as string]: labelColor,
+                  ["--md-filled-button-focus-icon-color" as string]: labelColor,
+                  ["--md-filled-button-pressed-icon-color" as string]: labelColor,
+                }}
+              >
+                <Icon glyph="arrow_forward" size={18} slot="icon" />
+                Next
+              </md-filled-button>
+            </>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

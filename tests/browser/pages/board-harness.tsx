@@ -1,0 +1,230 @@
+// Scenes of the board and backdrop for screenshots, taps, clock-driven repaints and benchmarks.
+import { type ReactNode, StrictMode, useState } from "react";
+import { createRoot } from "react-dom/client";
+import {
+  AmbientBackdrop,
+  Board,
+  BoardPainter,
+  filterBlur,
+  PaintSurface,
+  paintCanvas,
+  shadowBlur,
+} from "../../../src/board";
+import { boardOverflow } from "../../../src/board/board";
+import { AnimationClock, ManualTicker } from "../../../src/platform/clock";
+import {
+  fixtureHint,
+  fixtureLevel,
+  fixtureMasks,
+  fixturePinned,
+  fixtureTheme,
+  litCells,
+} from "./board-fixture";
+
+declare global {
+  interface Window {
+    harnessReady?: boolean;
+    taps?: number[];
+    renders?: number;
+    tick?: (ms: number) => void;
+    bench?: typeof import("./board-bench");
+  }
+}
+
+/** Where the board sits on the page in the board scenes. */
+export const BOARD_BOX = { left: 30, top: 160, width: 330, height: 330 };
+
+const params = new URLSearchParams(location.search);
+const scene = params.get("scene") ?? "board";
+const pulse = Number(params.get("pulse") ?? 0.3);
+const completion = Number(params.get("completion") ?? 0);
+const fixtureLit = litCells(fixtureLevel, fixtureMasks);
+// The golden scenes show no pins; `pins=1` marks the fixture's two.
+const pinned = params.get("pins") === "1" ? fixturePinned : undefined;
+
+function Positioned({ box, children }: { box: typeof BOARD_BOX; children: ReactNode }) {
+  return <div style={{ position: "absolute", ...px(box) }}>{children}</div>;
+}
+
+function px(box: typeof BOARD_BOX) {
+  const { left, top, width, height } = box;
+  return { left, top, width, height };
+}
+
+function BoardScene() {
+  return (
+    <Positioned box={BOARD_BOX}>
+      <Board
+        level={fixtureLevel}
+        masks={fixtureMasks}
+        lit={fixtureLit}
+        pulse={pulse}
+        completion={completion}
+        hintCell={fixtureHint}
+        pinned={pinned}
+        onRotate={() => {}}
+      />
+    </Positioned>
+  );
+}
+
+/** The reference painter through a paint surface, with its kept sprites. */
+function ReferenceSurfaceScene() {
+  const painter = () =>
+    new BoardPainter({
+      level: fixtureLevel,
+      masks: fixtureMasks,
+      lit: fixtureLit,
+      pulse,
+      completion,
+      hintCell: fixtureHint,
+    });
+  return (
+    <Positioned box={BOARD_BOX}>
+      <PaintSurface
+        painter={painter}
+        overflow={boardOverflow}
+        style={{ width: "100%", height: "100%" }}
+      />
+    </Positioned>
+  );
+}
+
+/** The board painted straight onto a canvas, with the blur form named in the address. */
+function RawBoardScene() {
+  const blur = params.get("blur") === "filter" ? filterBlur : shadowBlur;
+  const size = { width: BOARD_BOX.width, height: BOARD_BOX.height };
+  const reach = Math.ceil(boardOverflow(size));
+  const ref = (canvas: HTMLCanvasElement | null) => {
+    const ctx = canvas?.getContext("2d");
+    if (!canvas || !ctx) return;
+    const dpr = devicePixelRatio;
+    canvas.width = Math.round((size.width + 2 * reach) * dpr);
+    canvas.height = Math.round((size.height + 2 * reach) * dpr);
+    const painter = new BoardPainter({
+      level: fixtureLevel,
+      masks: fixtureMasks,
+      lit: fixtureLit,
+      pulse,
+      completion,
+      hintCell: fixtureHint,
+      pinned,
+    });
+    paintCanvas(ctx, painter, size, reach, dpr, { blur });
+  };
+  return (
+    <canvas
+      ref={ref}
+      style={{
+        position: "absolute",
+        left: BOARD_BOX.left - reach,
+        top: BOARD_BOX.top - reach,
+        width: BOARD_BOX.width + 2 * reach,
+        height: BOARD_BOX.height + 2 * reach,
+      }}
+    />
+  );
+}
+
+function BackdropScene() {
+  const ratio = params.get("ratio");
+  return (
+    <AmbientBackdrop
+      pulse={pulse}
+      theme={fixtureTheme}
+      seed={9409}
+      {...(ratio ? { maxPixelRatio: Number(ratio) } : {})}
+    />
+  );
+}
+
+const TAP_LEVEL = {
+  ...fixtureLevel,
+  columns: 4,
+  rows: 5,
+  sources: new Set([0]),
+  lamps: new Set<number>(),
+};
+const TAP_MASKS = Array.from({ length: 20 }, (_, i) => (i % 3 === 0 ? 0 : 5));
+
+/** A 4 × 5 board given 360 × 500; every accepted tap lands in `window.taps`. */
+function TapScene() {
+  window.taps = [];
+  return (
+    <Positioned box={{ left: 15, top: 100, width: 360, height: 500 }}>
+      <Board
+        level={TAP_LEVEL}
+        masks={TAP_MASKS}
+        lit={new Set()}
+        pulse={0}
+        completion={0}
+        hintCell={null}
+        onRotate={(cell) => window.taps?.push(cell)}
+      />
+    </Positioned>
+  );
+}
+
+/** Board and backdrop driven by a hand-ticked pulse clock; `window.renders` counts React renders. */
+function ClockScene() {
+  const [clock] = useState(handTickedPulse);
+  window.renders = (window.renders ?? 0) + 1;
+  return (
+    <>
+      <AmbientBackdrop pulse={clock} theme={fixtureTheme} seed={9409} />
+      <Positioned box={BOARD_BOX}>
+        <Board
+          level={fixtureLevel}
+          masks={fixtureMasks}
+          lit={fixtureLit}
+          pulse={clock}
+          completion={0}
+          hintCell={fixtureHint}
+          onRotate={() => {}}
+        />
+      </Positioned>
+    </>
+  );
+}
+
+// Made once, outside React: StrictMode runs state initialisers twice and keeps only one result.
+let pulseClock: AnimationClock | undefined;
+function handTickedPulse(): AnimationClock {
+  if (pulseClock) return pulseClock;
+  const ticker = new ManualTicker();
+  pulseClock = new AnimationClock(5200, ticker);
+  pulseClock.repeat();
+  window.tick = (ms) => ticker.tick(ms);
+  return pulseClock;
+}
+
+const scenes: Record<string, () => ReactNode> = {
+  board: BoardScene,
+  "board-raw": RawBoardScene,
+  "board-reference": ReferenceSurfaceScene,
+  backdrop: BackdropScene,
+  tap: TapScene,
+  clock: ClockScene,
+};
+
+async function start() {
+  if (scene === "bench") {
+    window.bench = await import("./board-bench");
+    window.harnessReady = true;
+    return;
+  }
+  const Scene = scenes[scene] ?? BoardScene;
+  createRoot(document.getElementById("root") as HTMLElement).render(
+    <StrictMode>
+      <Scene />
+    </StrictMode>,
+  );
+  // Two frames: the first lays out and paints, the second shows it.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      window.harnessReady = true;
+    }),
+  );
+}
+
+void start();

@@ -1,0 +1,147 @@
+// Reading the running game through the hooks of the test build, and setting up its storage.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { expect } from "vitest";
+import { computeLit, sameRotationFamily } from "../../src/core";
+import type { AudioCensus } from "../../src/platform/debug-hooks";
+import { STORE_PREFIX } from "./game-support";
+import { baseUrl } from "./harness";
+
+/** The controller's fields that the tests check, as plain values. */
+export interface GameView {
+  levelIndex: number;
+  unlockedIndex: number;
+  moves: number;
+  bestMoves: number;
+  completed: boolean;
+  musicOn: boolean;
+  sfxOn: boolean;
+  storePresent: boolean;
+  columns: number;
+  rows: number;
+  masks: number[];
+  scrambled: number[];
+  sources: number[];
+  lit: number[];
+}
+
+export function readGame(page: Page): Promise<GameView> {
+  return page.evaluate(() => {
+    const hooks = (window as unknown as { __quorvelDebug?: Record<string, unknown> })
+      .__quorvelDebug;
+    // Only the fields read here; the real controller has many more.
+    const game = hooks?.game as
+      | {
+          levelIndex: number;
+          unlockedIndex: number;
+          moves: number;
+          bestMoves: number;
+          completed: boolean;
+          musicOn: boolean;
+          sfxOn: boolean;
+          prefs: unknown;
+          masks: readonly number[];
+          lit: ReadonlySet<number>;
+          level: {
+            columns: number;
+            rows: number;
+            scrambled: readonly number[];
+            sources: ReadonlySet<number>;
+          };
+        }
+      | undefined;
+    if (!game) throw new Error("no game controller on the page: is this a test build?");
+    return {
+      levelIndex: game.levelIndex,
+      unlockedIndex: game.unlockedIndex,
+      moves: game.moves,
+      bestMoves: game.bestMoves,
+      completed: game.completed,
+      musicOn: game.musicOn,
+      sfxOn: game.sfxOn,
+      storePresent: game.prefs !== null,
+      columns: game.level.columns,
+      rows: game.level.rows,
+      masks: [...game.masks],
+      scrambled: [...game.level.scrambled],
+      sources: [...game.level.sources],
+      lit: [...game.lit],
+    };
+  });
+}
+
+export function readAudioCensus(page: Page): Promise<AudioCensus> {
+  return page.evaluate(() => {
+    const hooks = (window as unknown as { __quorvelDebug?: { audio?: AudioCensus } })
+      .__quorvelDebug;
+    if (!hooks?.audio) throw new Error("no audio census on the page: is this a test build?");
+    return { ...hooks.audio };
+  });
+}
+
+/**
+ * The phone's shape and touch at one device pixel per CSS pixel, for runs of thousands of
+ * inputs: they do not depend on the density, and a canvas three times as dense to paint after
+ * every one would triple the run.
+ */
+export function lightPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+  });
+}
+
+/** Opens the game and waits past the intro until the controller exists and has settled. */
+export async function openGame(page: Page, { storeLoads = true } = {}): Promise<void> {
+  await page.goto(baseUrl());
+  await page.getByTestId("game-screen").waitFor({ timeout: 10_000 });
+  await page.getByTestId("brand-intro").waitFor({ state: "detached" });
+  if (storeLoads)
+    await page.waitForFunction(() => {
+      const hooks = (window as unknown as { __quorvelDebug?: { game?: { prefs: unknown } } })
+        .__quorvelDebug;
+      return hooks?.game?.prefs != null;
+    });
+  // A restore that fails ends within a few tasks; give it those.
+  else await page.waitForTimeout(300);
+}
+
+/**
+ * Puts values under the game's keys before the first page of the context runs, once: a reload
+ * sees whatever the game has stored since.
+ */
+export async function seedStorage(
+  context: BrowserContext,
+  values: Record<string, string>,
+): Promise<void> {
+  await context.addInitScript(
+    ({ prefix, entries }) => {
+      try {
+        if (localStorage.getItem("seeded-by-test") !== null) return;
+        localStorage.setItem("seeded-by-test", "1");
+        for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
+      } catch {
+        // storage that throws is the case under test
+      }
+    },
+    { prefix: STORE_PREFIX, entries: Object.entries(values) },
+  );
+}
+
+/** Every mask is a turn of its starting mask, and the lit set is what the energy walk gives. */
+export function expectGameInvariants(view: GameView, label = ""): void {
+  const wrong = view.masks.findIndex(
+    (mask, cell) => !sameRotationFamily(view.scrambled[cell] as number, mask),
+  );
+  expect(wrong, `${label} cell ${wrong} is not a turn of its start`).toBe(-1);
+  expect(view.masks).toHaveLength(view.columns * view.rows);
+  const lit = computeLit(view.columns, view.rows, view.masks, new Set(view.sources));
+  expect(
+    [...view.lit].sort((a, b) => a - b),
+    `${label} lit set`,
+  ).toEqual([...lit].sort((a, b) => a - b));
+  expect(view.levelIndex).toBeGreaterThanOrEqual(0);
+  expect(view.levelIndex).toBeLessThanOrEqual(view.unlockedIndex);
+  expect(view.unlockedIndex).toBeLessThanOrEqual(59);
+}
