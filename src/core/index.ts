@@ -11,6 +11,7 @@ export {
   ROMAN_NUMERALS,
   roman,
 } from "./blueprints.ts";
+export { at } from "./at.ts";
 export { computeLit, isSolved } from "./energy.ts";
 export {
   centerPull,
