@@ -115,14 +115,14 @@ function growNetwork(
     // Find the candidate at `index` in the stable order by pull: first its rank, then its place.
     perRank.fill(0);
     for (const candidate of tos) {
-      const toRank = at(rank, candidate);
-      perRank[toRank] = at(perRank, toRank) + 1;
+      const toRank = rank[candidate];
+      if (toRank !== undefined) perRank[toRank] = (perRank[toRank] ?? 0) + 1;
     }
     let r = 0;
     while (index >= at(perRank, r)) index -= at(perRank, r++);
     let picked = 0;
     for (let k = 0; k < total; k++) {
-      if (at(rank, at(tos, k)) === r && index-- === 0) {
+      if (rank[tos[k] ?? -1] === r && index-- === 0) {
         picked = k;
         break;
       }
@@ -134,15 +134,18 @@ function growNetwork(
     connect(links, at(froms, picked), to, at(bits, picked));
 
     // The new cell is no longer a candidate; its own neighbours come last, as it is last grown.
+    // The three lists run in step, so each index read below is in range.
     const keptBits: number[] = [];
     const keptFroms: number[] = [];
     const keptTos: number[] = [];
-    for (let k = 0; k < total; k++) {
-      const candidate = at(tos, k);
-      if (candidate === to) continue;
-      keptBits.push(at(bits, k));
-      keptFroms.push(at(froms, k));
-      keptTos.push(candidate);
+    let k = 0;
+    for (const candidate of tos) {
+      if (candidate !== to) {
+        keptBits.push(bits[k] ?? 0);
+        keptFroms.push(froms[k] ?? 0);
+        keptTos.push(candidate);
+      }
+      k++;
     }
     bits = keptBits;
     froms = keptFroms;

@@ -24,7 +24,7 @@ export interface ParBoard {
 }
 
 /** For each direction DIRECTION_BITS[d], the set of masks 0 … 15 that have an arm that way. */
-const MASKS_WITH_ARM = DIRECTION_BITS.map((bit) => {
+const MASKS_WITH_ARM = Uint16Array.from(DIRECTION_BITS, (bit) => {
   let set = 0;
   for (let m = 0; m < 16; m++) if ((m & bit) !== 0) set |= 1 << m;
   return set;
@@ -82,15 +82,19 @@ export function findPar(board: ParBoard, masks: readonly number[]): ParResult {
     let changed = true;
     while (changed) {
       changed = false;
-      for (let i = 0; i < cells; i++) {
-        let set = at(domains, i);
+      // The hottest loop of the search: plain reads of the typed tables, where a read past an
+      // end counts as what lies off the board (no neighbour, an empty cell, no arm).
+      let i = -1;
+      for (const current of domains) {
+        i++;
+        let set = current;
         if (set === 1) continue; // an empty cell
         for (let d = 0; d < 4; d++) {
-          const withArm = at(MASKS_WITH_ARM, d);
-          const n = at(neighbour, i * 4 + d);
-          const other = n < 0 ? 1 : at(domains, n);
+          const withArm = MASKS_WITH_ARM[d] ?? 0;
+          const n = neighbour[i * 4 + d] ?? -1;
+          const other = n < 0 ? 1 : (domains[n] ?? 1);
           // Directions go round clockwise, so the opposite one is two steps on.
-          const back = at(MASKS_WITH_ARM, (d + 2) % 4);
+          const back = MASKS_WITH_ARM[(d + 2) % 4] ?? 0;
           if ((other & back) === 0) set &= ~withArm;
           else if ((other & ~back) === 0) set &= withArm;
         }
@@ -111,7 +115,7 @@ export function findPar(board: ParBoard, masks: readonly number[]): ParResult {
     let split = -1;
     let fewest = 17;
     for (let i = 0; i < cells; i++) {
-      const count = popCount16(at(domains, i));
+      const count = popCount16(domains[i] ?? 0);
       if (count > 1 && count < fewest) {
         fewest = count;
         split = i;

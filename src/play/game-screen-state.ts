@@ -21,6 +21,7 @@
  * to them with `addListener`) and do not notify.
  */
 import {
+  at,
   buildBlueprints,
   computeLit,
   generateLevel,
@@ -287,7 +288,7 @@ export class GameScreenState {
   loadLevel(index: number, options: LoadOptions = {}): void {
     const blueprints = this.blueprints;
     const target = clamp(index, 0, blueprints.length - 1);
-    const level = generateLevel(blueprints[target] as LevelBlueprint);
+    const level = generateLevel(at(blueprints, target));
     this.#change(() => {
       this.#levelIndex = target;
       this.#level.set(level);
@@ -354,7 +355,7 @@ export class GameScreenState {
     const level = this.level;
     this.#change(() => {
       const next = masks.slice();
-      next[cell] = rotateMaskClockwise(next[cell] as number);
+      next[cell] = rotateMaskClockwise(at(next, cell));
       this.#masks.set(next);
       this.#moves++;
       this.#hintCell = null;
@@ -453,7 +454,7 @@ export class GameScreenState {
     if (chosen === null) return;
     this.#change(() => {
       const next = masks.slice();
-      next[chosen] = stepToward(next[chosen] as number, level.solution[chosen] as number);
+      next[chosen] = stepToward(at(next, chosen), at(level.solution, chosen));
       this.#masks.set(next);
       this.#lit = computeLit(level.columns, level.rows, next, level.sources);
       this.#hintCell = chosen;
@@ -475,7 +476,7 @@ export class GameScreenState {
   #parOf(index: number, level?: PuzzleLevel): number {
     let par = this.#pars.get(index);
     if (par === undefined) {
-      par = levelPar(level ?? generateLevel(this.blueprints[index] as LevelBlueprint));
+      par = levelPar(level ?? generateLevel(at(this.blueprints, index)));
       this.#pars.set(index, par);
     }
     return par;
