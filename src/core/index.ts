@@ -1,4 +1,6 @@
 // The puzzle core: pure rules, recipes and the deterministic level generator.
+
+export { at } from "./at.ts";
 export {
   buildBlueprints,
   GRID_SIZES,
@@ -11,7 +13,6 @@ export {
   ROMAN_NUMERALS,
   roman,
 } from "./blueprints.ts";
-export { at } from "./at.ts";
 export { computeLit, isSolved } from "./energy.ts";
 export {
   centerPull,

@@ -56,9 +56,7 @@ export function trackForLevel(levelNumber: number): string {
 export function tracksAround(levelNumber: number): string[] {
   const count = MUSIC_TRACKS.length;
   const index = trackIndexForLevel(levelNumber);
-  return [index, (index + count - 1) % count, (index + 1) % count].map((i) =>
-    at(MUSIC_TRACKS, i),
-  );
+  return [index, (index + count - 1) % count, (index + 1) % count].map((i) => at(MUSIC_TRACKS, i));
 }
 
 /**
