@@ -1,5 +1,6 @@
 // Puzzle core speed: generating the whole campaign, and the rules run on one tap of an 8 × 8 board.
 import {
+  at,
   buildBlueprints,
   computeLit,
   generateLevel,
@@ -36,9 +37,9 @@ const { columns, rows, sources, lamps } = level;
 let masks: readonly number[] = level.scrambled;
 const tiles = masks.flatMap((mask, cell) => (mask === 0 ? [] : [cell]));
 const tap = (k: number) => {
-  const cell = tiles[k % tiles.length] as number;
+  const cell = at(tiles, k % tiles.length);
   const next = masks.slice();
-  next[cell] = rotateMaskClockwise(next[cell] as number);
+  next[cell] = rotateMaskClockwise(at(next, cell));
   masks = next;
   sink += computeLit(columns, rows, masks, sources).size;
   if (isSolved(columns, rows, masks, sources, lamps)) sink++;
