@@ -208,9 +208,9 @@ describe("effects", () => {
       for (const file of GAME_TRACKS) {
         const music = audio(file);
         const margin = effectMarginDb(
-          sound.channels[0] as Float32Array,
+          at(sound.channels, 0),
           effect.volume,
-          music.channels[0] as Float32Array,
+          at(music.channels, 0),
           MUSIC_VOLUME,
           music.sampleRate,
           effect.band,

@@ -32,7 +32,7 @@ const slowestPar = campaign
   .map((level) => ({ number: level.number, ms: medianMs(21, 1, () => (sink += levelPar(level))) }))
   .reduce((a, b) => (b.ms > a.ms ? b : a));
 
-const level = generateLevel(blueprints[59] as (typeof blueprints)[number]);
+const level = generateLevel(at(blueprints, 59));
 const { columns, rows, sources, lamps } = level;
 let masks: readonly number[] = level.scrambled;
 const tiles = masks.flatMap((mask, cell) => (mask === 0 ? [] : [cell]));
