@@ -77,3 +77,11 @@ export function filterBlur(scale: number): BlurForm {
     stroke: (ctx, sigma, color, trace) => draw(ctx, sigma, color, trace, true),
   };
 }
+
+/**
+ * CSS blur length for a box shadow given by its blur radius in the game's terms, where the radius
+ * maps to a Gaussian of σ = 0.57735 × radius + 0.5 and CSS blurs by 2σ.
+ */
+export function boxShadowBlur(radius: number): number {
+  return Math.round(2 * (0.57735 * radius + 0.5) * 100) / 100;
+}

@@ -1,8 +1,24 @@
-// Colours of the board and backdrop are 0xAARRGGBB integers; the canvas wants CSS strings.
+// The game's colours are 0xAARRGGBB integers; the canvas and the page want CSS strings.
 
 export type Argb = number;
 
 export const WHITE: Argb = 0xffffffff;
+
+/** The colours the board, the backdrop and the panels share by name; themes add their own per level. */
+export const ink = {
+  deep: 0xff101018,
+  text: 0xff18343a,
+  muted: 0xff42666c,
+  slate: 0xff315e66,
+  teal: 0xff2b8379,
+  tealDeep: 0xff1b6e68,
+  hudIcon: 0xff245d63,
+  gold: 0xffb88421,
+  mint: 0xfff8fffb,
+  white: WHITE,
+  /** The page behind everything, and the light middle of the backdrop's wash. */
+  page: 0xfffdfcf8,
+} as const satisfies Record<string, Argb>;
 
 function channel(argb: Argb, shift: number): number {
   return (argb >>> shift) & 0xff;

@@ -1,4 +1,4 @@
-import { cssColor, ink } from "../theme/color";
+import { css, ink } from "../../board";
 import type { Painter, Size } from "../ui/paint-surface";
 
 const GLOW_COLOR = 0xffffd84d;
@@ -12,7 +12,7 @@ export class BrandIntroPainter implements Painter<BrandIntroPainter> {
     ctx.save();
     ctx.lineWidth = 2;
     ctx.lineCap = "round";
-    ctx.strokeStyle = cssColor(ink.gold, 0.16 * a);
+    ctx.strokeStyle = css(ink.gold, 0.16 * a);
     for (let i = 0; i < 5; i++) {
       const y = h * (0.18 + 0.16 * i);
       ctx.beginPath();
@@ -23,8 +23,8 @@ export class BrandIntroPainter implements Painter<BrandIntroPainter> {
     const cx = 0.5 * w;
     const cy = 0.45 * h;
     const glow = ctx.createRadialGradient(cx, cy, 0, cx, cy, 0.7 * w);
-    glow.addColorStop(0, cssColor(GLOW_COLOR, 0.22 * a));
-    glow.addColorStop(1, cssColor(0x00000000));
+    glow.addColorStop(0, css(GLOW_COLOR, 0.22 * a));
+    glow.addColorStop(1, css(0x00000000));
     ctx.fillStyle = glow;
     ctx.beginPath();
     ctx.arc(cx, cy, w, 0, Math.PI * 2);
