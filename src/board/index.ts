@@ -15,3 +15,4 @@ export {
 } from "./paint-surface";
 export type { Painter, PaintKit } from "./painter";
 export { CanvasSpriteCache, type SpriteCache } from "./sprite-cache";
+export { useElementSize } from "./use-element-size";

@@ -6,9 +6,8 @@ import {
   useRef,
   useState,
 } from "react";
-import { css, fitBoard } from "../../board";
+import { css, fitBoard, useElementSize } from "../../board";
 import type { PuzzleLevel } from "../../core";
-import { useElementSize } from "../ui/use-element-size";
 import { cellLabel } from "./cell-labels";
 
 export interface BoardGridHandle {

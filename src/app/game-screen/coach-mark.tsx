@@ -1,9 +1,8 @@
 import { type CSSProperties, useRef } from "react";
-import { boxShadowBlur, css, fitBoard, ink } from "../../board";
+import { boxShadowBlur, css, fitBoard, ink, useElementSize } from "../../board";
 import type { PuzzleLevel } from "../../core";
 import { COACH_LINES, coachCell } from "../../play/coach";
 import type { CoachStep } from "../../play/game-screen-state";
-import { useElementSize } from "../ui/use-element-size";
 
 interface CoachMarkProps {
   step: CoachStep;
