@@ -1,15 +1,13 @@
-import { css, ink } from "../../board";
-import type { Painter, Size } from "../ui/paint-surface";
+import { type Canvas2D, css, ink, type Painter, type Size } from "../../board";
 
 const GLOW_COLOR = 0xffffd84d;
 
 /** Five golden waves and a warm glow behind the brand intro, all fading in with `progress`. */
-export class BrandIntroPainter implements Painter<BrandIntroPainter> {
+export class BrandIntroPainter implements Painter {
   constructor(readonly progress: number) {}
 
-  paint(ctx: CanvasRenderingContext2D, { width: w, height: h }: Size): void {
+  paint(ctx: Canvas2D, { width: w, height: h }: Size): void {
     const a = Math.min(1, Math.max(0, Number.isNaN(this.progress) ? 0 : this.progress));
-    ctx.save();
     ctx.lineWidth = 2;
     ctx.lineCap = "round";
     ctx.strokeStyle = css(ink.gold, 0.16 * a);
@@ -29,7 +27,6 @@ export class BrandIntroPainter implements Painter<BrandIntroPainter> {
     ctx.beginPath();
     ctx.arc(cx, cy, w, 0, Math.PI * 2);
     ctx.fill();
-    ctx.restore();
   }
 
   shouldRepaint(old: BrandIntroPainter): boolean {

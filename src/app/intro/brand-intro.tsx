@@ -1,11 +1,10 @@
 import { useLayoutEffect } from "react";
-import { css, ink } from "../../board";
+import { css, ink, PaintSurface } from "../../board";
 import { AnimationClock, type FrameTicker } from "../../platform/clock";
 import { easeOutCubic } from "../../platform/easing";
 import { LinearProgress } from "../hud/linear-progress";
 import { useClockValue, useFrameTicker } from "../ui/frames";
 import { useLifetime } from "../ui/lifetime";
-import { PaintSurface } from "../ui/paint-surface";
 import { useScreenWidth } from "../ui/screen";
 import { BrandIntroPainter } from "./brand-intro-painter";
 import { BrandLogo } from "./brand-logo";
@@ -49,7 +48,10 @@ export function BrandIntro() {
       data-testid="brand-intro"
       style={{ position: "absolute", inset: 0, overflow: "hidden", background }}
     >
-      <PaintSurface painter={new BrandIntroPainter(p)} />
+      <PaintSurface
+        painter={() => new BrandIntroPainter(p)}
+        style={{ position: "absolute", inset: 0 }}
+      />
       <div
         style={{
           position: "absolute",
