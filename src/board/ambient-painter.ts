@@ -1,6 +1,6 @@
 import type { LevelTheme } from "../core";
 import { type Canvas2D, type Size, traceCircle } from "./canvas";
-import { type Argb, blend, css, ink } from "./color";
+import { type Argb, blend, CLEAR, css, ink } from "./color";
 import { drawLayer, type Painter, type PaintKit } from "./painter";
 
 export type BackdropTheme = Pick<
@@ -16,7 +16,6 @@ export interface AmbientPaintInputs {
 
 const WASH_MIDDLE_GREEN: Argb = 0xffe8f8f0;
 const SPARKLE_WARM: Argb = 0xfffff8e8;
-const CLEAR = "rgba(0,0,0,0)";
 
 const TAU = Math.PI * 2;
 const ARC_START_BACK = 0.8 * Math.PI;

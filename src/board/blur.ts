@@ -1,4 +1,5 @@
 import type { Canvas2D } from "./canvas";
+import { CLEAR } from "./color";
 
 /**
  * How a shape gets the game's normal Gaussian blur. `trace` adds the shape to a fresh path,
@@ -8,8 +9,6 @@ export interface BlurForm {
   fill(ctx: Canvas2D, sigma: number, color: string, trace: (dx: number) => void): void;
   stroke(ctx: Canvas2D, sigma: number, color: string, trace: (dx: number) => void): void;
 }
-
-const NO_SHADOW = "rgba(0,0,0,0)";
 
 /**
  * Blur through the canvas shadow, which every browser ships and which is fast in software:
@@ -38,7 +37,7 @@ export function shadowBlur(scale: number, far: number): BlurForm {
       ctx.fillStyle = "#000";
       ctx.fill();
     }
-    ctx.shadowColor = NO_SHADOW;
+    ctx.shadowColor = CLEAR;
     ctx.shadowBlur = 0;
     ctx.shadowOffsetX = 0;
   };

@@ -49,6 +49,9 @@ export function css(argb: Argb, alpha: number = alphaOf(argb)): string {
   return `rgba(${channel(argb, 16)},${channel(argb, 8)},${channel(argb, 0)},${+a.toFixed(4)})`;
 }
 
+/** No colour at all: the end of a fade, a shadow switched off. */
+export const CLEAR = css(0x00000000);
+
 function clamp01(x: number): number {
   return x < 0 ? 0 : x > 1 ? 1 : Number.isNaN(x) ? 0 : x;
 }

@@ -6,7 +6,7 @@ export { Board, type BoardProps } from "./board";
 export { cellAt, fitBoard } from "./board-layout";
 export { type BoardLevel, BoardPainter, type BoardPaintInputs } from "./board-painter";
 export type { Canvas2D, Size } from "./canvas";
-export { type Argb, blend, css, ink } from "./color";
+export { type Argb, blend, CLEAR, css, ink } from "./color";
 export {
   type PaintOptions,
   PaintSurface,

@@ -1,4 +1,4 @@
-import { type Canvas2D, css, ink, type Painter, type Size } from "../../board";
+import { type Canvas2D, CLEAR, css, ink, type Painter, type Size } from "../../board";
 
 const GLOW_COLOR = 0xffffd84d;
 
@@ -22,7 +22,7 @@ export class BrandIntroPainter implements Painter {
     const cy = 0.45 * h;
     const glow = ctx.createRadialGradient(cx, cy, 0, cx, cy, 0.7 * w);
     glow.addColorStop(0, css(GLOW_COLOR, 0.22 * a));
-    glow.addColorStop(1, css(0x00000000));
+    glow.addColorStop(1, CLEAR);
     ctx.fillStyle = glow;
     ctx.beginPath();
     ctx.arc(cx, cy, w, 0, Math.PI * 2);
