@@ -2,8 +2,8 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
 import { computeLit, sameRotationFamily } from "../../src/core";
-import type { Move } from "../../src/play/game-state";
 import type { AudioCensus } from "../../src/platform/debug-hooks";
+import type { Move } from "../../src/play/game-state";
 import { STORE_PREFIX } from "./game-support";
 import { baseUrl } from "./harness";
 
