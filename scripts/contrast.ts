@@ -1,7 +1,7 @@
 // Prints the WCAG 2.2 contrast of the game's text and glyph colours against what lies behind
 // them: translucent panels are laid over the page colour and over every theme's paper and
 // mist, and the lowest ratio is shown. Run with `npx tsx scripts/contrast.ts`.
-import { ink } from "../src/app/theme/color";
+import { ink } from "../src/board/color";
 import { at, LEVEL_THEMES } from "../src/core";
 
 type Rgb = readonly [number, number, number];

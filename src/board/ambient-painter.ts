@@ -1,6 +1,6 @@
 import type { LevelTheme } from "../core";
 import { type Canvas2D, type Size, traceCircle } from "./canvas";
-import { type Argb, blend, css } from "./color";
+import { type Argb, blend, CLEAR, css, ink } from "./color";
 import { drawLayer, type Painter, type PaintKit } from "./painter";
 
 export type BackdropTheme = Pick<
@@ -14,11 +14,8 @@ export interface AmbientPaintInputs {
   readonly seed: number;
 }
 
-const WASH_MIDDLE_LIGHT: Argb = 0xfffdfcf8;
 const WASH_MIDDLE_GREEN: Argb = 0xffe8f8f0;
-const LINE_INK: Argb = 0xff315e66;
 const SPARKLE_WARM: Argb = 0xfffff8e8;
-const CLEAR = "rgba(0,0,0,0)";
 
 const TAU = Math.PI * 2;
 const ARC_START_BACK = 0.8 * Math.PI;
@@ -52,7 +49,7 @@ export class AmbientPainter implements Painter, AmbientPaintInputs {
     drawLayer(ctx, kit, `wash:${w}:${h}:${paper}:${mist}`, screen, (layer) => {
       const wash = layer.createLinearGradient(0, 0, w, h);
       wash.addColorStop(0, css(paper));
-      wash.addColorStop(0.34, css(WASH_MIDDLE_LIGHT));
+      wash.addColorStop(0.34, css(ink.page));
       wash.addColorStop(0.68, css(WASH_MIDDLE_GREEN));
       wash.addColorStop(1, css(mist));
       layer.fillStyle = wash;
@@ -92,7 +89,7 @@ export class AmbientPainter implements Painter, AmbientPaintInputs {
     const spacing = Math.max(30, s / 13);
     ctx.lineWidth = 1;
     ctx.lineCap = "round";
-    ctx.strokeStyle = css(LINE_INK, 0.035);
+    ctx.strokeStyle = css(ink.slate, 0.035);
     ctx.beginPath();
     for (let y = 0; y < h + spacing; y += spacing) {
       const tilt = 4 * Math.sin(p + 0.02 * y);

@@ -1,4 +1,5 @@
 import type { Canvas2D } from "./canvas";
+import { CLEAR } from "./color";
 
 /**
  * How a shape gets the game's normal Gaussian blur. `trace` adds the shape to a fresh path,
@@ -8,8 +9,6 @@ export interface BlurForm {
   fill(ctx: Canvas2D, sigma: number, color: string, trace: (dx: number) => void): void;
   stroke(ctx: Canvas2D, sigma: number, color: string, trace: (dx: number) => void): void;
 }
-
-const NO_SHADOW = "rgba(0,0,0,0)";
 
 /**
  * Blur through the canvas shadow, which every browser ships and which is fast in software:
@@ -38,7 +37,7 @@ export function shadowBlur(scale: number, far: number): BlurForm {
       ctx.fillStyle = "#000";
       ctx.fill();
     }
-    ctx.shadowColor = NO_SHADOW;
+    ctx.shadowColor = CLEAR;
     ctx.shadowBlur = 0;
     ctx.shadowOffsetX = 0;
   };
@@ -76,4 +75,12 @@ export function filterBlur(scale: number): BlurForm {
     fill: (ctx, sigma, color, trace) => draw(ctx, sigma, color, trace, false),
     stroke: (ctx, sigma, color, trace) => draw(ctx, sigma, color, trace, true),
   };
+}
+
+/**
+ * CSS blur length for a box shadow given by its blur radius in the game's terms, where the radius
+ * maps to a Gaussian of σ = 0.57735 × radius + 0.5 and CSS blurs by 2σ.
+ */
+export function boxShadowBlur(radius: number): number {
+  return Math.round(2 * (0.57735 * radius + 0.5) * 100) / 100;
 }

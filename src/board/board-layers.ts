@@ -17,7 +17,6 @@ import {
   HALO_SIGMA,
   nodeSize,
   PANEL_SHADOW_SIGMA,
-  SLATE,
   type Tile,
   tileAt,
   UNLIT_CORE,
@@ -30,7 +29,7 @@ import {
   traceCircle,
   traceRoundRect,
 } from "./canvas";
-import { type Argb, blend, css, WHITE } from "./color";
+import { type Argb, blend, css, ink, WHITE } from "./color";
 import { paintPinMark } from "./pin-mark";
 
 /** What the board shows apart from time: a change repaints the static layer. */
@@ -302,17 +301,18 @@ export class BoardLayers {
     drawTileBody(ctx, level.theme, tile, g.radius, isLit, mask !== 0, hintCell === i);
     if (mask === 0) return;
     if (state.pinned?.has(i))
-      paintPinMark(ctx, tile, g.radius, u, isLit ? level.theme.primary : SLATE);
+      paintPinMark(ctx, tile, g.radius, u, isLit ? level.theme.primary : ink.slate);
     const source = level.sources.has(i);
     const lamp = !source && level.lamps.has(i);
     const arm = armWidth(u, source || level.lamps.has(i));
     ctx.lineCap = "round";
     for (const bit of DIRECTIONS) {
       if ((mask & bit) === 0) continue;
-      strokeArm(ctx, tile, bit, 1.08 * arm, css(SLATE, 0.2));
+      strokeArm(ctx, tile, bit, 1.08 * arm, css(ink.slate, 0.2));
       if (!isLit) strokeArm(ctx, tile, bit, arm, css(UNLIT_CORE, 0.4));
     }
-    if (!(isLit || source)) strokeRing(ctx, tile, nodeSize(u, source, lamp).outer, u, SLATE, 0.34);
+    if (!(isLit || source))
+      strokeRing(ctx, tile, nodeSize(u, source, lamp).outer, u, ink.slate, 0.34);
   }
 
   /**

@@ -9,7 +9,7 @@ import {
   traceCircle,
   traceRoundRect,
 } from "./canvas";
-import { type Argb, blend, css, WHITE } from "./color";
+import { type Argb, blend, css, ink, WHITE } from "./color";
 import { drawLayer, type Painter, type PaintKit } from "./painter";
 import { paintPinMark } from "./pin-mark";
 
@@ -30,8 +30,6 @@ export interface BoardPaintInputs {
   readonly pinned?: ReadonlySet<number> | undefined;
 }
 
-export const SLATE: Argb = 0xff315e66;
-const TEAL: Argb = 0xff2b8379;
 const EMPTY_TILE_END: Argb = 0xffe7f4f7;
 export const UNLIT_CORE: Argb = 0xff608084;
 
@@ -101,7 +99,7 @@ export class BoardPainter implements Painter, BoardPaintInputs {
         const tile = tileAt(c, r, cw, ch, inset);
         this.#drawTile(ctx, kit, tile, radius, lit, mask !== 0, hinted);
         if (mask !== 0 && this.pinned?.has(i))
-          paintPinMark(ctx, tile, radius, u, lit ? this.level.theme.primary : SLATE);
+          paintPinMark(ctx, tile, radius, u, lit ? this.level.theme.primary : ink.slate);
         if (mask === 0) {
           this.#drawEmpty(ctx, tile, i, u);
         } else {
@@ -168,7 +166,7 @@ export class BoardPainter implements Painter, BoardPaintInputs {
   ): void {
     const arm = u * (node ? 0.118 : 0.105);
     const glowAlpha = 0.28 + 0.14 * Math.sin(TAU * (this.pulse + 0.019 * i));
-    const baseColor = css(SLATE, 0.2);
+    const baseColor = css(ink.slate, 0.2);
     const energy = this.#energyColor(i);
     ctx.lineCap = "round";
     for (const bit of DIRECTIONS) {
@@ -224,7 +222,7 @@ export class BoardPainter implements Painter, BoardPaintInputs {
     ctx.beginPath();
     traceCircle(ctx, m.x, m.y, 0.72 * outer);
     ctx.lineWidth = 0.027 * u;
-    ctx.strokeStyle = active ? css(color, 0.86) : css(SLATE, 0.34);
+    ctx.strokeStyle = active ? css(color, 0.86) : css(ink.slate, 0.34);
     ctx.stroke();
 
     drawNodeCore(ctx, m, inner, color, active);
@@ -245,7 +243,7 @@ export function drawPanel(ctx: Canvas2D, blur: BlurForm, board: Rect, u: number)
 /** The panel's soft shadow, falling 8 below it. */
 export function drawPanelShadow(ctx: Canvas2D, blur: BlurForm, board: Rect, u: number): void {
   const shadow = inflate(board, 0.012 * u);
-  blur.fill(ctx, PANEL_SHADOW_SIGMA, css(SLATE, 0.08), (dx) =>
+  blur.fill(ctx, PANEL_SHADOW_SIGMA, css(ink.slate, 0.08), (dx) =>
     traceRoundRect(ctx, { ...shadow, top: shadow.top + 8 }, 0.11 * u, dx),
   );
 }
@@ -260,7 +258,7 @@ export function drawPanelBody(ctx: Canvas2D, board: Rect, u: number): void {
   ctx.beginPath();
   traceRoundRect(ctx, inflate(board, 0.012 * u), 0.1 * u);
   ctx.lineWidth = 1.2;
-  ctx.strokeStyle = css(TEAL, 0.14);
+  ctx.strokeStyle = css(ink.teal, 0.14);
   ctx.stroke();
 }
 
@@ -316,7 +314,7 @@ export function drawTileBody(
     ? css(secondary, 0.82)
     : lit
       ? css(primary, 0.42)
-      : css(SLATE, nonEmpty ? 0.12 : 0.05);
+      : css(ink.slate, nonEmpty ? 0.12 : 0.05);
   ctx.stroke();
 }
 
@@ -324,7 +322,7 @@ export function drawTileBody(
 export function drawEmptyDot(ctx: Canvas2D, tile: Tile, u: number, wave: number): void {
   ctx.beginPath();
   traceCircle(ctx, tile.x, tile.y, 0.035 * u);
-  ctx.fillStyle = css(TEAL, 0.045 + 0.025 * wave);
+  ctx.fillStyle = css(ink.teal, 0.045 + 0.025 * wave);
   ctx.fill();
 }
 

@@ -3,6 +3,7 @@ import { type Animated, clocksOf, currentValue } from "./animated";
 import { type BoardCanvases, BoardLayers, type BoardStateInputs } from "./board-layers";
 import type { Size } from "./canvas";
 import { useClockTicks } from "./paint-surface";
+import { watchPixelRatio } from "./pixel-ratio";
 
 export interface BoardSurfaceProps extends BoardStateInputs {
   pulse: Animated;
@@ -67,18 +68,7 @@ export function BoardSurface({ pulse, completion, burstReach, ...state }: BoardS
     measure();
     const observer = new ResizeObserver(resize);
     observer.observe(host);
-    // A move to a screen of another pixel ratio does not resize the box.
-    let ratioQuery: MediaQueryList | undefined;
-    const watchRatio = () => {
-      ratioQuery?.removeEventListener("change", onRatio);
-      ratioQuery = window.matchMedia?.(`(resolution: ${devicePixelRatio || 1}dppx)`);
-      ratioQuery?.addEventListener("change", onRatio);
-    };
-    const onRatio = () => {
-      watchRatio();
-      resize();
-    };
-    watchRatio();
+    const stopWatchingRatio = watchPixelRatio(resize);
     // A canvas whose memory the browser took back comes back blank.
     const onRestored = () => {
       board.invalidate();
@@ -87,7 +77,7 @@ export function BoardSurface({ pulse, completion, burstReach, ...state }: BoardS
     for (const canvas of all) canvas.addEventListener("contextrestored", onRestored);
     return () => {
       observer.disconnect();
-      ratioQuery?.removeEventListener("change", onRatio);
+      stopWatchingRatio();
       for (const canvas of all) canvas.removeEventListener("contextrestored", onRestored);
       for (const canvas of all) canvas.remove();
       board.dispose();

@@ -1,18 +1,10 @@
-import {
-  type CSSProperties,
-  type PointerEvent,
-  type RefObject,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, type PointerEvent, useEffect, useRef } from "react";
 import type { Animated } from "./animated";
 import { cellAt, fitBoard } from "./board-layout";
 import type { BoardLevel } from "./board-painter";
 import { BoardSurface } from "./board-surface";
 import type { Size } from "./canvas";
+import { useElementSize } from "./use-element-size";
 
 export interface BoardProps {
   level: BoardLevel;
@@ -165,24 +157,4 @@ export function Board({
 export function boardOverflow(size: Size): number {
   const shorter = Math.min(size.width, size.height);
   return Math.max(96, 0.3 * shorter + 8);
-}
-
-function useElementSize(ref: RefObject<HTMLElement | null>): Size | undefined {
-  const [size, setSize] = useState<Size | undefined>(undefined);
-  const update = useCallback((element: HTMLElement) => {
-    const width = element.clientWidth;
-    const height = element.clientHeight;
-    setSize((old) =>
-      old && old.width === width && old.height === height ? old : { width, height },
-    );
-  }, []);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    update(element);
-    const observer = new ResizeObserver(() => update(element));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref, update]);
-  return size;
 }

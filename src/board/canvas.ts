@@ -1,4 +1,5 @@
-// The part of the 2D canvas API the painters draw with; tests record it with a fake.
+// The part of the 2D canvas API the painters (board, backdrop, intro) draw with; tests record it
+// with a fake.
 
 export type Canvas2D = Pick<
   CanvasRenderingContext2D,
@@ -17,6 +18,7 @@ export type Canvas2D = Pick<
   | "lineTo"
   | "arc"
   | "arcTo"
+  | "bezierCurveTo"
   | "fill"
   | "stroke"
   | "fillRect"

@@ -3,6 +3,7 @@ import type { Animated } from "./animated";
 import { type BlurForm, shadowBlur } from "./blur";
 import type { Size } from "./canvas";
 import type { Painter } from "./painter";
+import { watchPixelRatio } from "./pixel-ratio";
 import { CanvasSpriteCache, type SpriteCache } from "./sprite-cache";
 
 export interface PaintSurfaceProps<P extends Painter> {
@@ -86,28 +87,19 @@ export function PaintSurface<P extends Painter>({
       if (paint) repaint(true);
     };
     // The first picture waits for the observer's first report at the next rendering step, so
-    // that mounting a screen and painting it are two tasks rather than one long one.
-    resize(false);
-    const observer = new ResizeObserver(() => resize());
-    observer.observe(host);
-    // A move to a screen of another pixel ratio does not resize the box.
-    let ratioQuery: MediaQueryList | undefined;
-    const watchRatio = () => {
-      ratioQuery?.removeEventListener("change", onRatio);
-      ratioQuery = window.matchMedia?.(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
-      ratioQuery?.addEventListener("change", onRatio);
-    };
-    const onRatio = () => {
-      watchRatio();
-      resize();
-    };
-    watchRatio();
+    // that mounting a screen and painting it are two tasks rather than one long one; without an
+    // observer it comes at once.
+    const observing = typeof ResizeObserver !== "undefined";
+    resize(!observing);
+    const observer = observing ? new ResizeObserver(() => resize()) : undefined;
+    observer?.observe(host);
+    const stopWatchingRatio = watchPixelRatio(() => resize());
     // A canvas whose memory the browser took back comes back blank.
     const onRestored = () => repaint(true);
     canvas.addEventListener("contextrestored", onRestored);
     return () => {
-      observer.disconnect();
-      ratioQuery?.removeEventListener("change", onRatio);
+      observer?.disconnect();
+      stopWatchingRatio();
       canvas.removeEventListener("contextrestored", onRestored);
       surface.current = undefined;
       painted.current = undefined;

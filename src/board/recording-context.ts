@@ -13,6 +13,12 @@ export type PathStep =
       readonly anticlockwise: boolean;
     }
   | { readonly op: "arcTo"; readonly x1: number; readonly y1: number; readonly radius: number }
+  | {
+      readonly op: "bezierCurveTo";
+      readonly controls: readonly number[];
+      readonly x: number;
+      readonly y: number;
+    }
   | { readonly op: "closePath" };
 
 export class RecordedGradient {
@@ -76,6 +82,9 @@ export class RecordingContext implements Canvas2D {
   }
   arcTo(x1: number, y1: number, _x2: number, _y2: number, radius: number): void {
     this.#path.push({ op: "arcTo", x1, y1, radius });
+  }
+  bezierCurveTo(cp1x: number, cp1y: number, cp2x: number, cp2y: number, x: number, y: number) {
+    this.#path.push({ op: "bezierCurveTo", controls: [cp1x, cp1y, cp2x, cp2y], x, y });
   }
   fill(): void {
     this.#record("fill", this.#path, this.fillStyle);

@@ -3,6 +3,7 @@ import { at, computeLit, rotateMaskClockwise } from "../core";
 import { ManualTicker } from "../platform/clock";
 import type { PreferenceStore } from "../platform/interfaces";
 import { type GameScreenServices, GameScreenState } from "./game-screen-state";
+import { applyMove, type GameState, type Move } from "./game-state";
 import {
   deferred,
   type EventLog,
@@ -791,6 +792,35 @@ describe("first-run guidance", () => {
     const { game } = await restored();
     game.hint();
     expect(game.coach).toBe("goal");
+  });
+});
+
+describe("moves as data", () => {
+  it("the moves kept since the last load replay to the game on screen", async () => {
+    const { game } = await restored({ unlocked_level: 3, last_level: 2 });
+    const cell = misturnedCell(game);
+    game.togglePin(cell);
+    game.rotateCell(cell);
+    game.rotateCell(otherTile(game, cell));
+    game.hint();
+    game.rotateCell(-1);
+    const journal = (globalThis as { __quorvelDebug?: { moves?: Move[] } }).__quorvelDebug?.moves;
+    expect(journal?.map((move) => move.kind)).toEqual([
+      "load",
+      "pin",
+      "turn",
+      "turn",
+      "hint",
+      "turn",
+    ]);
+    let replayed: GameState | null = null;
+    for (const move of journal ?? []) replayed = applyMove(replayed, move).state;
+    expect(
+      replayed && [replayed.masks, replayed.moves, replayed.pinned, replayed.hintCell],
+    ).toEqual([game.masks, game.moves, game.pinned, game.hintCell]);
+    game.resetLevel();
+    game.loadLevel(1);
+    expect(journal?.map((move) => move.kind)).toEqual(["load"]);
   });
 });
 

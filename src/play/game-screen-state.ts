@@ -16,23 +16,21 @@
  * A disposed controller is finished: a screen mounted again (React StrictMode mounts twice in
  * development) makes a new one and starts that.
  *
- * Every state change makes its assignments, then notifies the subscribers once; the snapshot
- * is a counter that changes with each state change. The two clocks tick on their own (listen
- * to them with `addListener`) and do not notify.
+ * Input becomes a move (game-state.ts) applied by one pure function; the controller adds the
+ * effects: haptics, sounds, clocks, the store. Every state change makes its assignments, then
+ * notifies the subscribers once; the snapshot is a counter that changes with each state change.
+ * The two clocks tick on their own (listen to them with `addListener`) and do not notify.
  */
 import {
   at,
   buildBlueprints,
-  computeLit,
   generateLevel,
-  isSolved,
   type LevelBlueprint,
   levelPar,
   type PuzzleLevel,
-  rotateMaskClockwise,
 } from "../core";
 import { AnimationClock } from "../platform/clock";
-import { exposeForTests } from "../platform/debug-hooks";
+import { DEBUG_HOOKS, exposeForTests } from "../platform/debug-hooks";
 import {
   type AudioPlayerFactory,
   type FrameTicker,
@@ -41,7 +39,7 @@ import {
   PreferenceTypeError,
 } from "../platform/interfaces";
 import { AudioController } from "./audio-controller";
-import { chooseHintCell, stepToward } from "./hint";
+import { applyMove, type GameState, type Move, type MoveResult } from "./game-state";
 import {
   bestMovesKey,
   LAST_LEVEL_KEY,
@@ -49,7 +47,7 @@ import {
   SFX_ON_KEY,
   UNLOCKED_LEVEL_KEY,
 } from "./progress-keys";
-import { Late, Once } from "./set-once";
+import { Once } from "./set-once";
 
 export const PULSE_DURATION_MS = 5200;
 export const COMPLETE_DURATION_MS = 1900;
@@ -74,6 +72,24 @@ export interface LoadOptions {
   playMusic?: boolean;
 }
 
+// Feedback a move gives when it changes the game: before its state change, or after it.
+interface Feedback {
+  before?: () => void;
+  after?: () => void;
+}
+
+// What a completion changes beyond the board, worked out before its state change.
+interface Completion {
+  prefs: PreferenceStore | null;
+  levelNumber: number;
+  moves: number;
+  newBest: boolean;
+  best: number;
+  unlocked: number;
+}
+
+const NO_CELLS: ReadonlySet<number> = new Set();
+
 export class GameScreenState {
   readonly #services: GameScreenServices;
   readonly #blueprints = new Once<readonly LevelBlueprint[]>("blueprints");
@@ -81,26 +97,20 @@ export class GameScreenState {
   readonly #pulseController = new Once<AnimationClock>("pulseController");
   readonly #completeController = new Once<AnimationClock>("completeController");
   #prefs: PreferenceStore | null = null;
-  readonly #level = new Late<PuzzleLevel>("level");
-  readonly #masks = new Late<readonly number[]>("masks");
-  #lit: ReadonlySet<number> = new Set();
-  #levelIndex = 0;
+  // The level in play; null until the first load.
+  #game: GameState | null = null;
   #unlockedIndex = 0;
-  #moves = 0;
   #bestMoves = 0;
-  #hintCell: number | null = null;
-  #completed = false;
   #musicOn = true;
   #sfxOn = true;
-  // None of these is stored: pins, par and the hint flag belong to one attempt at a level; the
-  // guidance and the levels at par are worked out from the store at each start.
-  #pinned: ReadonlySet<number> = new Set();
-  #par = 0;
-  #hintUsed = false;
+  // Neither is stored: the guidance and the levels at par are worked out from the store at
+  // each start.
   #coach: CoachStep | null = null;
   #atPar: ReadonlySet<number> = new Set();
   readonly #pars = new Map<number, number>();
   #completedThisRun = false;
+  // Test builds keep the moves since the last load, so that a failing run can print them.
+  readonly #journal: Move[] = [];
 
   #started = false;
   #disposed = false;
@@ -133,24 +143,24 @@ export class GameScreenState {
     return this.#prefs;
   }
   get level(): PuzzleLevel {
-    return this.#level.get();
+    return this.#loaded("level").level;
   }
   /** Current masks by cell index; a new list after every change, never altered in place. */
   get masks(): readonly number[] {
-    return this.#masks.get();
+    return this.#loaded("masks").masks;
   }
   /** The cells energy reaches; a new set after every change, never altered in place. */
   get lit(): ReadonlySet<number> {
-    return this.#lit;
+    return this.#game?.lit ?? NO_CELLS;
   }
   get levelIndex(): number {
-    return this.#levelIndex;
+    return this.#game?.levelIndex ?? 0;
   }
   get unlockedIndex(): number {
     return this.#unlockedIndex;
   }
   get moves(): number {
-    return this.#moves;
+    return this.#game?.moves ?? 0;
   }
   /** The stored best of this level; 0 means none yet. */
   get bestMoves(): number {
@@ -158,10 +168,10 @@ export class GameScreenState {
   }
   /** The cell the last hint turned, until the next turn, load or reset. */
   get hintCell(): number | null {
-    return this.#hintCell;
+    return this.#game?.hintCell ?? null;
   }
   get completed(): boolean {
-    return this.#completed;
+    return this.#game?.completed ?? false;
   }
   get musicOn(): boolean {
     return this.#musicOn;
@@ -171,15 +181,15 @@ export class GameScreenState {
   }
   /** The tiles the player has pinned; a new set after every change, never altered in place. */
   get pinned(): ReadonlySet<number> {
-    return this.#pinned;
+    return this.#game?.pinned ?? NO_CELLS;
   }
   /** The fewest taps that solve the level in play from its start. */
   get par(): number {
-    return this.#par;
+    return this.#game?.par ?? 0;
   }
   /** A hint has been taken since the level was loaded or reset. */
   get hintUsed(): boolean {
-    return this.#hintUsed;
+    return this.#game?.hintUsed ?? false;
   }
   /** Indices of the levels whose stored best equals their par. */
   get atPar(): ReadonlySet<number> {
@@ -187,7 +197,12 @@ export class GameScreenState {
   }
   /** The guidance to show now: only on level 1 of a first run, until a level is completed. */
   get coach(): CoachStep | null {
-    return this.#levelIndex === 0 && !this.#completed ? this.#coach : null;
+    return this.levelIndex === 0 && !this.completed ? this.#coach : null;
+  }
+
+  #loaded(name: string): GameState {
+    if (!this.#game) throw new Error(`${name} read before it was set`);
+    return this.#game;
   }
 
   // ---- change notification -----------------------------------------------------------------
@@ -203,11 +218,42 @@ export class GameScreenState {
   /** Changes with every state change, so `useSyncExternalStore` knows when to rebuild. */
   readonly getSnapshot = (): number => this.#version;
 
-  // One funnel for every state change: the assignments, then one notification.
-  #change(assign: () => void): void {
+  // Every state change: the assignments, then one notification.
+  #assign(assign: () => void): void {
     assign();
     this.#version++;
     for (const listener of this.#listeners) listener();
+  }
+
+  // One funnel for every move: the pure step, and when it changed the game, the feedback that
+  // comes first, one state change, the feedback that follows, then a completion's effects.
+  #change(move: Move, feedback: Feedback = {}): MoveResult {
+    if (DEBUG_HOOKS) {
+      if (move.kind === "load") this.#journal.length = 0;
+      this.#journal.push(move);
+    }
+    const result = applyMove(this.#game, move);
+    const game = result.state;
+    if (game === this.#game) return result;
+    feedback.before?.();
+    const completion = result.solved ? this.#completionOf(game) : null;
+    this.#assign(() => {
+      this.#game = game;
+      if (move.kind === "load") this.#bestMoves = this.#storedBest(game.level.number);
+      if (result.restarted) this.completeController.reset();
+      if (result.turned && this.#coach === "turn" && game.levelIndex === 0) this.#coach = "goal";
+      if (completion) {
+        this.#unlockedIndex = completion.unlocked;
+        this.#bestMoves = completion.best;
+        this.#completedThisRun = true;
+        this.#coach = null;
+        if (completion.best === game.par && !this.#atPar.has(game.levelIndex))
+          this.#atPar = new Set([...this.#atPar, game.levelIndex]);
+      }
+    });
+    feedback.after?.();
+    if (completion) this.#finishLevel(completion);
+    return result;
   }
 
   // ---- start-up and removal ----------------------------------------------------------------
@@ -218,6 +264,7 @@ export class GameScreenState {
       throw new Error("GameScreenState.start runs once, before dispose");
     this.#started = true;
     exposeForTests("game", this);
+    exposeForTests("moves", this.#journal);
     this.#blueprints.set(buildBlueprints());
     this.#audio.set(new AudioController(this.#services.createAudioPlayer));
     const pulse = new AnimationClock(PULSE_DURATION_MS, this.#services.ticker);
@@ -262,7 +309,7 @@ export class GameScreenState {
     if (this.#disposed) return;
     const lastIndex = this.blueprints.length - 1;
     const atPar = this.#levelsAtPar();
-    this.#change(() => {
+    this.#assign(() => {
       this.#atPar = atPar;
       this.#unlockedIndex = clamp(unlocked, 0, lastIndex);
       // A level completed before the store loaded has taught the game already.
@@ -289,33 +336,19 @@ export class GameScreenState {
     const blueprints = this.blueprints;
     const target = clamp(index, 0, blueprints.length - 1);
     const level = generateLevel(at(blueprints, target));
-    this.#change(() => {
-      this.#levelIndex = target;
-      this.#level.set(level);
-      const masks = [...level.scrambled];
-      this.#masks.set(masks);
-      this.#lit = computeLit(level.columns, level.rows, masks, level.sources);
-      this.#moves = 0;
-      this.#completed = false;
-      this.#hintCell = null;
-      this.#bestMoves = this.#storedBest(level.number);
-      this.#pinned = new Set();
-      this.#par = this.#parOf(target, level);
-      this.#hintUsed = false;
-      this.completeController.reset();
-    });
+    this.#change({ kind: "load", index: target, level, par: this.#parOf(target, level) });
     const prefs = this.#prefs;
     if (prefs) quietly(prefs.setInt(LAST_LEVEL_KEY, target));
     if (options.playMusic ?? true) quietly(this.audio.playTrack(level.number));
   }
 
   nextLevel(): void {
-    const target = Math.min(this.#levelIndex + 1, this.blueprints.length - 1);
+    const target = Math.min(this.levelIndex + 1, this.blueprints.length - 1);
     if (target <= this.#unlockedIndex) this.loadLevel(target);
   }
 
   previousLevel(): void {
-    this.loadLevel(Math.max(this.#levelIndex - 1, 0));
+    this.loadLevel(Math.max(this.levelIndex - 1, 0));
   }
 
   /** A tapped chip: a locked one only clicks; any other, the current one too, loads anew. */
@@ -330,78 +363,57 @@ export class GameScreenState {
   /** Back to the starting masks of the level in play, without generating it again. */
   resetLevel(): void {
     this.#services.haptics.lightImpact();
-    const level = this.level;
-    this.#change(() => {
-      const masks = [...level.scrambled];
-      this.#masks.set(masks);
-      this.#lit = computeLit(level.columns, level.rows, masks, level.sources);
-      this.#moves = 0;
-      this.#completed = false;
-      this.#hintCell = null;
-      this.#pinned = new Set();
-      this.#hintUsed = false;
-      this.completeController.reset();
-    });
+    this.#change({ kind: "reset" });
   }
 
   // ---- moves and completion ----------------------------------------------------------------
 
   /** A tap on a cell: a quarter turn clockwise, unless the cell is empty or pinned or the level is done. */
   rotateCell(cell: number): void {
-    if (this.#completed || !this.#isTile(cell) || this.#pinned.has(cell)) return;
-    const masks = this.masks;
-    this.#services.haptics.selectionClick();
-    quietly(this.audio.playRotate());
-    const level = this.level;
-    this.#change(() => {
-      const next = masks.slice();
-      next[cell] = rotateMaskClockwise(at(next, cell));
-      this.#masks.set(next);
-      this.#moves++;
-      this.#hintCell = null;
-      this.#lit = computeLit(level.columns, level.rows, next, level.sources);
-      if (this.#coach === "turn" && this.#levelIndex === 0) this.#coach = "goal";
-    });
-    if (isSolved(level.columns, level.rows, this.masks, level.sources, level.lamps))
-      this.finishLevel();
+    this.#change({ kind: "turn", cell }, { before: () => this.#turnFeedback() });
   }
 
-  /** Completion: feedback, the next level unlocked, a new best kept, progress stored. */
-  finishLevel(): void {
-    if (this.#completed) return;
-    this.#services.haptics.mediumImpact();
-    quietly(this.audio.playComplete());
-    const prefs = this.#prefs;
-    const moves = this.#moves;
-    const lastIndex = this.blueprints.length - 1;
-    // Another tab of the game may have stored more since this one read the store: what is
-    // stored now counts too, so that this completion never writes a lower unlock or a worse best.
-    const best = fewerMoves(this.#bestMoves, this.#storedBest(this.level.number));
+  #turnFeedback(): void {
+    this.#services.haptics.selectionClick();
+    quietly(this.audio.playRotate());
+  }
+
+  // Another tab of the game may have stored more since this one read the store: what is stored
+  // now counts too, so that this completion never writes a lower unlock or a worse best.
+  #completionOf(game: GameState): Completion {
+    const moves = game.moves;
+    const best = fewerMoves(this.#bestMoves, this.#storedBest(game.level.number));
     const newBest = best === 0 || moves < best;
     const unlocked = Math.min(
-      Math.max(this.#unlockedIndex, this.#storedUnlocked(), this.#levelIndex + 1),
-      lastIndex,
+      Math.max(this.#unlockedIndex, this.#storedUnlocked(), game.levelIndex + 1),
+      this.blueprints.length - 1,
     );
-    this.#change(() => {
-      this.#completed = true;
-      this.#unlockedIndex = unlocked;
-      this.#bestMoves = newBest ? moves : best;
-      this.#completedThisRun = true;
-      this.#coach = null;
-      if (this.#bestMoves === this.#par && !this.#atPar.has(this.#levelIndex))
-        this.#atPar = new Set([...this.#atPar, this.#levelIndex]);
-    });
+    const levelNumber = game.level.number;
+    return {
+      prefs: this.#prefs,
+      levelNumber,
+      moves,
+      newBest,
+      best: newBest ? moves : best,
+      unlocked,
+    };
+  }
+
+  // Completion's feedback and stored progress, after the state change that completed the level.
+  #finishLevel({ prefs, levelNumber, moves, newBest, unlocked }: Completion): void {
+    this.#services.haptics.mediumImpact();
+    quietly(this.audio.playComplete());
     this.completeController.forward();
     // Nothing of a completion made before the store loaded is ever stored.
     if (!prefs) return;
     quietly(prefs.setInt(UNLOCKED_LEVEL_KEY, unlocked));
-    if (newBest) quietly(prefs.setInt(bestMovesKey(this.level.number), moves));
+    if (newBest) quietly(prefs.setInt(bestMovesKey(levelNumber), moves));
   }
 
   /** The effects switch: shown at once, then stored, then followed by the audio. */
   async toggleSfx(): Promise<void> {
     const next = !this.#sfxOn;
-    this.#change(() => {
+    this.#assign(() => {
       this.#sfxOn = next;
     });
     await this.#storeSwitch(SFX_ON_KEY, next);
@@ -411,7 +423,7 @@ export class GameScreenState {
   /** The music switch: shown at once, then stored, then followed by the audio. */
   async toggleMusic(): Promise<void> {
     const next = !this.#musicOn;
-    this.#change(() => {
+    this.#assign(() => {
       this.#musicOn = next;
     });
     await this.#storeSwitch(MUSIC_ON_KEY, next);
@@ -429,45 +441,15 @@ export class GameScreenState {
 
   /** Pins a tile so that taps leave it alone, or unpins it; empty cells and a solved level ignore it. */
   togglePin(cell: number): void {
-    if (this.#completed || !this.#isTile(cell)) return;
-    this.#services.haptics.lightImpact();
-    this.#change(() => {
-      this.#pinned = this.#pinned.has(cell)
-        ? withoutCell(this.#pinned, cell)
-        : new Set([...this.#pinned, cell]);
-    });
-  }
-
-  #isTile(cell: number): boolean {
-    const masks = this.masks;
-    return Number.isInteger(cell) && cell >= 0 && cell < masks.length && masks[cell] !== 0;
+    this.#change({ kind: "pin", cell }, { before: () => this.#services.haptics.lightImpact() });
   }
 
   // ---- hints -------------------------------------------------------------------------------
 
   /** Sets the misturned tile nearest to a lamp to its solved orientation, for one move. */
   hint(): void {
-    if (this.#completed) return;
-    const level = this.level;
-    const masks = this.masks;
-    const chosen = chooseHintCell(level, masks);
-    if (chosen === null) return;
-    this.#change(() => {
-      const next = masks.slice();
-      next[chosen] = stepToward(at(next, chosen), at(level.solution, chosen));
-      this.#masks.set(next);
-      this.#lit = computeLit(level.columns, level.rows, next, level.sources);
-      this.#hintCell = chosen;
-      this.#moves++;
-      this.#hintUsed = true;
-      // The hint knows better than the pin: the tile it sets straight is free again.
-      if (this.#pinned.has(chosen)) this.#pinned = withoutCell(this.#pinned, chosen);
-      if (this.#coach === "turn" && this.#levelIndex === 0) this.#coach = "goal";
-    });
-    this.#services.haptics.selectionClick();
-    quietly(this.audio.playRotate());
-    if (isSolved(level.columns, level.rows, this.masks, level.sources, level.lamps))
-      this.finishLevel();
+    // Unlike a tap, the hint's click and chime follow its state change.
+    this.#change({ kind: "hint" }, { after: () => this.#turnFeedback() });
   }
 
   // ---- par ---------------------------------------------------------------------------------
@@ -554,12 +536,6 @@ function isFirstRun(store: PreferenceStore): boolean {
       return false; // a value of another type is still something stored
     }
   });
-}
-
-function withoutCell(cells: ReadonlySet<number>, cell: number): Set<number> {
-  const next = new Set(cells);
-  next.delete(cell);
-  return next;
 }
 
 /** The better of two bests, where 0 means none yet. */

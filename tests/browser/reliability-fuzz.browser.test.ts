@@ -1,6 +1,7 @@
 // 20,000 seeded random taps, long presses, two-finger touches and button presses on the built
 // game, across several levels. After every burst the game's invariants must hold. A failure
-// names its seed: FUZZ_SEED=<seed> replays the same input.
+// names its seed: FUZZ_SEED=<seed> replays the same input; it also prints the moves the game
+// applied since the last load, which replay the failing level without a browser.
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { fuzzActions, playBurstInPage, seededRandom } from "./fuzz-input";
@@ -11,6 +12,7 @@ import {
   lightPhoneContext,
   openGame,
   readGame,
+  readMoves,
   seedStorage,
 } from "./reliability-support";
 
@@ -43,19 +45,29 @@ it(`keeps the game's invariants through ${ACTIONS} random inputs (seed ${seed})`
   const done: Record<string, number> = {};
   for (let start = 0; start < ACTIONS; start += BURST) {
     const where = `seed ${seed}, actions ${start}…${start + BURST - 1}`;
-    const report = await page.evaluate(playBurstInPage, fuzzActions(random, BURST));
-    for (const [kind, count] of Object.entries(report.done)) done[kind] = (done[kind] ?? 0) + count;
-    expect(report.faults, where).toEqual([]);
-    const game = await readGame(page);
-    levelsSeen.add(game.levelIndex);
-    expectGameInvariants(game, where);
-    expect(game.moves, where).toBe(report.countedMoves);
-    const unlocked = Number(await storedValue(page, "unlocked_level"));
-    expect(unlocked, `${where}: the stored unlocked level went down`).toBeGreaterThanOrEqual(
-      unlockedStored,
-    );
-    unlockedStored = unlocked;
-    expect(errors, where).toEqual([]);
+    try {
+      const report = await page.evaluate(playBurstInPage, fuzzActions(random, BURST));
+      for (const [kind, count] of Object.entries(report.done))
+        done[kind] = (done[kind] ?? 0) + count;
+      expect(report.faults, where).toEqual([]);
+      const game = await readGame(page);
+      levelsSeen.add(game.levelIndex);
+      expectGameInvariants(game, where);
+      expect(game.moves, where).toBe(report.countedMoves);
+      const unlocked = Number(await storedValue(page, "unlocked_level"));
+      expect(unlocked, `${where}: the stored unlocked level went down`).toBeGreaterThanOrEqual(
+        unlockedStored,
+      );
+      unlockedStored = unlocked;
+      expect(errors, where).toEqual([]);
+    } catch (error) {
+      const moves = await readMoves(page).then(
+        (list) => list.join(", "),
+        (reason: unknown) => `(not readable: ${reason})`,
+      );
+      console.log(`${where}: the moves since the last load were ${moves}`);
+      throw error;
+    }
   }
   console.log(
     `seed ${seed}: ${JSON.stringify(done)}; levels seen at burst ends ${[...levelsSeen].join(", ")}; stored unlocked ${unlockedStored}`,

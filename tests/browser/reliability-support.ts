@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
 import { at, computeLit, sameRotationFamily } from "../../src/core";
 import type { AudioCensus } from "../../src/platform/debug-hooks";
+import type { Move } from "../../src/play/game-state";
 import { STORE_PREFIX } from "./game-support";
 import { baseUrl } from "./harness";
 
@@ -66,6 +67,21 @@ export function readGame(page: Page): Promise<GameView> {
       sources: [...game.level.sources],
       lit: [...game.lit],
     };
+  });
+}
+
+/**
+ * The moves the game applied since the last load, as "load 4", "turn 12", "hint", "pin 7",
+ * "reset": with the level's index, enough to replay the level as it was played.
+ */
+export function readMoves(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const hooks = (window as unknown as { __quorvelDebug?: { moves?: Move[] } }).__quorvelDebug;
+    if (!hooks?.moves) throw new Error("no moves on the page: is this a test build?");
+    return hooks.moves.map((move) => {
+      if (move.kind === "load") return `load ${move.index}`;
+      return "cell" in move ? `${move.kind} ${move.cell}` : move.kind;
+    });
   });
 }
 

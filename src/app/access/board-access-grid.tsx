@@ -6,10 +6,8 @@ import {
   useRef,
   useState,
 } from "react";
-import { fitBoard } from "../../board";
+import { css, fitBoard, useElementSize } from "../../board";
 import type { PuzzleLevel } from "../../core";
-import { cssColor } from "../theme/color";
-import { useElementSize } from "../ui/use-element-size";
 import { cellLabel } from "./cell-labels";
 
 export interface BoardGridHandle {
@@ -171,7 +169,7 @@ export function BoardAccessGrid({
           style={{
             width: box.width,
             height: box.height,
-            ["--q-ring-accent" as string]: cssColor(level.theme.primary),
+            ["--q-ring-accent" as string]: css(level.theme.primary),
           }}
         >
           {gridRows}

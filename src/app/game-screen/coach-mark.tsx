@@ -1,10 +1,8 @@
 import { type CSSProperties, useRef } from "react";
-import { fitBoard } from "../../board";
+import { boxShadowBlur, css, fitBoard, ink, useElementSize } from "../../board";
 import type { PuzzleLevel } from "../../core";
 import { COACH_LINES, coachCell } from "../../play/coach";
 import type { CoachStep } from "../../play/game-screen-state";
-import { cssColor, ink, shadowBlur } from "../theme/color";
-import { useElementSize } from "../ui/use-element-size";
 
 interface CoachMarkProps {
   step: CoachStep;
@@ -42,8 +40,8 @@ export function CoachMark({ step, level, masks, spaceStyle }: CoachMarkProps) {
                 height: `${100 / level.rows}%`,
                 boxSizing: "border-box",
                 borderRadius: 10,
-                border: `2px solid ${cssColor(primary, 0.7)}`,
-                boxShadow: `0 0 ${shadowBlur(16)}px 0 ${cssColor(primary, 0.45)}`,
+                border: `2px solid ${css(primary, 0.7)}`,
+                boxShadow: `0 0 ${boxShadowBlur(16)}px 0 ${css(primary, 0.45)}`,
               }}
             />
           </div>
@@ -55,12 +53,12 @@ export function CoachMark({ step, level, masks, spaceStyle }: CoachMarkProps) {
           aria-live="polite"
           data-testid="coach-line"
           style={{
-            background: cssColor(ink.white, 0.88),
-            border: `1px solid ${cssColor(primary, 0.44)}`,
+            background: css(ink.white, 0.88),
+            border: `1px solid ${css(primary, 0.44)}`,
             borderRadius: 8,
-            boxShadow: `0 4px ${shadowBlur(14)}px 0 ${cssColor(ink.slate, 0.1)}`,
+            boxShadow: `0 4px ${boxShadowBlur(14)}px 0 ${css(ink.slate, 0.1)}`,
             padding: "7px 12px",
-            color: cssColor(ink.text),
+            color: css(ink.text),
             fontSize: 14,
             fontWeight: 700,
             lineHeight: "normal",

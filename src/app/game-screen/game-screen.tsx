@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef, useSyncExternalStore } from "react";
-import { AmbientBackdrop, Board } from "../../board";
+import { AmbientBackdrop, Board, css, ink } from "../../board";
 import { AnimationFrameTicker } from "../../platform/clock";
 import { linear } from "../../platform/easing";
 import { watchPageVisibility } from "../../platform/lifecycle";
@@ -87,7 +87,7 @@ export function GameScreen() {
   return (
     <div
       data-testid="game-screen"
-      style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#fdfcf8" }}
+      style={{ position: "absolute", inset: 0, overflow: "hidden", background: css(ink.page) }}
     >
       <AmbientBackdrop pulse={state.pulseController} theme={theme} seed={level.seed} />
       <div

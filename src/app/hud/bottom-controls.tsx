@@ -1,5 +1,5 @@
+import { css, ink } from "../../board";
 import type { LevelTheme } from "../../core";
-import { cssColor, ink } from "../theme/color";
 import { RoundAction } from "./round-action";
 
 interface BottomControlsProps {
@@ -38,10 +38,10 @@ export function BottomControls({
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          background: cssColor(ink.white, 0.44),
-          border: `1px solid ${cssColor(ink.slate, 0.1)}`,
+          background: css(ink.white, 0.44),
+          border: `1px solid ${css(ink.slate, 0.1)}`,
           borderRadius: 8,
-          color: cssColor(ink.muted),
+          color: css(ink.muted),
           fontSize: 13,
           fontWeight: 800,
           whiteSpace: "nowrap",

@@ -1,4 +1,4 @@
-import { cssColor, ink } from "../theme/color";
+import { css, ink } from "../../board";
 import { type Glyph, Icon } from "../ui/icons";
 import { Tooltip } from "../ui/tooltip";
 
@@ -12,8 +12,8 @@ interface HudIconProps {
   tooltip?: string | undefined;
 }
 
-const iconColor = cssColor(ink.hudIcon);
-const containerColor = cssColor(ink.mint, 0.92);
+const iconColor = css(ink.hudIcon);
+const containerColor = css(ink.mint, 0.92);
 
 // A switch is a toggle button so that its pressed state is exposed; these make it look exactly
 // like the plain buttons, on or off, with the glyph alone showing the state.

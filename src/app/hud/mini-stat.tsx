@@ -1,4 +1,4 @@
-import { cssColor, ink } from "../theme/color";
+import { css, ink } from "../../board";
 import { type Glyph, Icon } from "../ui/icons";
 
 interface MiniStatProps {
@@ -21,19 +21,19 @@ export function MiniStat({ icon, label, spoken }: MiniStatProps) {
         flex: "1 1 0",
         minWidth: 0,
         padding: "0 6px",
-        background: cssColor(ink.mint, 0.8),
-        border: `1px solid ${cssColor(ink.teal, 0.1)}`,
+        background: css(ink.mint, 0.8),
+        border: `1px solid ${css(ink.teal, 0.1)}`,
         borderRadius: 8,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
       }}
     >
-      <Icon glyph={icon} size={13} color={cssColor(ink.teal)} />
+      <Icon glyph={icon} size={13} color={css(ink.teal)} />
       <span style={{ width: 4, flex: "none" }} />
       <span
         className="q-ellipsis"
-        style={{ color: cssColor(ink.text), fontSize: 12, fontWeight: 900, lineHeight: "normal" }}
+        style={{ color: css(ink.text), fontSize: 12, fontWeight: 900, lineHeight: "normal" }}
       >
         {label}
       </span>

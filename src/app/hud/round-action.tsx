@@ -1,4 +1,4 @@
-import { cssColor, ink } from "../theme/color";
+import { css, ink } from "../../board";
 import { type Glyph, Icon } from "../ui/icons";
 
 interface RoundActionProps {
@@ -10,7 +10,7 @@ interface RoundActionProps {
 
 /** A 46-square filled button of the level controls; disabled it is pale and does nothing. */
 export function RoundAction({ icon, enabled, onPressed, accent }: RoundActionProps) {
-  const iconColor = cssColor(ink.text);
+  const iconColor = css(ink.text);
   return (
     <md-filled-icon-button
       disabled={!enabled}
@@ -20,15 +20,15 @@ export function RoundAction({ icon, enabled, onPressed, accent }: RoundActionPro
         ["--md-filled-icon-button-container-width" as string]: "46px",
         ["--md-filled-icon-button-container-height" as string]: "46px",
         ["--md-filled-icon-button-container-shape" as string]: "8px",
-        ["--md-filled-icon-button-container-color" as string]: cssColor(accent, 0.82),
+        ["--md-filled-icon-button-container-color" as string]: css(accent, 0.82),
         ["--md-filled-icon-button-icon-color" as string]: iconColor,
         ["--md-filled-icon-button-hover-icon-color" as string]: iconColor,
         ["--md-filled-icon-button-focus-icon-color" as string]: iconColor,
         ["--md-filled-icon-button-pressed-icon-color" as string]: iconColor,
         ["--md-filled-icon-button-icon-size" as string]: "24px",
-        ["--md-filled-icon-button-disabled-container-color" as string]: cssColor(ink.white),
+        ["--md-filled-icon-button-disabled-container-color" as string]: css(ink.white),
         ["--md-filled-icon-button-disabled-container-opacity" as string]: "0.42",
-        ["--md-filled-icon-button-disabled-icon-color" as string]: cssColor(ink.slate),
+        ["--md-filled-icon-button-disabled-icon-color" as string]: css(ink.slate),
         ["--md-filled-icon-button-disabled-icon-opacity" as string]: "0.34",
         width: 46,
         height: 46,

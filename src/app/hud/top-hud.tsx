@@ -1,5 +1,5 @@
+import { boxShadowBlur, css, ink } from "../../board";
 import type { PuzzleLevel } from "../../core";
-import { cssColor, ink, shadowBlur } from "../theme/color";
 import { FittedLine } from "../ui/fitted-line";
 import { Icon } from "../ui/icons";
 import { COMPACT_BELOW, useScreenWidth } from "../ui/screen";
@@ -38,10 +38,10 @@ export function TopHud(props: TopHudProps) {
       <div
         style={{
           boxSizing: "border-box",
-          background: cssColor(ink.white, 0.66),
-          border: `1px solid ${cssColor(ink.teal, 0.16)}`,
+          background: css(ink.white, 0.66),
+          border: `1px solid ${css(ink.teal, 0.16)}`,
           borderRadius: 8,
-          boxShadow: `0 10px ${shadowBlur(24)}px 0 ${cssColor(ink.slate, 0.08)}`,
+          boxShadow: `0 10px ${boxShadowBlur(24)}px 0 ${css(ink.slate, 0.08)}`,
           padding: `${compact ? 10 : 12}px 12px`,
           display: "flex",
           flexDirection: "column",
@@ -55,22 +55,22 @@ export function TopHud(props: TopHudProps) {
               width: tile,
               height: tile,
               flex: "none",
-              background: cssColor(primary, 0.16),
-              border: `1px solid ${cssColor(primary, 0.34)}`,
+              background: css(primary, 0.16),
+              border: `1px solid ${css(primary, 0.34)}`,
               borderRadius: 8,
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
             }}
           >
-            <Icon glyph="all_inclusive" size={compact ? 24 : 28} color={cssColor(ink.tealDeep)} />
+            <Icon glyph="all_inclusive" size={compact ? 24 : 28} color={css(ink.tealDeep)} />
           </div>
           <div style={{ width: 10, flex: "none" }} />
           <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", flexDirection: "column" }}>
             <div
               className="q-ellipsis"
               style={{
-                color: cssColor(ink.gold),
+                color: css(ink.gold),
                 fontSize: compact ? 10 : 11,
                 fontWeight: 900,
                 letterSpacing: 1.8,
@@ -84,7 +84,7 @@ export function TopHud(props: TopHudProps) {
               data-testid="level-name"
               fontSize={compact ? 16 : 18}
               lineHeight={1.05}
-              style={{ color: cssColor(ink.text), fontWeight: 900 }}
+              style={{ color: css(ink.text), fontWeight: 900 }}
             >
               {level.name}
             </FittedLine>
@@ -92,7 +92,7 @@ export function TopHud(props: TopHudProps) {
             <div
               className="q-ellipsis"
               style={{
-                color: cssColor(ink.muted),
+                color: css(ink.muted),
                 fontSize: compact ? 11 : 12,
                 fontWeight: 700,
                 lineHeight: "normal",

@@ -1,18 +1,16 @@
-import { cssColor, ink } from "../theme/color";
-import type { Painter, Size } from "../ui/paint-surface";
+import { type Canvas2D, CLEAR, css, ink, type Painter, type Size } from "../../board";
 
 const GLOW_COLOR = 0xffffd84d;
 
 /** Five golden waves and a warm glow behind the brand intro, all fading in with `progress`. */
-export class BrandIntroPainter implements Painter<BrandIntroPainter> {
+export class BrandIntroPainter implements Painter {
   constructor(readonly progress: number) {}
 
-  paint(ctx: CanvasRenderingContext2D, { width: w, height: h }: Size): void {
+  paint(ctx: Canvas2D, { width: w, height: h }: Size): void {
     const a = Math.min(1, Math.max(0, Number.isNaN(this.progress) ? 0 : this.progress));
-    ctx.save();
     ctx.lineWidth = 2;
     ctx.lineCap = "round";
-    ctx.strokeStyle = cssColor(ink.gold, 0.16 * a);
+    ctx.strokeStyle = css(ink.gold, 0.16 * a);
     for (let i = 0; i < 5; i++) {
       const y = h * (0.18 + 0.16 * i);
       ctx.beginPath();
@@ -23,13 +21,12 @@ export class BrandIntroPainter implements Painter<BrandIntroPainter> {
     const cx = 0.5 * w;
     const cy = 0.45 * h;
     const glow = ctx.createRadialGradient(cx, cy, 0, cx, cy, 0.7 * w);
-    glow.addColorStop(0, cssColor(GLOW_COLOR, 0.22 * a));
-    glow.addColorStop(1, cssColor(0x00000000));
+    glow.addColorStop(0, css(GLOW_COLOR, 0.22 * a));
+    glow.addColorStop(1, CLEAR);
     ctx.fillStyle = glow;
     ctx.beginPath();
     ctx.arc(cx, cy, w, 0, Math.PI * 2);
     ctx.fill();
-    ctx.restore();
   }
 
   shouldRepaint(old: BrandIntroPainter): boolean {

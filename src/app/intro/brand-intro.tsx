@@ -1,11 +1,10 @@
 import { useLayoutEffect } from "react";
+import { css, ink, PaintSurface } from "../../board";
 import { AnimationClock, type FrameTicker } from "../../platform/clock";
 import { easeOutCubic } from "../../platform/easing";
 import { LinearProgress } from "../hud/linear-progress";
-import { cssColor, ink } from "../theme/color";
 import { useClockValue, useFrameTicker } from "../ui/frames";
 import { useLifetime } from "../ui/lifetime";
-import { PaintSurface } from "../ui/paint-surface";
 import { useScreenWidth } from "../ui/screen";
 import { BrandIntroPainter } from "./brand-intro-painter";
 import { BrandLogo } from "./brand-logo";
@@ -49,7 +48,10 @@ export function BrandIntro() {
       data-testid="brand-intro"
       style={{ position: "absolute", inset: 0, overflow: "hidden", background }}
     >
-      <PaintSurface painter={new BrandIntroPainter(p)} />
+      <PaintSurface
+        painter={() => new BrandIntroPainter(p)}
+        style={{ position: "absolute", inset: 0 }}
+      />
       <div
         style={{
           position: "absolute",
@@ -64,7 +66,7 @@ export function BrandIntro() {
         <div style={{ height: 28 }} />
         <div
           style={{
-            color: cssColor(ink.deep, 0.72 * p),
+            color: css(ink.deep, 0.72 * p),
             fontSize: 12,
             fontWeight: 900,
             letterSpacing: 3.4,
@@ -78,8 +80,8 @@ export function BrandIntro() {
           value={p}
           width={192}
           height={4}
-          trackColor={cssColor(ink.deep, 0.1)}
-          indicatorColor={cssColor(ink.gold)}
+          trackColor={css(ink.deep, 0.1)}
+          indicatorColor={css(ink.gold)}
           label="Loading"
         />
       </div>

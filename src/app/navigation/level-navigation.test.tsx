@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { css } from "../../board";
 import { BottomControls } from "../hud/bottom-controls";
 import { levelAt, styleColor } from "../test-fixtures";
-import { cssColor } from "../theme/color";
 import { centredScroll, LevelRail } from "./level-rail";
 
 afterEach(cleanup);
@@ -43,7 +43,7 @@ describe("LevelRail", () => {
       <LevelRail count={60} currentIndex={2} unlockedIndex={4} theme={theme} onSelect={vi.fn()} />,
     );
     expect(chip(2)?.dataset.look).toBe("current");
-    expect(chip(2)?.style.background).toBe(styleColor(cssColor(theme.primary)));
+    expect(chip(2)?.style.background).toBe(styleColor(css(theme.primary)));
     for (const index of [0, 1, 3, 4]) {
       expect(chip(index)?.dataset.look).toBe("unlocked");
       expect(chip(index)?.textContent).toBe(String(index + 1));
@@ -148,8 +148,8 @@ describe("BottomControls", () => {
     const { previous, next } = buttons();
     const container = (element: HTMLElement) =>
       element.style.getPropertyValue("--md-filled-icon-button-container-color");
-    expect(container(previous)).toBe(cssColor(theme.secondary, 0.82));
-    expect(container(next)).toBe(cssColor(theme.primary, 0.82));
+    expect(container(previous)).toBe(css(theme.secondary, 0.82));
+    expect(container(next)).toBe(css(theme.primary, 0.82));
     expect(previous.hasAttribute("disabled")).toBe(!state.canPrevious);
     expect(next.hasAttribute("disabled")).toBe(!state.canNext);
     expect(screen.getByText("breathe and rotate")).toBeTruthy();

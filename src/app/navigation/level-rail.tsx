@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { boxShadowBlur, css, ink } from "../../board";
 import type { LevelTheme } from "../../core";
-import { cssColor, ink, shadowBlur } from "../theme/color";
 import { Icon } from "../ui/icons";
 import { Tooltip } from "../ui/tooltip";
 
@@ -33,22 +33,22 @@ export function chipLook(index: number, currentIndex: number, unlockedIndex: num
 }
 
 function chipDecoration(look: ChipLook, primary: number): CSSProperties {
-  const blur = `0 0 ${shadowBlur(18)}px 0`;
+  const blur = `0 0 ${boxShadowBlur(18)}px 0`;
   switch (look) {
     case "current":
       return {
-        background: cssColor(primary),
-        boxShadow: `inset 0 0 0 1px ${cssColor(ink.white, 0.85)}, ${blur} ${cssColor(primary, 0.34)}`,
+        background: css(primary),
+        boxShadow: `inset 0 0 0 1px ${css(ink.white, 0.85)}, ${blur} ${css(primary, 0.34)}`,
       };
     case "unlocked":
       return {
-        background: cssColor(ink.white, 0.62),
-        boxShadow: `inset 0 0 0 1px ${cssColor(ink.slate, 0.1)}, ${blur} ${cssColor(primary, 0)}`,
+        background: css(ink.white, 0.62),
+        boxShadow: `inset 0 0 0 1px ${css(ink.slate, 0.1)}, ${blur} ${css(primary, 0)}`,
       };
     case "locked":
       return {
-        background: cssColor(ink.white, 0.28),
-        boxShadow: `inset 0 0 0 1px ${cssColor(ink.slate, 0.1)}, ${blur} ${cssColor(primary, 0)}`,
+        background: css(ink.white, 0.28),
+        boxShadow: `inset 0 0 0 1px ${css(ink.slate, 0.1)}, ${blur} ${css(primary, 0)}`,
       };
   }
 }
@@ -106,7 +106,7 @@ function LevelChip({ index, look, primary, unlocked, atPar, onSelect }: ChipProp
         {unlocked ? (
           <span
             style={{
-              color: cssColor(look === "current" ? ink.text : ink.slate),
+              color: css(look === "current" ? ink.text : ink.slate),
               fontSize: number < 100 ? 14 : 12,
               fontWeight: 900,
               lineHeight: "normal",
@@ -115,7 +115,7 @@ function LevelChip({ index, look, primary, unlocked, atPar, onSelect }: ChipProp
             {number}
           </span>
         ) : (
-          <Icon glyph="lock" size={16} color={cssColor(ink.slate, 0.28)} />
+          <Icon glyph="lock" size={16} color={css(ink.slate, 0.28)} />
         )}
         {atPar && (
           <span
@@ -127,8 +127,8 @@ function LevelChip({ index, look, primary, unlocked, atPar, onSelect }: ChipProp
               width: 6,
               height: 6,
               borderRadius: 3,
-              background: cssColor(ink.gold),
-              boxShadow: `0 0 0 1.5px ${cssColor(ink.white, 0.9)}`,
+              background: css(ink.gold),
+              boxShadow: `0 0 0 1.5px ${css(ink.white, 0.9)}`,
             }}
           />
         )}

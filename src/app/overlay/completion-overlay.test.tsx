@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { css } from "../../board";
 import { AnimationClock, ManualTicker } from "../../platform/clock";
 import { easeOutBack } from "../../platform/easing";
 import { levelAt, styleColor } from "../test-fixtures";
-import { cssColor } from "../theme/color";
 import { CompletionOverlay, parLine } from "./completion-overlay";
 
 afterEach(cleanup);
@@ -99,6 +99,6 @@ describe("CompletionOverlay", () => {
     act(() => ticker.tick(2000));
     expect(panel().style.opacity).toBe("1");
     expect(panel().style.transform).toBe("translateY(0px)");
-    expect(panel().style.borderColor).toBe(styleColor(cssColor(level.theme.primary, 0.44)));
+    expect(panel().style.borderColor).toBe(styleColor(css(level.theme.primary, 0.44)));
   });
 });

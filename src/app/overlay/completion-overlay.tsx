@@ -1,8 +1,8 @@
 import { useEffect, useRef } from "react";
+import { boxShadowBlur, css, ink } from "../../board";
 import type { PuzzleLevel } from "../../core";
 import type { AnimationClock } from "../../platform/clock";
 import { easeOutBack } from "../../platform/easing";
-import { cssColor, ink, shadowBlur } from "../theme/color";
 import { useClockValue } from "../ui/frames";
 import { Icon } from "../ui/icons";
 
@@ -50,7 +50,7 @@ export function CompletionOverlay({
   const t = Math.min(1, Math.max(0, raw));
   const rise = (1 - easeOutBack(t)) * 80;
   const primary = level.theme.primary;
-  const labelColor = cssColor(ink.text);
+  const labelColor = css(ink.text);
   const nextButton = useRef<HTMLElement>(null);
   const replayButton = useRef<HTMLElement>(null);
 
@@ -86,10 +86,10 @@ export function CompletionOverlay({
           transform: `translateY(${rise}px)`,
           opacity: t,
           boxSizing: "border-box",
-          background: cssColor(ink.white, 0.88),
-          border: `1px solid ${cssColor(primary, 0.44)}`,
+          background: css(ink.white, 0.88),
+          border: `1px solid ${css(primary, 0.44)}`,
           borderRadius: 8,
-          boxShadow: `0 0 ${shadowBlur(34)}px 0 ${cssColor(primary, 0.22)}`,
+          boxShadow: `0 0 ${boxShadowBlur(34)}px 0 ${css(primary, 0.22)}`,
           padding: "16px 18px",
           display: "flex",
           flexDirection: "column",
@@ -97,7 +97,7 @@ export function CompletionOverlay({
           maxWidth: "100%",
         }}
       >
-        <Icon glyph="auto_awesome" size={30} color={cssColor(primary)} />
+        <Icon glyph="auto_awesome" size={30} color={css(primary)} />
         <div style={{ height: 8 }} />
         <div
           style={{
@@ -114,7 +114,7 @@ export function CompletionOverlay({
         <div style={{ height: 8 }} />
         <div
           style={{
-            color: cssColor(ink.muted),
+            color: css(ink.muted),
             fontSize: 14,
             fontWeight: 700,
             textAlign: "center",
@@ -146,7 +146,7 @@ export function CompletionOverlay({
                 has-icon
                 onClick={onNext}
                 style={{
-                  ["--md-filled-button-container-color" as string]: cssColor(primary),
+                  ["--md-filled-button-container-color" as string]: css(primary),
                   ["--md-filled-button-container-shape" as string]: "8px",
                   ["--md-filled-button-label-text-color" as string]: labelColor,
                   ["--md-filled-button-hover-label-text-color" as string]: labelColor,

@@ -1,11 +1,9 @@
 import colorScheme from "virtual:color-scheme";
-import { ink } from "./color";
+import { css, ink } from "../../board";
 
 export { SEED_COLOR } from "./seed-color";
 export const FONT_FAMILY = "Oxanium";
 export const THEME_TRANSITION_MS = 200;
-
-const hex = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
 
 /** Every colour role of the light tonal-spot scheme of the seed, as `--md-sys-color-*` properties. */
 export function schemeProperties(): Readonly<Record<string, string>> {
@@ -52,7 +50,7 @@ export function typeScaleProperties(): Record<string, string> {
     properties[`${prefix}-line-height`] = `${style.lineHeight}px`;
     properties[`${prefix}-weight`] = String(style.weight);
     properties[`${prefix}-tracking`] = `${style.tracking}px`;
-    properties[`--quorvel-text-${role}-color`] = hex(style.color);
+    properties[`--quorvel-text-${role}-color`] = css(style.color);
   }
   return properties;
 }

@@ -1,0 +1,207 @@
+import { describe, expect, it } from "vitest";
+import { at, buildBlueprints, generateLevel, type PuzzleLevel } from "../core";
+import { applyMove, type GameState, type Move, type MoveResult } from "./game-state";
+
+// A row of five cells: a source pointing right, two straights, a lamp, an empty cell. Solved
+// as [2, 10, 10, 8, 0]; it starts with the straights upright and the lamp pointing down, so
+// one tap on each of cells 1, 2 and 3 solves it.
+const row: PuzzleLevel = {
+  number: 1,
+  name: "row",
+  columns: 5,
+  rows: 1,
+  seed: 1,
+  solution: [2, 10, 10, 8, 0],
+  scrambled: [2, 5, 5, 4, 0],
+  sources: new Set([0]),
+  lamps: new Set([3]),
+  theme: {} as PuzzleLevel["theme"],
+};
+const load: Move = { kind: "load", index: 0, level: row, par: 3 };
+const turn = (cell: number): Move => ({ kind: "turn", cell });
+const pin = (cell: number): Move => ({ kind: "pin", cell });
+const hint: Move = { kind: "hint" };
+const reset: Move = { kind: "reset" };
+
+/** Applies every move in turn from no game; the states and results along the way. */
+function play(moves: readonly Move[]): { states: GameState[]; results: MoveResult[] } {
+  const states: GameState[] = [];
+  const results: MoveResult[] = [];
+  let state: GameState | null = null;
+  for (const move of moves) {
+    const result = applyMove(state, move);
+    results.push(result);
+    states.push(result.state);
+    state = result.state;
+  }
+  return { states, results };
+}
+
+/** The parts of a state a row checks, sets as sorted lists. */
+function view(state: GameState) {
+  return {
+    masks: [...state.masks],
+    lit: [...state.lit].sort((a, b) => a - b),
+    moves: state.moves,
+    hintCell: state.hintCell,
+    completed: state.completed,
+    pinned: [...state.pinned].sort((a, b) => a - b),
+    hintUsed: state.hintUsed,
+  };
+}
+type View = ReturnType<typeof view>;
+type Flags = Pick<MoveResult, "turned" | "solved" | "restarted">;
+
+const start: View = {
+  masks: [2, 5, 5, 4, 0],
+  lit: [0],
+  moves: 0,
+  hintCell: null,
+  completed: false,
+  pinned: [],
+  hintUsed: false,
+};
+const none: Flags = { turned: false, solved: false, restarted: false };
+const turned: Flags = { ...none, turned: true };
+const restarted: Flags = { ...none, restarted: true };
+const solvingMoves = [turn(1), turn(2), turn(3)];
+
+describe("applyMove", () => {
+  it.each<[string, Move[], View, Flags]>([
+    ["a load starts from the scrambled masks", [load], start, restarted],
+    [
+      "a tap turns one tile clockwise and counts it",
+      [load, turn(1)],
+      { ...start, masks: [2, 10, 5, 4, 0], lit: [0, 1], moves: 1 },
+      turned,
+    ],
+    [
+      "four taps bring a tile back, four moves counted",
+      [load, turn(3), turn(3), turn(3), turn(3)],
+      { ...start, moves: 4 },
+      turned,
+    ],
+    [
+      "a tap clears the hint mark though it turns another tile",
+      [load, hint, turn(1)],
+      { ...start, masks: [2, 10, 5, 8, 0], lit: [0, 1], moves: 2, hintUsed: true },
+      turned,
+    ],
+    [
+      "the hint sets the misturned tile nearest the lamp, for one move",
+      [load, hint],
+      { ...start, masks: [2, 5, 5, 8, 0], moves: 1, hintCell: 3, hintUsed: true },
+      turned,
+    ],
+    [
+      "the hint frees the pinned tile it sets straight, and only that one",
+      [load, pin(1), pin(3), hint],
+      { ...start, masks: [2, 5, 5, 8, 0], moves: 1, hintCell: 3, hintUsed: true, pinned: [1] },
+      turned,
+    ],
+    [
+      "the tap that solves completes the level",
+      [load, ...solvingMoves],
+      { ...start, masks: [2, 10, 10, 8, 0], lit: [0, 1, 2, 3], moves: 3, completed: true },
+      { ...turned, solved: true },
+    ],
+    [
+      "a hint that solves completes it too and keeps its mark",
+      [load, turn(1), turn(2), hint],
+      {
+        ...start,
+        masks: [2, 10, 10, 8, 0],
+        lit: [0, 1, 2, 3],
+        moves: 3,
+        hintCell: 3,
+        hintUsed: true,
+        completed: true,
+      },
+      { ...turned, solved: true },
+    ],
+    ["a pin holds its tile", [load, pin(1)], { ...start, pinned: [1] }, none],
+    ["a second pin frees it", [load, pin(1), pin(1)], start, none],
+    [
+      "a reset goes back to the start: masks, moves, pins, hint",
+      [load, pin(1), turn(2), hint, pin(4), reset],
+      start,
+      restarted,
+    ],
+    [
+      "a reset of a solved level plays it again",
+      [load, ...solvingMoves, reset, turn(1)],
+      { ...start, masks: [2, 10, 5, 4, 0], lit: [0, 1], moves: 1 },
+      turned,
+    ],
+    [
+      "a load drops everything of the attempt before",
+      [load, pin(2), ...solvingMoves, load],
+      start,
+      restarted,
+    ],
+  ])("%s", (_case, moves, expected, flags) => {
+    const { results } = play(moves);
+    const last = results.at(-1) as MoveResult;
+    expect(view(last.state)).toEqual(expected);
+    expect({ turned: last.turned, solved: last.solved, restarted: last.restarted }).toEqual(flags);
+  });
+
+  it.each<[string, Move[], Move]>([
+    ["a tap on the empty cell", [load], turn(4)],
+    ["a tap before the first cell", [load], turn(-1)],
+    ["a tap past the last cell", [load], turn(5)],
+    ["a tap between cells", [load], turn(1.5)],
+    ["a tap on a pinned tile", [load, pin(1)], turn(1)],
+    ["a tap on a solved level", [load, ...solvingMoves], turn(1)],
+    ["a hint on a solved level", [load, ...solvingMoves], hint],
+    ["a pin on the empty cell", [load], pin(4)],
+    ["a pin past the last cell", [load], pin(5)],
+    ["a pin on a solved level", [load, ...solvingMoves], pin(1)],
+    ["a reset at the start", [load], reset],
+  ])("%s does nothing: the same state back, no effect", (_case, before, move) => {
+    const { states } = play(before);
+    const state = states.at(-1) as GameState;
+    expect(applyMove(state, move)).toEqual({ state, ...none });
+    expect(applyMove(state, move).state).toBe(state);
+  });
+
+  it("a hint with every tile in place does nothing", () => {
+    const inPlace: PuzzleLevel = { ...row, scrambled: row.solution };
+    const state = applyMove(null, { kind: "load", index: 0, level: inPlace, par: 0 }).state;
+    expect(applyMove(state, hint).state).toBe(state);
+  });
+
+  it("never alters a state it was given: each change has new lists and sets", () => {
+    const moves = [load, pin(3), turn(1), hint, pin(2), turn(2), reset];
+    const states: GameState[] = [];
+    const seen: View[] = [];
+    let state: GameState | null = null;
+    for (const move of moves) {
+      const before = state;
+      state = applyMove(state, move).state;
+      states.push(state);
+      seen.push(view(state));
+      if (!before) continue;
+      if (state.masks !== before.masks) expect(state.lit).not.toBe(before.lit);
+      if (seen.at(-1)?.pinned.join() !== view(before).pinned.join())
+        expect(state.pinned).not.toBe(before.pinned);
+    }
+    expect(states.map(view)).toEqual(seen);
+    expect(states[0]?.masks).not.toBe(row.scrambled);
+    expect(row.scrambled).toEqual([2, 5, 5, 4, 0]);
+  });
+
+  it("keeps level, index and par through every move but a load", () => {
+    const level = generateLevel(at(buildBlueprints(), 7));
+    const { states } = play([{ kind: "load", index: 7, level, par: 21 }, turn(9), hint, reset]);
+    for (const state of states)
+      expect([state.level, state.levelIndex, state.par]).toEqual([level, 7, 21]);
+    const other = applyMove(states.at(-1) as GameState, load).state;
+    expect([other.level, other.levelIndex, other.par]).toEqual([row, 0, 3]);
+  });
+
+  it("refuses a move before any level was loaded", () => {
+    for (const move of [turn(1), hint, pin(1), reset])
+      expect(() => applyMove(null, move)).toThrow(/before any level was loaded/);
+  });
+});

@@ -1,0 +1,164 @@
+// A level in play as one immutable value, and the moves that change it. Every change to the
+// board goes through `applyMove`; the controller turns input into moves and adds what a move
+// means beyond the board (haptics, sound, the store, the clocks). A list of moves that starts
+// with a load replays a game.
+import { at, computeLit, isSolved, type PuzzleLevel, rotateMaskClockwise } from "../core";
+import { chooseHintCell, stepToward } from "./hint";
+
+export interface GameState {
+  readonly level: PuzzleLevel;
+  readonly levelIndex: number;
+  /** The fewest taps that solve the level from its start. */
+  readonly par: number;
+  /** Current masks by cell index; a new list after every change, never altered in place. */
+  readonly masks: readonly number[];
+  /** The cells energy reaches; a new set after every change, never altered in place. */
+  readonly lit: ReadonlySet<number>;
+  readonly moves: number;
+  /** The cell the last hint turned, until the next turn, load or reset. */
+  readonly hintCell: number | null;
+  readonly completed: boolean;
+  /** Tiles that taps leave alone; a new set after every change. */
+  readonly pinned: ReadonlySet<number>;
+  /** A hint has been taken since the level was loaded or reset. */
+  readonly hintUsed: boolean;
+}
+
+export type LoadMove = {
+  readonly kind: "load";
+  readonly index: number;
+  /** The level generated from the recipe at `index`. */
+  readonly level: PuzzleLevel;
+  readonly par: number;
+};
+
+export type Move =
+  | LoadMove
+  /** A tap: a quarter turn clockwise, unless the cell is empty or pinned or the level is done. */
+  | { readonly kind: "turn"; readonly cell: number }
+  /** The misturned tile nearest a lamp set to its solution, for one move. */
+  | { readonly kind: "hint" }
+  /** Pins a tile, or unpins it. */
+  | { readonly kind: "pin"; readonly cell: number }
+  /** Back to the level's starting masks, without generating it again. */
+  | { readonly kind: "reset" };
+
+export interface MoveResult {
+  /** The state after the move: the very state it was applied to when the move did nothing. */
+  readonly state: GameState;
+  /** A tile turned: an accepted tap, or a hint. */
+  readonly turned: boolean;
+  /** This move solved the level. */
+  readonly solved: boolean;
+  /** The level starts again from its starting masks: a load, or a reset that changed something. */
+  readonly restarted: boolean;
+}
+
+/**
+ * Applies one move. Only a load can start a game, so `state` is null only for a load; any other
+ * move without a game is a programming error.
+ */
+export function applyMove(state: GameState | null, move: Move): MoveResult {
+  if (move.kind === "load")
+    return outcome(fromStart(move.level, move.index, move.par), { restarted: true });
+  if (!state) throw new Error(`a ${move.kind} move before any level was loaded`);
+  switch (move.kind) {
+    case "turn": {
+      const { cell } = move;
+      if (state.completed || !isTile(state, cell) || state.pinned.has(cell)) return outcome(state);
+      return turnTile(state, cell, rotateMaskClockwise(at(state.masks, cell)), {
+        hintCell: null,
+      });
+    }
+    case "hint": {
+      if (state.completed) return outcome(state);
+      const chosen = chooseHintCell(state.level, state.masks);
+      if (chosen === null) return outcome(state);
+      const mask = stepToward(at(state.masks, chosen), at(state.level.solution, chosen));
+      return turnTile(state, chosen, mask, {
+        hintCell: chosen,
+        hintUsed: true,
+        // The hint knows better than the pin: the tile it sets straight is free again.
+        pinned: state.pinned.has(chosen) ? withoutCell(state.pinned, chosen) : state.pinned,
+      });
+    }
+    case "pin": {
+      const { cell } = move;
+      if (state.completed || !isTile(state, cell)) return outcome(state);
+      const pinned = state.pinned.has(cell)
+        ? withoutCell(state.pinned, cell)
+        : new Set([...state.pinned, cell]);
+      return outcome({ ...state, pinned });
+    }
+    case "reset":
+      if (isAtStart(state)) return outcome(state);
+      return outcome(fromStart(state.level, state.levelIndex, state.par), { restarted: true });
+  }
+}
+
+// The one place a level's attempt begins: the starting masks, nothing counted, nothing pinned.
+function fromStart(level: PuzzleLevel, levelIndex: number, par: number): GameState {
+  const masks = [...level.scrambled];
+  return {
+    level,
+    levelIndex,
+    par,
+    masks,
+    lit: computeLit(level.columns, level.rows, masks, level.sources),
+    moves: 0,
+    hintCell: null,
+    completed: false,
+    pinned: new Set(),
+    hintUsed: false,
+  };
+}
+
+// The one place masks change: a copy with one cell set, one more move, energy and the solved
+// test worked out again on the new masks.
+function turnTile(
+  state: GameState,
+  cell: number,
+  mask: number,
+  also: Partial<Pick<GameState, "hintCell" | "hintUsed" | "pinned">>,
+): MoveResult {
+  const { level } = state;
+  const masks = state.masks.slice();
+  masks[cell] = mask;
+  const completed = isSolved(level.columns, level.rows, masks, level.sources, level.lamps);
+  const next: GameState = {
+    ...state,
+    ...also,
+    masks,
+    lit: computeLit(level.columns, level.rows, masks, level.sources),
+    moves: state.moves + 1,
+    completed,
+  };
+  return outcome(next, { turned: true, solved: completed });
+}
+
+function isTile(state: GameState, cell: number): boolean {
+  const { masks } = state;
+  return Number.isInteger(cell) && cell >= 0 && cell < masks.length && masks[cell] !== 0;
+}
+
+// Every change of the masks counts a move, so an attempt with no moves still shows its start.
+function isAtStart(state: GameState): boolean {
+  return (
+    state.moves === 0 &&
+    !state.completed &&
+    !state.hintUsed &&
+    state.hintCell === null &&
+    state.pinned.size === 0 &&
+    state.masks.every((mask, cell) => mask === state.level.scrambled[cell])
+  );
+}
+
+function outcome(state: GameState, flags: Partial<Omit<MoveResult, "state">> = {}): MoveResult {
+  return { state, turned: false, solved: false, restarted: false, ...flags };
+}
+
+function withoutCell(cells: ReadonlySet<number>, cell: number): Set<number> {
+  const next = new Set(cells);
+  next.delete(cell);
+  return next;
+}
