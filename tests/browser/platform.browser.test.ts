@@ -6,6 +6,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findChromium } from "../../scripts/chromium-path.mjs";
 import { phoneContext } from "./harness";
+import { BEFORE_GESTURE_REPORT } from "./pages/console-reports";
 import type { Recording } from "./pages/platform-page";
 import { oggTone, startPlatformServer } from "./pages/platform-server";
 import { longestSilenceMs, loudestDb, peakAboveDb, windowLevels } from "./sound-analysis";
@@ -153,12 +154,15 @@ describe("preference store over localStorage", () => {
 describe("Web Audio player", () => {
   it("waits for a gesture: music asked for earlier starts then, effects asked for earlier are dropped", async () => {
     const context = await phoneContext(browser);
-    const { page, errors } = await openPage(context, "?before-gesture");
-    const before = await page.evaluate(async () => {
-      const p = window.platformPage;
-      await p.requested;
-      return { state: p.audio?.state, music: p.music?.isSounding, effects: p.effects?.isSounding };
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    // Nothing may be evaluated on the page before the tap: it would count as a gesture.
+    const report = page.waitForEvent("console", {
+      predicate: (message) => message.text().startsWith(BEFORE_GESTURE_REPORT),
     });
+    await page.goto(`${server.url}?before-gesture`);
+    const before = JSON.parse((await report).text().slice(BEFORE_GESTURE_REPORT.length));
     expect(before).toEqual({ state: "suspended", music: true, effects: false });
 
     await page.touchscreen.tap(100, 100);
