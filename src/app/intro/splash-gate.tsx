@@ -1,5 +1,6 @@
 import { type ComponentType, useEffect, useState } from "react";
 import { easeInCubic, easeOutCubic } from "../../platform/easing";
+import { sharedWebAudio } from "../../platform/web-audio";
 import { CrossFadeSwitcher } from "../ui/cross-fade-switcher";
 import { useLifetime } from "../ui/lifetime";
 import { BrandIntro } from "./brand-intro";
@@ -31,7 +32,11 @@ export class SplashGateState {
    */
   start(rebuild: () => void): void {
     if (this.timer !== undefined || this.showGame) return;
-    void loadGameScreen().catch(() => {});
+    // The sound's context opens in a task of its own while the intro plays, not in the switch.
+    void loadGameScreen().then(
+      () => setTimeout(() => this.#mounted && !this.showGame && sharedWebAudio().prepare(), 0),
+      () => {},
+    );
     this.timer = setTimeout(() => this.#showWhenReady(rebuild), SPLASH_MS);
   }
 
