@@ -16,6 +16,7 @@ import { CrossFadeSwitcher } from "../ui/cross-fade-switcher";
 import { useLifetime } from "../ui/lifetime";
 import { CoachMark } from "./coach-mark";
 import { GameServicesContext } from "./services";
+import { Staged, StagedScreen } from "./staged-mount";
 
 export const BOTTOM_FADE_MS = 260;
 export const COMPLETION_SPACE = 92;
@@ -85,135 +86,143 @@ export function GameScreen() {
   useEffect(rescueFocus);
 
   return (
-    <div
-      data-testid="game-screen"
-      style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#fdfcf8" }}
-    >
-      <AmbientBackdrop pulse={state.pulseController} theme={theme} seed={level.seed} />
+    <StagedScreen>
       <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          boxSizing: "border-box",
-          display: "flex",
-          flexDirection: "column",
-          ...safeArea,
-        }}
+        data-testid="game-screen"
+        style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#fdfcf8" }}
       >
-        <TopHud
-          level={level}
-          levelIndex={index}
-          levelCount={count}
-          moves={state.moves}
-          bestMoves={state.bestMoves}
-          musicOn={state.musicOn}
-          sfxOn={state.sfxOn}
-          solved={completed}
-          onReset={() => state.resetLevel()}
-          onHint={() => state.hint()}
-          onToggleMusic={() => void state.toggleMusic()}
-          onToggleSfx={() => void state.toggleSfx()}
-        />
+        <Staged stage={2}>
+          <AmbientBackdrop pulse={state.pulseController} theme={theme} seed={level.seed} />
+        </Staged>
         <div
-          data-testid="board-area"
           style={{
-            flex: "1 1 0",
-            minHeight: 0,
+            position: "absolute",
+            inset: 0,
             boxSizing: "border-box",
-            padding: `${BOARD_INSET.top}px ${BOARD_INSET.right}px ${BOARD_INSET.bottom}px`,
             display: "flex",
-            position: "relative",
+            flexDirection: "column",
+            ...safeArea,
           }}
         >
-          <Board
+          <TopHud
             level={level}
-            masks={state.masks}
-            lit={state.lit}
-            pulse={state.pulseController}
-            completion={state.completeController}
-            hintCell={state.hintCell}
-            onRotate={(cell) => state.rotateCell(cell)}
-            pinned={state.pinned}
-            onPin={(cell) => state.togglePin(cell)}
+            levelIndex={index}
+            levelCount={count}
+            moves={state.moves}
+            bestMoves={state.bestMoves}
+            musicOn={state.musicOn}
+            sfxOn={state.sfxOn}
+            solved={completed}
+            onReset={() => state.resetLevel()}
+            onHint={() => state.hint()}
+            onToggleMusic={() => void state.toggleMusic()}
+            onToggleSfx={() => void state.toggleSfx()}
           />
-          <BoardAccessGrid
-            handle={grid}
-            level={level}
-            masks={state.masks}
-            lit={state.lit}
-            hintCell={state.hintCell}
-            pinned={state.pinned}
-            onActivate={(cell) => state.rotateCell(cell)}
-            onPin={(cell) => state.togglePin(cell)}
-            spaceStyle={BOARD_INSET}
-          />
-          {state.coach && (
-            <CoachMark
-              step={state.coach}
+          <div
+            data-testid="board-area"
+            style={{
+              flex: "1 1 0",
+              minHeight: 0,
+              boxSizing: "border-box",
+              padding: `${BOARD_INSET.top}px ${BOARD_INSET.right}px ${BOARD_INSET.bottom}px`,
+              display: "flex",
+              position: "relative",
+            }}
+          >
+            <Staged stage={1}>
+              <Board
+                level={level}
+                masks={state.masks}
+                lit={state.lit}
+                pulse={state.pulseController}
+                completion={state.completeController}
+                hintCell={state.hintCell}
+                onRotate={(cell) => state.rotateCell(cell)}
+                pinned={state.pinned}
+                onPin={(cell) => state.togglePin(cell)}
+              />
+            </Staged>
+            <BoardAccessGrid
+              handle={grid}
               level={level}
               masks={state.masks}
+              lit={state.lit}
+              hintCell={state.hintCell}
+              pinned={state.pinned}
+              onActivate={(cell) => state.rotateCell(cell)}
+              onPin={(cell) => state.togglePin(cell)}
               spaceStyle={BOARD_INSET}
             />
-          )}
+            {state.coach && (
+              <CoachMark
+                step={state.coach}
+                level={level}
+                masks={state.masks}
+                spaceStyle={BOARD_INSET}
+              />
+            )}
+          </div>
+          <CrossFadeSwitcher
+            childKey={completed ? "completion-space" : "level-controls"}
+            durationMs={BOTTOM_FADE_MS}
+            fadeIn={linear}
+            fadeOut={linear}
+            style={{ flex: "none" }}
+          >
+            {completed ? (
+              <div data-testid="completion-space" style={{ height: COMPLETION_SPACE }} />
+            ) : (
+              <div data-testid="level-controls" style={{ height: 46 + RAIL_HEIGHT }}>
+                <BottomControls
+                  canPrevious={index > 0}
+                  canNext={index < state.unlockedIndex}
+                  onPrevious={() => state.previousLevel()}
+                  onNext={() => state.nextLevel()}
+                  theme={theme}
+                />
+                <Staged stage={3}>
+                  <LevelRail
+                    count={count}
+                    currentIndex={index}
+                    unlockedIndex={state.unlockedIndex}
+                    theme={theme}
+                    onSelect={(chosen) => state.selectLevel(chosen)}
+                    atPar={state.atPar}
+                  />
+                </Staged>
+              </div>
+            )}
+          </CrossFadeSwitcher>
         </div>
-        <CrossFadeSwitcher
-          childKey={completed ? "completion-space" : "level-controls"}
-          durationMs={BOTTOM_FADE_MS}
-          fadeIn={linear}
-          fadeOut={linear}
-          style={{ flex: "none" }}
-        >
-          {completed ? (
-            <div data-testid="completion-space" style={{ height: COMPLETION_SPACE }} />
-          ) : (
-            <div data-testid="level-controls" style={{ height: 46 + RAIL_HEIGHT }}>
-              <BottomControls
-                canPrevious={index > 0}
-                canNext={index < state.unlockedIndex}
-                onPrevious={() => state.previousLevel()}
-                onNext={() => state.nextLevel()}
-                theme={theme}
-              />
-              <LevelRail
-                count={count}
-                currentIndex={index}
-                unlockedIndex={state.unlockedIndex}
-                theme={theme}
-                onSelect={(chosen) => state.selectLevel(chosen)}
-                atPar={state.atPar}
-              />
-            </div>
-          )}
-        </CrossFadeSwitcher>
-      </div>
-      {completed && (
-        <CompletionOverlay
-          level={level}
-          moves={state.moves}
-          bestMoves={state.bestMoves}
-          completion={state.completeController}
-          isLastLevel={count === index + 1}
-          par={state.par}
-          hintUsed={state.hintUsed}
-          onNext={() => state.nextLevel()}
-          onReplay={() => state.resetLevel()}
+        {completed && (
+          <CompletionOverlay
+            level={level}
+            moves={state.moves}
+            bestMoves={state.bestMoves}
+            completion={state.completeController}
+            isLastLevel={count === index + 1}
+            par={state.par}
+            hintUsed={state.hintUsed}
+            onNext={() => state.nextLevel()}
+            onReplay={() => state.resetLevel()}
+          />
+        )}
+        <LiveAnnouncer
+          heard={{
+            level,
+            levelIndex: index,
+            masks: state.masks,
+            lit: state.lit,
+            moves: state.moves,
+            bestMoves: state.bestMoves,
+            hintCell: state.hintCell,
+            pinned: state.pinned,
+            completed,
+            musicOn: state.musicOn,
+            sfxOn: state.sfxOn,
+          }}
         />
-      )}
-      <LiveAnnouncer
-        heard={{
-          level,
-          levelIndex: index,
-          masks: state.masks,
-          lit: state.lit,
-          moves: state.moves,
-          bestMoves: state.bestMoves,
-          hintCell: state.hintCell,
-          pinned: state.pinned,
-          completed,
-          musicOn: state.musicOn,
-          sfxOn: state.sfxOn,
-        }}
-      />
-    </div>
+      </div>
+    </StagedScreen>
   );
 }

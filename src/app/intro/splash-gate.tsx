@@ -1,6 +1,7 @@
 import { type ComponentType, useEffect, useState } from "react";
 import { easeInCubic, easeOutCubic } from "../../platform/easing";
 import { sharedWebAudio } from "../../platform/web-audio";
+import { StagedMountContext } from "../game-screen/staged-mount";
 import { CrossFadeSwitcher } from "../ui/cross-fade-switcher";
 import { useLifetime } from "../ui/lifetime";
 import { BrandIntro } from "./brand-intro";
@@ -82,7 +83,13 @@ export function SplashGate() {
       fill
       style={{ position: "absolute", inset: 0 }}
     >
-      {state.showGame && state.gameScreen ? <state.gameScreen /> : <BrandIntro />}
+      {state.showGame && state.gameScreen ? (
+        <StagedMountContext.Provider value={true}>
+          <state.gameScreen />
+        </StagedMountContext.Provider>
+      ) : (
+        <BrandIntro />
+      )}
     </CrossFadeSwitcher>
   );
 }
