@@ -16,7 +16,7 @@ import { CrossFadeSwitcher } from "../ui/cross-fade-switcher";
 import { useLifetime } from "../ui/lifetime";
 import { CoachMark } from "./coach-mark";
 import { GameServicesContext } from "./services";
-import { Staged, StagedScreen } from "./staged-mount";
+import { Staged } from "./staged-mount";
 
 export const BOTTOM_FADE_MS = 260;
 export const COMPLETION_SPACE = 92;
@@ -86,143 +86,141 @@ export function GameScreen() {
   useEffect(rescueFocus);
 
   return (
-    <StagedScreen>
+    <div
+      data-testid="game-screen"
+      style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#fdfcf8" }}
+    >
+      <Staged stage={2}>
+        <AmbientBackdrop pulse={state.pulseController} theme={theme} seed={level.seed} />
+      </Staged>
       <div
-        data-testid="game-screen"
-        style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#fdfcf8" }}
+        style={{
+          position: "absolute",
+          inset: 0,
+          boxSizing: "border-box",
+          display: "flex",
+          flexDirection: "column",
+          ...safeArea,
+        }}
       >
-        <Staged stage={2}>
-          <AmbientBackdrop pulse={state.pulseController} theme={theme} seed={level.seed} />
-        </Staged>
+        <TopHud
+          level={level}
+          levelIndex={index}
+          levelCount={count}
+          moves={state.moves}
+          bestMoves={state.bestMoves}
+          musicOn={state.musicOn}
+          sfxOn={state.sfxOn}
+          solved={completed}
+          onReset={() => state.resetLevel()}
+          onHint={() => state.hint()}
+          onToggleMusic={() => void state.toggleMusic()}
+          onToggleSfx={() => void state.toggleSfx()}
+        />
         <div
+          data-testid="board-area"
           style={{
-            position: "absolute",
-            inset: 0,
+            flex: "1 1 0",
+            minHeight: 0,
             boxSizing: "border-box",
+            padding: `${BOARD_INSET.top}px ${BOARD_INSET.right}px ${BOARD_INSET.bottom}px`,
             display: "flex",
-            flexDirection: "column",
-            ...safeArea,
+            position: "relative",
           }}
         >
-          <TopHud
-            level={level}
-            levelIndex={index}
-            levelCount={count}
-            moves={state.moves}
-            bestMoves={state.bestMoves}
-            musicOn={state.musicOn}
-            sfxOn={state.sfxOn}
-            solved={completed}
-            onReset={() => state.resetLevel()}
-            onHint={() => state.hint()}
-            onToggleMusic={() => void state.toggleMusic()}
-            onToggleSfx={() => void state.toggleSfx()}
-          />
-          <div
-            data-testid="board-area"
-            style={{
-              flex: "1 1 0",
-              minHeight: 0,
-              boxSizing: "border-box",
-              padding: `${BOARD_INSET.top}px ${BOARD_INSET.right}px ${BOARD_INSET.bottom}px`,
-              display: "flex",
-              position: "relative",
-            }}
-          >
-            <Staged stage={1}>
-              <Board
-                level={level}
-                masks={state.masks}
-                lit={state.lit}
-                pulse={state.pulseController}
-                completion={state.completeController}
-                hintCell={state.hintCell}
-                onRotate={(cell) => state.rotateCell(cell)}
-                pinned={state.pinned}
-                onPin={(cell) => state.togglePin(cell)}
-              />
-            </Staged>
-            <BoardAccessGrid
-              handle={grid}
+          <Staged stage={1}>
+            <Board
               level={level}
               masks={state.masks}
               lit={state.lit}
+              pulse={state.pulseController}
+              completion={state.completeController}
               hintCell={state.hintCell}
+              onRotate={(cell) => state.rotateCell(cell)}
               pinned={state.pinned}
-              onActivate={(cell) => state.rotateCell(cell)}
               onPin={(cell) => state.togglePin(cell)}
+            />
+          </Staged>
+          <BoardAccessGrid
+            handle={grid}
+            level={level}
+            masks={state.masks}
+            lit={state.lit}
+            hintCell={state.hintCell}
+            pinned={state.pinned}
+            onActivate={(cell) => state.rotateCell(cell)}
+            onPin={(cell) => state.togglePin(cell)}
+            spaceStyle={BOARD_INSET}
+          />
+          {state.coach && (
+            <CoachMark
+              step={state.coach}
+              level={level}
+              masks={state.masks}
               spaceStyle={BOARD_INSET}
             />
-            {state.coach && (
-              <CoachMark
-                step={state.coach}
-                level={level}
-                masks={state.masks}
-                spaceStyle={BOARD_INSET}
-              />
-            )}
-          </div>
-          <CrossFadeSwitcher
-            childKey={completed ? "completion-space" : "level-controls"}
-            durationMs={BOTTOM_FADE_MS}
-            fadeIn={linear}
-            fadeOut={linear}
-            style={{ flex: "none" }}
-          >
-            {completed ? (
-              <div data-testid="completion-space" style={{ height: COMPLETION_SPACE }} />
-            ) : (
-              <div data-testid="level-controls" style={{ height: 46 + RAIL_HEIGHT }}>
-                <BottomControls
-                  canPrevious={index > 0}
-                  canNext={index < state.unlockedIndex}
-                  onPrevious={() => state.previousLevel()}
-                  onNext={() => state.nextLevel()}
-                  theme={theme}
-                />
-                <Staged stage={3}>
-                  <LevelRail
-                    count={count}
-                    currentIndex={index}
-                    unlockedIndex={state.unlockedIndex}
-                    theme={theme}
-                    onSelect={(chosen) => state.selectLevel(chosen)}
-                    atPar={state.atPar}
-                  />
-                </Staged>
-              </div>
-            )}
-          </CrossFadeSwitcher>
+          )}
         </div>
-        {completed && (
-          <CompletionOverlay
-            level={level}
-            moves={state.moves}
-            bestMoves={state.bestMoves}
-            completion={state.completeController}
-            isLastLevel={count === index + 1}
-            par={state.par}
-            hintUsed={state.hintUsed}
-            onNext={() => state.nextLevel()}
-            onReplay={() => state.resetLevel()}
-          />
-        )}
-        <LiveAnnouncer
-          heard={{
-            level,
-            levelIndex: index,
-            masks: state.masks,
-            lit: state.lit,
-            moves: state.moves,
-            bestMoves: state.bestMoves,
-            hintCell: state.hintCell,
-            pinned: state.pinned,
-            completed,
-            musicOn: state.musicOn,
-            sfxOn: state.sfxOn,
-          }}
-        />
+        <CrossFadeSwitcher
+          childKey={completed ? "completion-space" : "level-controls"}
+          durationMs={BOTTOM_FADE_MS}
+          fadeIn={linear}
+          fadeOut={linear}
+          style={{ flex: "none" }}
+        >
+          {completed ? (
+            <div data-testid="completion-space" style={{ height: COMPLETION_SPACE }} />
+          ) : (
+            <div data-testid="level-controls" style={{ height: 46 + RAIL_HEIGHT }}>
+              <BottomControls
+                canPrevious={index > 0}
+                canNext={index < state.unlockedIndex}
+                onPrevious={() => state.previousLevel()}
+                onNext={() => state.nextLevel()}
+                theme={theme}
+              />
+              <Staged stage={3}>
+                <LevelRail
+                  count={count}
+                  currentIndex={index}
+                  unlockedIndex={state.unlockedIndex}
+                  theme={theme}
+                  onSelect={(chosen) => state.selectLevel(chosen)}
+                  atPar={state.atPar}
+                />
+              </Staged>
+            </div>
+          )}
+        </CrossFadeSwitcher>
       </div>
-    </StagedScreen>
+      {completed && (
+        <CompletionOverlay
+          level={level}
+          moves={state.moves}
+          bestMoves={state.bestMoves}
+          completion={state.completeController}
+          isLastLevel={count === index + 1}
+          par={state.par}
+          hintUsed={state.hintUsed}
+          onNext={() => state.nextLevel()}
+          onReplay={() => state.resetLevel()}
+        />
+      )}
+      <LiveAnnouncer
+        heard={{
+          level,
+          levelIndex: index,
+          masks: state.masks,
+          lit: state.lit,
+          moves: state.moves,
+          bestMoves: state.bestMoves,
+          hintCell: state.hintCell,
+          pinned: state.pinned,
+          completed,
+          musicOn: state.musicOn,
+          sfxOn: state.sfxOn,
+        }}
+      />
+    </div>
   );
 }

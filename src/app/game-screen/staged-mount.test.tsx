@@ -2,11 +2,11 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Staged, StagedMountContext, StagedScreen } from "./staged-mount";
+import { Staged, StagedScreen } from "./staged-mount";
 
 function Screen({ late }: { late: boolean }) {
   return (
-    <StagedScreen>
+    <>
       <span>first</span>
       <Staged stage={1}>
         <span>board</span>
@@ -19,7 +19,7 @@ function Screen({ late }: { late: boolean }) {
           <span>late</span>
         </Staged>
       )}
-    </StagedScreen>
+    </>
   );
 }
 
@@ -47,9 +47,9 @@ describe("staged mount", () => {
       const [late, setLate] = useState(false);
       showLate = setLate;
       return (
-        <StagedMountContext.Provider value={true}>
+        <StagedScreen>
           <Screen late={late} />
-        </StagedMountContext.Provider>
+        </StagedScreen>
       );
     }
     render(<Switch />);

@@ -2,16 +2,16 @@ import { createContext, type ReactNode, useContext, useEffect, useState } from "
 
 /**
  * Whether the game screen's parts arrive one frame after another. The switch from the intro
- * turns it on, so that no single task builds, lays out and paints the whole screen while the
- * cross-fade runs; elsewhere (tests, a remount) the screen arrives whole.
+ * turns it on (`StagedScreen`), so that no single task builds, lays out and paints the whole
+ * screen while the cross-fade runs; elsewhere (tests) the screen arrives whole.
  */
-export const StagedMountContext = createContext(false);
+const StagedMountContext = createContext(false);
 
 /** The last stage; a part remounted after it (the level controls after a level) comes at once. */
 const LAST_STAGE = 3;
 
 /** After `frames` frames, then in a task of its own: each stage gets a task to itself. */
-export function afterFrames(frames: number, run: () => void): () => void {
+function afterFrames(frames: number, run: () => void): () => void {
   let frame = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const step = () => {
@@ -37,12 +37,11 @@ export function Staged({ stage, children }: { stage: number; children: ReactNode
 }
 
 /**
- * Passes staging on to the screen's parts until the last stage has come, then turns it off, so
- * that parts mounted later are not held back.
+ * Stages the screen's parts until the last stage has come, then no longer, so that parts
+ * mounted later (the level controls after a solved level) are not held back.
  */
 export function StagedScreen({ children }: { children: ReactNode }) {
-  const staged = useContext(StagedMountContext);
-  const [settled, setSettled] = useState(!staged);
+  const [settled, setSettled] = useState(false);
   useEffect(() => {
     if (settled) return;
     return afterFrames(LAST_STAGE + 1, () => setSettled(true));

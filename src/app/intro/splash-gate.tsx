@@ -1,7 +1,7 @@
 import { type ComponentType, useEffect, useState } from "react";
 import { easeInCubic, easeOutCubic } from "../../platform/easing";
 import { sharedWebAudio } from "../../platform/web-audio";
-import { StagedMountContext } from "../game-screen/staged-mount";
+import { StagedScreen } from "../game-screen/staged-mount";
 import { CrossFadeSwitcher } from "../ui/cross-fade-switcher";
 import { useLifetime } from "../ui/lifetime";
 import { BrandIntro } from "./brand-intro";
@@ -84,9 +84,9 @@ export function SplashGate() {
       style={{ position: "absolute", inset: 0 }}
     >
       {state.showGame && state.gameScreen ? (
-        <StagedMountContext.Provider value={true}>
+        <StagedScreen>
           <state.gameScreen />
-        </StagedMountContext.Provider>
+        </StagedScreen>
       ) : (
         <BrandIntro />
       )}
