@@ -64,14 +64,6 @@ export class WebAudio {
     return new WebAudioPlayer(this, role);
   };
 
-  /**
-   * Opens the context before the first player asks for it. Opening one can hold the main thread
-   * for tens of milliseconds, so the page does it at a quiet moment rather than mid-switch.
-   */
-  prepare(): void {
-    this.#openContext();
-  }
-
   /** "idle" before the first player, "unavailable" when the browser refused a context. */
   get state(): WebAudioState {
     if (this.context === undefined) return "idle";

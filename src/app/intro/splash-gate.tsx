@@ -1,6 +1,5 @@
 import { type ComponentType, useEffect, useState } from "react";
 import { easeInCubic, easeOutCubic } from "../../platform/easing";
-import { sharedWebAudio } from "../../platform/web-audio";
 import { StagedScreen } from "../game-screen/staged-mount";
 import { CrossFadeSwitcher } from "../ui/cross-fade-switcher";
 import { useLifetime } from "../ui/lifetime";
@@ -33,11 +32,7 @@ export class SplashGateState {
    */
   start(rebuild: () => void): void {
     if (this.timer !== undefined || this.showGame) return;
-    // The sound's context opens in a task of its own while the intro plays, not in the switch.
-    void loadGameScreen().then(
-      () => setTimeout(() => this.#mounted && !this.showGame && sharedWebAudio().prepare(), 0),
-      () => {},
-    );
+    void loadGameScreen().catch(() => {});
     this.timer = setTimeout(() => this.#showWhenReady(rebuild), SPLASH_MS);
   }
 
