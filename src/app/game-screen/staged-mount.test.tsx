@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Staged, StagedScreen } from "./staged-mount";
 
@@ -42,24 +41,19 @@ describe("staged mount", () => {
   });
 
   it("brings the parts in frame by frame, then lets a later part come at once", async () => {
-    let showLate: (late: boolean) => void = () => {};
-    function Switch() {
-      const [late, setLate] = useState(false);
-      showLate = setLate;
-      return (
-        <StagedScreen>
-          <Screen late={late} />
-        </StagedScreen>
-      );
-    }
-    render(<Switch />);
+    const staged = (late: boolean) => (
+      <StagedScreen>
+        <Screen late={late} />
+      </StagedScreen>
+    );
+    const { rerender } = render(staged(false));
     expect([shown("first"), shown("board"), shown("rail")]).toEqual([true, false, false]);
     await frames(1);
     expect([shown("board"), shown("rail")]).toEqual([true, false]);
     await frames(3);
     expect(shown("rail")).toBe(true);
     await frames(2);
-    act(() => showLate(true));
+    rerender(staged(true));
     expect(shown("late")).toBe(true);
   });
 });
