@@ -17,8 +17,15 @@ function refuseNativeOgg(withWorkers: boolean) {
   BaseAudioContext.prototype.decodeAudioData = () =>
     Promise.reject(new DOMException("Unable to decode audio data", "EncodingError"));
   if (!withWorkers) Object.defineProperty(window, "Worker", { value: undefined });
+  // Effects are the sources that do not loop: count those that start on a running context.
+  const effects = { started: 0 };
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+    if (!this.loop && this.buffer && this.context.state === "running") effects.started++;
+    return start.apply(this, args);
+  };
   const violations: string[] = [];
-  Object.assign(window, { cspViolations: violations });
+  Object.assign(window, { cspViolations: violations, effects });
   document.addEventListener("securitypolicyviolation", (event) =>
     violations.push(`${event.violatedDirective} ${event.blockedURI}`),
   );
@@ -46,11 +53,21 @@ describe("music where the browser cannot decode Ogg", () => {
     expect(counts.native).toBe(0);
     expect(counts[path]).toBeGreaterThan(0);
     expect(counts.worker + counts.mainThread).toBe(counts[path]);
-    // The effects decode the same way once the context runs: a tap sounds the chime.
+    // The effects are decoded the same way (ahead of the first tap, with the music's
+    // neighbours): a tap sounds the chime, and still nothing went to the native decoder.
     const board = await page.locator("[data-board-box]").boundingBox();
     if (!board) throw new Error("the board is not on screen");
+    const effectsStarted = () =>
+      page.evaluate(() => (window as unknown as { effects: { started: number } }).effects.started);
+    const startedBefore = await effectsStarted();
     await page.touchscreen.tap(board.x + board.width * 0.9, board.y + board.height * 0.4);
-    await expect.poll(async () => (await decodes(page))[path]).toBeGreaterThan(counts[path] ?? 0);
+    await expect.poll(effectsStarted).toBeGreaterThan(startedBefore);
+    const after = await decodes(page);
+    console.log(
+      `decodes (${path}): ${JSON.stringify(counts)} at the music, ${JSON.stringify(after)} after the tap`,
+    );
+    expect(after.native).toBe(0);
+    expect(after.worker + after.mainThread).toBe(after[path]);
     expect(
       await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations),
     ).toEqual([]);

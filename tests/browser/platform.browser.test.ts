@@ -6,15 +6,10 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findChromium } from "../../scripts/chromium-path.mjs";
 import { phoneContext } from "./harness";
+import { BEFORE_GESTURE_REPORT } from "./pages/console-reports";
 import type { Recording } from "./pages/platform-page";
 import { oggTone, startPlatformServer } from "./pages/platform-server";
-import {
-  largestJump,
-  longestSilenceMs,
-  loudestDb,
-  peakAboveDb,
-  windowLevels,
-} from "./sound-analysis";
+import { longestSilenceMs, loudestDb, peakAboveDb, windowLevels } from "./sound-analysis";
 
 const REAL_ASSET = "audio/rotate_chime.ogg";
 const hasRealAsset = existsSync(join(import.meta.dirname, "..", "..", "assets", REAL_ASSET));
@@ -159,12 +154,15 @@ describe("preference store over localStorage", () => {
 describe("Web Audio player", () => {
   it("waits for a gesture: music asked for earlier starts then, effects asked for earlier are dropped", async () => {
     const context = await phoneContext(browser);
-    const { page, errors } = await openPage(context, "?before-gesture");
-    const before = await page.evaluate(async () => {
-      const p = window.platformPage;
-      await p.requested;
-      return { state: p.audio?.state, music: p.music?.isSounding, effects: p.effects?.isSounding };
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    // Nothing may be evaluated on the page before the tap: it would count as a gesture.
+    const report = page.waitForEvent("console", {
+      predicate: (message) => message.text().startsWith(BEFORE_GESTURE_REPORT),
     });
+    await page.goto(`${server.url}?before-gesture`);
+    const before = JSON.parse((await report).text().slice(BEFORE_GESTURE_REPORT.length));
     expect(before).toEqual({ state: "suspended", music: true, effects: false });
 
     await page.touchscreen.tap(100, 100);
@@ -294,6 +292,10 @@ describe("Web Audio player", () => {
 // at full level, fetched and decoded on demand), which shows the measure catches the fault.
 describe("what the speakers get", () => {
   const seconds = (recording: Recording, s: number) => Math.round(s * recording.sampleRate);
+  // The encoder keeps the music below about 18 kHz, and the chime's noise breath has little
+  // left above 20 kHz; a sound cut off or started mid-wave spreads its click up to the top.
+  // Up there, what the files bring is faint and what the player adds stands out.
+  const CLICK_HZ = 20_000;
 
   it.each([
     { way: "game", clean: true, heard: "no step, no silence over 50 ms" },
@@ -305,17 +307,19 @@ describe("what the speakers get", () => {
     const recording = await page.evaluate((w) => window.platformPage.recordLevelChange(w), way);
     const change = recording.marks.change ?? 0;
     const at = (s: number) => change + seconds(recording, s);
-    // The music's own largest sample-to-sample move, away from the change on both sides.
+    // The music's own loudest 2 ms up there, away from the change on both sides. Its struck
+    // and plucked notes move from sample to sample as far as a cut does: a step is told by
+    // its click, not by its size.
     const music = Math.max(
-      largestJump(recording, at(-2), at(-0.05)),
-      largestJump(recording, at(0.8), recording.left.length),
+      peakAboveDb(recording, CLICK_HZ, at(-2), at(-0.05)),
+      peakAboveDb(recording, CLICK_HZ, at(0.8)),
     );
-    const aroundChange = largestJump(recording, at(-0.01), at(0.6));
+    const aroundChange = peakAboveDb(recording, CLICK_HZ, at(-0.01), at(0.6));
     // Silence: 5 ms windows under −60 dBFS, from a second before the change to the end.
     const silence = longestSilenceMs(recording, -60, at(-1), recording.left.length);
     console.log(
-      `level change (${way}): largest jump ${aroundChange.toFixed(4)} against the music's ` +
-        `${music.toFixed(4)}, longest silence ${silence} ms, unrendered blocks ` +
+      `level change (${way}): loudest 2 ms above ${CLICK_HZ} Hz ${aroundChange.toFixed(1)} ` +
+        `dBFS against the music's ${music.toFixed(1)}, longest silence ${silence} ms, unrendered blocks ` +
         `${recording.missingBlocks}; 50 ms levels from the change (dBFS): ` +
         windowLevels(recording, 0.05, change, at(0.6))
           .map((level) => level.toFixed(0))
@@ -324,14 +328,14 @@ describe("what the speakers get", () => {
     // Both tracks were heard, before and after.
     expect(loudestDb(recording, 0.05, at(-1), change)).toBeGreaterThan(-45);
     expect(loudestDb(recording, 0.05, at(0.8), at(1.4))).toBeGreaterThan(-45);
-    expect(aroundChange <= 1.5 * music).toBe(clean);
+    expect(aroundChange <= music + 3).toBe(clean);
     expect(silence < 50).toBe(clean);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it.each([
-    { way: "game", clean: true, heard: "no burst above 6 kHz beyond the chime's own" },
+    { way: "game", clean: true, heard: "no burst above 20 kHz beyond the chime's own" },
     { way: "bare", clean: false, heard: "a burst at every cut, which the measure catches" },
   ] as const)("ten taps a second played $way: $heard", async ({ way, clean }) => {
     const context = await phoneContext(browser);
@@ -339,10 +343,12 @@ describe("what the speakers get", () => {
     await page.touchscreen.tap(50, 50);
     const once = await page.evaluate((w) => window.platformPage.recordTaps(w, 1, 100), way);
     const taps = await page.evaluate((w) => window.platformPage.recordTaps(w, 20, 100), way);
-    const [alone, repeated] = [peakAboveDb(once, 6000), peakAboveDb(taps, 6000)];
+    // The chime's noise breath fills 4–10 kHz as loudly as any cut would: only higher up
+    // does a cut's click stand above it.
+    const [alone, repeated] = [peakAboveDb(once, CLICK_HZ), peakAboveDb(taps, CLICK_HZ)];
     console.log(
-      `taps (${way}): loudest 2 ms above 6 kHz ${repeated.toFixed(1)} dBFS at ten a second, ` +
-        `${alone.toFixed(1)} dBFS for one chime alone`,
+      `taps (${way}): loudest 2 ms above ${CLICK_HZ} Hz ${repeated.toFixed(1)} dBFS at ten a second, ` +
+        `${alone.toFixed(1)} dBFS for one chime alone; unrendered blocks ${taps.missingBlocks}`,
     );
     // Both recordings hold the chime: it is what is measured.
     for (const recording of [once, taps]) expect(loudestDb(recording, 0.002)).toBeGreaterThan(-35);

@@ -1,5 +1,5 @@
-// Measures on recorded output: level in short windows, the loudest stretch above a frequency,
-// the largest sample-to-sample jump. Enough to tell a click or a gap from music.
+// Measures on recorded output: level in short windows, the loudest stretch above a frequency.
+// Enough to tell a click or a gap from music.
 import type { Recording } from "./pages/platform-page";
 
 const channels = (recording: Recording) => [recording.left, recording.right];
@@ -50,15 +50,6 @@ export function longestSilenceMs(recording: Recording, floorDb: number, from: nu
   return longest * 5;
 }
 
-/** The largest jump between neighbouring samples, over both channels. */
-export function largestJump(recording: Recording, from: number, to: number): number {
-  let largest = 0;
-  for (const channel of channels(recording))
-    for (let i = Math.max(1, from); i < Math.min(to, channel.length); i++)
-      largest = Math.max(largest, Math.abs((channel[i] ?? 0) - (channel[i - 1] ?? 0)) || 0);
-  return largest;
-}
-
 // A fourth-order Butterworth high-pass: two biquad sections (RBJ cookbook).
 function highPass(samples: number[], sampleRate: number, cutoff: number): number[] {
   let signal = samples;
@@ -90,14 +81,22 @@ function highPass(samples: number[], sampleRate: number, cutoff: number): number
   return signal;
 }
 
-/** The loudest 2 ms above `cutoff` Hz, in dBFS: a click shows as a burst up there. */
-export function peakAboveDb(recording: Recording, cutoff: number): number {
+/**
+ * The loudest 2 ms above `cutoff` Hz between the two offsets, in dBFS: a click shows as a burst
+ * up there.
+ */
+export function peakAboveDb(
+  recording: Recording,
+  cutoff: number,
+  from = 0,
+  to = recording.left.length,
+): number {
   const filtered = channels(recording).map((c) => highPass(c, recording.sampleRate, cutoff));
-  const levels = windowLevels(recording, 0.002, 0, recording.left.length, filtered);
-  // The filter restarts after unrendered samples: its first windows there are not the music's.
+  const levels = windowLevels(recording, 0.002, from, to, filtered);
+  // Where the browser fell behind, the windows either side of the unrendered samples are not
+  // the player's: the filter restarts after them, and the last block before them has been seen
+  // to burst up there in a recording that was clean everywhere else.
   return Math.max(
-    ...levels.filter(
-      (level, i) => !levels.slice(i - 3, i).some(Number.isNaN) && !Number.isNaN(level),
-    ),
+    ...levels.filter((_, i) => !levels.slice(Math.max(0, i - 3), i + 4).some(Number.isNaN)),
   );
 }

@@ -3,9 +3,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium } from "playwright-core";
 import { at } from "../../../src/core";
-import { findChromium } from "../../chromium-path.mjs";
+import { openPhone } from "./phone";
 
 export interface LoadedFile {
   path: string;
@@ -37,20 +36,8 @@ export interface FirstFrame {
 
 /** Loads the page in Chromium and lists the JS and CSS that arrived before the first paint. */
 export async function filesBeforeFirstPaint(url: string, outDir: string): Promise<FirstFrame> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("Chromium not found");
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ["--disable-gpu"],
-  });
+  const { browser, context } = await openPhone();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
     const page = await context.newPage();
     await page.goto(url, { waitUntil: "load" });
     const seen = await page.evaluate(async () => {

@@ -1,6 +1,5 @@
 // The intro→game switch: the main thread's long tasks (over 50 ms) while the cross-fade runs.
-import { chromium } from "playwright-core";
-import { findChromium } from "../../chromium-path.mjs";
+import { openPhone } from "./phone";
 
 export interface SwitchTasks {
   /** Long tasks that started between 1700 and 2500 ms after navigation: [start, duration] in ms. */
@@ -9,20 +8,8 @@ export interface SwitchTasks {
 
 /** Loads the page at 390 × 844, DPR 3, with the CPU slowed `throttle` times, and lists the tasks. */
 export async function switchLongTasks(url: string, throttle: number): Promise<SwitchTasks> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("Chromium not found");
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ["--disable-gpu"],
-  });
+  const { browser, context } = await openPhone();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
     await context.addInitScript(() => {
       const seen: [number, number][] = [];
       (window as unknown as { longTasks: [number, number][] }).longTasks = seen;

@@ -16,6 +16,7 @@ import { CrossFadeSwitcher } from "../ui/cross-fade-switcher";
 import { useLifetime } from "../ui/lifetime";
 import { CoachMark } from "./coach-mark";
 import { GameServicesContext } from "./services";
+import { Staged } from "./staged-mount";
 
 export const BOTTOM_FADE_MS = 260;
 export const COMPLETION_SPACE = 92;
@@ -89,7 +90,9 @@ export function GameScreen() {
       data-testid="game-screen"
       style={{ position: "absolute", inset: 0, overflow: "hidden", background: css(ink.page) }}
     >
-      <AmbientBackdrop pulse={state.pulseController} theme={theme} seed={level.seed} />
+      <Staged stage={2}>
+        <AmbientBackdrop pulse={state.pulseController} theme={theme} seed={level.seed} />
+      </Staged>
       <div
         style={{
           position: "absolute",
@@ -125,17 +128,19 @@ export function GameScreen() {
             position: "relative",
           }}
         >
-          <Board
-            level={level}
-            masks={state.masks}
-            lit={state.lit}
-            pulse={state.pulseController}
-            completion={state.completeController}
-            hintCell={state.hintCell}
-            onRotate={(cell) => state.rotateCell(cell)}
-            pinned={state.pinned}
-            onPin={(cell) => state.togglePin(cell)}
-          />
+          <Staged stage={1}>
+            <Board
+              level={level}
+              masks={state.masks}
+              lit={state.lit}
+              pulse={state.pulseController}
+              completion={state.completeController}
+              hintCell={state.hintCell}
+              onRotate={(cell) => state.rotateCell(cell)}
+              pinned={state.pinned}
+              onPin={(cell) => state.togglePin(cell)}
+            />
+          </Staged>
           <BoardAccessGrid
             handle={grid}
             level={level}
@@ -174,14 +179,16 @@ export function GameScreen() {
                 onNext={() => state.nextLevel()}
                 theme={theme}
               />
-              <LevelRail
-                count={count}
-                currentIndex={index}
-                unlockedIndex={state.unlockedIndex}
-                theme={theme}
-                onSelect={(chosen) => state.selectLevel(chosen)}
-                atPar={state.atPar}
-              />
+              <Staged stage={3}>
+                <LevelRail
+                  count={count}
+                  currentIndex={index}
+                  unlockedIndex={state.unlockedIndex}
+                  theme={theme}
+                  onSelect={(chosen) => state.selectLevel(chosen)}
+                  atPar={state.atPar}
+                />
+              </Staged>
             </div>
           )}
         </CrossFadeSwitcher>

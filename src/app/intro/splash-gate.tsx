@@ -1,5 +1,6 @@
 import { type ComponentType, useEffect, useState } from "react";
 import { easeInCubic, easeOutCubic } from "../../platform/easing";
+import { StagedScreen } from "../game-screen/staged-mount";
 import { CrossFadeSwitcher } from "../ui/cross-fade-switcher";
 import { useLifetime } from "../ui/lifetime";
 import { BrandIntro } from "./brand-intro";
@@ -77,7 +78,13 @@ export function SplashGate() {
       fill
       style={{ position: "absolute", inset: 0 }}
     >
-      {state.showGame && state.gameScreen ? <state.gameScreen /> : <BrandIntro />}
+      {state.showGame && state.gameScreen ? (
+        <StagedScreen>
+          <state.gameScreen />
+        </StagedScreen>
+      ) : (
+        <BrandIntro />
+      )}
     </CrossFadeSwitcher>
   );
 }

@@ -5,8 +5,21 @@ const subscribe = (onChange: () => void) => {
   return () => window.removeEventListener("resize", onChange);
 };
 
+// The width is kept until the window resizes: reading it while a screen's new elements are not
+// laid out yet would force the whole page's layout in the middle of a mount.
+let knownWidth: number | undefined;
+let forgetting = false;
+
 // On a sideways screen the game keeps a portrait column, which is then the game's screen.
-const readWidth = (): number => document.getElementById("root")?.clientWidth || window.innerWidth;
+const readWidth = (): number => {
+  if (!forgetting) {
+    // Capturing, so the width is forgotten before any component's own resize listener runs.
+    window.addEventListener("resize", () => (knownWidth = undefined), { capture: true });
+    forgetting = true;
+  }
+  knownWidth ??= document.getElementById("root")?.clientWidth || window.innerWidth;
+  return knownWidth;
+};
 
 /** The screen's logical width, following resizes and turns. */
 export function useScreenWidth(): number {

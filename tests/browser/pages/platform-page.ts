@@ -14,6 +14,7 @@ import {
   trackForLevel,
 } from "../../../src/play/audio-controller";
 import { GameScreenState } from "../../../src/play/game-screen-state";
+import { BEFORE_GESTURE_REPORT } from "./console-reports";
 
 const done = Promise.resolve();
 const silentPlayer: AudioPlayer = {
@@ -240,8 +241,6 @@ const platformPage = {
   audio: undefined as WebAudio | undefined,
   music: undefined as WebAudioPlayer | undefined,
   effects: undefined as WebAudioPlayer | undefined,
-  /** Settles when the sounds asked for at load have been dealt with. */
-  requested: Promise.resolve() as Promise<unknown>,
   recordLevelChange,
   recordTaps,
   firstTap: undefined as ReturnType<typeof prepareFirstTap> | undefined,
@@ -251,16 +250,21 @@ if (new URLSearchParams(location.search).has("first-tap"))
   platformPage.firstTap = prepareFirstTap();
 
 // With ?before-gesture, music and an effect are asked for while the page loads: before any
-// user gesture (the test driver's evaluate calls count as one, so they cannot do it).
+// user gesture. The test driver's evaluate calls count as one, and Chromium starts a suspended
+// context by itself when a source starts after one; so what came of the requests is told on
+// the console, which the test reads without touching the page.
 if (new URLSearchParams(location.search).has("before-gesture")) {
   const audio = new WebAudio({ assetBase: "/fixtures/" });
   const music = audio.createPlayer("music") as WebAudioPlayer;
   const effects = audio.createPlayer("effects") as WebAudioPlayer;
   Object.assign(platformPage, { audio, music, effects });
-  platformPage.requested = Promise.all([
+  void Promise.all([
     music.setReleaseMode("loop").then(() => music.play("long-tone.ogg", 0.56)),
     effects.play("tone.ogg", 0.2),
-  ]);
+  ]).then(() => {
+    const outcome = { state: audio.state, music: music.isSounding, effects: effects.isSounding };
+    console.log(`${BEFORE_GESTURE_REPORT}${JSON.stringify(outcome)}`);
+  });
 }
 
 declare global {

@@ -1,0 +1,59 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Staged, StagedScreen } from "./staged-mount";
+
+function Screen({ late }: { late: boolean }) {
+  return (
+    <>
+      <span>first</span>
+      <Staged stage={1}>
+        <span>board</span>
+      </Staged>
+      <Staged stage={3}>
+        <span>rail</span>
+      </Staged>
+      {late && (
+        <Staged stage={3}>
+          <span>late</span>
+        </Staged>
+      )}
+    </>
+  );
+}
+
+const shown = (text: string) => screen.queryByText(text) !== null;
+
+async function frames(count: number) {
+  for (let i = 0; i < count; i++) await act(async () => vi.advanceTimersByTime(17));
+}
+
+describe("staged mount", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it("shows every part at once without staging", () => {
+    render(<Screen late={false} />);
+    expect([shown("first"), shown("board"), shown("rail")]).toEqual([true, true, true]);
+  });
+
+  it("brings the parts in frame by frame, then lets a later part come at once", async () => {
+    const staged = (late: boolean) => (
+      <StagedScreen>
+        <Screen late={late} />
+      </StagedScreen>
+    );
+    const { rerender } = render(staged(false));
+    expect([shown("first"), shown("board"), shown("rail")]).toEqual([true, false, false]);
+    await frames(1);
+    expect([shown("board"), shown("rail")]).toEqual([true, false]);
+    await frames(3);
+    expect(shown("rail")).toBe(true);
+    await frames(2);
+    rerender(staged(true));
+    expect(shown("late")).toBe(true);
+  });
+});
