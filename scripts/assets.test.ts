@@ -1,10 +1,12 @@
 // Proof that the committed assets are what the game needs: decodable sounds within their limits,
 // loops that join without a tick, effects that carry over the music, images of the right size.
+
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
 import { PNG } from "pngjs";
 import { beforeAll, describe, expect, it } from "vitest";
+import { at } from "../src/core";
 import { MUSIC_LOOP_PAD_SECONDS } from "../src/platform/music-loop.ts";
 import { MUSIC_TRACKS } from "../src/play/audio-controller.ts";
 import {
@@ -139,7 +141,7 @@ describe("music", () => {
         measure(audio(file).channels, audio(file).sampleRate),
       );
       const sorted = [...levels].sort((a, b) => a - b);
-      const middle = ((sorted[11] as number) + (sorted[12] as number)) / 2;
+      const middle = (at(sorted, 11) + at(sorted, 12)) / 2;
       for (const [i, level] of levels.entries()) {
         expect(Math.abs(level - middle), GAME_TRACKS[i]).toBeLessThanOrEqual(
           MUSIC_LIMITS.loudnessSpreadDb,
@@ -166,8 +168,8 @@ describe("music", () => {
         for (const v of x) sum += filters.reduce((y, f) => f.process(y), v) ** 2;
         return sum;
       };
-      const mid = Float32Array.from(left, (l, i) => l + (right[i] as number));
-      const side = Float32Array.from(left, (l, i) => l - (right[i] as number));
+      const mid = Float32Array.from(left, (l, i) => l + at(right, i));
+      const side = Float32Array.from(left, (l, i) => l - at(right, i));
       expect(10 * Math.log10(power(mid, 150) / power(mid))).toBeGreaterThanOrEqual(
         MUSIC_LIMITS.minLowBandDb,
       );
@@ -206,9 +208,9 @@ describe("effects", () => {
       for (const file of GAME_TRACKS) {
         const music = audio(file);
         const margin = effectMarginDb(
-          sound.channels[0] as Float32Array,
+          at(sound.channels, 0),
           effect.volume,
-          music.channels[0] as Float32Array,
+          at(music.channels, 0),
           MUSIC_VOLUME,
           music.sampleRate,
           effect.band,
@@ -223,8 +225,7 @@ describe("effects", () => {
 
 describe("images", () => {
   const read = (file: string) => PNG.sync.read(readFileSync(join(ASSETS_DIR, file)));
-  const alphaAt = (png: PNG, x: number, y: number) =>
-    png.data[(y * png.width + x) * 4 + 3] as number;
+  const alphaAt = (png: PNG, x: number, y: number) => at(png.data, (y * png.width + x) * 4 + 3);
 
   it("has a logo at least 1000 px wide on a transparent background, with something drawn", () => {
     const logo = read("brand/corvanti_logo.png");
@@ -232,7 +233,7 @@ describe("images", () => {
     expect(alphaAt(logo, 0, 0)).toBe(0);
     expect(alphaAt(logo, logo.width - 1, logo.height - 1)).toBe(0);
     let opaque = 0;
-    for (let i = 3; i < logo.data.length; i += 4) if ((logo.data[i] as number) > 200) opaque++;
+    for (let i = 3; i < logo.data.length; i += 4) if (at(logo.data, i) > 200) opaque++;
     expect(opaque / (logo.width * logo.height)).toBeGreaterThan(0.05);
   });
 

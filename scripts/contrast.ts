@@ -2,15 +2,13 @@
 // them: translucent panels are laid over the page colour and over every theme's paper and
 // mist, and the lowest ratio is shown. Run with `npx tsx scripts/contrast.ts`.
 import { ink } from "../src/board/color";
-import { LEVEL_THEMES } from "../src/core";
+import { at, LEVEL_THEMES } from "../src/core";
 
 type Rgb = readonly [number, number, number];
 
 const rgb = (argb: number): Rgb => [(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255];
 const over = (front: Rgb, alpha: number, back: Rgb): Rgb =>
-  [0, 1, 2].map(
-    (i) => (front[i] as number) * alpha + (back[i] as number) * (1 - alpha),
-  ) as unknown as Rgb;
+  [0, 1, 2].map((i) => at(front, i) * alpha + at(back, i) * (1 - alpha)) as unknown as Rgb;
 
 function luminance(colour: Rgb): number {
   const [r, g, b] = colour.map((channel) => {

@@ -77,7 +77,10 @@ export function makeImages(assetsDir: string): void {
     "icons/apple-touch-icon.png": iconSvg("full", 78),
     "icons/favicon-32.png": iconSvg("rounded", 92),
   };
-  for (const icon of ICONS)
-    write(assetsDir, icon.file, renderPng(sources[icon.file] as string, icon.width));
+  for (const icon of ICONS) {
+    const source = sources[icon.file];
+    if (source === undefined) throw new Error(`no picture is drawn for ${icon.file}`);
+    write(assetsDir, icon.file, renderPng(source, icon.width));
+  }
   write(assetsDir, "icons/favicon.svg", iconSvg("rounded", 92));
 }

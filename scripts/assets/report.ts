@@ -3,6 +3,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
 import { PNG } from "pngjs";
+import { at } from "../../src/core/index.ts";
 import { MUSIC_LOOP_PAD_SECONDS } from "../../src/platform/music-loop.ts";
 import {
   effectMarginDb,
@@ -69,10 +70,13 @@ function printDistances(rows: MusicRow[]): void {
       pairs.push({
         a,
         b,
-        d: trackDistance((rows[a] as MusicRow).features, (rows[b] as MusicRow).features),
+        d: trackDistance(at(rows, a).features, at(rows, b).features),
       });
   const median = (values: number[]) =>
-    [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] as number;
+    at(
+      [...values].sort((x, y) => x - y),
+      Math.floor(values.length / 2),
+    );
   const scale = {
     timbre: median(pairs.map((p) => p.d.timbre)),
     chroma: median(pairs.map((p) => p.d.chroma)),
@@ -84,8 +88,8 @@ function printDistances(rows: MusicRow[]): void {
   const matrix = rows.map(() => rows.map(() => Number.NaN));
   for (const p of pairs) {
     const c = combined(p.d);
-    (matrix[p.a] as number[])[p.b] = c;
-    (matrix[p.b] as number[])[p.a] = c;
+    at(matrix, p.a)[p.b] = c;
+    at(matrix, p.b)[p.a] = c;
   }
   console.log(
     `\npairwise distance (timbre: RMS dB of 20 band levels, median ${scale.timbre.toFixed(2)}; chroma: 1 - cosine, median ${scale.chroma.toFixed(3)}; ` +
@@ -93,7 +97,7 @@ function printDistances(rows: MusicRow[]): void {
   );
   console.log(`${pad("", 16)}${rows.map((_, i) => String(i).padStart(4)).join("")}`);
   rows.forEach((row, i) => {
-    const cells = (matrix[i] as number[]).map((c) =>
+    const cells = at(matrix, i).map((c) =>
       Number.isNaN(c) ? "   ·" : String(Math.round(c * 100)).padStart(4),
     );
     console.log(`${pad(`${String(i).padStart(2)} ${short(row.file)}`, 16)}${cells.join("")}`);
@@ -102,14 +106,14 @@ function printDistances(rows: MusicRow[]): void {
   console.log("closest pairs:");
   for (const p of pairs.slice(0, 5)) {
     console.log(
-      `  ${short((rows[p.a] as MusicRow).file)} – ${short((rows[p.b] as MusicRow).file)}: combined ${(combined(p.d) * 100).toFixed(0)}, ` +
+      `  ${short(at(rows, p.a).file)} – ${short(at(rows, p.b).file)}: combined ${(combined(p.d) * 100).toFixed(0)}, ` +
         `timbre ${p.d.timbre.toFixed(2)} dB, chroma ${p.d.chroma.toFixed(3)}, tempo ${p.d.tempo.toFixed(3)} oct`,
     );
   }
   const first = pairs[0];
   if (first)
     console.log(
-      `closest pair: ${short((rows[first.a] as MusicRow).file)} and ${short((rows[first.b] as MusicRow).file)}`,
+      `closest pair: ${short(at(rows, first.a).file)} and ${short(at(rows, first.b).file)}`,
     );
 }
 
@@ -167,9 +171,9 @@ export async function printReport(): Promise<void> {
     );
     const margins = music.map((m) =>
       effectMarginDb(
-        audio.channels[0] as Float32Array,
+        at(audio.channels, 0),
         effect.volume,
-        m.audio.channels[0] as Float32Array,
+        at(m.audio.channels, 0),
         MUSIC_VOLUME,
         m.audio.sampleRate,
         effect.band,

@@ -1,5 +1,6 @@
 // Puzzle core speed: generating the whole campaign, and the rules run on one tap of an 8 × 8 board.
 import {
+  at,
   buildBlueprints,
   computeLit,
   generateLevel,
@@ -31,14 +32,14 @@ const slowestPar = campaign
   .map((level) => ({ number: level.number, ms: medianMs(21, 1, () => (sink += levelPar(level))) }))
   .reduce((a, b) => (b.ms > a.ms ? b : a));
 
-const level = generateLevel(blueprints[59] as (typeof blueprints)[number]);
+const level = generateLevel(at(blueprints, 59));
 const { columns, rows, sources, lamps } = level;
 let masks: readonly number[] = level.scrambled;
 const tiles = masks.flatMap((mask, cell) => (mask === 0 ? [] : [cell]));
 const tap = (k: number) => {
-  const cell = tiles[k % tiles.length] as number;
+  const cell = at(tiles, k % tiles.length);
   const next = masks.slice();
-  next[cell] = rotateMaskClockwise(next[cell] as number);
+  next[cell] = rotateMaskClockwise(at(next, cell));
   masks = next;
   sink += computeLit(columns, rows, masks, sources).size;
   if (isSolved(columns, rows, masks, sources, lamps)) sink++;

@@ -1,5 +1,6 @@
 // Game controller speed: one tap on level 60 through `rotateCell`, including the state change
 // (new mask list, lit set, solved test) and the notification of a subscriber.
+import { at } from "../../src/core";
 import { ManualTicker } from "../../src/platform/clock.ts";
 import type { AudioPlayer, Haptics, PreferenceStore } from "../../src/platform/interfaces.ts";
 import { GameScreenState } from "../../src/play/game-screen-state.ts";
@@ -41,7 +42,7 @@ const tap = (k: number) => {
     game.resetLevel();
     resets++;
   }
-  game.rotateCell(tiles[k % tiles.length] as number);
+  game.rotateCell(at(tiles, k % tiles.length));
 };
 
 for (let k = 0; k < 200_000; k++) tap(k); // warm up

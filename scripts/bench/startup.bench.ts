@@ -1,6 +1,7 @@
 // Start-up budget: JS + CSS fetched before the intro shows (gzip, goal ≤ 150 KB), the intro's
 // first frame under Lighthouse's mobile emulation (goal ≤ 1 s), and Lighthouse's mobile scores
 // (goals: performance ≥ 95, accessibility 100, best practices 100).
+import { at } from "../../src/core/index.ts";
 import { filesBeforeFirstPaint, filesNamedByHtml, type LoadedFile } from "./startup/bytes.ts";
 import { type LighthouseFigures, runLighthouse } from "./startup/lighthouse.ts";
 import { buildAndServe } from "./startup/site.ts";
@@ -39,7 +40,7 @@ try {
   const runs: LighthouseFigures[] = [];
   for (let run = 0; run < LIGHTHOUSE_RUNS; run++) runs.push(await runLighthouse(site.url));
   runs.sort((a, b) => (a.scores.performance ?? 0) - (b.scores.performance ?? 0));
-  const figures = runs[Math.floor(runs.length / 2)] as LighthouseFigures;
+  const figures = at(runs, Math.floor(runs.length / 2));
   const score = (value: number | null) => (value === null ? "n/a" : Math.round(value * 100));
   const allRuns = runs.map((run) => score(run.scores.performance)).join(", ");
   console.log(

@@ -1,3 +1,5 @@
+import { at } from "../../src/core/index.ts";
+
 /** Median over `samples` timings of `batch` runs each, in milliseconds per run. */
 export function medianMs(samples: number, batch: number, run: (k: number) => void): number {
   const times: number[] = [];
@@ -7,5 +9,5 @@ export function medianMs(samples: number, batch: number, run: (k: number) => voi
     times.push((performance.now() - start) / batch);
   }
   times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] as number;
+  return at(times, Math.floor(times.length / 2));
 }

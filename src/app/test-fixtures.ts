@@ -1,10 +1,10 @@
-import { buildBlueprints, generateLevel, type PuzzleLevel } from "../core";
+import { at, buildBlueprints, generateLevel, type PuzzleLevel } from "../core";
 
 const blueprints = buildBlueprints();
 
 /** The generated level of a 0-based index, as the game would load it. */
 export function levelAt(index: number): PuzzleLevel {
-  return generateLevel(blueprints[index] as (typeof blueprints)[number]);
+  return generateLevel(at(blueprints, index));
 }
 
 /** Sets the window's logical width and lets listeners know, as a phone turning would. */

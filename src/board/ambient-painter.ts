@@ -57,12 +57,13 @@ export class AmbientPainter implements Painter, AmbientPaintInputs {
     });
 
     const glowColors = [primary, secondary, tertiary];
-    for (let k = 0; k < 3; k++) {
+    let k = -1;
+    for (const color of glowColors) {
+      k++;
       const phi = p + 1.3 * k;
       const x = w * (0.18 + 0.3 * k + 0.04 * Math.sin(0.6 * phi));
       const y = h * (0.18 + 0.18 * k + 0.025 * Math.cos(phi));
       const radius = s * (0.28 + 0.04 * k);
-      const color = glowColors[k] as Argb;
       // A glow only moves: it is kept once and set down on the nearest device pixel, a shift
       // that its soft gradient does not show.
       const bounds = { left: x - radius, top: y - radius, width: 2 * radius, height: 2 * radius };

@@ -1,3 +1,4 @@
+import { at } from "../core";
 import { shadowBlur } from "./blur";
 import {
   type BoardLevel,
@@ -236,14 +237,15 @@ export class BoardLayers {
     }
     const end = performance.now() + STILL_BUDGET_MS;
     let drew = false;
-    for (let i = 0; i < g.tiles.length; i++) {
+    let i = -1;
+    for (const tile of g.tiles) {
+      i++;
       const key = stillKey(state, i);
-      const old = this.#stillKeys[i] as number;
+      const old = this.#stillKeys[i];
       if (old === key) continue;
       if (drew && performance.now() > end) return false;
       drew = true;
       this.#stillKeys[i] = key;
-      const tile = g.tiles[i] as Tile;
       still.save();
       if (old !== -1) {
         // The cell's square holds only its own tile over the panel: it is cleared and both drawn.
@@ -293,7 +295,7 @@ export class BoardLayers {
   #drawStillCell(ctx: Canvas2D, g: Geometry, state: BoardStateInputs, i: number): void {
     const { level, masks, lit, hintCell } = state;
     const { u } = g;
-    const tile = g.tiles[i] as Tile;
+    const tile = at(g.tiles, i);
     const mask = masks[i] ?? 0;
     const isLit = lit.has(i);
     drawTileBody(ctx, level.theme, tile, g.radius, isLit, mask !== 0, hintCell === i);
@@ -330,8 +332,9 @@ export class BoardLayers {
     this.#spriteBudgetEnd = performance.now() + SPRITE_BUDGET_MS;
     const halo = 1 + (0.08 / 1.1) * Math.sin(TAU * pulse);
     let drawn = false;
-    for (let i = 0; i < g.tiles.length; i++) {
-      const tile = g.tiles[i] as Tile;
+    let i = -1;
+    for (const tile of g.tiles) {
+      i++;
       const mask = masks[i] ?? 0;
       const cx = (tile.x + g.glowReach) * scale;
       const cy = (tile.y + g.glowReach) * scale;
@@ -356,8 +359,10 @@ export class BoardLayers {
       if (isLit) {
         ctx.globalAlpha = 0.28 + 0.14 * Math.sin(TAU * (pulse + 0.019 * i));
         const node = source || level.lamps.has(i);
-        for (let d = 0; d < 4; d++) {
-          if ((mask & (DIRECTIONS[d] as number)) === 0) continue;
+        let d = -1;
+        for (const bit of DIRECTIONS) {
+          d++;
+          if ((mask & bit) === 0) continue;
           const sprite = this.#glowSprite(g, state, 2 * d + (node ? 1 : 0), palette, step);
           if (sprite)
             ctx.drawImage(
@@ -399,8 +404,9 @@ export class BoardLayers {
     const end = performance.now() + FOREGROUND_BUDGET_MS;
     let drew = false;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    for (let i = 0; i < g.tiles.length; i++) {
-      const tile = g.tiles[i] as Tile;
+    let i = -1;
+    for (const tile of g.tiles) {
+      i++;
       const mask = masks[i] ?? 0;
       const source = level.sources.has(i);
       const lamp = !source && level.lamps.has(i);
@@ -472,7 +478,7 @@ export class BoardLayers {
     const key = nonEmpty ? 1 : 0;
     let sprite = this.#glowMasks.get(key);
     if (!sprite) {
-      const tile = g.tiles[0] as Tile;
+      const tile = at(g.tiles, 0);
       const reach = 1;
       const width = tile.width + 2 * reach;
       const height = tile.height + 2 * reach;
@@ -530,8 +536,10 @@ export class BoardLayers {
     const slice = (deadline?: IdleDeadline) => {
       if (this.#geometry !== g) return;
       const end = performance.now() + (deadline ? deadline.timeRemaining() - 1 : SPRITE_BUDGET_MS);
-      while (wanted.length > 0 && performance.now() < end) {
-        const [shape, palette, step] = wanted.pop() as [number, number, number];
+      while (performance.now() < end) {
+        const next = wanted.pop();
+        if (next === undefined) break;
+        const [shape, palette, step] = next;
         const key = spriteKey(shape, palette, step);
         if (!this.#glowSprites.has(key))
           this.#glowSprites.set(key, makeGlow(g, theme, shape, palette, step));
@@ -606,7 +614,7 @@ function makeGlow(
       );
     });
   }
-  const tile = g.tiles[0] as Tile;
+  const tile = at(g.tiles, 0);
   const half = { width: tile.width / 2, height: tile.height / 2 };
   const centred = {
     ...tile,
@@ -617,7 +625,7 @@ function makeGlow(
     right: half.width,
     bottom: half.height,
   };
-  const end = connectorEnd(centred, DIRECTIONS[shape >> 1] as number);
+  const end = connectorEnd(centred, at(DIRECTIONS, shape >> 1));
   const lineWidth = 2.35 * armWidth(g.u, (shape & 1) === 1);
   const reach = lineWidth / 2 + 3 * GLOW_SIGMA + 2;
   const left = Math.min(0, end.x) - reach;

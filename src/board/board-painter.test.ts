@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { at } from "../core";
 import { filterBlur, shadowBlur } from "./blur";
 import {
   type BoardLevel,
@@ -186,7 +187,7 @@ describe("BoardPainter hubs", () => {
   function nodeDraws(ctx: RecordingContext, i: number): Draw[] {
     const draws = drawsOfCell(ctx, i);
     const arms = armDraws(ctx, i);
-    return draws.slice(draws.indexOf(arms[arms.length - 1] as Draw) + 1);
+    return draws.slice(draws.indexOf(at(arms, arms.length - 1)) + 1);
   }
 
   it.each([
@@ -334,8 +335,8 @@ describe("pinned tiles", () => {
     const ring = rings(ctx, cell);
     expect(ring.map((draw) => draw.paint)).toEqual([css(colour, 0.4)]);
     // Under the arms: drawn before the first arm of the tile.
-    expect(ctx.draws.indexOf(ring[0] as Draw)).toBeLessThan(
-      ctx.draws.indexOf(armDraws(ctx, cell)[0] as Draw),
+    expect(ctx.draws.indexOf(at(ring, 0))).toBeLessThan(
+      ctx.draws.indexOf(at(armDraws(ctx, cell), 0)),
     );
   });
 

@@ -1,4 +1,5 @@
 // The 60 level recipes of the campaign, computed from the level index; no level data is stored.
+import { at } from "./at.ts";
 import { clamp, roundHalfAway, truncDiv } from "./integers.ts";
 
 export interface GridSize {
@@ -95,12 +96,12 @@ export const ROMAN_NUMERALS: readonly string[] = Object.freeze(["I", "II", "III"
 /** Roman numeral of n, clamped to I … V; anything that is not a number reads as I. */
 export function roman(n: number): string {
   const index = Number.isNaN(n) ? 0 : clamp(Math.trunc(n) - 1, 0, ROMAN_NUMERALS.length - 1);
-  return ROMAN_NUMERALS[index] as string;
+  return at(ROMAN_NUMERALS, index);
 }
 
 function blueprintAt(i: number): LevelBlueprint {
   const t = i % LEVEL_THEMES.length;
-  const size = GRID_SIZES[Math.min(truncDiv(i, 7), GRID_SIZES.length - 1)] as GridSize;
+  const size = at(GRID_SIZES, Math.min(truncDiv(i, 7), GRID_SIZES.length - 1));
   const count = size.columns * size.rows;
   // Evaluated in exactly this order: the products sit near halves and the rounding must not drift.
   const fraction = t * 0.035 + 0.54 + Math.min(0.13, i * 0.004);
@@ -115,7 +116,7 @@ function blueprintAt(i: number): LevelBlueprint {
     extraLinks: truncDiv(i, 5) + 1 + (i % 4 === 0 ? 1 : 0),
     sourceCount: i < 18 ? 1 : i < 44 ? 2 : 3,
     lampCount: Math.min(truncDiv(i, 9) + 2, 7),
-    theme: LEVEL_THEMES[t] as LevelTheme,
+    theme: at(LEVEL_THEMES, t),
   });
 }
 

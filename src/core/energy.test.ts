@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { at } from "./at.ts";
 import { computeLit, isSolved } from "./energy.ts";
 import { neighborOf, oppositeBit } from "./grid.ts";
 import { DIRECTION_BITS } from "./masks.ts";
@@ -78,13 +79,13 @@ function referenceLit(columns: number, rows: number, masks: number[], sources: n
       queue.push(s);
     }
   }
-  while (queue.length > 0) {
-    const c = queue.shift() as number;
+  // The walk appends to `queue` while reading it; an array iterator takes up the added cells.
+  for (const c of queue) {
     for (const b of DIRECTION_BITS) {
-      if (((masks[c] as number) & b) === 0) continue;
+      if ((at(masks, c) & b) === 0) continue;
       const n = neighborOf(c, b, columns, rows);
       if (n === -1 || lit.has(n)) continue;
-      if (((masks[n] as number) & oppositeBit(b)) !== 0) {
+      if ((at(masks, n) & oppositeBit(b)) !== 0) {
         lit.add(n);
         queue.push(n);
       }
@@ -108,7 +109,7 @@ function referenceSolved(
         DIRECTION_BITS.every((b) => {
           if ((m & b) === 0) return true;
           const n = neighborOf(i, b, columns, rows);
-          return n !== -1 && ((masks[n] as number) & oppositeBit(b)) !== 0;
+          return n !== -1 && (at(masks, n) & oppositeBit(b)) !== 0;
         })),
   );
   return armsMet && lamps.every((lamp) => lit.has(lamp));
@@ -152,7 +153,7 @@ describe("the rules on random boards", () => {
         const closed = masks.map((m, i) =>
           DIRECTION_BITS.reduce((kept, b) => {
             const n = neighborOf(i, b, columns, rows);
-            return (m & b) !== 0 && n !== -1 && ((masks[n] as number) & oppositeBit(b)) !== 0
+            return (m & b) !== 0 && n !== -1 && (at(masks, n) & oppositeBit(b)) !== 0
               ? kept | b
               : kept;
           }, 0),

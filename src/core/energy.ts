@@ -14,7 +14,7 @@ function reach(
   lit: Uint8Array,
   order: number[],
 ) {
-  if (n < masks.length && lit[n] === 0 && ((masks[n] as number) & back) !== 0) {
+  if (n < masks.length && lit[n] === 0 && ((masks[n] ?? 0) & back) !== 0) {
     lit[n] = 1;
     order.push(n);
   }
@@ -39,9 +39,9 @@ function walkEnergy(
     }
   }
   // The four neighbours of neighborOf, written out: this loop runs on every tap.
-  for (let head = 0; head < order.length; head++) {
-    const c = order[head] as number;
-    const m = masks[c] as number;
+  // The walk appends to `order` while reading it; an array iterator takes up the added cells.
+  for (const c of order) {
+    const m = masks[c] ?? 0;
     const column = c % columns;
     const row = (c - column) / columns;
     if ((m & UP) !== 0 && row > 0) reach(c - columns, DOWN, masks, lit, order);
@@ -76,7 +76,7 @@ export function isSolved(
   const lit = new Uint8Array(masks.length);
   walkEnergy(columns, rows, masks, sources, lit);
   for (let i = 0; i < masks.length; i++) {
-    const m = masks[i] as number;
+    const m = masks[i] ?? 0;
     if (m === 0) continue;
     if (lit[i] === 0) return false;
     // Every arm needs a neighbour on the board with the returning arm (as neighborOf finds them).

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { at } from "./at.ts";
 import { buildBlueprints, type LevelBlueprint } from "./blueprints.ts";
 import { computeLit, isSolved } from "./energy.ts";
 import { centerPull, generateLevel, pickLimit, startCell } from "./generator.ts";
@@ -41,8 +42,8 @@ function referenceSolution(blueprint: LevelBlueprint): number[] {
   }
   const order = [...network];
   for (let added = 0, attempts = 0; added < extraLinks && attempts < count * 18; attempts++) {
-    const cell = order[random.nextInt(order.length)] as number;
-    const b = DIRECTION_BITS[random.nextInt(4)] as number;
+    const cell = at(order, random.nextInt(order.length));
+    const b = at(DIRECTION_BITS, random.nextInt(4));
     const n = neighborOf(cell, b, columns, rows);
     if (n === -1 || !network.has(n) || links[cell]?.has(b)) continue;
     connect(links, cell, n, b);
@@ -101,14 +102,14 @@ describe("generateLevel", () => {
     expect(isSolved(columns, rows, solution, sources, lamps)).toBe(true);
     expect(isSolved(columns, rows, scrambled, sources, lamps)).toBe(false);
     scrambled.forEach((mask, cell) => {
-      expect(sameRotationFamily(solution[cell] as number, mask), `cell ${cell}`).toBe(true);
+      expect(sameRotationFamily(at(solution, cell), mask), `cell ${cell}`).toBe(true);
     });
     for (const cell of [...sources, ...lamps]) expect(solution[cell]).not.toBe(0);
     expect([...sources].filter((cell) => lamps.has(cell))).toEqual([]);
   });
 
   it.each(byNumber)("level %d grows targetNodes cells, joined, from the start cell", (n, level) => {
-    const blueprint = blueprints[n - 1] as LevelBlueprint;
+    const blueprint = at(blueprints, n - 1);
     const { columns, rows, solution, sources, lamps } = level;
     const active = solution.filter((mask) => mask !== 0).length;
     expect(active).toBe(blueprint.targetNodes);
@@ -186,7 +187,7 @@ describe("generateLevel", () => {
     ["more sources and lamps than tiles", { sourceCount: 40, lampCount: 40 }],
     ["a negative seed", { seed: -123456 }],
   ])("does not fail for %s", (_, changes) => {
-    const blueprint = { ...(blueprints[0] as LevelBlueprint), ...changes };
+    const blueprint = { ...at(blueprints, 0), ...changes };
     const level = generateLevel(blueprint);
     expect(level.solution).toHaveLength(Math.max(0, blueprint.columns * blueprint.rows));
     expect(level.scrambled).toHaveLength(level.solution.length);

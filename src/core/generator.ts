@@ -1,4 +1,5 @@
 // Growing a level's network from the centre of the board and making a puzzle of it.
+import { at } from "./at.ts";
 import type { LevelBlueprint, LevelTheme } from "./blueprints.ts";
 import { isSolved } from "./energy.ts";
 import { columnOf, connect, type LinkSets, neighborOf, rowOf } from "./grid.ts";
@@ -54,8 +55,9 @@ function pullRanks(count: number, columns: number, rows: number): Int32Array {
   for (let cell = 0; cell < count; cell++) {
     const dx = 2 * columnOf(cell, columns) - (columns - 1);
     const dy = 2 * rowOf(cell, columns) - (rows - 1);
-    keys[cell] = dx * dx + dy * dy;
-    maxKey = Math.max(maxKey, keys[cell] as number);
+    const key = dx * dx + dy * dy;
+    keys[cell] = key;
+    maxKey = Math.max(maxKey, key);
   }
   const denseRank = new Int32Array(maxKey + 1);
   for (const key of keys) denseRank[key] = 1;
@@ -64,7 +66,7 @@ function pullRanks(count: number, columns: number, rows: number): Int32Array {
     denseRank[key] = next;
     if (present) next++;
   }
-  return keys.map((key) => denseRank[key] as number);
+  return keys.map((key) => at(denseRank, key));
 }
 
 /**
@@ -112,31 +114,38 @@ function growNetwork(
 
     // Find the candidate at `index` in the stable order by pull: first its rank, then its place.
     perRank.fill(0);
-    for (let k = 0; k < total; k++) perRank[rank[tos[k] as number] as number]++;
+    for (const candidate of tos) {
+      const toRank = rank[candidate];
+      if (toRank !== undefined) perRank[toRank] = (perRank[toRank] ?? 0) + 1;
+    }
     let r = 0;
-    while (index >= (perRank[r] as number)) index -= perRank[r++] as number;
+    while (index >= at(perRank, r)) index -= at(perRank, r++);
     let picked = 0;
     for (let k = 0; k < total; k++) {
-      if (rank[tos[k] as number] === r && index-- === 0) {
+      if (rank[tos[k] ?? -1] === r && index-- === 0) {
         picked = k;
         break;
       }
     }
 
-    const to = tos[picked] as number;
+    const to = at(tos, picked);
     network.push(to);
     inNetwork[to] = 1;
-    connect(links, froms[picked] as number, to, bits[picked] as number);
+    connect(links, at(froms, picked), to, at(bits, picked));
 
     // The new cell is no longer a candidate; its own neighbours come last, as it is last grown.
+    // The three lists run in step, so each index read below is in range.
     const keptBits: number[] = [];
     const keptFroms: number[] = [];
     const keptTos: number[] = [];
-    for (let k = 0; k < total; k++) {
-      if (tos[k] === to) continue;
-      keptBits.push(bits[k] as number);
-      keptFroms.push(froms[k] as number);
-      keptTos.push(tos[k] as number);
+    let k = 0;
+    for (const candidate of tos) {
+      if (candidate !== to) {
+        keptBits.push(bits[k] ?? 0);
+        keptFroms.push(froms[k] ?? 0);
+        keptTos.push(candidate);
+      }
+      k++;
     }
     bits = keptBits;
     froms = keptFroms;
@@ -153,9 +162,10 @@ export function generateLevel(blueprint: LevelBlueprint): PuzzleLevel {
   const links: LinkSets = Array.from({ length: count }, () => new Set<number>());
 
   // Growth order matters (extra links pick by position), so the network is a list plus flags.
-  const network: number[] = [startCell(columns, rows)];
+  const start = startCell(columns, rows);
+  const network: number[] = [start];
   const inNetwork = new Uint8Array(count);
-  inNetwork[network[0] as number] = 1;
+  inNetwork[start] = 1;
   growNetwork(blueprint, count, network, inNetwork, links, random);
 
   let added = 0;
@@ -165,8 +175,8 @@ export function generateLevel(blueprint: LevelBlueprint): PuzzleLevel {
     attempts++
   ) {
     // Both draws are made on every attempt, whatever its outcome.
-    const cell = network[random.nextInt(network.length)] as number;
-    const b = DIRECTION_BITS[random.nextInt(4)] as number;
+    const cell = at(network, random.nextInt(network.length));
+    const b = at(DIRECTION_BITS, random.nextInt(4));
     const n = neighborOf(cell, b, columns, rows);
     if (n === -1 || n >= count || inNetwork[n] === 0 || links[cell]?.has(b)) continue;
     connect(links, cell, n, b);
@@ -188,8 +198,8 @@ export function generateLevel(blueprint: LevelBlueprint): PuzzleLevel {
 
   // Turning one tile that has several orientations always leaves an arm without its partner.
   if (isSolved(columns, rows, scrambled, sources, lamps)) {
-    const d = activeCells.find((cell) => uniqueRotations(solution[cell] as number).size > 1);
-    if (d !== undefined) scrambled[d] = rotateMaskClockwise(scrambled[d] as number);
+    const d = activeCells.find((cell) => uniqueRotations(at(solution, cell)).size > 1);
+    if (d !== undefined) scrambled[d] = rotateMaskClockwise(at(scrambled, d));
   }
 
   return Object.freeze({

@@ -1,4 +1,6 @@
 // The puzzle core: pure rules, recipes and the deterministic level generator.
+
+export { at } from "./at.ts";
 export {
   buildBlueprints,
   GRID_SIZES,

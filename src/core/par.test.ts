@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { at } from "./at.ts";
 import { buildBlueprints } from "./blueprints.ts";
 import { isSolved } from "./energy.ts";
 import { generateLevel } from "./generator.ts";
@@ -19,9 +20,9 @@ function bruteForce(board: ParBoard, masks: readonly number[]): ParResult {
       if (par < 0 || taps < par) par = taps;
       return;
     }
-    for (const mask of choices[cell] as number[]) {
+    for (const mask of at(choices, cell)) {
       current[cell] = mask;
-      visit(cell + 1, taps + tapsBetween(masks[cell] as number, mask));
+      visit(cell + 1, taps + tapsBetween(at(masks, cell), mask));
     }
   };
   visit(0, 0);
@@ -57,7 +58,7 @@ describe("findPar", () => {
   );
 
   it("is 0 on a solved board and counts the taps back from any start", () => {
-    const level = levels[0] as (typeof levels)[number];
+    const level = at(levels, 0);
     expect(findPar(level, level.solution)).toEqual({ par: 0, solutions: 1 });
     // One tap past the solution on a corner costs three more to come round again.
     const turned = level.solution.slice();
@@ -131,7 +132,7 @@ describe("findPar", () => {
       .map((level) => level.number);
     expect(ambiguous).toEqual([40, 45, 52]);
     for (const number of ambiguous) {
-      const level = levels[number - 1] as (typeof levels)[number];
+      const level = at(levels, number - 1);
       expect(findPar(level, level.scrambled).solutions).toBe(2);
     }
   });

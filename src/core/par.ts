@@ -5,6 +5,7 @@
 // is never possible; an arm a neighbour must, or cannot, return is forced on or off); a small
 // search then splits the tile with the fewest orientations left. Every complete assignment that
 // survives is checked with the full solved test, so closed groups no source reaches are refused.
+import { at } from "./at.ts";
 import { isSolved } from "./energy.ts";
 import { DIRECTION_BITS, rotateMaskClockwise } from "./masks.ts";
 
@@ -22,15 +23,12 @@ export interface ParBoard {
   readonly lamps: Iterable<number>;
 }
 
-/** For each direction bit, the set of masks 0 … 15 that have an arm that way. */
-const MASKS_WITH = new Map<number, number>(
-  DIRECTION_BITS.map((bit) => {
-    let set = 0;
-    for (let m = 0; m < 16; m++) if ((m & bit) !== 0) set |= 1 << m;
-    return [bit, set];
-  }),
-);
-const OPPOSITE: Record<number, number> = { 1: 4, 2: 8, 4: 1, 8: 2 };
+/** For each direction DIRECTION_BITS[d], the set of masks 0 … 15 that have an arm that way. */
+const MASKS_WITH_ARM = Uint16Array.from(DIRECTION_BITS, (bit) => {
+  let set = 0;
+  for (let m = 0; m < 16; m++) if ((m & bit) !== 0) set |= 1 << m;
+  return set;
+});
 
 /** Taps that turn `from` into `to`, or −1 when `to` is not one of its orientations. */
 export function tapsBetween(from: number, to: number): number {
@@ -84,15 +82,19 @@ export function findPar(board: ParBoard, masks: readonly number[]): ParResult {
     let changed = true;
     while (changed) {
       changed = false;
-      for (let i = 0; i < cells; i++) {
-        let set = domains[i] as number;
+      // The hottest loop of the search: plain reads of the typed tables, where a read past an
+      // end counts as what lies off the board (no neighbour, an empty cell, no arm).
+      let i = -1;
+      for (const current of domains) {
+        i++;
+        let set = current;
         if (set === 1) continue; // an empty cell
         for (let d = 0; d < 4; d++) {
-          const bit = DIRECTION_BITS[d] as number;
-          const withArm = MASKS_WITH.get(bit) as number;
-          const n = neighbour[i * 4 + d] as number;
-          const other = n < 0 ? 1 : (domains[n] as number);
-          const back = MASKS_WITH.get(OPPOSITE[bit] as number) as number;
+          const withArm = MASKS_WITH_ARM[d] ?? 0;
+          const n = neighbour[i * 4 + d] ?? -1;
+          const other = n < 0 ? 1 : (domains[n] ?? 1);
+          // Directions go round clockwise, so the opposite one is two steps on.
+          const back = MASKS_WITH_ARM[(d + 2) % 4] ?? 0;
           if ((other & back) === 0) set &= ~withArm;
           else if ((other & ~back) === 0) set &= withArm;
         }
@@ -113,7 +115,7 @@ export function findPar(board: ParBoard, masks: readonly number[]): ParResult {
     let split = -1;
     let fewest = 17;
     for (let i = 0; i < cells; i++) {
-      const count = popCount16(domains[i] as number);
+      const count = popCount16(domains[i] ?? 0);
       if (count > 1 && count < fewest) {
         fewest = count;
         split = i;
@@ -124,11 +126,11 @@ export function findPar(board: ParBoard, masks: readonly number[]): ParResult {
       if (!isSolved(columns, rows, solved, sources, lamps)) return;
       solutions++;
       let taps = 0;
-      for (let i = 0; i < cells; i++) taps += tapsBetween(masks[i] ?? 0, solved[i] as number);
+      for (let i = 0; i < cells; i++) taps += tapsBetween(masks[i] ?? 0, at(solved, i));
       if (best < 0 || taps < best) best = taps;
       return;
     }
-    for (let set = domains[split] as number; set !== 0; set &= set - 1) {
+    for (let set = at(domains, split); set !== 0; set &= set - 1) {
       const next = domains.slice();
       next[split] = set & -set;
       search(next);

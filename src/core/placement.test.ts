@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { at } from "./at.ts";
 import { buildBlueprints, type LevelBlueprint } from "./blueprints.ts";
 import { connect, type LinkSets } from "./grid.ts";
 import {
@@ -49,7 +50,7 @@ describe("sourceAnchor", () => {
 describe("chooseSources", () => {
   const corners = [0, 3, 12, 15];
   const deadEnds = [2, 8, 1, 4].reduce<number[]>((masks, m, k) => {
-    masks[corners[k] as number] = m;
+    masks[at(corners, k)] = m;
     return masks;
   }, new Array(16).fill(0));
 

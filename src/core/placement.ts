@@ -1,4 +1,5 @@
 // Turning a grown network into a puzzle: sources, distances along links, lamps, scrambled tiles.
+import { at } from "./at.ts";
 import type { LevelBlueprint } from "./blueprints.ts";
 import { columnOf, type LinkSets, manhattan, neighborOf, rowOf } from "./grid.ts";
 import { floorMod, truncDiv } from "./integers.ts";
@@ -35,7 +36,7 @@ export function chooseSources(
   const random = createRandom(seed + SOURCE_SEED_OFFSET);
   const { ax, ay } = sourceAnchor(seed, columns, rows);
 
-  let best = activeCells[0] as number;
+  let best = at(activeCells, 0);
   let bestScore = Number.POSITIVE_INFINITY;
   for (const cell of activeCells) {
     const x = columnOf(cell, columns);
@@ -51,7 +52,7 @@ export function chooseSources(
   sources.add(best);
 
   while (sources.size < sourceCount && sources.size < activeCells.length) {
-    let candidate = activeCells[0] as number;
+    let candidate = at(activeCells, 0);
     let candidateDistance = -1;
     for (const cell of activeCells) {
       if (sources.has(cell)) continue;
@@ -85,15 +86,15 @@ export function graphDistances(
       queue.push(s);
     }
   }
-  for (let head = 0; head < queue.length; head++) {
-    const c = queue[head] as number;
+  // The walk appends to `queue` while reading it; an array iterator takes up the added cells.
+  for (const c of queue) {
     const bits = links[c];
     if (bits === undefined) continue;
     for (const b of bits) {
       const n = neighborOf(c, b, columns, rows);
       if (n === -1 || n >= distances.length) continue;
       if (distances[n] === -1) {
-        distances[n] = (distances[c] as number) + 1;
+        distances[n] = at(distances, c) + 1;
         queue.push(n);
       }
     }
@@ -141,7 +142,7 @@ export function scrambleMasks(
 ): number[] {
   const result = new Array<number>(solution.length).fill(0);
   for (let i = 0; i < solution.length; i++) {
-    const m = solution[i] as number;
+    const m = at(solution, i);
     if (m === 0 || uniqueRotations(m).size === 1) {
       result[i] = m;
       continue;

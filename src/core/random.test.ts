@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { at } from "./at.ts";
 import { createRandom, SplitMix64, Xoshiro128StarStar } from "./random.ts";
 
 const draws = <T>(n: number, draw: () => T): T[] => Array.from({ length: n }, draw);
@@ -115,7 +116,10 @@ describe("Xoshiro128StarStar", () => {
   it("spreads small bounds evenly", () => {
     const rng = createRandom(1234);
     const counts = [0, 0, 0, 0, 0, 0];
-    for (let k = 0; k < 60000; k++) counts[rng.nextInt(6)]++;
+    for (let k = 0; k < 60000; k++) {
+      const face = rng.nextInt(6);
+      counts[face] = at(counts, face) + 1;
+    }
     // Each face expects 10000; 5 standard deviations is about 460.
     for (const count of counts) expect(Math.abs(count - 10000)).toBeLessThan(460);
   });

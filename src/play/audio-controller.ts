@@ -1,3 +1,4 @@
+import { at } from "../core";
 import type { AudioPlayer, AudioPlayerFactory } from "../platform/interfaces";
 
 /** The music tracks in the order that level numbers cycle through them. */
@@ -44,7 +45,7 @@ function trackIndexForLevel(levelNumber: number): number {
 
 /** The track of a level number (1-based): levels 1 … 24 have tracks 0 … 23, then it repeats. */
 export function trackForLevel(levelNumber: number): string {
-  return MUSIC_TRACKS[trackIndexForLevel(levelNumber)] as string;
+  return at(MUSIC_TRACKS, trackIndexForLevel(levelNumber));
 }
 
 /**
@@ -55,9 +56,7 @@ export function trackForLevel(levelNumber: number): string {
 export function tracksAround(levelNumber: number): string[] {
   const count = MUSIC_TRACKS.length;
   const index = trackIndexForLevel(levelNumber);
-  return [index, (index + count - 1) % count, (index + 1) % count].map(
-    (i) => MUSIC_TRACKS[i] as string,
-  );
+  return [index, (index + count - 1) % count, (index + 1) % count].map((i) => at(MUSIC_TRACKS, i));
 }
 
 /**

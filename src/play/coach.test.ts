@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { buildBlueprints, generateLevel, type LevelBlueprint, rotateMaskClockwise } from "../core";
+import { at, buildBlueprints, generateLevel, rotateMaskClockwise } from "../core";
 import { coachCell } from "./coach";
 
-const level = generateLevel(buildBlueprints()[0] as LevelBlueprint);
+const level = generateLevel(at(buildBlueprints(), 0));
 const replaced = (masks: readonly number[], cell: number, mask: number) =>
   masks.map((m, i) => (i === cell ? mask : m));
 
@@ -12,12 +12,12 @@ describe("coachCell", () => {
     ["level 1's start: the first tile one tap sets right", level.scrambled, 7],
     [
       "that tile set right: the next such tile",
-      replaced(level.scrambled, 7, level.solution[7] as number),
+      replaced(level.scrambled, 7, at(level.solution, 7)),
       9,
     ],
     [
       "one tile a quarter turn past its solution: still closer with every tap",
-      replaced(level.solution, 8, rotateMaskClockwise(level.solution[8] as number)),
+      replaced(level.solution, 8, rotateMaskClockwise(at(level.solution, 8))),
       8,
     ],
     ["a solved board: nowhere", level.solution, null],

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { expect, it } from "vitest";
-import { computeLit, sameRotationFamily } from "../core";
+import { at, computeLit, sameRotationFamily } from "../core";
 import { ManualTicker } from "../platform/clock";
 import type { PreferenceStore } from "../platform/interfaces";
 import { GameScreenState } from "./game-screen-state";
@@ -127,7 +127,7 @@ it("random play keeps the game's invariants and never throws", async () => {
         const masks = game.masks;
         expect(masks).toHaveLength(level.columns * level.rows);
         masks.forEach((mask, cell) => {
-          expect(sameRotationFamily(level.scrambled[cell] as number, mask)).toBe(true);
+          expect(sameRotationFamily(at(level.scrambled, cell), mask)).toBe(true);
         });
         expect([...game.lit]).toEqual([
           ...computeLit(level.columns, level.rows, masks, level.sources),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { computeLit, rotateMaskClockwise } from "../core";
+import { at, computeLit, rotateMaskClockwise } from "../core";
 import { ManualTicker } from "../platform/clock";
 import type { PreferenceStore } from "../platform/interfaces";
 import { type GameScreenServices, GameScreenState } from "./game-screen-state";
@@ -61,7 +61,7 @@ async function restored(stored: Stored = {}, extra: Partial<GameScreenServices> 
 
 /** Turns of cell needed to bring it to its solution mask, or -1 when no turning gets there. */
 function turnsToSolution(game: GameScreenState, cell: number): number {
-  let mask = game.masks[cell] as number;
+  let mask = at(game.masks, cell);
   for (let turns = 0; turns < 4; turns++) {
     if (mask === game.level.solution[cell]) return turns;
     mask = rotateMaskClockwise(mask);
@@ -432,7 +432,7 @@ describe("rotateCell", () => {
     expect(game.masks).not.toBe(old);
     expect(old).toEqual(oldCopy);
     expect(game.lit).not.toBe(oldLit);
-    expect(game.masks[cell]).toBe(rotateMaskClockwise(oldCopy[cell] as number));
+    expect(game.masks[cell]).toBe(rotateMaskClockwise(at(oldCopy, cell)));
     expect(game.moves).toBe(1);
   });
 

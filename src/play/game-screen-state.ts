@@ -22,6 +22,7 @@
  * The two clocks tick on their own (listen to them with `addListener`) and do not notify.
  */
 import {
+  at,
   buildBlueprints,
   generateLevel,
   type LevelBlueprint,
@@ -334,7 +335,7 @@ export class GameScreenState {
   loadLevel(index: number, options: LoadOptions = {}): void {
     const blueprints = this.blueprints;
     const target = clamp(index, 0, blueprints.length - 1);
-    const level = generateLevel(blueprints[target] as LevelBlueprint);
+    const level = generateLevel(at(blueprints, target));
     this.#change({ kind: "load", index: target, level, par: this.#parOf(target, level) });
     const prefs = this.#prefs;
     if (prefs) quietly(prefs.setInt(LAST_LEVEL_KEY, target));
@@ -457,7 +458,7 @@ export class GameScreenState {
   #parOf(index: number, level?: PuzzleLevel): number {
     let par = this.#pars.get(index);
     if (par === undefined) {
-      par = levelPar(level ?? generateLevel(this.blueprints[index] as LevelBlueprint));
+      par = levelPar(level ?? generateLevel(at(this.blueprints, index)));
       this.#pars.set(index, par);
     }
     return par;

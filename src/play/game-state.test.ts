@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildBlueprints, generateLevel, type LevelBlueprint, type PuzzleLevel } from "../core";
+import { at, buildBlueprints, generateLevel, type PuzzleLevel } from "../core";
 import { applyMove, type GameState, type Move, type MoveResult } from "./game-state";
 
 // A row of five cells: a source pointing right, two straights, a lamp, an empty cell. Solved
@@ -192,7 +192,7 @@ describe("applyMove", () => {
   });
 
   it("keeps level, index and par through every move but a load", () => {
-    const level = generateLevel(buildBlueprints()[7] as LevelBlueprint);
+    const level = generateLevel(at(buildBlueprints(), 7));
     const { states } = play([{ kind: "load", index: 7, level, par: 21 }, turn(9), hint, reset]);
     for (const state of states)
       expect([state.level, state.levelIndex, state.par]).toEqual([level, 7, 21]);

@@ -2,7 +2,7 @@
 // board goes through `applyMove`; the controller turns input into moves and adds what a move
 // means beyond the board (haptics, sound, the store, the clocks). A list of moves that starts
 // with a load replays a game.
-import { computeLit, isSolved, type PuzzleLevel, rotateMaskClockwise } from "../core";
+import { at, computeLit, isSolved, type PuzzleLevel, rotateMaskClockwise } from "../core";
 import { chooseHintCell, stepToward } from "./hint";
 
 export interface GameState {
@@ -66,7 +66,7 @@ export function applyMove(state: GameState | null, move: Move): MoveResult {
     case "turn": {
       const { cell } = move;
       if (state.completed || !isTile(state, cell) || state.pinned.has(cell)) return outcome(state);
-      return turnTile(state, cell, rotateMaskClockwise(state.masks[cell] as number), {
+      return turnTile(state, cell, rotateMaskClockwise(at(state.masks, cell)), {
         hintCell: null,
       });
     }
@@ -74,10 +74,7 @@ export function applyMove(state: GameState | null, move: Move): MoveResult {
       if (state.completed) return outcome(state);
       const chosen = chooseHintCell(state.level, state.masks);
       if (chosen === null) return outcome(state);
-      const mask = stepToward(
-        state.masks[chosen] as number,
-        state.level.solution[chosen] as number,
-      );
+      const mask = stepToward(at(state.masks, chosen), at(state.level.solution, chosen));
       return turnTile(state, chosen, mask, {
         hintCell: chosen,
         hintUsed: true,

@@ -1,5 +1,6 @@
 // Choosing the tile a hint sets straight: the misturned tile nearest to a lamp.
 import {
+  at,
   manhattan,
   type PuzzleLevel,
   rotateMaskClockwise,
@@ -26,8 +27,8 @@ export function distanceToClosest(cell: number, cells: Iterable<number>, columns
 export function chooseHintCell(level: PuzzleLevel, masks: readonly number[]): number | null {
   const candidates: number[] = [];
   for (let cell = 0; cell < masks.length; cell++) {
-    const mask = masks[cell] as number;
-    const solved = level.solution[cell] as number;
+    const mask = at(masks, cell);
+    const solved = at(level.solution, cell);
     if (mask !== 0 && mask !== solved && uniqueRotations(solved).size > 1) candidates.push(cell);
   }
   if (candidates.length === 0) return null;
@@ -37,5 +38,5 @@ export function chooseHintCell(level: PuzzleLevel, masks: readonly number[]): nu
     key: distanceToClosest(cell, level.lamps, level.columns),
   }));
   keyed.sort((a, b) => a.key - b.key);
-  return (keyed[0] as { cell: number }).cell;
+  return at(keyed, 0).cell;
 }

@@ -2,10 +2,10 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { cellLabel } from "../../src/app/access/cell-labels";
 import {
+  at,
   buildBlueprints,
   computeLit,
   generateLevel,
-  type LevelBlueprint,
   rotateMaskClockwise,
 } from "../../src/core";
 import {
@@ -252,7 +252,7 @@ describe("the board for screen readers", () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await openGame(page);
-    const level = generateLevel(buildBlueprints()[0] as LevelBlueprint);
+    const level = generateLevel(at(buildBlueprints(), 0));
     const { columns, rows } = level;
     const labels = (masks: readonly number[], hintCell: number | null) => {
       const lit = computeLit(columns, rows, masks, level.sources);
@@ -293,7 +293,7 @@ describe("the board for screen readers", () => {
     await page.locator(`[data-cell="${first.cell}"]`).focus();
     await page.keyboard.press("Enter");
     const turned = [...level.scrambled];
-    turned[first.cell] = rotateMaskClockwise(turned[first.cell] as number);
+    turned[first.cell] = rotateMaskClockwise(at(turned, first.cell));
     expect(await grid.ariaSnapshot()).toBe(expectedTree(turned));
     await context.close();
   });

@@ -49,7 +49,10 @@ function pickWeighted<T>(random: () => number, table: Array<[T, number]>): T {
     roll -= weight;
     if (roll < 0) return value;
   }
-  return (table[table.length - 1] as [T, number])[0];
+  // Rounding can leave a sliver of the roll: it falls to the last entry.
+  const last = table.at(-1);
+  if (!last) throw new Error("pickWeighted needs at least one entry");
+  return last[0];
 }
 
 /** `count` actions; long presses are kept rare, as each one holds for half a second. */
@@ -208,16 +211,13 @@ export async function playBurstInPage(actions: FuzzAction[]): Promise<BurstRepor
       return;
     }
     const changed = changedCells(before.masks, after.masks);
-    if (
-      after.masks[cell] !== turned(before.masks[cell] as number) ||
-      changed.some((c) => c !== cell)
-    )
+    const start = before.masks[cell] ?? 0;
+    if (after.masks[cell] !== turned(start) || changed.some((c) => c !== cell))
       fault(n, `tapping cell ${cell} turned ${JSON.stringify(changed)}`);
     store.counted++;
   };
 
-  for (let n = 0; n < actions.length; n++) {
-    const action = actions[n] as FuzzAction;
+  for (const [n, action] of actions.entries()) {
     const before = look();
     let kind: string = action.kind;
     switch (action.kind) {

@@ -4,6 +4,7 @@ import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { at } from "../../src/core";
 import { levelShape, solveByTapping, solvingTaps, statText, watchErrors } from "./game-support";
 import { launchBrowser, phoneContext } from "./harness";
 import { openGame, readGame, seedStorage } from "./reliability-support";
@@ -149,7 +150,7 @@ describe("a new player", () => {
     const { context, page, errors } = await newPhone({ last_level: "0" });
     await openGame(page);
     const client = await context.newCDPSession(page);
-    const { cell } = solvingTaps(0)[0] as { cell: number };
+    const { cell } = at(solvingTaps(0), 0);
     const point = await cellCentre(page, 0, cell);
     await longPress(client, page, point);
     expect((await readGame(page)).moves).toBe(0);
@@ -221,7 +222,7 @@ describe("a new player", () => {
     await page.locator('[data-chip="0"]').tap();
     expect(await statText(page, "local_fire_department")).toBe("15");
     // Two full turns of one tile first: 8 moves more than the 15 that solve it.
-    const { cell } = solvingTaps(0)[0] as { cell: number };
+    const { cell } = at(solvingTaps(0), 0);
     const point = await cellCentre(page, 0, cell);
     for (let turn = 0; turn < 8; turn++) await page.touchscreen.tap(point.x, point.y);
     await solveByTapping(page, 0);

@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { DecodeCensus } from "../../src/platform/debug-hooks";
 import { baseUrl, launchBrowser, phoneContext } from "./harness";
 import { installSoundAndFrameProbes, waitForMusic, watchForFaults } from "./pwa-support";
 
@@ -33,12 +34,11 @@ function refuseNativeOgg(withWorkers: boolean) {
 const decodes = (page: Page) =>
   page.evaluate(
     () =>
-      (window as unknown as { __quorvelDebug: { decodes: Record<string, number> } }).__quorvelDebug
-        .decodes,
+      (window as unknown as { __quorvelDebug: { decodes: DecodeCensus } }).__quorvelDebug.decodes,
   );
 
 describe("music where the browser cannot decode Ogg", () => {
-  test.each([
+  test.each<[string, boolean, keyof DecodeCensus]>([
     ["in a worker, under the page's security policy", true, "worker"],
     ["on the page's thread where no worker can start", false, "mainThread"],
   ])("the WebAssembly decoder plays it %s", async (_case, withWorkers, path) => {

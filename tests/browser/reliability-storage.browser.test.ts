@@ -1,8 +1,10 @@
 // The built game over storage that misbehaves: bad values under its keys, storage that throws
 // on every touch or once it is full, and two tabs writing at once. The game always starts and
 // plays, and what the player has saved is never lowered or wiped by the fault.
+
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { at } from "../../src/core";
 import { solveByTapping, solvingTaps, storedValue, watchErrors } from "./game-support";
 import { launchBrowser, phoneContext } from "./harness";
 import { expectGameInvariants, openGame, readGame, seedStorage } from "./reliability-support";
@@ -271,7 +273,7 @@ describe("two tabs of the game at once", () => {
 
     // The second tab, still on level 1 as it was when it opened, solves it in more moves:
     // a full turn of one tile first, then the solution.
-    const { cell } = solvingTaps(0)[0] as { cell: number };
+    const { cell } = at(solvingTaps(0), 0);
     const { columns, rows } = await readGame(second.page);
     const box = await second.page.locator("[data-board-box]").boundingBox();
     if (!box) throw new Error("no board");

@@ -1,7 +1,7 @@
 // Reading the running game through the hooks of the test build, and setting up its storage.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
-import { computeLit, sameRotationFamily } from "../../src/core";
+import { at, computeLit, sameRotationFamily } from "../../src/core";
 import type { AudioCensus } from "../../src/platform/debug-hooks";
 import type { Move } from "../../src/play/game-state";
 import { STORE_PREFIX } from "./game-support";
@@ -148,7 +148,7 @@ export async function seedStorage(
 /** Every mask is a turn of its starting mask, and the lit set is what the energy walk gives. */
 export function expectGameInvariants(view: GameView, label = ""): void {
   const wrong = view.masks.findIndex(
-    (mask, cell) => !sameRotationFamily(view.scrambled[cell] as number, mask),
+    (mask, cell) => !sameRotationFamily(at(view.scrambled, cell), mask),
   );
   expect(wrong, `${label} cell ${wrong} is not a turn of its start`).toBe(-1);
   expect(view.masks).toHaveLength(view.columns * view.rows);

@@ -1,6 +1,7 @@
 // Turns a track recipe into notes. The tune grows from one motif that comes back varied
 // (sequenced onto the chord, its ending changed, turned upside down, closed by a cadence); the
 // layers enter and leave by quarters of the loop, so that one loop has an arc.
+import { at } from "../../../src/core/index.ts";
 import { makeRandom, midiToHz } from "./dsp.ts";
 import { INSTRUMENTS, type Instrument } from "./instruments.ts";
 import {
@@ -76,10 +77,10 @@ export function compose(recipe: TrackRecipe): Voice[] {
   const barSeconds = beat * recipe.beatsPerBar;
   const chords = chordPlan(recipe);
   const chordAt = (bar: number) =>
-    chords.find((c) => bar >= c.bar && bar < c.bar + c.bars) ?? (chords[0] as Chord);
+    chords.find((c) => bar >= c.bar && bar < c.bar + c.bars) ?? at(chords, 0);
   const midiOf = (degree: number, octave: number) => {
     const o = Math.floor(degree / 7);
-    return 12 * (octave + 1) + recipe.tonic + (scale[((degree % 7) + 7) % 7] as number) + 12 * o;
+    return 12 * (octave + 1) + recipe.tonic + at(scale, ((degree % 7) + 7) % 7) + 12 * o;
   };
   /** Small human looseness: a few milliseconds early or late, a few cents off. */
   const humanise = (note: Note, loose: boolean): Note => ({
@@ -155,13 +156,13 @@ export function compose(recipe: TrackRecipe): Voice[] {
           );
           ladder.sort((a, b) => a - b);
           for (let s = 0; s < perBar; s++) {
-            const index = pattern[(bar * perBar + s) % pattern.length] as number;
+            const index = at(pattern, (bar * perBar + s) % pattern.length);
             if (index < 0 || random() < (layer.rest ?? 0)) continue;
             add(
               {
                 time: bar * barSeconds + swung(s, stepBeats) * beat,
                 length: stepBeats * beat * 1.5,
-                midi: ladder[index % ladder.length] as number,
+                midi: at(ladder, index % ladder.length),
                 velocity: layer.level * (s === 0 ? 1 : s % 2 === 0 ? 0.8 : 0.65),
                 pan: pan + (random() - 0.5) * 0.4,
               },
@@ -248,7 +249,7 @@ function bassLine(
   barInChord: number,
   beatsPerBar: number,
 ): BassStep[] {
-  const root = (chord.degrees[0] as number) % 7;
+  const root = at(chord.degrees, 0) % 7;
   const lastBar = barInChord === chord.bars - 1;
   switch (layer.bass ?? "hold") {
     case "hold":
@@ -279,7 +280,7 @@ function bassLine(
     case "walk": {
       // Root on the downbeat; on the chord's last bar, steps lead toward the next chord's root.
       if (!lastBar) return [{ beat: 0, beats: beatsPerBar, degree: root, accent: 1 }];
-      const target = (next.degrees[0] as number) % 7;
+      const target = at(next.degrees, 0) % 7;
       const direction = target >= root ? 1 : -1;
       return Array.from({ length: beatsPerBar }, (_, b) => ({
         beat: b,
@@ -315,7 +316,7 @@ function makeMotif(recipe: TrackRecipe, random: () => number): Motif {
   let degree = 0;
   const contour = sorted.map((_, k) => {
     if (k === 0) return 0;
-    degree += moves[Math.floor(random() * moves.length)] as number;
+    degree += at(moves, Math.floor(random() * moves.length));
     degree = Math.max(-3, Math.min(6, degree));
     return degree;
   });
@@ -358,7 +359,7 @@ function tune(recipe: TrackRecipe, motif: Motif, chords: Chord[], counter: boole
   const statements = Math.floor(totalBars / recipe.motifBars);
   const chordAt = (bar: number) =>
     chords.find((c) => bar % totalBars >= c.bar && bar % totalBars < c.bar + c.bars) ??
-    (chords[0] as Chord);
+    at(chords, 0);
   const events: TuneEvent[] = [];
   let anchor = 4;
   for (let k = 0; k < statements; k++) {
@@ -374,7 +375,7 @@ function tune(recipe: TrackRecipe, motif: Motif, chords: Chord[], counter: boole
       for (let n = 0; n < half; n++) {
         const beatInMotif = n * (motifBeats / half);
         const bar = startBar + Math.floor(beatInMotif / recipe.beatsPerBar);
-        const contour = motif.contour[motif.contour.length - 1 - n] as number;
+        const contour = at(motif.contour, motif.contour.length - 1 - n);
         events.push({
           beat: startBar * recipe.beatsPerBar + beatInMotif,
           beats: motifBeats / half,
@@ -387,7 +388,7 @@ function tune(recipe: TrackRecipe, motif: Motif, chords: Chord[], counter: boole
     const last = motif.onsets.length - 1;
     motif.onsets.forEach((onset, n) => {
       if (role === 3 && n > Math.max(1, last - 1)) return;
-      let step = motif.contour[n] as number;
+      let step = at(motif.contour, n);
       if (role === 1 && n === last) step += n % 2 === 0 ? 2 : -2;
       if (role === 2) step = -step;
       const beat = startBar * recipe.beatsPerBar + onset;
@@ -395,7 +396,7 @@ function tune(recipe: TrackRecipe, motif: Motif, chords: Chord[], counter: boole
       let degree = anchor + step;
       const strong = onset % recipe.beatsPerBar === 0;
       if (strong) degree = nearestChordTone(degree, chordAt(bar));
-      let beats = motif.lengths[n] as number;
+      let beats = at(motif.lengths, n);
       // The cadence: the phrase's last note lands on a chord tone and rings to the phrase's end.
       if (role === 3 && n === Math.max(1, last - 1)) {
         beats = motifBeats - onset;

@@ -6,6 +6,8 @@
 // Decoders that trim by the granule (libvorbis) and those that trim only within the last
 // packet (FFmpeg, as in Chromium) then both return exactly the loop.
 
+import { at } from "../../../src/core/index.ts";
+
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
   for (let i = 0; i < 256; i++) {
@@ -18,8 +20,7 @@ const CRC_TABLE = (() => {
 
 function oggCrc(bytes: Uint8Array): number {
   let crc = 0;
-  for (const b of bytes)
-    crc = ((crc << 8) ^ (CRC_TABLE[((crc >>> 24) ^ b) & 0xff] as number)) >>> 0;
+  for (const b of bytes) crc = ((crc << 8) ^ at(CRC_TABLE, ((crc >>> 24) ^ b) & 0xff)) >>> 0;
   return crc;
 }
 
@@ -33,14 +34,14 @@ interface Page {
 function readPages(file: Uint8Array): Page[] {
   const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
   const pages: Page[] = [];
-  let at = 0;
-  while (at + 27 <= file.length) {
-    if (view.getUint32(at) !== 0x4f676753) throw new Error(`no Ogg page at byte ${at}`);
-    const count = file[at + 26] as number;
-    const segments = Array.from(file.subarray(at + 27, at + 27 + count));
-    const bodyStart = at + 27 + count;
-    pages.push({ start: at, granule: view.getBigInt64(at + 6, true), segments, bodyStart });
-    at = bodyStart + segments.reduce((n, s) => n + s, 0);
+  let offset = 0;
+  while (offset + 27 <= file.length) {
+    if (view.getUint32(offset) !== 0x4f676753) throw new Error(`no Ogg page offset byte ${offset}`);
+    const count = view.getUint8(offset + 26);
+    const segments = Array.from(file.subarray(offset + 27, offset + 27 + count));
+    const bodyStart = offset + 27 + count;
+    pages.push({ start: offset, granule: view.getBigInt64(offset + 6, true), segments, bodyStart });
+    offset = bodyStart + segments.reduce((n, s) => n + s, 0);
   }
   return pages;
 }
@@ -77,7 +78,8 @@ function readPackets(file: Uint8Array, pages: Page[]): Packet[] {
 
 /** Reads bit `index` of a packet, Vorbis order (least significant bit of each byte first). */
 function bit(bytes: Uint8Array, index: number): number {
-  return ((bytes[index >> 3] as number) >> (index & 7)) & 1;
+  // Past the packet's end the stream reads as zero bits.
+  return ((bytes[index >> 3] ?? 0) >> (index & 7)) & 1;
 }
 
 function bits(bytes: Uint8Array, from: number, count: number): number {
@@ -113,9 +115,11 @@ function modeBlockFlags(setup: Uint8Array): number[] {
 function packetSamples(packets: Packet[]): number[] {
   const id = packets[0]?.bytes;
   const setup = packets[2]?.bytes;
-  if (!id || !setup || id[0] !== 1 || setup[0] !== 5) throw new Error("not an Ogg Vorbis stream");
-  const shortBlock = 1 << ((id[28] as number) & 0x0f);
-  const longBlock = 1 << ((id[28] as number) >> 4);
+  const blockSizes = id?.[28];
+  if (!id || !setup || id[0] !== 1 || setup[0] !== 5 || blockSizes === undefined)
+    throw new Error("not an Ogg Vorbis stream");
+  const shortBlock = 1 << (blockSizes & 0x0f);
+  const longBlock = 1 << (blockSizes >> 4);
   const flags = modeBlockFlags(setup);
   const modeBits = Math.ceil(Math.log2(flags.length));
   let previous = 0;
@@ -137,10 +141,10 @@ export function endStreamAt(file: Uint8Array, samples: number): Uint8Array {
   let total = 0;
   let last = -1;
   for (let k = 0; k < audio.length; k++) {
-    total += counts[k] as number;
+    total += at(counts, k);
     // Where a page ends with this packet, its granule must agree with our own count.
-    const packet = audio[k] as Packet;
-    const page = pages[packet.endPage] as Page;
+    const packet = at(audio, k);
+    const page = at(pages, packet.endPage);
     const endsPage = packet.endSegment === page.segments.length && k + 1 < audio.length;
     if (endsPage && page.granule !== BigInt(total))
       throw new Error("packet sample counts disagree with the stream");
@@ -151,15 +155,15 @@ export function endStreamAt(file: Uint8Array, samples: number): Uint8Array {
   }
   if (last < 0) throw new Error("the stream is shorter than the requested end");
 
-  const cut = audio[last] as Packet;
-  const page = pages[cut.endPage] as Page;
+  const cut = at(audio, last);
+  const page = at(pages, cut.endPage);
   const segments = page.segments.slice(0, cut.endSegment);
   const bodyLength = segments.reduce((n, s) => n + s, 0);
   const header = file.slice(page.start, page.start + 27);
   const out = new Uint8Array(page.start + 27 + segments.length + bodyLength);
   out.set(file.subarray(0, page.start));
   out.set(header, page.start);
-  out[page.start + 5] = ((header[5] as number) | 0x04) & 0xff;
+  out[page.start + 5] = (at(header, 5) | 0x04) & 0xff;
   out[page.start + 26] = segments.length;
   out.set(segments, page.start + 27);
   out.set(

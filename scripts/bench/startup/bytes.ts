@@ -1,7 +1,9 @@
 // What the page must fetch before the intro shows, measured as gzip bytes of the built files.
+
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { at } from "../../../src/core";
 import { openPhone } from "./phone";
 
 export interface LoadedFile {
@@ -17,7 +19,7 @@ export function gzipBytesOf(outDir: string, path: string): number {
 export function filesNamedByHtml(outDir: string): LoadedFile[] {
   const html = readFileSync(join(outDir, "index.html"), "utf8");
   const paths = new Set<string>();
-  for (const match of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) paths.add(match[1] as string);
+  for (const match of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) paths.add(at(match, 1));
   for (const match of html.matchAll(/<link[^>]*\srel="(?:stylesheet|modulepreload)"[^>]*>/g)) {
     const href = /\shref="([^"]+)"/.exec(match[0])?.[1];
     if (href) paths.add(href);

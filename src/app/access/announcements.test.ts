@@ -1,17 +1,11 @@
 import { describe, expect, it } from "vitest";
-import {
-  buildBlueprints,
-  computeLit,
-  generateLevel,
-  type LevelBlueprint,
-  rotateMaskClockwise,
-} from "../../core";
+import { at, buildBlueprints, computeLit, generateLevel, rotateMaskClockwise } from "../../core";
 import { announcementFor, type HeardState } from "./announcements";
 import { tileDescription } from "./cell-labels";
 
 const blueprints = buildBlueprints();
-const level = generateLevel(blueprints[0] as LevelBlueprint);
-const other = generateLevel(blueprints[1] as LevelBlueprint);
+const level = generateLevel(at(blueprints, 0));
+const other = generateLevel(at(blueprints, 1));
 const litOf = (masks: readonly number[]) =>
   computeLit(level.columns, level.rows, masks, level.sources);
 
@@ -37,7 +31,7 @@ const turned: HeardState = { ...start, masks: turnedMasks, lit: litOf(turnedMask
 
 describe("announcementFor", () => {
   it("after a turn, says how the turned tile now lies, lit or dark, and the move count", () => {
-    const tile = tileDescription(turnedMasks[cell] as number);
+    const tile = tileDescription(at(turnedMasks, cell));
     const state = turned.lit.has(cell) ? "lit" : "dark";
     const said = announcementFor(start, turned);
     expect(said).toBe(`${tile.charAt(0).toUpperCase()}${tile.slice(1)}, ${state}. 1 move`);
@@ -46,7 +40,7 @@ describe("announcementFor", () => {
   it("after a hint, names the hinted cell and the tile it set", () => {
     const row = Math.floor(cell / level.columns);
     const column = cell % level.columns;
-    const tile = tileDescription(turnedMasks[cell] as number);
+    const tile = tileDescription(at(turnedMasks, cell));
     expect(announcementFor(start, { ...turned, hintCell: cell })).toBe(
       `Hint: row ${row + 1}, column ${column + 1} set to ${tile}. 1 move`,
     );

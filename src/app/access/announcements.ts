@@ -1,4 +1,4 @@
-import type { PuzzleLevel } from "../../core";
+import { at, type PuzzleLevel } from "../../core";
 import {
   cellPlace,
   completionAnnouncement,
@@ -67,8 +67,8 @@ function pinChange(
   const removed = [...before].filter((cell) => !after.has(cell));
   if (added.length + removed.length !== 1) return undefined;
   return added.length === 1
-    ? { cell: added[0] as number, pinned: true }
-    : { cell: removed[0] as number, pinned: false };
+    ? { cell: at(added, 0), pinned: true }
+    : { cell: at(removed, 0), pinned: false };
 }
 
 function capitalised(text: string): string {

@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { at } from "../../core";
 import type { Easing } from "../../platform/easing";
 import { useFrameTicker } from "./frames";
 
@@ -58,12 +59,12 @@ export function CrossFadeSwitcher({
 
   // What the current child last showed: it keeps showing that while it fades out.
   const shownNode = useRef<ReactNode>(children);
-  const current = entries[entries.length - 1] as Entry;
+  const current = at(entries, entries.length - 1);
   if (current.key === childKey) shownNode.current = children;
   else {
     const outgoing = shownNode.current;
     setEntries((previous) => {
-      const last = previous[previous.length - 1] as Entry;
+      const last = at(previous, previous.length - 1);
       if (last.key === childKey) return previous;
       const frozen = previous.map((entry, i) =>
         i === previous.length - 1 ? { ...entry, node: outgoing } : entry,
@@ -81,7 +82,7 @@ export function CrossFadeSwitcher({
   };
 
   useLayoutEffect(() => {
-    const lastId = (entries[entries.length - 1] as Entry).id;
+    const lastId = at(entries, entries.length - 1).id;
     for (const entry of entries) {
       const fade = fades.current.get(entry.id);
       if (!fade) fades.current.set(entry.id, { t: 0, direction: 1, lastFrame: undefined });

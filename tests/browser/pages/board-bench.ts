@@ -15,7 +15,13 @@ import {
 } from "../../../src/board";
 import { boardOverflow } from "../../../src/board/board";
 import { BoardLayers } from "../../../src/board/board-layers";
-import { buildBlueprints, computeLit, generateLevel, rotateMaskClockwise } from "../../../src/core";
+import {
+  at,
+  buildBlueprints,
+  computeLit,
+  generateLevel,
+  rotateMaskClockwise,
+} from "../../../src/core";
 import { AnimationClock, AnimationFrameTicker } from "../../../src/platform/clock";
 
 const SCREEN = { width: 390, height: 844 };
@@ -23,7 +29,7 @@ const SCREEN = { width: 390, height: 844 };
 const BOARD = { width: 362, height: 362 };
 const BOARD_TOP = 170;
 
-const level = generateLevel(buildBlueprints()[59] as Parameters<typeof generateLevel>[0]);
+const level = generateLevel(at(buildBlueprints(), 59));
 
 export type BoardState = "scrambled" | "solved";
 /**

@@ -1,5 +1,6 @@
 // Puts the web platform services (and a game controller on the real store) within reach of
 // the browser tests, without the app around them.
+import { at } from "../../../src/core";
 import { ManualTicker } from "../../../src/platform/clock";
 import type { AudioPlayer } from "../../../src/platform/interfaces";
 import { decodeOgg, decodeOggWithWasm } from "../../../src/platform/ogg-decode";
@@ -96,10 +97,7 @@ async function recordingContext() {
       await sleep(50);
       const rate = context.sampleRate;
       // The render clock jumps once while the recorder starts up: begin after the jump.
-      while (
-        blocks.length > 1 &&
-        (blocks[1] as RecordedBlock).time - (blocks[0] as RecordedBlock).time > 1.5 * (128 / rate)
-      )
+      while (blocks.length > 1 && at(blocks, 1).time - at(blocks, 0).time > 1.5 * (128 / rate))
         blocks.shift();
       const first = blocks[0]?.time ?? 0;
       const last = blocks.at(-1)?.time ?? 0;
