@@ -10,6 +10,6 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: true,
-    maxWorkers: Number(process.env.BROWSER_TEST_WORKERS ?? 4),
+    maxWorkers: Number(process.env.BROWSER_TEST_WORKERS ?? 6),
   },
 });

@@ -160,16 +160,23 @@ describe("music", () => {
       ).toBeLessThanOrEqual(MUSIC_LIMITS.loudnessToleranceDb);
       const [left, right] = channels as [Float32Array, Float32Array];
       const power = (x: Float32Array, belowHz?: number) => {
-        const filters =
-          belowHz === undefined
-            ? []
-            : [0, 1].map(() => Biquad.lowpass(belowHz, Math.SQRT1_2, sampleRate));
         let sum = 0;
-        for (const v of x) sum += filters.reduce((y, f) => f.process(y), v) ** 2;
+        if (belowHz === undefined) {
+          for (const v of x) sum += v * v;
+          return sum;
+        }
+        const first = Biquad.lowpass(belowHz, Math.SQRT1_2, sampleRate);
+        const second = Biquad.lowpass(belowHz, Math.SQRT1_2, sampleRate);
+        for (const v of x) sum += second.process(first.process(v)) ** 2;
         return sum;
       };
-      const mid = Float32Array.from(left, (l, i) => l + at(right, i));
-      const side = Float32Array.from(left, (l, i) => l - at(right, i));
+      const mid = new Float32Array(left.length);
+      const side = new Float32Array(left.length);
+      for (const [i, l] of left.entries()) {
+        const r = at(right, i);
+        mid[i] = l + r;
+        side[i] = l - r;
+      }
       expect(10 * Math.log10(power(mid, 150) / power(mid))).toBeGreaterThanOrEqual(
         MUSIC_LIMITS.minLowBandDb,
       );

@@ -91,8 +91,9 @@ test("a new version waits while a game is open and takes over at the next launch
         game.evaluate(
           async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state,
         ),
-      // Chromium puts the check off while the machine is busy: allow it time.
-      { timeout: 60_000, interval: 250 },
+      // Chromium puts the check off while the machine is busy (seen: 58 s with three other
+      // browsers drawing the game in software beside it): allow it time.
+      { timeout: 100_000, interval: 250 },
     )
     .toBe("installed");
   await game.waitForTimeout(1000);
@@ -122,4 +123,4 @@ test("a new version waits while a game is open and takes over at the next launch
     )
     .toEqual({ nextActive: true, waiting: null });
   await context.close();
-}, 120_000);
+}, 160_000);

@@ -183,13 +183,13 @@ export const PHONE_SPEAKER_HZ = 450;
 /** Loudness as heard through a phone speaker: integrated LUFS after the speaker's high-pass. */
 export function phoneLoudnessLufs(channels: readonly Float32Array[], sampleRate: number): number {
   const filtered = channels.map((channel) => {
-    const filters = [
-      Biquad.highpass(PHONE_SPEAKER_HZ, Math.SQRT1_2, sampleRate),
-      Biquad.highpass(PHONE_SPEAKER_HZ, Math.SQRT1_2, sampleRate),
-    ];
-    return Float32Array.from(channel, (x) =>
-      (filters[1] as Biquad).process((filters[0] as Biquad).process(x)),
-    );
+    const first = Biquad.highpass(PHONE_SPEAKER_HZ, Math.SQRT1_2, sampleRate);
+    const second = Biquad.highpass(PHONE_SPEAKER_HZ, Math.SQRT1_2, sampleRate);
+    // A plain loop: Float32Array.from with a mapping function is many times slower here.
+    const out = new Float32Array(channel.length);
+    for (let i = 0; i < channel.length; i++)
+      out[i] = second.process(first.process(channel[i] ?? 0));
+    return out;
   });
   return loudnessLufs(filtered, sampleRate);
 }
