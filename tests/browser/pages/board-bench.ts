@@ -87,16 +87,9 @@ export function timeFrames(
   const times: number[] = [];
   if (form === "layered") return timeLayered(frames, state, completion);
   for (let k = 0; k < frames; k++) {
-    const pulse = ((k * 1000) / 60 / 5200) % 1;
+    const pulse = pulseAt(k);
     const start = performance.now();
-    paintCanvas(
-      backdrop,
-      new AmbientPainter({ pulse, theme: level.theme, seed: level.seed }),
-      SCREEN,
-      0,
-      dpr,
-      { blur, sprites: backdropSprites },
-    );
+    paintBackdrop(backdrop, pulse, dpr, { blur, sprites: backdropSprites });
     const painter = new BoardPainter({ level, masks, lit, pulse, completion, hintCell: null });
     paintCanvas(board, painter, BOARD, reach, dpr, { blur, sprites: boardSprites });
     backdrop.getImageData(0, 0, 1, 1);
@@ -104,6 +97,22 @@ export function timeFrames(
     times.push(performance.now() - start);
   }
   return times;
+}
+
+/** The pulse at frame `k` of a 60 fps run. */
+function pulseAt(k: number): number {
+  return ((k * 1000) / 60 / 5200) % 1;
+}
+
+/** One frame of the backdrop for the benchmarked level, at `ratio` canvas pixels per CSS pixel. */
+function paintBackdrop(
+  backdrop: CanvasRenderingContext2D,
+  pulse: number,
+  ratio: number,
+  kit: Parameters<typeof paintCanvas>[5],
+): void {
+  const painter = new AmbientPainter({ pulse, theme: level.theme, seed: level.seed });
+  paintCanvas(backdrop, painter, SCREEN, 0, ratio, kit);
 }
 
 function timeLayered(frames: number, state: BoardState, completion: number): number[] {
@@ -139,16 +148,9 @@ function timeLayered(frames: number, state: BoardState, completion: number): num
   ];
   const times: number[] = [];
   for (let k = 0; k < frames; k++) {
-    const pulse = ((k * 1000) / 60 / 5200) % 1;
+    const pulse = pulseAt(k);
     const start = performance.now();
-    paintCanvas(
-      backdrop,
-      new AmbientPainter({ pulse, theme: level.theme, seed: level.seed }),
-      SCREEN,
-      0,
-      ratio,
-      { sprites: backdropSprites },
-    );
+    paintBackdrop(backdrop, pulse, ratio, { sprites: backdropSprites });
     layers.frame(pulse, completion);
     for (const ctx of read) if (ctx.canvas.width > 0) ctx.getImageData(0, 0, 1, 1);
     times.push(performance.now() - start);
