@@ -10,9 +10,21 @@ export {
   LEVEL_THEMES,
   type LevelBlueprint,
   type LevelTheme,
+  levelBlueprint,
   ROMAN_NUMERALS,
   roman,
 } from "./blueprints.ts";
+export {
+  type CalendarDate,
+  dailyBlueprint,
+  dateOfDayNumber,
+  dayNumberOf,
+  formatIsoDate,
+  isCalendarDate,
+  musicLevelFor,
+  parseIsoDate,
+  weekdayOf,
+} from "./daily.ts";
 export { computeLit, isSolved } from "./energy.ts";
 export {
   centerPull,
