@@ -83,7 +83,7 @@ function drawLevel(level: PuzzleLevel): string {
   const width = level.columns * 5;
   const gap = "    ";
   return [
-    `Level ${level.number} · ${level.name} · ${level.columns} × ${level.rows} · seed ${level.seed} · ${level.theme.name}`,
+    `${level.number === 0 ? "Daily" : `Level ${level.number}`} · ${level.name} · ${level.columns} × ${level.rows} · seed ${level.seed} · ${level.theme.name}`,
     `sources ${[...level.sources].join(", ")} (heavy lines) · lamps ${[...level.lamps].join(", ")} (${LAMP})`,
     "",
     `${"solution".padEnd(width)}${gap}start`,

@@ -175,13 +175,17 @@ function endlessCounts(i: number, size: GridSize): LevelCounts {
 function blueprintAt(i: number): LevelBlueprint {
   const t = i % LEVEL_THEMES.length;
   const size = at(GRID_SIZES, sizeIndexOf(i));
+  const counts = i < LEVEL_COUNT ? campaignCounts(i, t, size) : endlessCounts(i, size);
   return Object.freeze({
     number: i + 1,
     name: levelName(i),
     columns: size.columns,
     rows: size.rows,
     seed: i * 7919 + 9409,
-    ...(i < LEVEL_COUNT ? campaignCounts(i, t, size) : endlessCounts(i, size)),
+    targetNodes: counts.targetNodes,
+    extraLinks: counts.extraLinks,
+    sourceCount: counts.sourceCount,
+    lampCount: counts.lampCount,
     theme: at(LEVEL_THEMES, t),
   });
 }

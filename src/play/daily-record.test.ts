@@ -237,7 +237,7 @@ describe("daily streaks", () => {
     expect(streaksOn(store, "2026-12-23")).toEqual({ current: 4, longest: 4, solvedToday: true });
   });
 
-  it.each([
+  it.each<[string, string | number | boolean, (string | number | boolean)?]>([
     ["text", "banana"],
     ["a boolean", false],
     ["a fraction", 1.5],
