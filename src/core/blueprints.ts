@@ -131,7 +131,7 @@ export function romanNumeral(n: number): string {
 /** "Dawn Lagoon I": the name at position i of the name list, then the round of twenty it is in. */
 export function levelName(i: number): string {
   const round = truncDiv(i, LEVEL_NAMES.length) + 1;
-  return `${at(LEVEL_NAMES, i % LEVEL_NAMES.length)} ${i < LEVEL_COUNT ? roman(round) : romanNumeral(round)}`;
+  return `${at(LEVEL_NAMES, i % LEVEL_NAMES.length)} ${romanNumeral(round)}`;
 }
 
 type LevelCounts = Pick<LevelBlueprint, "targetNodes" | "extraLinks" | "sourceCount" | "lampCount">;
@@ -157,8 +157,9 @@ function sizeIndexOf(i: number): number {
 /**
  * Past the campaign the board is full size and the theme term of the network's growth would only
  * cycle, so the counts rise from level 60's instead: one more cell every ten levels and one more
- * loop-closing link every twenty, until the network fills the board (level 151 on). More links
- * than that would lower the par: a tile with more arms has fewer orientations to find.
+ * loop-closing link every twenty, until the network fills the board (level 151 on). Links rise
+ * the slower because each one lowers the par a little (a tile with more arms has fewer
+ * orientations to find), while each cell raises it more.
  */
 function endlessCounts(i: number, size: GridSize): LevelCounts {
   const last = campaignCounts(LEVEL_COUNT - 1, (LEVEL_COUNT - 1) % LEVEL_THEMES.length, size);

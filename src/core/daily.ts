@@ -27,9 +27,9 @@ export const LAST_DAILY_YEAR = 9999;
 const MONDAY_SIZE_INDEX = 2; // 5 × 5; Sunday is 6 steps on, 8 × 8
 
 /**
- * Added to seven thousand nine hundred and nineteen times the day number. Levels' seeds are 9409
- * on from a multiple of 7919 and their source generators 17 further; a daily seed is never one of
- * those, so no daily draws the same numbers as a level.
+ * A daily's seed is 7919 × its day number + this. Levels' seeds are 9409 on from a multiple of
+ * 7919 and their source generators' 17 further; a daily's (or its source generator's) never is,
+ * so no daily draws the same numbers as a level or as another daily.
  */
 const DAILY_SEED_OFFSET = 4649;
 
@@ -103,9 +103,9 @@ export function weekdayOf(date: CalendarDate): number {
 
 /**
  * The daily puzzle's recipe. The week sets the size, Monday 5 × 5 rising a size a day to Sunday
- * 8 × 8, and the counts: cells, links, sources and lamps as the campaign gives its last level of
- * that size, so the week climbs as the campaign's later levels do. Theme and name move on one a
- * day, the theme round the six, the name round the campaign's sixty.
+ * 8 × 8, and the counts: links, sources and lamps as the campaign gives its last level of that
+ * size, cells as its densest theme grows there, so the week climbs as the campaign's later levels
+ * do. Theme and name move on one a day, the theme round the six, the name round the sixty.
  * A daily is no level of the campaign: its `number` is 0. Throws a RangeError for a non-date.
  */
 export function dailyBlueprint(date: CalendarDate): LevelBlueprint {
