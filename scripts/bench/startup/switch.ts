@@ -135,31 +135,49 @@ function readSwitch(events: TraceEvent[]): SwitchTasks {
   };
 }
 
-/** The time of the task's direct children by name: scripts, style, layout, paint, commit. */
+/**
+ * What a task spent its time on: the outermost events inside it by name (script, style, layout,
+ * paint, commit), looking through wrappers that hold nearly all of their parent's time.
+ */
 function breakdown(events: TraceEvent[], task: TraceEvent): string[] {
-  const from = task.ts;
-  const to = task.ts + (task.dur ?? 0);
-  const inside = events
-    .filter(
-      (e) =>
-        e.ph === "X" &&
-        e.pid === task.pid &&
-        e.tid === task.tid &&
-        e !== task &&
-        e.ts >= from &&
-        e.ts + (e.dur ?? 0) <= to,
-    )
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  // Only the outermost events inside the task, so nothing is counted twice.
-  const byName = new Map<string, number>();
-  let coveredTo = from;
-  for (const e of inside) {
-    if (e.ts < coveredTo) continue;
-    coveredTo = e.ts + (e.dur ?? 0);
-    byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  const thread = events.filter(
+    (e) => e.ph === "X" && e.pid === task.pid && e.tid === task.tid && e.dur !== undefined,
+  );
+  const passed = new Set<TraceEvent>([task]);
+  const childrenOf = (parent: TraceEvent) => {
+    const from = parent.ts;
+    const to = parent.ts + (parent.dur ?? 0);
+    const inside = thread
+      .filter((e) => !passed.has(e) && e.ts >= from && e.ts + (e.dur ?? 0) <= to)
+      .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+    const outermost: TraceEvent[] = [];
+    let coveredTo = from;
+    for (const e of inside) {
+      if (e.ts < coveredTo) continue;
+      coveredTo = e.ts + (e.dur ?? 0);
+      outermost.push(e);
+    }
+    return outermost;
+  };
+  let parent = task;
+  for (let depth = 0; depth < 12; depth++) {
+    const children = childrenOf(parent);
+    const only = children.reduce<TraceEvent | undefined>(
+      (largest, e) => ((e.dur ?? 0) > (largest?.dur ?? 0) ? e : largest),
+      undefined,
+    );
+    if (!only || (only.dur ?? 0) < 0.9 * (parent.dur ?? 0)) break;
+    parent = only;
+    passed.add(only);
   }
-  return [...byName]
-    .sort((a, b) => b[1] - a[1])
-    .filter(([, ms]) => ms >= 1)
-    .map(([name, ms]) => `${name} ${ms.toFixed(0)}`);
+  const byName = new Map<string, number>();
+  for (const e of childrenOf(parent))
+    byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  return [
+    `in ${parent.name}:`,
+    ...[...byName]
+      .sort((a, b) => b[1] - a[1])
+      .filter(([, ms]) => ms >= 1)
+      .map(([name, ms]) => `${name} ${ms.toFixed(0)}`),
+  ];
 }
