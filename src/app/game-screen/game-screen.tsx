@@ -3,7 +3,7 @@ import { AmbientBackdrop, Board, css, ink } from "../../board";
 import { AnimationFrameTicker } from "../../platform/clock";
 import { linear } from "../../platform/easing";
 import { watchPageVisibility } from "../../platform/lifecycle";
-import { GameScreenState } from "../../play/game-screen-state";
+import { GameController } from "../../play/game-controller";
 import { BoardAccessGrid, type BoardGridHandle } from "../access/board-access-grid";
 import { useFocusRescue } from "../access/focus-rescue";
 import { LiveAnnouncer } from "../access/live-announcer";
@@ -40,7 +40,7 @@ export function GameScreen() {
   const game = useLifetime(
     () => {
       const services = makeServices();
-      const state = new GameScreenState(services);
+      const state = new GameController(services);
       state.start();
       return { state, ticker: services.ticker };
     },
@@ -91,7 +91,7 @@ export function GameScreen() {
       style={{ position: "absolute", inset: 0, overflow: "hidden", background: css(ink.page) }}
     >
       <Staged stage={2}>
-        <AmbientBackdrop pulse={state.pulseController} theme={theme} seed={level.seed} />
+        <AmbientBackdrop pulse={state.pulseClock} theme={theme} seed={level.seed} />
       </Staged>
       <div
         style={{
@@ -133,8 +133,8 @@ export function GameScreen() {
               level={level}
               masks={state.masks}
               lit={state.lit}
-              pulse={state.pulseController}
-              completion={state.completeController}
+              pulse={state.pulseClock}
+              completion={state.completionClock}
               hintCell={state.hintCell}
               onRotate={(cell) => state.rotateCell(cell)}
               pinned={state.pinned}
@@ -198,7 +198,7 @@ export function GameScreen() {
           level={level}
           moves={state.moves}
           bestMoves={state.bestMoves}
-          completion={state.completeController}
+          completion={state.completionClock}
           isLastLevel={count === index + 1}
           par={state.par}
           hintUsed={state.hintUsed}

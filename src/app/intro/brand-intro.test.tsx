@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualTicker } from "../../platform/clock";
-import { setScreenWidth } from "../test-fixtures";
+import { setScreenWidth } from "../../../tests/fakes/app-fixtures";
 import { FrameTickerContext } from "../ui/frames";
 import { BrandIntro } from "./brand-intro";
 

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { css } from "../../board";
 import { BottomControls } from "../hud/bottom-controls";
-import { levelAt, styleColor } from "../test-fixtures";
+import { levelAt, styleColor } from "../../../tests/fakes/app-fixtures";
 import { centredScroll, LevelRail } from "./level-rail";
 
 afterEach(cleanup);

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { css } from "../../board";
 import { AnimationClock, ManualTicker } from "../../platform/clock";
 import { easeOutBack } from "../../platform/easing";
-import { levelAt, styleColor } from "../test-fixtures";
+import { levelAt, styleColor } from "../../../tests/fakes/app-fixtures";
 import { CompletionOverlay, parLine } from "./completion-overlay";
 
 afterEach(cleanup);

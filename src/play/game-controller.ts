@@ -2,7 +2,7 @@
  * The game controller: the one owner of a game in progress. The game screen creates one when
  * it is first shown, rebuilds from its read-only fields and calls its operations.
  *
- *   const game = new GameScreenState({
+ *   const game = new GameController({
  *     store: sharedPreferenceStore,              // () => Promise<PreferenceStore>
  *     createAudioPlayer: sharedWebAudio().createPlayer,
  *     haptics: new VibrationHaptics(),
@@ -50,9 +50,9 @@ import {
 import { Once } from "./set-once";
 
 export const PULSE_DURATION_MS = 5200;
-export const COMPLETE_DURATION_MS = 1900;
+export const COMPLETION_DURATION_MS = 1900;
 
-export interface GameScreenServices {
+export interface GameServices {
   /** Loads the preference store; the game asks once, at start-up. */
   store: () => Promise<PreferenceStore>;
   /** Makes the music player, then the effects player. */
@@ -90,12 +90,12 @@ interface Completion {
 
 const NO_CELLS: ReadonlySet<number> = new Set();
 
-export class GameScreenState {
-  readonly #services: GameScreenServices;
+export class GameController {
+  readonly #services: GameServices;
   readonly #blueprints = new Once<readonly LevelBlueprint[]>("blueprints");
   readonly #audio = new Once<AudioController>("audio");
-  readonly #pulseController = new Once<AnimationClock>("pulseController");
-  readonly #completeController = new Once<AnimationClock>("completeController");
+  readonly #pulseClock = new Once<AnimationClock>("pulseClock");
+  readonly #completionClock = new Once<AnimationClock>("completionClock");
   #prefs: PreferenceStore | null = null;
   // The level in play; null until the first load.
   #game: GameState | null = null;
@@ -117,7 +117,7 @@ export class GameScreenState {
   #version = 0;
   readonly #listeners = new Set<() => void>();
 
-  constructor(services: GameScreenServices) {
+  constructor(services: GameServices) {
     this.#services = services;
   }
 
@@ -131,12 +131,12 @@ export class GameScreenState {
     return this.#audio.get();
   }
   /** Repeats every 5200 ms for as long as the screen exists: the ambient motion. */
-  get pulseController(): AnimationClock {
-    return this.#pulseController.get();
+  get pulseClock(): AnimationClock {
+    return this.#pulseClock.get();
   }
   /** Runs once over 1900 ms per completion. */
-  get completeController(): AnimationClock {
-    return this.#completeController.get();
+  get completionClock(): AnimationClock {
+    return this.#completionClock.get();
   }
   /** The loaded store; null until it has loaded, and for the whole run if loading failed. */
   get prefs(): PreferenceStore | null {
@@ -240,7 +240,7 @@ export class GameScreenState {
     this.#assign(() => {
       this.#game = game;
       if (move.kind === "load") this.#bestMoves = this.#storedBest(game.level.number);
-      if (result.restarted) this.completeController.reset();
+      if (result.restarted) this.completionClock.reset();
       if (result.turned && this.#coach === "turn" && game.levelIndex === 0) this.#coach = "goal";
       if (completion) {
         this.#unlockedIndex = completion.unlocked;
@@ -261,16 +261,16 @@ export class GameScreenState {
   /** Start-up: recipes, audio, clocks, level 1 at once and silent, then the restore. */
   start(): void {
     if (this.#started || this.#disposed)
-      throw new Error("GameScreenState.start runs once, before dispose");
+      throw new Error("GameController.start runs once, before dispose");
     this.#started = true;
     exposeForTests("game", this);
     exposeForTests("moves", this.#journal);
     this.#blueprints.set(buildBlueprints());
     this.#audio.set(new AudioController(this.#services.createAudioPlayer));
     const pulse = new AnimationClock(PULSE_DURATION_MS, this.#services.ticker);
-    this.#pulseController.set(pulse);
+    this.#pulseClock.set(pulse);
     pulse.repeat();
-    this.#completeController.set(new AnimationClock(COMPLETE_DURATION_MS, this.#services.ticker));
+    this.#completionClock.set(new AnimationClock(COMPLETION_DURATION_MS, this.#services.ticker));
     this.loadLevel(0, { playMusic: false });
     void this.restore();
   }
@@ -322,8 +322,8 @@ export class GameScreenState {
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
-    this.#pulseController.peek()?.dispose();
-    this.#completeController.peek()?.dispose();
+    this.#pulseClock.peek()?.dispose();
+    this.#completionClock.peek()?.dispose();
     const audio = this.#audio.peek();
     if (audio) quietly(audio.dispose());
     this.#services.releaseTicker?.();
@@ -403,7 +403,7 @@ export class GameScreenState {
   #finishLevel({ prefs, levelNumber, moves, newBest, unlocked }: Completion): void {
     this.#services.haptics.mediumImpact();
     quietly(this.audio.playComplete());
-    this.completeController.forward();
+    this.completionClock.forward();
     // Nothing of a completion made before the store loaded is ever stored.
     if (!prefs) return;
     quietly(prefs.setInt(UNLOCKED_LEVEL_KEY, unlocked));

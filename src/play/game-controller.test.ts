@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { at, computeLit, rotateMaskClockwise } from "../core";
 import { ManualTicker } from "../platform/clock";
 import type { PreferenceStore } from "../platform/interfaces";
-import { type GameScreenServices, GameScreenState } from "./game-screen-state";
+import { type GameServices, GameController } from "./game-controller";
 import { applyMove, type GameState, type Move } from "./game-state";
 import {
   deferred,
@@ -11,18 +11,18 @@ import {
   recordingAudio,
   recordingHaptics,
   settle,
-} from "./test-fakes";
+} from "../../tests/fakes/platform-fakes";
 
 type Stored = ConstructorParameters<typeof MemoryPreferenceStore>[0];
 
 /** A started game whose store loads when the test says so. */
-function setup(stored: Stored = {}, extra: Partial<GameScreenServices> = {}) {
+function setup(stored: Stored = {}, extra: Partial<GameServices> = {}) {
   const log: EventLog = [];
   const store = new MemoryPreferenceStore(stored, log);
   const loading = deferred<PreferenceStore>();
   const { factory, players } = recordingAudio(log);
   const ticker = new ManualTicker();
-  const game = new GameScreenState({
+  const game = new GameController({
     store: () => loading.promise,
     createAudioPlayer: factory,
     haptics: recordingHaptics(log),
@@ -52,7 +52,7 @@ function setup(stored: Stored = {}, extra: Partial<GameScreenServices> = {}) {
 }
 
 /** Started and restored. */
-async function restored(stored: Stored = {}, extra: Partial<GameScreenServices> = {}) {
+async function restored(stored: Stored = {}, extra: Partial<GameServices> = {}) {
   const world = setup(stored, extra);
   await world.load();
   world.log.length = 0;
@@ -60,7 +60,7 @@ async function restored(stored: Stored = {}, extra: Partial<GameScreenServices> 
 }
 
 /** Turns of cell needed to bring it to its solution mask, or -1 when no turning gets there. */
-function turnsToSolution(game: GameScreenState, cell: number): number {
+function turnsToSolution(game: GameController, cell: number): number {
   let mask = at(game.masks, cell);
   for (let turns = 0; turns < 4; turns++) {
     if (mask === game.level.solution[cell]) return turns;
@@ -70,14 +70,14 @@ function turnsToSolution(game: GameScreenState, cell: number): number {
 }
 
 /** A tile that does not match its solution and changes when turned. */
-function misturnedCell(game: GameScreenState): number {
+function misturnedCell(game: GameController): number {
   const cell = game.masks.findIndex((_, c) => turnsToSolution(game, c) > 0);
   if (cell < 0) throw new Error("no misturned tile");
   return cell;
 }
 
 /** Wastes `wasted` full turns of one tile, then taps every tile into place; returns the moves. */
-function solveByTaps(game: GameScreenState, wasted = 0): number {
+function solveByTaps(game: GameController, wasted = 0): number {
   const spare = misturnedCell(game);
   for (let i = 0; i < wasted * 4; i++) game.rotateCell(spare);
   for (let cell = 0; cell < game.masks.length && !game.completed; cell++) {
@@ -108,13 +108,13 @@ describe("start-up", () => {
     expect(notifications()).toBe(1);
     ticker.tick();
     ticker.tick(2600);
-    expect(game.pulseController.value).toBeCloseTo(0.5);
-    expect(game.completeController.value).toBe(0);
-    expect(game.completeController.isAnimating).toBe(false);
+    expect(game.pulseClock.value).toBeCloseTo(0.5);
+    expect(game.completionClock.value).toBe(0);
+    expect(game.completionClock.isAnimating).toBe(false);
   });
 
   it("treats early reads and a second start as programming errors", () => {
-    const game = new GameScreenState({
+    const game = new GameController({
       store: () => new Promise(() => {}),
       createAudioPlayer: recordingAudio([]).factory,
       haptics: recordingHaptics([]),
@@ -125,8 +125,8 @@ describe("start-up", () => {
       () => game.masks,
       () => game.blueprints,
       () => game.audio,
-      () => game.pulseController,
-      () => game.completeController,
+      () => game.pulseClock,
+      () => game.completionClock,
     ])
       expect(read).toThrow(/read before it was set/);
     game.start();
@@ -372,7 +372,7 @@ describe("levels", () => {
     const moves = solveByTaps(game);
     ticker.tick();
     ticker.tick(500);
-    expect(game.completeController.value).toBeGreaterThan(0);
+    expect(game.completionClock.value).toBeGreaterThan(0);
     log.length = 0;
     game.resetLevel();
     expect(log).toEqual(["haptic light"]);
@@ -382,8 +382,8 @@ describe("levels", () => {
       moves,
       null,
     ]);
-    expect(game.completeController.value).toBe(0);
-    expect(game.completeController.isAnimating).toBe(false);
+    expect(game.completionClock.value).toBe(0);
+    expect(game.completionClock.isAnimating).toBe(false);
     expect(game.masks).toEqual(game.level.scrambled);
   });
 
@@ -397,9 +397,9 @@ describe("levels", () => {
 
 describe("rotateCell", () => {
   it.each([
-    ["an empty cell", (g: GameScreenState) => g.masks.indexOf(0)],
+    ["an empty cell", (g: GameController) => g.masks.indexOf(0)],
     ["index -1", () => -1],
-    ["the index past the last cell", (g: GameScreenState) => g.masks.length],
+    ["the index past the last cell", (g: GameController) => g.masks.length],
     ["a fractional index", () => 1.5],
   ])("ignores a tap on %s without feedback", async (_case, cellOf) => {
     const { game, log } = await restored();
@@ -476,9 +476,9 @@ describe("completion", () => {
     expect(store.values.get("last_level")).toBe(0);
     ticker.tick();
     ticker.tick(950);
-    expect(game.completeController.value).toBeCloseTo(0.5);
+    expect(game.completionClock.value).toBeCloseTo(0.5);
     ticker.tick(2000);
-    expect(game.completeController.value).toBe(1);
+    expect(game.completionClock.value).toBe(1);
   });
 
   it.each([
@@ -658,7 +658,7 @@ describe("dispose", () => {
   });
 
   it("before start-up releases nothing and does not throw", () => {
-    const game = new GameScreenState({
+    const game = new GameController({
       store: () => new Promise(() => {}),
       createAudioPlayer: recordingAudio([]).factory,
       haptics: recordingHaptics([]),
@@ -670,7 +670,7 @@ describe("dispose", () => {
 });
 
 describe("pins", () => {
-  it.each<[string, (game: GameScreenState, cell: number) => void, boolean]>([
+  it.each<[string, (game: GameController, cell: number) => void, boolean]>([
     ["a reset", (game) => game.resetLevel(), false],
     ["a load of another level", (game) => game.selectLevel(0), false],
     ["a load of the same level", (game) => game.loadLevel(1), false],
@@ -824,6 +824,6 @@ describe("moves as data", () => {
   });
 });
 
-function otherTile(game: GameScreenState, cell: number): number {
+function otherTile(game: GameController, cell: number): number {
   return game.masks.findIndex((mask, c) => mask !== 0 && c !== cell);
 }
