@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AudioController, trackForLevel, tracksAround } from "./audio-controller";
 import { type EventLog, recordingAudio } from "../../tests/fakes/platform-fakes";
+import { AudioController, trackForLevel, tracksAround } from "./audio-controller";
 
 function controller() {
   const log: EventLog = [];

@@ -1,9 +1,5 @@
 import fc from "fast-check";
 import { expect, it } from "vitest";
-import { at, computeLit, sameRotationFamily } from "../core";
-import { ManualTicker } from "../platform/clock";
-import type { PreferenceStore } from "../platform/interfaces";
-import { GameController } from "./game-controller";
 import {
   deferred,
   MemoryPreferenceStore,
@@ -11,6 +7,10 @@ import {
   recordingHaptics,
   settle,
 } from "../../tests/fakes/platform-fakes";
+import { at, computeLit, sameRotationFamily } from "../core";
+import { ManualTicker } from "../platform/clock";
+import type { PreferenceStore } from "../platform/interfaces";
+import { GameController } from "./game-controller";
 
 type Op =
   | { kind: "tap"; cell: number }

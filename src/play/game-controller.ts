@@ -24,22 +24,22 @@
 import {
   at,
   buildBlueprints,
+  clamp,
   generateLevel,
   type LevelBlueprint,
-  levelPar,
   type PuzzleLevel,
 } from "../core";
 import { AnimationClock } from "../platform/clock";
 import { DEBUG_HOOKS, exposeForTests } from "../platform/debug-hooks";
-import {
-  type AudioPlayerFactory,
-  type FrameTicker,
-  type Haptics,
-  type PreferenceStore,
-  PreferenceTypeError,
+import type {
+  AudioPlayerFactory,
+  FrameTicker,
+  Haptics,
+  PreferenceStore,
 } from "../platform/interfaces";
 import { AudioController } from "./audio-controller";
 import { applyMove, type GameState, type Move, type MoveResult } from "./game-state";
+import { LevelPars } from "./level-pars";
 import {
   bestMovesKey,
   LAST_LEVEL_KEY,
@@ -47,6 +47,13 @@ import {
   SFX_ON_KEY,
   UNLOCKED_LEVEL_KEY,
 } from "./progress-keys";
+import {
+  fewerMoves,
+  readProgress,
+  type StoredProgress,
+  storedBest,
+  storedUnlocked,
+} from "./progress-store";
 import { Once } from "./set-once";
 
 export const PULSE_DURATION_MS = 5200;
@@ -72,6 +79,17 @@ export interface LoadOptions {
   playMusic?: boolean;
 }
 
+/** The last move that changed the game, and what it meant beyond the board. */
+export interface LastMove {
+  readonly move: Move;
+  /** What the move did: the state it made, and whether it turned a tile, solved or restarted. */
+  readonly result: MoveResult;
+  /** It solved the level in fewer moves than the best so far, or for the first time; a tie is not. */
+  readonly newBest: boolean;
+  /** It solved the level in par moves with no hint. */
+  readonly perfect: boolean;
+}
+
 // Feedback a move gives when it changes the game: before its state change, or after it.
 interface Feedback {
   before?: () => void;
@@ -84,6 +102,7 @@ interface Completion {
   levelNumber: number;
   moves: number;
   newBest: boolean;
+  perfect: boolean;
   best: number;
   unlocked: number;
 }
@@ -96,6 +115,7 @@ export class GameController {
   readonly #audio = new Once<AudioController>("audio");
   readonly #pulseClock = new Once<AnimationClock>("pulseClock");
   readonly #completionClock = new Once<AnimationClock>("completionClock");
+  readonly #pars = new Once<LevelPars>("pars");
   #prefs: PreferenceStore | null = null;
   // The level in play; null until the first load.
   #game: GameState | null = null;
@@ -107,7 +127,7 @@ export class GameController {
   // each start.
   #coach: CoachStep | null = null;
   #atPar: ReadonlySet<number> = new Set();
-  readonly #pars = new Map<number, number>();
+  #lastMove: LastMove | null = null;
   #completedThisRun = false;
   // Test builds keep the moves since the last load, so that a failing run can print them.
   readonly #journal: Move[] = [];
@@ -195,6 +215,10 @@ export class GameController {
   get atPar(): ReadonlySet<number> {
     return this.#atPar;
   }
+  /** The last move that changed the game; null before the first load. */
+  get lastMove(): LastMove | null {
+    return this.#lastMove;
+  }
   /** The guidance to show now: only on level 1 of a first run, until a level is completed. */
   get coach(): CoachStep | null {
     return this.levelIndex === 0 && !this.completed ? this.#coach : null;
@@ -239,7 +263,13 @@ export class GameController {
     const completion = result.solved ? this.#completionOf(game) : null;
     this.#assign(() => {
       this.#game = game;
-      if (move.kind === "load") this.#bestMoves = this.#storedBest(game.level.number);
+      this.#lastMove = {
+        move,
+        result,
+        newBest: completion?.newBest ?? false,
+        perfect: completion?.perfect ?? false,
+      };
+      if (move.kind === "load") this.#bestMoves = storedBest(this.#prefs, game.level.number);
       if (result.restarted) this.completionClock.reset();
       if (result.turned && this.#coach === "turn" && game.levelIndex === 0) this.#coach = "goal";
       if (completion) {
@@ -265,7 +295,9 @@ export class GameController {
     this.#started = true;
     exposeForTests("game", this);
     exposeForTests("moves", this.#journal);
-    this.#blueprints.set(buildBlueprints());
+    const blueprints = buildBlueprints();
+    this.#blueprints.set(blueprints);
+    this.#pars.set(new LevelPars(blueprints));
     this.#audio.set(new AudioController(this.#services.createAudioPlayer));
     const pulse = new AnimationClock(PULSE_DURATION_MS, this.#services.ticker);
     this.#pulseClock.set(pulse);
@@ -278,24 +310,17 @@ export class GameController {
   /** Applies the stored progress once the store has loaded. Never rejects. */
   async restore(): Promise<void> {
     let store: PreferenceStore;
-    let unlocked: number;
-    let last: number;
-    let musicOn: boolean;
-    let sfxOn: boolean;
-    let firstRun: boolean;
+    let stored: StoredProgress;
     try {
       store = await this.#services.store();
-      unlocked = readInt(store, UNLOCKED_LEVEL_KEY) ?? 0;
-      last = readInt(store, LAST_LEVEL_KEY) ?? 0;
-      musicOn = readBool(store, MUSIC_ON_KEY) ?? true;
-      sfxOn = readBool(store, SFX_ON_KEY) ?? true;
-      firstRun = isFirstRun(store);
+      stored = readProgress(store);
     } catch {
       // The store cannot be used this run: play on with nothing saved.
       return;
     }
     // Released players are not used again, so a screen removed meanwhile stops here.
     if (this.#disposed) return;
+    const { unlocked, last, musicOn, sfxOn, firstRun } = stored;
     this.#prefs = store;
     this.#musicOn = musicOn;
     this.#sfxOn = sfxOn;
@@ -308,7 +333,7 @@ export class GameController {
     audio.sfxOn = sfxOn;
     if (this.#disposed) return;
     const lastIndex = this.blueprints.length - 1;
-    const atPar = this.#levelsAtPar();
+    const atPar = this.#pars.get().atPar((levelNumber) => storedBest(store, levelNumber));
     this.#assign(() => {
       this.#atPar = atPar;
       this.#unlockedIndex = clamp(unlocked, 0, lastIndex);
@@ -334,9 +359,10 @@ export class GameController {
   /** Generates the level anew and shows it from its starting masks; the index is clamped. */
   loadLevel(index: number, options: LoadOptions = {}): void {
     const blueprints = this.blueprints;
-    const target = clamp(index, 0, blueprints.length - 1);
+    // Whole indices only: what is no number at all loads level 1.
+    const target = Number.isNaN(index) ? 0 : clamp(Math.trunc(index), 0, blueprints.length - 1);
     const level = generateLevel(at(blueprints, target));
-    this.#change({ kind: "load", index: target, level, par: this.#parOf(target, level) });
+    this.#change({ kind: "load", index: target, level, par: this.#pars.get().of(target, level) });
     const prefs = this.#prefs;
     if (prefs) quietly(prefs.setInt(LAST_LEVEL_KEY, target));
     if (options.playMusic ?? true) quietly(this.audio.playTrack(level.number));
@@ -347,8 +373,9 @@ export class GameController {
     if (target <= this.#unlockedIndex) this.loadLevel(target);
   }
 
+  /** The level before this one; on level 1, nothing. */
   previousLevel(): void {
-    this.loadLevel(Math.max(this.levelIndex - 1, 0));
+    if (this.levelIndex > 0) this.loadLevel(this.levelIndex - 1);
   }
 
   /** A tapped chip: a locked one only clicks; any other, the current one too, loads anew. */
@@ -382,18 +409,25 @@ export class GameController {
   // now counts too, so that this completion never writes a lower unlock or a worse best.
   #completionOf(game: GameState): Completion {
     const moves = game.moves;
-    const best = fewerMoves(this.#bestMoves, this.#storedBest(game.level.number));
+    const prefs = this.#prefs;
+    const lastIndex = this.blueprints.length - 1;
+    const best = fewerMoves(this.#bestMoves, storedBest(prefs, game.level.number));
     const newBest = best === 0 || moves < best;
     const unlocked = Math.min(
-      Math.max(this.#unlockedIndex, this.#storedUnlocked(), game.levelIndex + 1),
-      this.blueprints.length - 1,
+      Math.max(
+        this.#unlockedIndex,
+        clamp(storedUnlocked(prefs), 0, lastIndex),
+        game.levelIndex + 1,
+      ),
+      lastIndex,
     );
     const levelNumber = game.level.number;
     return {
-      prefs: this.#prefs,
+      prefs,
       levelNumber,
       moves,
       newBest,
+      perfect: moves === game.par && !game.hintUsed,
       best: newBest ? moves : best,
       unlocked,
     };
@@ -452,53 +486,7 @@ export class GameController {
     this.#change({ kind: "hint" }, { after: () => this.#turnFeedback() });
   }
 
-  // ---- par ---------------------------------------------------------------------------------
-
-  // Par takes a search over the tile orientations: worked out once per level and run.
-  #parOf(index: number, level?: PuzzleLevel): number {
-    let par = this.#pars.get(index);
-    if (par === undefined) {
-      par = levelPar(level ?? generateLevel(at(this.blueprints, index)));
-      this.#pars.set(index, par);
-    }
-    return par;
-  }
-
-  // Only levels with a stored best are generated to learn their par.
-  #levelsAtPar(): Set<number> {
-    const atPar = new Set<number>();
-    this.blueprints.forEach((blueprint, index) => {
-      const best = this.#storedBest(blueprint.number);
-      if (best > 0 && best === this.#parOf(index)) atPar.add(index);
-    });
-    return atPar;
-  }
-
-  // ---- store helpers -----------------------------------------------------------------------
-
-  // A best that cannot be a move count (another type, or below 1) counts as none yet: kept,
-  // it would beat every completion, and the level's best would never be stored again.
-  #storedBest(levelNumber: number): number {
-    const prefs = this.#prefs;
-    if (!prefs) return 0;
-    try {
-      const best = prefs.getInt(bestMovesKey(levelNumber)) ?? 0;
-      return best >= 1 ? best : 0;
-    } catch {
-      return 0;
-    }
-  }
-
-  // The stored unlocked index, clamped; 0 while the store is absent or the value unreadable.
-  #storedUnlocked(): number {
-    const prefs = this.#prefs;
-    if (!prefs) return 0;
-    try {
-      return clamp(prefs.getInt(UNLOCKED_LEVEL_KEY) ?? 0, 0, this.blueprints.length - 1);
-    } catch {
-      return 0;
-    }
-  }
+  // ---- store writes ------------------------------------------------------------------------
 
   // The audio follows a toggle whether or not its write succeeded: the switch, the sound and
   // the player's choice stay in agreement; the store keeps whatever it managed to save.
@@ -511,44 +499,6 @@ export class GameController {
       // a failed write is not retried
     }
   }
-}
-
-// A value of another type under a key reads as absent: failing the whole restore over it
-// would leave the store unused for this run and, since nothing rewrites that key, every run.
-function readTyped<T>(read: () => T | undefined): T | undefined {
-  try {
-    return read();
-  } catch (error) {
-    if (error instanceof PreferenceTypeError) return undefined;
-    throw error;
-  }
-}
-
-const readInt = (store: PreferenceStore, key: string) => readTyped(() => store.getInt(key));
-const readBool = (store: PreferenceStore, key: string) => readTyped(() => store.getBool(key));
-
-// Nothing the game writes is there yet: no unlock, no last level played, no best of level 1.
-function isFirstRun(store: PreferenceStore): boolean {
-  return [UNLOCKED_LEVEL_KEY, LAST_LEVEL_KEY, bestMovesKey(1)].every((key) => {
-    try {
-      return store.getInt(key) === undefined;
-    } catch {
-      return false; // a value of another type is still something stored
-    }
-  });
-}
-
-/** The better of two bests, where 0 means none yet. */
-function fewerMoves(a: number, b: number): number {
-  if (a === 0) return b;
-  if (b === 0) return a;
-  return Math.min(a, b);
-}
-
-/** Clamps to lo … hi; a non-number becomes lo and fractions are truncated. */
-function clamp(value: number, lo: number, hi: number): number {
-  if (Number.isNaN(value)) return lo;
-  return Math.min(hi, Math.max(lo, Math.trunc(value)));
 }
 
 // Requests started without waiting: a failure ends that request and is never seen.

@@ -2,6 +2,8 @@
 import type { ReactNode } from "react";
 import { StrictMode } from "react";
 import { vi } from "vitest";
+import { GameServicesContext } from "../../src/app/game-screen/services";
+import { FrameTickerContext } from "../../src/app/ui/frames";
 import { ManualTicker } from "../../src/platform/clock";
 import type { PreferenceStore } from "../../src/platform/interfaces";
 import type { GameServices } from "../../src/play/game-controller";
@@ -11,8 +13,6 @@ import {
   recordingAudio,
   recordingHaptics,
 } from "./platform-fakes";
-import { FrameTickerContext } from "../../src/app/ui/frames";
-import { GameServicesContext } from "../../src/app/game-screen/services";
 
 export interface FakeGame {
   ticker: ManualTicker;
