@@ -2,16 +2,16 @@
  * The game controller: the one owner of a game in progress. The game screen creates one when
  * it is first shown, rebuilds from its read-only fields and calls its operations.
  *
- *   const game = new GameController({
+ *   const controller = new GameController({
  *     store: sharedPreferenceStore,              // () => Promise<PreferenceStore>
  *     createAudioPlayer: sharedWebAudio().createPlayer,
  *     haptics: new VibrationHaptics(),
  *     ticker,                                    // a FrameTicker, e.g. new AnimationFrameTicker()
  *     releaseTicker: () => ticker.dispose(),     // optional: the screen's own ticker
  *   });
- *   game.start();                                // exactly once; shows level 1, then restores
- *   useSyncExternalStore(game.subscribe, game.getSnapshot);
- *   game.dispose();                              // when the screen is removed
+ *   controller.start();                          // exactly once; shows level 1, then restores
+ *   useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+ *   controller.dispose();                        // when the screen is removed
  *
  * A disposed controller is finished: a screen mounted again (React StrictMode mounts twice in
  * development) makes a new one and starts that.
@@ -19,6 +19,8 @@
  * Input becomes a move (game-state.ts) applied by one pure function; the controller adds the
  * effects: haptics, sounds, clocks, the store. Every state change makes its assignments, then
  * notifies the subscribers once; the snapshot is a counter that changes with each state change.
+ * `lastMove` says what the latest of those moves did (a tile turned, a solve, a new best), so
+ * that the views need not work it out again from what changed.
  * The two clocks tick on their own (listen to them with `addListener`) and do not notify.
  */
 import {
