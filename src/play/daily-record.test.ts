@@ -13,7 +13,7 @@ import {
   encodeDailyRecord,
   mergeDailySolve,
 } from "./daily-record";
-import { MemoryPreferenceStore } from "./test-fakes";
+import { MemoryPreferenceStore } from "../../tests/fakes/platform-fakes";
 
 const date = (text: string): CalendarDate => {
   const parsed = parseIsoDate(text);
