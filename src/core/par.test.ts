@@ -80,13 +80,13 @@ describe("findPar", () => {
     let unsolvable = 0;
     fc.assert(
       fc.property(smallBoards, (b) => {
-        const expected = bruteForce(b, b.masks);
+        const exhaustive = exhaustiveSolutions(b, b.masks);
+        const expected = { par: exhaustive.par, solutions: exhaustive.boards.length };
         if (expected.solutions > 1) withTwoOrMore++;
         if (expected.solutions === 0) unsolvable++;
         expect(findPar(b, b.masks)).toEqual(expected);
-        const found = findSolutions(b, b.masks);
-        expect(found.boards.map(String).sort()).toEqual(
-          exhaustiveSolutions(b, b.masks).boards.map(String).sort(),
+        expect(findSolutions(b, b.masks).boards.map(String).sort()).toEqual(
+          exhaustive.boards.map(String).sort(),
         );
       }),
       { numRuns: 4000, seed: 14 },

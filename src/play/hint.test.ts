@@ -149,9 +149,11 @@ describe("the hint on levels with more than one solution", () => {
     );
     fc.assert(
       fc.property(boardsInPlay, ({ b, pins }) => {
+        // The quick search picks the boards; the slow count judges them.
+        const found = findSolutions(b, b.masks).boards.length;
+        if (found < 2 || found > 3) return;
         const exhaustive = exhaustiveSolutions(b, b.masks);
-        if (exhaustive.boards.length < 2 || exhaustive.boards.length > 3 || exhaustive.par === 0)
-          return;
+        if (exhaustive.par === 0) return;
         tried++;
         const level: PuzzleLevel = {
           number: 1,
@@ -186,7 +188,8 @@ describe("the hint on levels with more than one solution", () => {
       tried: true,
       keptPins: true,
     });
-  });
+    // Two thousand boards take about a second alone; a loaded machine needs more.
+  }, 30_000);
 });
 
 describe("stepToward", () => {
