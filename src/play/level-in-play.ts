@@ -4,7 +4,8 @@
 //
 // Fields: the format's version; the level number; columns x rows; the cells in index order;
 // the moves; the hints. A cell's character is its mask in base 32 ("0" … "f"), plus 16 when
-// the tile is pinned ("g" … "v"). An 8 × 8 board takes about 80 characters.
+// the tile is pinned ("g" … "v"). An 8 × 8 board takes 75 characters and the digits of the two
+// counts: 78 at 37 moves and 2 hints.
 //
 // A text is read against the level it claims to be: anything that does not fit (another version,
 // another level or size, a mask that is not a turn of that cell's tile, a pinned empty cell, a
