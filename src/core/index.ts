@@ -56,7 +56,17 @@ export {
   UP,
   uniqueRotations,
 } from "./masks.ts";
-export { findPar, levelPar, type ParBoard, type ParResult, tapsBetween } from "./par.ts";
+export {
+  findPar,
+  findSolutions,
+  levelPar,
+  levelSolutions,
+  type ParBoard,
+  type ParResult,
+  type SolutionSet,
+  tapsBetween,
+  tapsToSolution,
+} from "./par.ts";
 export {
   chooseLamps,
   chooseSources,
