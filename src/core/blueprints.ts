@@ -2,7 +2,7 @@
 import { at } from "./at.ts";
 import { clamp, roundHalfAway, truncDiv } from "./integers.ts";
 
-export interface GridSize {
+interface GridSize {
   readonly columns: number;
   readonly rows: number;
 }
@@ -30,9 +30,9 @@ export interface LevelBlueprint {
   readonly theme: LevelTheme;
 }
 
-export const LEVEL_COUNT = 60;
+const LEVEL_COUNT = 60;
 
-export const GRID_SIZES: readonly GridSize[] = Object.freeze(
+const GRID_SIZES: readonly GridSize[] = Object.freeze(
   (
     [
       [4, 4],
@@ -68,7 +68,7 @@ export const LEVEL_THEMES: readonly LevelTheme[] = Object.freeze([
   theme("Prism", 0xfffbf7ff, 0xffeaf9f6, 0xffcfa8ff, 0xff6df1e3, 0xffffb66d),
 ]);
 
-export const LEVEL_NAMES: readonly string[] = Object.freeze([
+const LEVEL_NAMES: readonly string[] = Object.freeze([
   "Dawn Lagoon",
   "Moon Garden",
   "Quiet Current",
@@ -91,7 +91,7 @@ export const LEVEL_NAMES: readonly string[] = Object.freeze([
   "Opal Grove",
 ]);
 
-export const ROMAN_NUMERALS: readonly string[] = Object.freeze(["I", "II", "III", "IV", "V"]);
+const ROMAN_NUMERALS: readonly string[] = Object.freeze(["I", "II", "III", "IV", "V"]);
 
 /** Roman numeral of n, clamped to I … V; anything that is not a number reads as I. */
 export function roman(n: number): string {

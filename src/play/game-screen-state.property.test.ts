@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { expect, it } from "vitest";
+import { ManualTicker } from "../../tests/fakes/manual-ticker";
 import { at, computeLit, sameRotationFamily } from "../core";
-import { ManualTicker } from "../platform/clock";
 import type { PreferenceStore } from "../platform/interfaces";
 import { GameScreenState } from "./game-screen-state";
 import {

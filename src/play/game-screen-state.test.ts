@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { ManualTicker } from "../../tests/fakes/manual-ticker";
 import { at, computeLit, rotateMaskClockwise } from "../core";
-import { ManualTicker } from "../platform/clock";
 import type { PreferenceStore } from "../platform/interfaces";
 import { type GameScreenServices, GameScreenState } from "./game-screen-state";
 import { applyMove, type GameState, type Move } from "./game-state";

@@ -2,7 +2,7 @@
 import type { ReactNode } from "react";
 import { StrictMode } from "react";
 import { vi } from "vitest";
-import { ManualTicker } from "../../platform/clock";
+import { ManualTicker } from "../../../tests/fakes/manual-ticker";
 import type { PreferenceStore } from "../../platform/interfaces";
 import type { GameScreenServices } from "../../play/game-screen-state";
 import {

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ManualTicker } from "../../platform/clock";
+import { ManualTicker } from "../../../tests/fakes/manual-ticker";
 import { setScreenWidth } from "../test-fixtures";
 import { FrameTickerContext } from "../ui/frames";
 import { BrandIntro } from "./brand-intro";

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ManualTicker } from "../../../tests/fakes/manual-ticker";
 import { css } from "../../board";
-import { AnimationClock, ManualTicker } from "../../platform/clock";
+import { AnimationClock } from "../../platform/clock";
 import { easeOutBack } from "../../platform/easing";
 import { levelAt, styleColor } from "../test-fixtures";
 import { CompletionOverlay, parLine } from "./completion-overlay";
