@@ -36,7 +36,7 @@ function boardInner(): string {
  * for launchers that cut their own shape (the maskable safe zone is the central circle of
  * diameter 80, so a board of 56 keeps even its corners inside it).
  */
-export function iconSvg(shape: "rounded" | "full", boardSize: number): string {
+function iconSvg(shape: "rounded" | "full", boardSize: number): string {
   const offset = (100 - boardSize) / 2;
   const background =
     shape === "rounded"
