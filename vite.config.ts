@@ -18,5 +18,7 @@ export default defineConfig({
     introFirst(),
   ],
   build: { outDir: "dist", emptyOutDir: true, target: "es2022" },
+  // The decoder's worker is a module the page can import too, where no worker starts.
+  worker: { format: "es" },
   preview: { host: true, port: 4173 },
 });

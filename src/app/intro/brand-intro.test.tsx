@@ -5,8 +5,8 @@ import bezierEasing from "bezier-easing";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import pageHtml from "../../../index.html?raw";
+import { pageIntroFromIndexHtml } from "../../../tests/fakes/app-fixtures";
 import { easeInCubic, easeOutCubic } from "../../platform/easing";
-import { pageIntroFromIndexHtml } from "../test-fixtures";
 import { BrandIntro, introElapsedMs, pageIntro } from "./brand-intro";
 import { SPLASH_FADE_MS } from "./splash-gate";
 

@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import pageHtml from "../../../index.html?raw";
-import { fakeGame, stubLayout } from "../game-screen/game-test-kit";
-import { pageIntroFromIndexHtml } from "../test-fixtures";
+import { pageIntroFromIndexHtml } from "../../../tests/fakes/app-fixtures";
+import { fakeGame, stubLayout } from "../../../tests/fakes/game-screen-kit";
 import { INTRO_TIMER_MARK, SPLASH_FADE_MS, SPLASH_MS, SplashGate } from "./splash-gate";
 
 // jsdom lacks the form internals that the Material elements need; the screens render without them.

@@ -1,7 +1,6 @@
 // Puts the web platform services (and a game controller on the real store) within reach of
 // the browser tests, without the app around them.
 import { at } from "../../../src/core";
-import { ManualTicker } from "../../../src/platform/clock";
 import type { AudioPlayer } from "../../../src/platform/interfaces";
 import { decodeOgg, decodeOggWithWasm } from "../../../src/platform/ogg-decode";
 import { PREFERENCE_KEY_PREFIX, WebPreferenceStore } from "../../../src/platform/preference-store";
@@ -13,7 +12,8 @@ import {
   ROTATE_VOLUME,
   trackForLevel,
 } from "../../../src/play/audio-controller";
-import { GameScreenState } from "../../../src/play/game-screen-state";
+import { GameController } from "../../../src/play/game-controller";
+import { ManualTicker } from "../../fakes/manual-ticker";
 import { BEFORE_GESTURE_REPORT } from "./console-reports";
 
 const done = Promise.resolve();
@@ -28,7 +28,7 @@ const silentPlayer: AudioPlayer = {
 
 /** Starts a game on the page's real store and reports what the restore made of it. */
 async function restoreGame() {
-  const game = new GameScreenState({
+  const game = new GameController({
     store: () => WebPreferenceStore.load(),
     createAudioPlayer: () => silentPlayer,
     haptics: { selectionClick() {}, lightImpact() {}, mediumImpact() {} },
