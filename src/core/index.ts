@@ -35,7 +35,10 @@ export { formatLevelRecords, type LevelRecord, toLevelRecord } from "./level-rec
 export {
   bitCount,
   DIRECTION_BITS,
+  DIRECTIONS,
+  type Direction,
   DOWN,
+  directionOf,
   LEFT,
   RIGHT,
   rotateMask,

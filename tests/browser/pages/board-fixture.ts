@@ -1,5 +1,5 @@
 // A fixed 5 × 5 board for screenshots: one source, three lamps (one cut off), empty cells, a hint.
-import type { BoardLevel } from "../../../src/board";
+import type { BoardLevel } from "../../../src/board/board-geometry";
 
 export const fixtureLevel: BoardLevel = {
   columns: 5,

@@ -1,17 +1,12 @@
 // Scenes of the board and backdrop for screenshots, taps, clock-driven repaints and benchmarks.
 import { type ReactNode, StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
-import {
-  AmbientBackdrop,
-  Board,
-  BoardPainter,
-  filterBlur,
-  PaintSurface,
-  paintCanvas,
-  shadowBlur,
-} from "../../../src/board";
-import { boardOverflow } from "../../../src/board/board";
+import { AmbientBackdrop } from "../../../src/board/ambient-backdrop";
+import { filterBlur, shadowBlur } from "../../../src/board/blur";
+import { Board, boardOverflow } from "../../../src/board/board";
+import { PaintSurface, paintCanvas } from "../../../src/board/paint-surface";
 import { AnimationClock, ManualTicker } from "../../../src/platform/clock";
+import { BoardPainter } from "../../reference/board-painter";
 import {
   fixtureHint,
   fixtureLevel,
