@@ -125,7 +125,7 @@ export async function referenceScreenshot(
   return stillScreenshot(page);
 }
 
-/** Something an engine could fail to show: the elements a stylesheet hides or re-fonts. */
+/** Something an engine could fail to show: some elements, or the game's font. */
 export interface ScreenFault {
   name: string;
   /** Elements the fault takes away. */
@@ -150,6 +150,7 @@ function breakScreen(fault: ScreenFault): number {
     for (const element of hidden) element.style.setProperty("visibility", "hidden", "important");
     return hidden.length;
   }
+  if (!fault.withoutFont) return 0;
   // The theme names the font on the root, for the Material components' shadow trees too.
   const root = document.documentElement;
   const named = [...root.style].filter(
