@@ -13,6 +13,8 @@ interface Outcome {
 }
 
 const started = performance.now();
+// As this process has it now: the site's build sets NODE_ENV for as long as it runs.
+const startingEnv = { ...process.env };
 const seconds = (since: number) => (performance.now() - since) / 1000;
 
 /** `npm run <script>`, its output kept (`show: "buffer"`) or passed straight through. */
@@ -20,7 +22,7 @@ function run(script: string, show: "buffer" | "live", env: NodeJS.ProcessEnv = {
   return new Promise<Outcome>((resolve) => {
     const since = performance.now();
     const child = spawn("npm", ["run", script], {
-      env: { ...process.env, ...(process.stdout.isTTY ? { FORCE_COLOR: "1" } : {}), ...env },
+      env: { ...startingEnv, ...(process.stdout.isTTY ? { FORCE_COLOR: "1" } : {}), ...env },
       stdio: show === "live" ? "inherit" : ["ignore", "pipe", "pipe"],
     });
     let output = "";
@@ -54,17 +56,15 @@ async function buildSite(): Promise<Outcome & { dir?: string }> {
 }
 
 async function main(): Promise<boolean> {
-  const site = buildSite();
   const reported = <T extends Outcome>(outcome: T) => {
     report(outcome);
     return outcome;
   };
-  const first = await Promise.all([
-    ...["typecheck", "lint", "compat", "test:unit"].map((script) =>
-      run(script, "buffer").then(reported),
-    ),
-    site.then(reported),
-  ]);
+  const checks = ["typecheck", "lint", "compat", "test:unit"].map((script) =>
+    run(script, "buffer").then(reported),
+  );
+  const site = buildSite();
+  const first = await Promise.all([...checks, site.then(reported)]);
   const { dir } = await site;
   try {
     if (first.some((outcome) => !outcome.ok) || !dir) return false;
