@@ -3,7 +3,7 @@
 import { at } from "../../src/core";
 import { ManualTicker } from "../../src/platform/clock.ts";
 import type { AudioPlayer, Haptics, PreferenceStore } from "../../src/platform/interfaces.ts";
-import { GameScreenState } from "../../src/play/game-screen-state.ts";
+import { GameController } from "../../src/play/game-controller.ts";
 import { medianMs } from "./timing.ts";
 
 // Silent services: what is measured is the controller, not a device.
@@ -18,7 +18,7 @@ const silentPlayer: AudioPlayer = {
 };
 const noHaptics: Haptics = { selectionClick() {}, lightImpact() {}, mediumImpact() {} };
 
-const game = new GameScreenState({
+const game = new GameController({
   store: () => new Promise<PreferenceStore>(() => {}), // never loads: nothing is written
   createAudioPlayer: () => silentPlayer,
   haptics: noHaptics,

@@ -10,9 +10,21 @@ export {
   LEVEL_THEMES,
   type LevelBlueprint,
   type LevelTheme,
+  levelBlueprint,
   ROMAN_NUMERALS,
   roman,
 } from "./blueprints.ts";
+export {
+  type CalendarDate,
+  dailyBlueprint,
+  dateOfDayNumber,
+  dayNumberOf,
+  formatIsoDate,
+  isCalendarDate,
+  musicLevelFor,
+  parseIsoDate,
+  weekdayOf,
+} from "./daily.ts";
 export { computeLit, isSolved } from "./energy.ts";
 export {
   centerPull,
@@ -44,7 +56,17 @@ export {
   UP,
   uniqueRotations,
 } from "./masks.ts";
-export { findPar, levelPar, type ParBoard, type ParResult, tapsBetween } from "./par.ts";
+export {
+  findPar,
+  findSolutions,
+  levelPar,
+  levelSolutions,
+  type ParBoard,
+  type ParResult,
+  type SolutionSet,
+  tapsBetween,
+  tapsToSolution,
+} from "./par.ts";
 export {
   chooseLamps,
   chooseSources,

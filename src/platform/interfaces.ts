@@ -7,7 +7,7 @@ export type { FrameTicker } from "./clock";
 export class PreferenceTypeError extends Error {
   constructor(
     readonly key: string,
-    readonly expected: "integer" | "boolean",
+    readonly expected: "integer" | "boolean" | "text",
   ) {
     super(`stored value under "${key}" is not a${expected === "integer" ? "n" : ""} ${expected}`);
     this.name = "PreferenceTypeError";
@@ -27,6 +27,17 @@ export interface PreferenceStore {
   setInt(key: string, value: number): Promise<boolean>;
   /** Completes with false when the value could not be saved; never rejects. */
   setBool(key: string, value: boolean): Promise<boolean>;
+}
+
+/**
+ * A store that also keeps short texts, for values no single number holds (a board in play).
+ * A text is never read as an integer or a boolean, nor they as a text.
+ */
+export interface TextPreferenceStore extends PreferenceStore {
+  /** The stored text, or undefined when absent; throws PreferenceTypeError for another type. */
+  getString(key: string): string | undefined;
+  /** Completes with false when the value could not be saved; never rejects. */
+  setString(key: string, value: string): Promise<boolean>;
 }
 
 /** "loop" starts the sound again from its beginning when it ends; "stop" plays it once. */

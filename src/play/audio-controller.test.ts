@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { type EventLog, recordingAudio } from "../../tests/fakes/platform-fakes";
 import { AudioController, trackForLevel, tracksAround } from "./audio-controller";
-import { type EventLog, recordingAudio } from "./test-fakes";
 
 function controller() {
   const log: EventLog = [];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Late, Once } from "./set-once";
+import { Once } from "./set-once";
 
 describe("start-up field guards", () => {
   it("Once: read before set and a second set are programming errors", () => {
@@ -10,13 +10,5 @@ describe("start-up field guards", () => {
     expect(field.get()).toBe(0);
     expect(() => field.set(1)).toThrow("audio set twice");
     expect(field.get()).toBe(0);
-  });
-
-  it("Late: read before the first set is an error; later sets replace the value", () => {
-    const field = new Late<string>("level");
-    expect(() => field.get()).toThrow("level read before it was set");
-    field.set("a");
-    field.set("b");
-    expect(field.get()).toBe("b");
   });
 });

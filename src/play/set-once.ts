@@ -1,5 +1,5 @@
-// Guards for fields that start unset. Reading one too early, or setting a start-up field
-// twice, is a programming error: it throws so that tests catch it.
+// A guard for fields that start unset. Reading one too early, or setting it twice, is a
+// programming error: it throws so that tests catch it.
 
 /** Set exactly once, then read. */
 export class Once<T> {
@@ -20,24 +20,6 @@ export class Once<T> {
 
   set(value: T): void {
     if (this.#isSet) throw new Error(`${this.name} set twice`);
-    this.#value = value;
-    this.#isSet = true;
-  }
-}
-
-/** Set any number of times, but never read before the first set. */
-export class Late<T> {
-  #value: T | undefined;
-  #isSet = false;
-
-  constructor(readonly name: string) {}
-
-  get(): T {
-    if (!this.#isSet) throw new Error(`${this.name} read before it was set`);
-    return this.#value as T;
-  }
-
-  set(value: T): void {
     this.#value = value;
     this.#isSet = true;
   }

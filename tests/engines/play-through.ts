@@ -298,16 +298,16 @@ async function stillScreenshot(page: EnginePage): Promise<Buffer> {
   await waitUntil(page, () => {
     const game = (
       window as unknown as {
-        __quorvelDebug: { game: { completeController: { isAnimating: boolean } } };
+        __quorvelDebug: { game: { completionClock: { isAnimating: boolean } } };
       }
     ).__quorvelDebug.game;
-    return !game.completeController.isAnimating;
+    return !game.completionClock.isAnimating;
   });
   await page.evaluate(() => {
     const debug = window as unknown as {
-      __quorvelDebug: { game: { pulseController: { reset(): void } } };
+      __quorvelDebug: { game: { pulseClock: { reset(): void } } };
     };
-    debug.__quorvelDebug.game.pulseController.reset();
+    debug.__quorvelDebug.game.pulseClock.reset();
   });
   // Two frames for the painters and the compositor to show the still state.
   await page.evaluate(

@@ -1,89 +1,118 @@
 import { describe, expect, it } from "vitest";
-import { at, buildBlueprints, computeLit, generateLevel, rotateMaskClockwise } from "../../core";
+import { at, buildBlueprints, generateLevel } from "../../core";
+import type { LastMove } from "../../play/game-controller";
+import { applyMove, type GameState, type Move } from "../../play/game-state";
 import { announcementFor, type HeardState } from "./announcements";
 import { tileDescription } from "./cell-labels";
 
 const blueprints = buildBlueprints();
 const level = generateLevel(at(blueprints, 0));
 const other = generateLevel(at(blueprints, 1));
-const litOf = (masks: readonly number[]) =>
-  computeLit(level.columns, level.rows, masks, level.sources);
 
-const start: HeardState = {
-  level,
-  levelIndex: 0,
-  masks: level.scrambled,
-  lit: litOf(level.scrambled),
-  moves: 0,
+/** A move as the controller reports it, applied to `state` by the game's own rules. */
+function played(state: GameState | null, move: Move, meaning: Partial<LastMove> = {}): LastMove {
+  return { move, result: applyMove(state, move), newBest: false, perfect: false, ...meaning };
+}
+
+const load = played(null, { kind: "load", index: 0, level, par: 15 });
+const start = load.result.state;
+const heardAt = (lastMove: LastMove | null, also: Partial<HeardState> = {}): HeardState => ({
+  lastMove,
   bestMoves: 0,
-  hintCell: null,
-  completed: false,
   musicOn: true,
   sfxOn: true,
-};
+  ...also,
+});
+const before = heardAt(load);
 
 // The first tile of level 1 that a turn changes.
 const cell = level.scrambled.findIndex((mask) => mask !== 0 && mask !== 15);
-const turnedMasks = level.scrambled.map((mask, i) =>
-  i === cell ? rotateMaskClockwise(mask) : mask,
-);
-const turned: HeardState = { ...start, masks: turnedMasks, lit: litOf(turnedMasks), moves: 1 };
+const turn = played(start, { kind: "turn", cell });
+
+// The hint that solves level 1 when nothing but hints is taken.
+function solvingHint(): LastMove {
+  let state = start;
+  for (;;) {
+    const hint = played(state, { kind: "hint" });
+    if (hint.result.solved) return hint;
+    state = hint.result.state;
+  }
+}
+const solve = solvingHint();
+const solvedIn = solve.result.state.moves;
 
 describe("announcementFor", () => {
   it("after a turn, says how the turned tile now lies, lit or dark, and the move count", () => {
-    const tile = tileDescription(at(turnedMasks, cell));
-    const state = turned.lit.has(cell) ? "lit" : "dark";
-    const said = announcementFor(start, turned);
-    expect(said).toBe(`${tile.charAt(0).toUpperCase()}${tile.slice(1)}, ${state}. 1 move`);
+    const { state } = turn.result;
+    const tile = tileDescription(at(state.masks, cell));
+    const lit = state.lit.has(cell) ? "lit" : "dark";
+    const said = announcementFor(before, heardAt(turn));
+    expect(said).toBe(`${tile.charAt(0).toUpperCase()}${tile.slice(1)}, ${lit}. 1 move`);
   });
 
   it("after a hint, names the hinted cell and the tile it set", () => {
-    const row = Math.floor(cell / level.columns);
-    const column = cell % level.columns;
-    const tile = tileDescription(at(turnedMasks, cell));
-    expect(announcementFor(start, { ...turned, hintCell: cell })).toBe(
+    const hint = played(start, { kind: "hint" });
+    const hinted = hint.result.state.hintCell ?? -1;
+    const row = Math.floor(hinted / level.columns);
+    const column = hinted % level.columns;
+    const tile = tileDescription(at(hint.result.state.masks, hinted));
+    expect(announcementFor(before, heardAt(hint))).toBe(
       `Hint: row ${row + 1}, column ${column + 1} set to ${tile}. 1 move`,
     );
   });
 
-  it.each<[string, Partial<HeardState>, Partial<HeardState>, string | undefined]>([
+  const pinned = played(start, { kind: "pin", cell });
+  const place = `Row ${Math.floor(cell / level.columns) + 1}, column ${(cell % level.columns) + 1}`;
+
+  it.each<[string, HeardState, HeardState, string | undefined]>([
     [
-      "a completion wins over the turn that made it",
-      {},
-      { moves: 7, bestMoves: 7, completed: true },
-      "Harmony complete, 7 moves, new best",
+      "a completion wins over the hint that made it",
+      before,
+      heardAt({ ...solve, newBest: true }, { bestMoves: solvedIn }),
+      `Harmony complete, ${solvedIn} moves, new best`,
     ],
     [
       "a completion above the best",
-      { bestMoves: 5 },
-      { moves: 7, bestMoves: 5, completed: true },
-      "Harmony complete, 7 moves, best 5",
+      before,
+      heardAt(solve, { bestMoves: 5 }),
+      `Harmony complete, ${solvedIn} moves, best 5`,
     ],
-    ["a reset", { moves: 4 }, { moves: 0 }, "Level reset, 0 moves"],
-    ["a new level", { moves: 4 }, { level: other, levelIndex: 1 }, `Level 2: ${other.name}`],
-    ["the music switch", {}, { musicOn: false }, "Music off"],
-    ["the effects switch", { sfxOn: false }, { sfxOn: true }, "Effects on"],
     [
-      "a tile pinned",
-      { pinned: new Set([5]) },
-      { pinned: new Set([5, 9]) },
-      "Row 3, column 2 pinned",
+      "a completion equal to the best, which is no new best",
+      before,
+      heardAt(solve, { bestMoves: solvedIn }),
+      `Harmony complete, ${solvedIn} moves, best ${solvedIn}`,
     ],
+    [
+      "a reset",
+      heardAt(turn),
+      heardAt(played(turn.result.state, { kind: "reset" })),
+      "Level reset, 0 moves",
+    ],
+    [
+      "a reset that only clears pins",
+      heardAt(pinned),
+      heardAt(played(pinned.result.state, { kind: "reset" })),
+      "Level reset, 0 moves",
+    ],
+    [
+      "a new level",
+      heardAt(turn),
+      heardAt(played(turn.result.state, { kind: "load", index: 1, level: other, par: 16 })),
+      `Level 2: ${other.name}`,
+    ],
+    ["the music switch", before, heardAt(load, { musicOn: false }), "Music off"],
+    ["the effects switch", heardAt(load, { sfxOn: false }), before, "Effects on"],
+    ["a tile pinned", before, heardAt(pinned), `${place} pinned`],
     [
       "a tile unpinned",
-      { pinned: new Set([5, 9]) },
-      { pinned: new Set([9]) },
-      "Row 2, column 2 unpinned",
+      heardAt(pinned),
+      heardAt(played(pinned.result.state, { kind: "pin", cell })),
+      `${place} unpinned`,
     ],
-    [
-      "a tap on a pinned tile, which changes nothing",
-      { pinned: new Set([9]) },
-      { pinned: new Set([9]) },
-      undefined,
-    ],
-    ["a rebuild that changes nothing heard", {}, {}, undefined],
-  ])("%s", (_, before, after, said) => {
-    const old = { ...start, ...before };
-    expect(announcementFor(old, { ...old, ...after })).toBe(said);
+    ["a rebuild with the same last move", heardAt(turn), heardAt(turn), undefined],
+    ["the first load, heard before as nothing", heardAt(null), before, `Level 1: ${level.name}`],
+  ])("%s", (_, old, now, said) => {
+    expect(announcementFor(old, now)).toBe(said);
   });
 });

@@ -1,4 +1,5 @@
-import { at, type PuzzleLevel } from "../../core";
+import { at } from "../../core";
+import type { LastMove } from "../../play/game-controller";
 import {
   cellPlace,
   completionAnnouncement,
@@ -7,68 +8,52 @@ import {
   tileDescription,
 } from "./cell-labels";
 
-/** What the screen reader is told about: the values of the game that a player hears change. */
+/** What the screen reader is told about: the game's last move, the best and the two switches. */
 export interface HeardState {
-  level: PuzzleLevel;
-  levelIndex: number;
-  masks: readonly number[];
-  lit: ReadonlySet<number>;
-  moves: number;
+  lastMove: LastMove | null;
   bestMoves: number;
-  hintCell: number | null;
-  /** The pinned tiles; absent counts as none. */
-  pinned?: ReadonlySet<number>;
-  completed: boolean;
   musicOn: boolean;
   sfxOn: boolean;
 }
 
 /** The polite announcement for one state change, or undefined when it changes nothing heard. */
 export function announcementFor(before: HeardState, after: HeardState): string | undefined {
-  const { level } = after;
-  if (after.level !== before.level || after.levelIndex !== before.levelIndex)
-    return `Level ${after.levelIndex + 1}: ${level.name}`;
-  if (after.completed && !before.completed)
-    return completionAnnouncement(after.moves, after.bestMoves);
-  if (after.moves === 0 && before.moves > 0) return `Level reset, ${movesPhrase(0)}`;
-  if (after.moves > before.moves) {
-    if (after.hintCell !== null) {
-      const cell = after.hintCell;
-      const row = Math.floor(cell / level.columns);
-      const column = cell % level.columns;
-      return hintAnnouncement(row, column, after.masks[cell] ?? 0, after.moves);
-    }
-    const turned = after.masks.findIndex((mask, cell) => mask !== before.masks[cell]);
-    // The player knows which tile they turned; they hear how it now lies.
-    if (turned >= 0) {
-      const state = after.lit.has(turned) ? "lit" : "dark";
-      const tile = capitalised(tileDescription(after.masks[turned] ?? 0));
-      return `${tile}, ${state}. ${movesPhrase(after.moves)}`;
-    }
-    return movesPhrase(after.moves);
-  }
-  const pin = pinChange(before.pinned, after.pinned);
-  if (pin) {
-    const place = cellPlace(Math.floor(pin.cell / level.columns), pin.cell % level.columns);
-    return `${place} ${pin.pinned ? "pinned" : "unpinned"}`;
-  }
+  const last = after.lastMove;
+  if (last && last !== before.lastMove) return moveAnnouncement(last, after.bestMoves);
   if (after.musicOn !== before.musicOn) return after.musicOn ? "Music on" : "Music off";
   if (after.sfxOn !== before.sfxOn) return after.sfxOn ? "Effects on" : "Effects off";
   return undefined;
 }
 
-// One tile pinned or unpinned by the player; a load or reset that clears every pin is heard as that.
-function pinChange(
-  before: ReadonlySet<number> | undefined,
-  after: ReadonlySet<number> | undefined,
-): { cell: number; pinned: boolean } | undefined {
-  if (before === after || !before || !after) return undefined;
-  const added = [...after].filter((cell) => !before.has(cell));
-  const removed = [...before].filter((cell) => !after.has(cell));
-  if (added.length + removed.length !== 1) return undefined;
-  return added.length === 1
-    ? { cell: at(added, 0), pinned: true }
-    : { cell: at(removed, 0), pinned: false };
+// What one move did, as the player hears it; a completion wins over the turn that made it.
+function moveAnnouncement({ move, result, newBest }: LastMove, bestMoves: number): string {
+  const { state } = result;
+  const { level } = state;
+  if (result.solved) return completionAnnouncement(state.moves, bestMoves, newBest);
+  const rowOf = (cell: number) => Math.floor(cell / level.columns);
+  const columnOf = (cell: number) => cell % level.columns;
+  switch (move.kind) {
+    case "load":
+      return `Level ${state.levelIndex + 1}: ${level.name}`;
+    case "reset":
+      return `Level reset, ${movesPhrase(0)}`;
+    case "hint": {
+      const cell = state.hintCell ?? 0;
+      return hintAnnouncement(rowOf(cell), columnOf(cell), at(state.masks, cell), state.moves);
+    }
+    case "turn": {
+      // The player knows which tile they turned; they hear how it now lies.
+      const { cell } = move;
+      const lit = state.lit.has(cell) ? "lit" : "dark";
+      const tile = capitalised(tileDescription(at(state.masks, cell)));
+      return `${tile}, ${lit}. ${movesPhrase(state.moves)}`;
+    }
+    case "pin": {
+      const { cell } = move;
+      const pinned = state.pinned.has(cell) ? "pinned" : "unpinned";
+      return `${cellPlace(rowOf(cell), columnOf(cell))} ${pinned}`;
+    }
+  }
 }
 
 function capitalised(text: string): string {

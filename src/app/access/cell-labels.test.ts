@@ -69,11 +69,13 @@ describe("cellLabel", () => {
 
 describe("announcements", () => {
   it.each([
-    [23, 23, "Harmony complete, 23 moves, new best"],
-    [30, 23, "Harmony complete, 30 moves, best 23"],
-    [1, 1, "Harmony complete, 1 move, new best"],
-  ])("a completion in %i moves with best %i", (moves, best, text) => {
-    expect(completionAnnouncement(moves, best)).toBe(text);
+    [23, 23, true, "Harmony complete, 23 moves, new best"],
+    [30, 23, false, "Harmony complete, 30 moves, best 23"],
+    [1, 1, true, "Harmony complete, 1 move, new best"],
+    // Equalling the best is no new best.
+    [23, 23, false, "Harmony complete, 23 moves, best 23"],
+  ])("a completion in %i moves with best %i, new best %s", (moves, best, newBest, text) => {
+    expect(completionAnnouncement(moves, best, newBest)).toBe(text);
   });
 
   it("a hint names the cell, 1-based, and the tile it set", () => {

@@ -77,8 +77,8 @@ export function hintAnnouncement(row: number, column: number, mask: number, move
   return `Hint: ${place} set to ${tileDescription(mask)}. ${movesPhrase(moves)}`;
 }
 
-/** "Harmony complete, 23 moves, new best", or "…, 30 moves, best 23" when the best is lower. */
-export function completionAnnouncement(moves: number, bestMoves: number): string {
-  const best = bestMoves === moves ? "new best" : `best ${bestMoves}`;
+/** "Harmony complete, 23 moves, new best", or "…, 30 moves, best 23" when it was no new best. */
+export function completionAnnouncement(moves: number, bestMoves: number, newBest: boolean): string {
+  const best = newBest ? "new best" : `best ${bestMoves}`;
   return `Harmony complete, ${movesPhrase(moves)}, ${best}`;
 }

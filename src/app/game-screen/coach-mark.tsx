@@ -2,7 +2,7 @@ import { type CSSProperties, useRef } from "react";
 import { boxShadowBlur, css, fitBoard, ink, useElementSize } from "../../board";
 import type { PuzzleLevel } from "../../core";
 import { COACH_LINES, coachCell } from "../../play/coach";
-import type { CoachStep } from "../../play/game-screen-state";
+import type { CoachStep } from "../../play/game-controller";
 
 interface CoachMarkProps {
   step: CoachStep;

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settle } from "../../play/test-fakes";
+import { fakeGame, stubLayout } from "../../../tests/fakes/game-screen-kit";
+import { settle } from "../../../tests/fakes/platform-fakes";
 import { GameScreen } from "./game-screen";
-import { fakeGame, stubLayout } from "./game-test-kit";
 
 beforeEach(stubLayout);
 afterEach(() => {

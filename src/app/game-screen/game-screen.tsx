@@ -3,7 +3,7 @@ import { AmbientBackdrop, Board, css, ink } from "../../board";
 import { AnimationFrameTicker } from "../../platform/clock";
 import { linear } from "../../platform/easing";
 import { watchPageVisibility } from "../../platform/lifecycle";
-import { GameScreenState } from "../../play/game-screen-state";
+import { GameController } from "../../play/game-controller";
 import { BoardAccessGrid, type BoardGridHandle } from "../access/board-access-grid";
 import { useFocusRescue } from "../access/focus-rescue";
 import { LiveAnnouncer } from "../access/live-announcer";
@@ -37,48 +37,46 @@ const safeArea = {
  */
 export function GameScreen() {
   const makeServices = useContext(GameServicesContext);
-  const game = useLifetime(
+  const screen = useLifetime(
     () => {
       const services = makeServices();
-      const state = new GameScreenState(services);
-      state.start();
-      return { state, ticker: services.ticker };
+      const controller = new GameController(services);
+      controller.start();
+      return { controller, ticker: services.ticker };
     },
-    ({ state }) => state.dispose(),
+    ({ controller }) => controller.dispose(),
   );
-  const state = game.state;
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const controller = screen.controller;
+  useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   // A hidden page stops drawing frames. The clocks keep wall time, so on return a running
   // animation shows where it would be by now (a finished one at its end), not where it stopped.
   useEffect(() => {
-    const ticker = game.ticker;
+    const ticker = screen.ticker;
     if (!(ticker instanceof AnimationFrameTicker)) return;
     return watchPageVisibility({
       onHidden: () => ticker.setPaused(true),
       onVisible: () => ticker.setPaused(false),
     });
-  }, [game]);
+  }, [screen]);
 
-  const level = state.level;
+  const level = controller.level;
   const theme = level.theme;
-  const count = state.blueprints.length;
-  const index = state.levelIndex;
-  const completed = state.completed;
+  const count = controller.blueprints.length;
+  const index = controller.levelIndex;
+  const completed = controller.completed;
   const grid = useRef<BoardGridHandle>(null);
 
   useGameKeys({
-    hint: () => state.hint(),
-    reset: () => state.resetLevel(),
-    // The same guards as the previous and next buttons: P on level 1 does not replay it.
+    hint: () => controller.hint(),
+    reset: () => controller.resetLevel(),
+    // The same guard as the next button: N on the last level does not replay it.
     next: () => {
-      if (state.levelIndex < state.unlockedIndex) state.nextLevel();
+      if (controller.levelIndex < controller.unlockedIndex) controller.nextLevel();
     },
-    previous: () => {
-      if (state.levelIndex > 0) state.previousLevel();
-    },
-    music: () => void state.toggleMusic(),
-    effects: () => void state.toggleSfx(),
+    previous: () => controller.previousLevel(),
+    music: () => void controller.toggleMusic(),
+    effects: () => void controller.toggleSfx(),
     focusBoard: () => grid.current?.focus(),
   });
 
@@ -91,7 +89,7 @@ export function GameScreen() {
       style={{ position: "absolute", inset: 0, overflow: "hidden", background: css(ink.page) }}
     >
       <Staged stage={2}>
-        <AmbientBackdrop pulse={state.pulseController} theme={theme} seed={level.seed} />
+        <AmbientBackdrop pulse={controller.pulseClock} theme={theme} seed={level.seed} />
       </Staged>
       <div
         style={{
@@ -107,15 +105,15 @@ export function GameScreen() {
           level={level}
           levelIndex={index}
           levelCount={count}
-          moves={state.moves}
-          bestMoves={state.bestMoves}
-          musicOn={state.musicOn}
-          sfxOn={state.sfxOn}
+          moves={controller.moves}
+          bestMoves={controller.bestMoves}
+          musicOn={controller.musicOn}
+          sfxOn={controller.sfxOn}
           solved={completed}
-          onReset={() => state.resetLevel()}
-          onHint={() => state.hint()}
-          onToggleMusic={() => void state.toggleMusic()}
-          onToggleSfx={() => void state.toggleSfx()}
+          onReset={() => controller.resetLevel()}
+          onHint={() => controller.hint()}
+          onToggleMusic={() => void controller.toggleMusic()}
+          onToggleSfx={() => void controller.toggleSfx()}
         />
         <div
           data-testid="board-area"
@@ -131,32 +129,32 @@ export function GameScreen() {
           <Staged stage={1}>
             <Board
               level={level}
-              masks={state.masks}
-              lit={state.lit}
-              pulse={state.pulseController}
-              completion={state.completeController}
-              hintCell={state.hintCell}
-              onRotate={(cell) => state.rotateCell(cell)}
-              pinned={state.pinned}
-              onPin={(cell) => state.togglePin(cell)}
+              masks={controller.masks}
+              lit={controller.lit}
+              pulse={controller.pulseClock}
+              completion={controller.completionClock}
+              hintCell={controller.hintCell}
+              onRotate={(cell) => controller.rotateCell(cell)}
+              pinned={controller.pinned}
+              onPin={(cell) => controller.togglePin(cell)}
             />
           </Staged>
           <BoardAccessGrid
             handle={grid}
             level={level}
-            masks={state.masks}
-            lit={state.lit}
-            hintCell={state.hintCell}
-            pinned={state.pinned}
-            onActivate={(cell) => state.rotateCell(cell)}
-            onPin={(cell) => state.togglePin(cell)}
+            masks={controller.masks}
+            lit={controller.lit}
+            hintCell={controller.hintCell}
+            pinned={controller.pinned}
+            onActivate={(cell) => controller.rotateCell(cell)}
+            onPin={(cell) => controller.togglePin(cell)}
             spaceStyle={BOARD_INSET}
           />
-          {state.coach && (
+          {controller.coach && (
             <CoachMark
-              step={state.coach}
+              step={controller.coach}
               level={level}
-              masks={state.masks}
+              masks={controller.masks}
               spaceStyle={BOARD_INSET}
             />
           )}
@@ -174,19 +172,19 @@ export function GameScreen() {
             <div data-testid="level-controls" style={{ height: 46 + RAIL_HEIGHT }}>
               <BottomControls
                 canPrevious={index > 0}
-                canNext={index < state.unlockedIndex}
-                onPrevious={() => state.previousLevel()}
-                onNext={() => state.nextLevel()}
+                canNext={index < controller.unlockedIndex}
+                onPrevious={() => controller.previousLevel()}
+                onNext={() => controller.nextLevel()}
                 theme={theme}
               />
               <Staged stage={3}>
                 <LevelRail
                   count={count}
                   currentIndex={index}
-                  unlockedIndex={state.unlockedIndex}
+                  unlockedIndex={controller.unlockedIndex}
                   theme={theme}
-                  onSelect={(chosen) => state.selectLevel(chosen)}
-                  atPar={state.atPar}
+                  onSelect={(chosen) => controller.selectLevel(chosen)}
+                  atPar={controller.atPar}
                 />
               </Staged>
             </div>
@@ -196,29 +194,23 @@ export function GameScreen() {
       {completed && (
         <CompletionOverlay
           level={level}
-          moves={state.moves}
-          bestMoves={state.bestMoves}
-          completion={state.completeController}
+          moves={controller.moves}
+          bestMoves={controller.bestMoves}
+          newBest={controller.lastMove?.newBest ?? false}
+          completion={controller.completionClock}
           isLastLevel={count === index + 1}
-          par={state.par}
-          hintUsed={state.hintUsed}
-          onNext={() => state.nextLevel()}
-          onReplay={() => state.resetLevel()}
+          par={controller.par}
+          perfect={controller.lastMove?.perfect ?? false}
+          onNext={() => controller.nextLevel()}
+          onReplay={() => controller.resetLevel()}
         />
       )}
       <LiveAnnouncer
         heard={{
-          level,
-          levelIndex: index,
-          masks: state.masks,
-          lit: state.lit,
-          moves: state.moves,
-          bestMoves: state.bestMoves,
-          hintCell: state.hintCell,
-          pinned: state.pinned,
-          completed,
-          musicOn: state.musicOn,
-          sfxOn: state.sfxOn,
+          lastMove: controller.lastMove,
+          bestMoves: controller.bestMoves,
+          musicOn: controller.musicOn,
+          sfxOn: controller.sfxOn,
         }}
       />
     </div>

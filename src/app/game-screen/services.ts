@@ -3,10 +3,10 @@ import { AnimationFrameTicker } from "../../platform/clock";
 import { VibrationHaptics } from "../../platform/haptics";
 import { sharedPreferenceStore } from "../../platform/preference-store";
 import { sharedWebAudio } from "../../platform/web-audio";
-import type { GameScreenServices } from "../../play/game-screen-state";
+import type { GameServices } from "../../play/game-controller";
 
 /** The web's services for one game screen; each screen gets a frame loop of its own. */
-export function webGameServices(): GameScreenServices {
+export function webGameServices(): GameServices {
   const ticker = new AnimationFrameTicker();
   return {
     store: sharedPreferenceStore,
@@ -18,4 +18,4 @@ export function webGameServices(): GameScreenServices {
 }
 
 /** Makes the services of a game screen when it is created; tests hand in fakes. */
-export const GameServicesContext = createContext<() => GameScreenServices>(webGameServices);
+export const GameServicesContext = createContext<() => GameServices>(webGameServices);

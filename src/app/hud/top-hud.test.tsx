@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { levelAt, setScreenWidth } from "../test-fixtures";
+import { levelAt, setScreenWidth } from "../../../tests/fakes/app-fixtures";
 import { TopHud } from "./top-hud";
 
 afterEach(cleanup);

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setScreenWidth } from "../../../tests/fakes/app-fixtures";
 import { ManualTicker } from "../../platform/clock";
-import { setScreenWidth } from "../test-fixtures";
 import { FrameTickerContext } from "../ui/frames";
 import { BrandIntro } from "./brand-intro";
 

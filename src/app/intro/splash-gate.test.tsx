@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeGame, stubLayout } from "../game-screen/game-test-kit";
+import { fakeGame, stubLayout } from "../../../tests/fakes/game-screen-kit";
 import { SPLASH_FADE_MS, SPLASH_MS, SplashGate } from "./splash-gate";
 
 // jsdom lacks the form internals that the Material elements need; the screens render without them.

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { levelAt, styleColor } from "../../../tests/fakes/app-fixtures";
 import { css } from "../../board";
 import { BottomControls } from "../hud/bottom-controls";
-import { levelAt, styleColor } from "../test-fixtures";
 import { centredScroll, LevelRail } from "./level-rail";
 
 afterEach(cleanup);

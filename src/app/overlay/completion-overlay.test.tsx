@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { levelAt, styleColor } from "../../../tests/fakes/app-fixtures";
 import { css } from "../../board";
 import { AnimationClock, ManualTicker } from "../../platform/clock";
 import { easeOutBack } from "../../platform/easing";
-import { levelAt, styleColor } from "../test-fixtures";
 import { CompletionOverlay, parLine } from "./completion-overlay";
 
 afterEach(cleanup);
 
-function renderOverlay(moves: number, bestMoves: number, isLastLevel = false) {
+function renderOverlay(moves: number, bestMoves: number, newBest: boolean, isLastLevel = false) {
   const ticker = new ManualTicker();
   const completion = new AnimationClock(1900, ticker);
   const onNext = vi.fn();
@@ -20,6 +20,7 @@ function renderOverlay(moves: number, bestMoves: number, isLastLevel = false) {
       level={level}
       moves={moves}
       bestMoves={bestMoves}
+      newBest={newBest}
       completion={completion}
       isLastLevel={isLastLevel}
       onNext={onNext}
@@ -33,22 +34,25 @@ const panel = () => screen.getByTestId("completion-overlay");
 
 describe("CompletionOverlay", () => {
   it.each([
-    { moves: 23, bestMoves: 23, line: "New best: 23" },
-    { moves: 30, bestMoves: 23, line: "Moves: 30  Best: 23" },
-  ])("reads $line for $moves moves against best $bestMoves", ({ moves, bestMoves, line }) => {
-    renderOverlay(moves, bestMoves);
-    expect(screen.getByTestId("result-line").textContent).toBe(line);
-    expect(screen.getByText("HARMONY COMPLETE")).toBeTruthy();
-  });
+    { moves: 23, bestMoves: 23, newBest: true, line: "New best: 23" },
+    { moves: 30, bestMoves: 23, newBest: false, line: "Moves: 30  Best: 23" },
+    // The controller keeps a tie's best as it was: equalling the best is no new best.
+    { moves: 23, bestMoves: 23, newBest: false, line: "Moves: 23  Best: 23" },
+  ])(
+    "reads $line for $moves moves, best $bestMoves, new best $newBest",
+    ({ moves, bestMoves, newBest, line }) => {
+      renderOverlay(moves, bestMoves, newBest);
+      expect(screen.getByTestId("result-line").textContent).toBe(line);
+      expect(screen.getByText("HARMONY COMPLETE")).toBeTruthy();
+    },
+  );
 
   it.each([
-    ["solved in par by taps", 15, 15, false, "Par 15 · Perfect"],
-    ["solved in par with a hint's help", 15, 15, true, "Par 15"],
-    ["under par thanks to hints", 13, 15, true, "Par 15"],
-    ["over par", 23, 15, false, "Par 15"],
-    ["par not known", 15, 0, false, ""],
-  ])("the par line, %s, reads %j", (_case, moves, par, hintUsed, line) => {
-    expect(parLine(moves, par, hintUsed)).toBe(line);
+    ["a perfect solve", 15, true, "Par 15 · Perfect"],
+    ["any other solve", 15, false, "Par 15"],
+    ["par not known", 0, true, ""],
+  ])("the par line, %s, reads %j", (_case, par, perfect, line) => {
+    expect(parLine(par, perfect)).toBe(line);
   });
 
   it("shows the par after the result, on the same line", () => {
@@ -58,7 +62,9 @@ describe("CompletionOverlay", () => {
         level={levelAt(0)}
         moves={15}
         bestMoves={15}
+        newBest
         par={15}
+        perfect
         completion={new AnimationClock(1900, ticker)}
         isLastLevel={false}
         onNext={vi.fn()}
@@ -71,7 +77,7 @@ describe("CompletionOverlay", () => {
   });
 
   it("offers Next and replay, and runs each", () => {
-    const { onNext, onReplay } = renderOverlay(5, 5);
+    const { onNext, onReplay } = renderOverlay(5, 5, true);
     fireEvent.click(screen.getByText("Next"));
     fireEvent.click(screen.getByLabelText("Replay"));
     expect(onNext).toHaveBeenCalledTimes(1);
@@ -79,13 +85,13 @@ describe("CompletionOverlay", () => {
   });
 
   it("has no Next on the last level", () => {
-    renderOverlay(5, 5, true);
+    renderOverlay(5, 5, true, true);
     expect(screen.queryByText("Next")).toBeNull();
     expect(screen.getByLabelText("Replay")).toBeTruthy();
   });
 
   it("rises with the completion clock: 80 below and clear at 0, in place and opaque at 1", () => {
-    const { ticker, completion, level } = renderOverlay(5, 5);
+    const { ticker, completion, level } = renderOverlay(5, 5, true);
     expect(panel().style.opacity).toBe("0");
     expect(panel().style.transform).toBe("translateY(80px)");
     act(() => {

@@ -12,25 +12,27 @@ interface CompletionOverlayProps {
   level: PuzzleLevel;
   moves: number;
   bestMoves: number;
+  /** The completion beat the best so far, or was the level's first; a tie is no new best. */
+  newBest: boolean;
   completion: AnimationClock;
   isLastLevel: boolean;
   onNext: () => void;
   onReplay: () => void;
   /** The fewest taps that solve the level; 0 when not known. */
   par?: number;
-  /** A hint helped in this attempt: the result is then never perfect. */
-  hintUsed?: boolean;
+  /** Solved in par moves without a hint. */
+  perfect?: boolean;
 }
 
-/** "New best: 23", or "Moves: 30  Best: 23" when the stored best is lower. */
-export function resultLine(moves: number, bestMoves: number): string {
-  return bestMoves === moves ? `New best: ${moves}` : `Moves: ${moves}  Best: ${bestMoves}`;
+/** "New best: 23", or "Moves: 30  Best: 23" when the completion was no new best. */
+export function resultLine(moves: number, bestMoves: number, newBest: boolean): string {
+  return newBest ? `New best: ${moves}` : `Moves: ${moves}  Best: ${bestMoves}`;
 }
 
-/** "Par 15", then "Perfect" when the level was solved in par moves without a hint. */
-export function parLine(moves: number, par: number, hintUsed: boolean): string {
+/** "Par 15", then "Perfect" for a perfect solve; nothing when the par is not known. */
+export function parLine(par: number, perfect: boolean): string {
   if (!(par > 0)) return "";
-  return moves === par && !hintUsed ? `Par ${par} · Perfect` : `Par ${par}`;
+  return perfect ? `Par ${par} · Perfect` : `Par ${par}`;
 }
 
 /** The panel that rises from the bottom when a level is solved, with replay and Next. */
@@ -38,14 +40,15 @@ export function CompletionOverlay({
   level,
   moves,
   bestMoves,
+  newBest,
   completion,
   isLastLevel,
   onNext,
   onReplay,
   par = 0,
-  hintUsed = false,
+  perfect = false,
 }: CompletionOverlayProps) {
-  const parText = parLine(moves, par, hintUsed);
+  const parText = parLine(par, perfect);
   const raw = useClockValue(completion);
   const t = Math.min(1, Math.max(0, raw));
   const rise = (1 - easeOutBack(t)) * 80;
@@ -122,7 +125,7 @@ export function CompletionOverlay({
             lineHeight: "normal",
           }}
         >
-          <span data-testid="result-line">{resultLine(moves, bestMoves)}</span>
+          <span data-testid="result-line">{resultLine(moves, bestMoves, newBest)}</span>
           {parText && <span data-testid="par-line">{` · ${parText}`}</span>}
         </div>
         <div style={{ height: 14 }} />

@@ -3,7 +3,6 @@ import { css, ink } from "../../board";
 
 export { SEED_COLOR } from "./seed-color";
 export const FONT_FAMILY = "Oxanium";
-export const THEME_TRANSITION_MS = 200;
 
 /** Every colour role of the light tonal-spot scheme of the seed, as `--md-sys-color-*` properties. */
 export function schemeProperties(): Readonly<Record<string, string>> {

@@ -13,7 +13,7 @@ import {
   ROTATE_VOLUME,
   trackForLevel,
 } from "../../../src/play/audio-controller";
-import { GameScreenState } from "../../../src/play/game-screen-state";
+import { GameController } from "../../../src/play/game-controller";
 import { BEFORE_GESTURE_REPORT } from "./console-reports";
 
 const done = Promise.resolve();
@@ -28,7 +28,7 @@ const silentPlayer: AudioPlayer = {
 
 /** Starts a game on the page's real store and reports what the restore made of it. */
 async function restoreGame() {
-  const game = new GameScreenState({
+  const game = new GameController({
     store: () => WebPreferenceStore.load(),
     createAudioPlayer: () => silentPlayer,
     haptics: { selectionClick() {}, lightImpact() {}, mediumImpact() {} },

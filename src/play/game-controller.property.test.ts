@@ -1,16 +1,16 @@
 import fc from "fast-check";
 import { expect, it } from "vitest";
-import { at, computeLit, sameRotationFamily } from "../core";
-import { ManualTicker } from "../platform/clock";
-import type { PreferenceStore } from "../platform/interfaces";
-import { GameScreenState } from "./game-screen-state";
 import {
   deferred,
   MemoryPreferenceStore,
   recordingAudio,
   recordingHaptics,
   settle,
-} from "./test-fakes";
+} from "../../tests/fakes/platform-fakes";
+import { at, computeLit, sameRotationFamily } from "../core";
+import { ManualTicker } from "../platform/clock";
+import type { PreferenceStore } from "../platform/interfaces";
+import { GameController } from "./game-controller";
 
 type Op =
   | { kind: "tap"; cell: number }
@@ -64,7 +64,7 @@ const stored = fc.record(
   { requiredKeys: [] },
 );
 
-function tapTowardSolution(game: GameScreenState): void {
+function tapTowardSolution(game: GameController): void {
   for (let cell = 0; cell < game.masks.length && !game.completed; cell++) {
     for (let k = 0; k < 4 && game.masks[cell] !== game.level.solution[cell]; k++)
       game.rotateCell(cell);
@@ -72,7 +72,7 @@ function tapTowardSolution(game: GameScreenState): void {
 }
 
 function apply(
-  game: GameScreenState,
+  game: GameController,
   next: Op,
   store: () => void,
   fail: () => void,
@@ -114,7 +114,7 @@ it("random play keeps the game's invariants and never throws", async () => {
       const store = new MemoryPreferenceStore(values);
       const loading = deferred<PreferenceStore>();
       const ticker = new ManualTicker();
-      const game = new GameScreenState({
+      const game = new GameController({
         store: () => loading.promise,
         createAudioPlayer: recordingAudio([]).factory,
         haptics: recordingHaptics([]),

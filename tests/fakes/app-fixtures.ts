@@ -1,4 +1,4 @@
-import { at, buildBlueprints, generateLevel, type PuzzleLevel } from "../core";
+import { at, buildBlueprints, generateLevel, type PuzzleLevel } from "../../src/core";
 
 const blueprints = buildBlueprints();
 

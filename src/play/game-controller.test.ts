@@ -1,95 +1,19 @@
 import { describe, expect, it } from "vitest";
+import {
+  misturnedCell,
+  musicStarts,
+  otherTile,
+  restored,
+  setup,
+  solveByTaps,
+  turnsToSolution,
+  writes,
+} from "../../tests/fakes/game-controller-kit";
+import { recordingAudio, recordingHaptics, settle } from "../../tests/fakes/platform-fakes";
 import { at, computeLit, rotateMaskClockwise } from "../core";
 import { ManualTicker } from "../platform/clock";
-import type { PreferenceStore } from "../platform/interfaces";
-import { type GameScreenServices, GameScreenState } from "./game-screen-state";
+import { GameController } from "./game-controller";
 import { applyMove, type GameState, type Move } from "./game-state";
-import {
-  deferred,
-  type EventLog,
-  MemoryPreferenceStore,
-  recordingAudio,
-  recordingHaptics,
-  settle,
-} from "./test-fakes";
-
-type Stored = ConstructorParameters<typeof MemoryPreferenceStore>[0];
-
-/** A started game whose store loads when the test says so. */
-function setup(stored: Stored = {}, extra: Partial<GameScreenServices> = {}) {
-  const log: EventLog = [];
-  const store = new MemoryPreferenceStore(stored, log);
-  const loading = deferred<PreferenceStore>();
-  const { factory, players } = recordingAudio(log);
-  const ticker = new ManualTicker();
-  const game = new GameScreenState({
-    store: () => loading.promise,
-    createAudioPlayer: factory,
-    haptics: recordingHaptics(log),
-    ticker,
-    ...extra,
-  });
-  let notifications = 0;
-  game.subscribe(() => notifications++);
-  game.start();
-  return {
-    game,
-    log,
-    store,
-    ticker,
-    players,
-    notifications: () => notifications,
-    /** Loads the store and lets the restore run to its end. */
-    async load() {
-      loading.resolve(store);
-      await settle();
-    },
-    async fail(error: unknown = new Error("storage disabled")) {
-      loading.reject(error);
-      await settle();
-    },
-  };
-}
-
-/** Started and restored. */
-async function restored(stored: Stored = {}, extra: Partial<GameScreenServices> = {}) {
-  const world = setup(stored, extra);
-  await world.load();
-  world.log.length = 0;
-  return world;
-}
-
-/** Turns of cell needed to bring it to its solution mask, or -1 when no turning gets there. */
-function turnsToSolution(game: GameScreenState, cell: number): number {
-  let mask = at(game.masks, cell);
-  for (let turns = 0; turns < 4; turns++) {
-    if (mask === game.level.solution[cell]) return turns;
-    mask = rotateMaskClockwise(mask);
-  }
-  return -1;
-}
-
-/** A tile that does not match its solution and changes when turned. */
-function misturnedCell(game: GameScreenState): number {
-  const cell = game.masks.findIndex((_, c) => turnsToSolution(game, c) > 0);
-  if (cell < 0) throw new Error("no misturned tile");
-  return cell;
-}
-
-/** Wastes `wasted` full turns of one tile, then taps every tile into place; returns the moves. */
-function solveByTaps(game: GameScreenState, wasted = 0): number {
-  const spare = misturnedCell(game);
-  for (let i = 0; i < wasted * 4; i++) game.rotateCell(spare);
-  for (let cell = 0; cell < game.masks.length && !game.completed; cell++) {
-    let turns = turnsToSolution(game, cell);
-    while (turns-- > 0 && !game.completed) game.rotateCell(cell);
-  }
-  if (!game.completed) throw new Error(`level ${game.level.number} did not solve`);
-  return game.moves;
-}
-
-const musicStarts = (log: EventLog) => log.filter((e) => e.startsWith("music play"));
-const writes = (log: EventLog) => log.filter((e) => e.startsWith("write"));
 
 describe("start-up", () => {
   it("shows level 1 at once, silent, with the pulse running and the completion clock at 0", () => {
@@ -108,13 +32,13 @@ describe("start-up", () => {
     expect(notifications()).toBe(1);
     ticker.tick();
     ticker.tick(2600);
-    expect(game.pulseController.value).toBeCloseTo(0.5);
-    expect(game.completeController.value).toBe(0);
-    expect(game.completeController.isAnimating).toBe(false);
+    expect(game.pulseClock.value).toBeCloseTo(0.5);
+    expect(game.completionClock.value).toBe(0);
+    expect(game.completionClock.isAnimating).toBe(false);
   });
 
   it("treats early reads and a second start as programming errors", () => {
-    const game = new GameScreenState({
+    const game = new GameController({
       store: () => new Promise(() => {}),
       createAudioPlayer: recordingAudio([]).factory,
       haptics: recordingHaptics([]),
@@ -125,181 +49,12 @@ describe("start-up", () => {
       () => game.masks,
       () => game.blueprints,
       () => game.audio,
-      () => game.pulseController,
-      () => game.completeController,
+      () => game.pulseClock,
+      () => game.completionClock,
     ])
       expect(read).toThrow(/read before it was set/);
     game.start();
     expect(() => game.start()).toThrow();
-  });
-});
-
-describe("restore", () => {
-  it("on an empty store: unlocked 0, both switches on, last_level 0 written, track 1 starts", async () => {
-    const world = setup();
-    await world.load();
-    const { game, log, store } = world;
-    expect(game.prefs).toBe(store);
-    expect([game.unlockedIndex, game.levelIndex, game.musicOn, game.sfxOn]).toEqual([
-      0,
-      0,
-      true,
-      true,
-    ]);
-    expect(writes(log)).toEqual(["write last_level=0"]);
-    expect(musicStarts(log)).toEqual(["music play audio/luma_ambient.ogg 0.56"]);
-  });
-
-  it.each([
-    ["an unlocked level past the end", { unlocked_level: 99, last_level: 70 }, 59, 59],
-    ["a negative unlocked level", { unlocked_level: -4, last_level: 3 }, 0, 0],
-    ["a last level beyond the unlocked one", { unlocked_level: 5, last_level: 12 }, 5, 5],
-    ["a negative last level", { unlocked_level: 5, last_level: -1 }, 5, 0],
-    ["values in range", { unlocked_level: 9, last_level: 4 }, 9, 4],
-  ])("clamps %s", async (_case, stored, unlocked, index) => {
-    const { game, store } = await restored(stored);
-    expect([game.unlockedIndex, game.levelIndex]).toEqual([unlocked, index]);
-    expect(store.values.get("last_level")).toBe(index);
-    expect(store.values.get("unlocked_level")).toBe(stored.unlocked_level);
-  });
-
-  it("applies stored switches: no music, and no effects on a tap", async () => {
-    const world = setup({ music_on: false, sfx_on: false });
-    await world.load();
-    const { game, log } = world;
-    expect([game.musicOn, game.sfxOn, game.audio.musicOn, game.audio.sfxOn]).toEqual([
-      false,
-      false,
-      false,
-      false,
-    ]);
-    expect(musicStarts(log)).toEqual([]);
-    game.rotateCell(misturnedCell(game));
-    expect(log.filter((e) => e.startsWith("effects"))).toEqual([]);
-  });
-
-  // Regression: a value of another type under one of the restore's keys used to end the
-  // restore like a failed load, so progress was never saved again, in this run or any later.
-  it.each([
-    ["unlocked_level", { unlocked_level: true, last_level: 0 }],
-    ["last_level", { unlocked_level: 3, last_level: "garbage" }],
-    ["music_on", { unlocked_level: 3, music_on: 1 }],
-    ["sfx_on", { unlocked_level: 3, sfx_on: "yes" }],
-  ])("reads a wrong-type %s as absent and goes on restoring", async (key, stored) => {
-    const { game, store } = await restored(stored);
-    expect(game.prefs).toBe(store);
-    expect(game.unlockedIndex).toBe(key === "unlocked_level" ? 0 : 3);
-    expect([game.musicOn, game.sfxOn]).toEqual([true, true]);
-    // Progress is saved again, and the bad value is replaced by the next write of its key.
-    solveByTaps(game);
-    expect(store.values.get("unlocked_level")).toBe(key === "unlocked_level" ? 1 : 3);
-    await game.toggleMusic();
-    await game.toggleSfx();
-    expect([store.values.get("music_on"), store.values.get("sfx_on")]).toEqual([false, false]);
-  });
-
-  // Regression (found by the property test): a stored best of -1 beat every completion, so
-  // that level's best was never stored again.
-  it.each([
-    ["of another type", "x"],
-    ["below one move", -1],
-    ["of zero", 0],
-  ])("reads a best-move value %s as no best yet", async (_case, value) => {
-    const { game, store } = await restored({ best_moves_1: value });
-    expect(game.bestMoves).toBe(0);
-    const moves = solveByTaps(game);
-    expect(game.bestMoves).toBe(moves);
-    expect(store.values.get("best_moves_1")).toBe(moves);
-  });
-
-  it.each([
-    ["the load fails", (w: ReturnType<typeof setup>) => w.fail()],
-    [
-      "a read fails for another reason",
-      (w: ReturnType<typeof setup>) => {
-        w.store.getInt = () => {
-          throw new Error("storage went away");
-        };
-        return w.load();
-      },
-    ],
-  ])(
-    "when %s, plays on with nothing stored and the music waiting for a level change",
-    async (_c, breakIt) => {
-      const world = setup({ unlocked_level: 5, last_level: 5 });
-      await breakIt(world);
-      const { game, log } = world;
-      expect(game.prefs).toBeNull();
-      expect([game.levelIndex, game.unlockedIndex, game.musicOn, game.sfxOn]).toEqual([
-        0,
-        0,
-        true,
-        true,
-      ]);
-      expect(log).toEqual([]);
-      solveByTaps(game);
-      game.nextLevel();
-      await settle();
-      expect(game.levelIndex).toBe(1);
-      expect(writes(log)).toEqual([]);
-      expect(musicStarts(log)).toEqual(["music play audio/moon_garden.ogg 0.56"]);
-    },
-  );
-
-  it("discards moves and level changes made before the store loaded", async () => {
-    const world = setup({ unlocked_level: 2, last_level: 0 });
-    const { game } = world;
-    game.rotateCell(misturnedCell(game));
-    game.rotateCell(misturnedCell(game));
-    game.hint();
-    const beforeLoad = game.masks;
-    await world.load();
-    expect(game.levelIndex).toBe(0);
-    expect(game.moves).toBe(0);
-    expect(game.hintCell).toBeNull();
-    expect(game.masks).toEqual(game.level.scrambled);
-    expect(game.masks).not.toBe(beforeLoad);
-  });
-
-  it("stores nothing of a completion made before the store loaded, and restores the stored unlock", async () => {
-    const world = setup();
-    const { game, log } = world;
-    solveByTaps(game);
-    expect([game.completed, game.unlockedIndex]).toEqual([true, 1]);
-    expect(game.bestMoves).toBeGreaterThan(0);
-    await world.load();
-    expect(game.unlockedIndex).toBe(0);
-    expect(game.completed).toBe(false);
-    expect(game.bestMoves).toBe(0);
-    expect(writes(log)).toEqual(["write last_level=0"]);
-  });
-
-  it("a switch toggled before the store loaded is overwritten by the stored value", async () => {
-    const world = setup({ music_on: true, sfx_on: true });
-    await world.game.toggleSfx();
-    expect(world.game.sfxOn).toBe(false);
-    await world.load();
-    expect([world.game.sfxOn, world.game.audio.sfxOn]).toEqual([true, true]);
-  });
-
-  it("after the screen was removed, changes nothing and uses no released player", async () => {
-    const world = setup({ unlocked_level: 4, last_level: 3 });
-    world.game.dispose();
-    await settle();
-    const version = world.game.getSnapshot();
-    world.log.length = 0;
-    await world.load();
-    expect(world.game.getSnapshot()).toBe(version);
-    expect(world.game.levelIndex).toBe(0);
-    expect(world.log).toEqual([]);
-  });
-
-  it("goes on restoring when the music player fails", async () => {
-    const world = setup({ unlocked_level: 6, last_level: 6, music_on: false });
-    for (const player of world.players) player.failWith = new Error("no audio device");
-    await world.load();
-    expect([world.game.unlockedIndex, world.game.levelIndex]).toEqual([6, 6]);
-    expect(writes(world.log)).toEqual(["write last_level=6"]);
   });
 });
 
@@ -339,12 +94,21 @@ describe("levels", () => {
     expect([end.game.levelIndex, end.game.moves]).toEqual([59, 0]);
   });
 
-  it("previousLevel at index 0 restarts the level", async () => {
-    const { game } = await restored();
-    game.rotateCell(misturnedCell(game));
+  it("previousLevel loads the level before, and on level 1 does nothing", async () => {
+    const { game, log } = await restored({ unlocked_level: 3, last_level: 1 });
     game.previousLevel();
+    await settle();
     expect([game.levelIndex, game.moves]).toEqual([0, 0]);
-    expect(game.masks).toEqual(game.level.scrambled);
+    expect(writes(log)).toEqual(["write last_level=0"]);
+    game.rotateCell(misturnedCell(game));
+    const { masks, lastMove } = game;
+    const version = game.getSnapshot();
+    log.length = 0;
+    game.previousLevel();
+    await settle();
+    expect([game.levelIndex, game.moves, game.getSnapshot(), log]).toEqual([0, 1, version, []]);
+    expect(game.masks).toBe(masks);
+    expect(game.lastMove).toBe(lastMove);
   });
 
   it("a locked chip gives only a selection click", async () => {
@@ -372,7 +136,7 @@ describe("levels", () => {
     const moves = solveByTaps(game);
     ticker.tick();
     ticker.tick(500);
-    expect(game.completeController.value).toBeGreaterThan(0);
+    expect(game.completionClock.value).toBeGreaterThan(0);
     log.length = 0;
     game.resetLevel();
     expect(log).toEqual(["haptic light"]);
@@ -382,8 +146,8 @@ describe("levels", () => {
       moves,
       null,
     ]);
-    expect(game.completeController.value).toBe(0);
-    expect(game.completeController.isAnimating).toBe(false);
+    expect(game.completionClock.value).toBe(0);
+    expect(game.completionClock.isAnimating).toBe(false);
     expect(game.masks).toEqual(game.level.scrambled);
   });
 
@@ -397,9 +161,9 @@ describe("levels", () => {
 
 describe("rotateCell", () => {
   it.each([
-    ["an empty cell", (g: GameScreenState) => g.masks.indexOf(0)],
+    ["an empty cell", (g: GameController) => g.masks.indexOf(0)],
     ["index -1", () => -1],
-    ["the index past the last cell", (g: GameScreenState) => g.masks.length],
+    ["the index past the last cell", (g: GameController) => g.masks.length],
     ["a fractional index", () => 1.5],
   ])("ignores a tap on %s without feedback", async (_case, cellOf) => {
     const { game, log } = await restored();
@@ -476,9 +240,49 @@ describe("completion", () => {
     expect(store.values.get("last_level")).toBe(0);
     ticker.tick();
     ticker.tick(950);
-    expect(game.completeController.value).toBeCloseTo(0.5);
+    expect(game.completionClock.value).toBeCloseTo(0.5);
     ticker.tick(2000);
-    expect(game.completeController.value).toBe(1);
+    expect(game.completionClock.value).toBe(1);
+  });
+
+  it("tells what each move did: the move, its result, and for a completion, new best and perfect", async () => {
+    const { game } = await restored();
+    expect(game.lastMove?.move.kind).toBe("load");
+    expect(game.lastMove?.result).toMatchObject({ restarted: true, turned: false, solved: false });
+    const cell = misturnedCell(game);
+    game.rotateCell(cell);
+    const turn = game.lastMove;
+    expect(turn?.move).toEqual({ kind: "turn", cell });
+    expect(turn?.result).toMatchObject({ turned: true, solved: false, restarted: false });
+    expect(turn?.result.state.masks).toBe(game.masks);
+    expect([turn?.newBest, turn?.perfect]).toEqual([false, false]);
+    // A move that changes nothing is no last move: a tap on an empty cell.
+    game.rotateCell(game.masks.indexOf(0));
+    expect(game.lastMove).toBe(turn);
+    game.resetLevel();
+    const moves = solveByTaps(game);
+    expect(moves).toBe(game.par);
+    expect(game.lastMove?.result.solved).toBe(true);
+    expect([game.lastMove?.newBest, game.lastMove?.perfect]).toEqual([true, true]);
+  });
+
+  it.each([
+    ["a first solve by taps in par", [], 0, true, true],
+    ["a first solve over par", [], 1, true, false],
+    ["a first solve helped by a hint", ["hint"], 0, true, false],
+    ["a tie with the best", ["solve"], 0, false, true],
+    ["a solve above the best", ["solve"], 1, false, false],
+    ["a solve below the best", ["waste"], 0, true, true],
+  ])("%s", async (_case, first, wasted, newBest, perfect) => {
+    const { game } = await restored();
+    for (const step of first) {
+      if (step === "hint") game.hint();
+      if (step === "solve") solveByTaps(game);
+      if (step === "waste") solveByTaps(game, 1);
+      if (step !== "hint") game.resetLevel();
+    }
+    solveByTaps(game, wasted);
+    expect([game.lastMove?.newBest, game.lastMove?.perfect]).toEqual([newBest, perfect]);
   });
 
   it.each([
@@ -531,85 +335,6 @@ describe("completion", () => {
   });
 });
 
-describe("sound switches", () => {
-  it("music: shown at once, stored and awaited, then paused; on again restarts the track", async () => {
-    const { game, log, store } = await restored();
-    store.holdWrites = true;
-    const off = game.toggleMusic();
-    expect(game.musicOn).toBe(false);
-    await settle();
-    expect(log).toEqual(["write music_on=false"]);
-    store.releaseWrites();
-    await off;
-    expect(log).toEqual(["write music_on=false", "music pause"]);
-    log.length = 0;
-    await game.toggleMusic();
-    expect(log).toEqual([
-      "write music_on=true",
-      "music mode loop",
-      "music volume 0.56",
-      "music play audio/luma_ambient.ogg 0.56",
-    ]);
-  });
-
-  it("effects: shown at once, stored and awaited, then the flag follows", async () => {
-    const { game, store } = await restored();
-    store.holdWrites = true;
-    const off = game.toggleSfx();
-    expect([game.sfxOn, game.audio.sfxOn]).toEqual([false, true]);
-    await settle();
-    expect(game.audio.sfxOn).toBe(true);
-    store.releaseWrites();
-    await off;
-    expect(game.audio.sfxOn).toBe(false);
-    expect(store.values.get("sfx_on")).toBe(false);
-  });
-
-  // Regression: a toggle whose write failed used to stop before the audio followed, so the
-  // switch showed music off while it played on.
-  it.each([
-    ["completes with failure", (s: MemoryPreferenceStore) => (s.failWrites = true)],
-    [
-      "rejects",
-      (s: MemoryPreferenceStore) =>
-        (s.setBool = () => Promise.reject(new Error("storage went away"))),
-    ],
-  ])("applies the audio change when the switch's write %s", async (_case, breakWrites) => {
-    const { game, log, store } = await restored({ music_on: true, sfx_on: true });
-    breakWrites(store);
-    log.length = 0;
-    await game.toggleMusic();
-    await game.toggleSfx();
-    expect([game.musicOn, game.sfxOn]).toEqual([false, false]);
-    expect([game.audio.musicOn, game.audio.sfxOn]).toEqual([false, false]);
-    expect(log).toContain("music pause");
-    expect([store.values.get("music_on"), store.values.get("sfx_on")]).toEqual([true, true]);
-  });
-
-  it("switching music on with no store still plays the level's track", async () => {
-    const world = setup();
-    await world.fail();
-    await world.game.toggleMusic();
-    world.log.length = 0;
-    await world.game.toggleMusic();
-    expect(musicStarts(world.log)).toEqual(["music play audio/luma_ambient.ogg 0.56"]);
-  });
-
-  it("two quick presses end where they started, shown, stored and heard", async () => {
-    const { game, store, log } = await restored();
-    store.holdWrites = true;
-    const presses = [game.toggleMusic(), game.toggleMusic()];
-    const sfx = [game.toggleSfx(), game.toggleSfx()];
-    expect([game.musicOn, game.sfxOn]).toEqual([true, true]);
-    store.releaseWrites();
-    await Promise.all([...presses, ...sfx]);
-    expect([store.values.get("music_on"), store.values.get("sfx_on")]).toEqual([true, true]);
-    expect([game.audio.musicOn, game.audio.sfxOn]).toEqual([true, true]);
-    expect(game.audio.currentTrack).toBe("audio/luma_ambient.ogg");
-    expect(log.at(-1)).toBe("music play audio/luma_ambient.ogg 0.56");
-  });
-});
-
 describe("hint", () => {
   it("sets the chosen tile to its solution for one move, then clicks and chimes", async () => {
     const { game, log } = await restored();
@@ -658,7 +383,7 @@ describe("dispose", () => {
   });
 
   it("before start-up releases nothing and does not throw", () => {
-    const game = new GameScreenState({
+    const game = new GameController({
       store: () => new Promise(() => {}),
       createAudioPlayer: recordingAudio([]).factory,
       haptics: recordingHaptics([]),
@@ -670,7 +395,7 @@ describe("dispose", () => {
 });
 
 describe("pins", () => {
-  it.each<[string, (game: GameScreenState, cell: number) => void, boolean]>([
+  it.each<[string, (game: GameController, cell: number) => void, boolean]>([
     ["a reset", (game) => game.resetLevel(), false],
     ["a load of another level", (game) => game.selectLevel(0), false],
     ["a load of the same level", (game) => game.loadLevel(1), false],
@@ -757,44 +482,6 @@ describe("par and hints in an attempt", () => {
   });
 });
 
-describe("first-run guidance", () => {
-  it.each<[string, Stored, "turn" | null]>([
-    ["an empty store", {}, "turn"],
-    ["a level played before", { last_level: 0 }, null],
-    ["a level completed before", { unlocked_level: 1 }, null],
-    ["a best of level 1", { best_moves_1: 20 }, null],
-    ["garbage under the unlock", { unlocked_level: "x" }, null],
-  ])("after %s shows %s", async (_case, stored, step) => {
-    const { game } = await restored(stored);
-    expect(game.coach).toBe(step);
-  });
-
-  it("shows nothing before the store has loaded, or when it fails", async () => {
-    const world = setup();
-    expect(world.game.coach).toBeNull();
-    await world.fail();
-    expect(world.game.coach).toBeNull();
-  });
-
-  it("moves on after the first turn, hides off level 1, and ends for good with a completion", async () => {
-    const { game } = await restored();
-    game.rotateCell(misturnedCell(game));
-    expect(game.coach).toBe("goal");
-    game.resetLevel();
-    expect(game.coach).toBe("goal");
-    solveByTaps(game);
-    expect(game.coach).toBeNull();
-    game.resetLevel();
-    expect(game.coach).toBeNull();
-  });
-
-  it("a hint counts as the first turn", async () => {
-    const { game } = await restored();
-    game.hint();
-    expect(game.coach).toBe("goal");
-  });
-});
-
 describe("moves as data", () => {
   it("the moves kept since the last load replay to the game on screen", async () => {
     const { game } = await restored({ unlocked_level: 3, last_level: 2 });
@@ -823,7 +510,3 @@ describe("moves as data", () => {
     expect(journal?.map((move) => move.kind)).toEqual(["load"]);
   });
 });
-
-function otherTile(game: GameScreenState, cell: number): number {
-  return game.masks.findIndex((mask, c) => mask !== 0 && c !== cell);
-}

@@ -2,16 +2,16 @@
  * The game controller: the one owner of a game in progress. The game screen creates one when
  * it is first shown, rebuilds from its read-only fields and calls its operations.
  *
- *   const game = new GameScreenState({
+ *   const controller = new GameController({
  *     store: sharedPreferenceStore,              // () => Promise<PreferenceStore>
  *     createAudioPlayer: sharedWebAudio().createPlayer,
  *     haptics: new VibrationHaptics(),
  *     ticker,                                    // a FrameTicker, e.g. new AnimationFrameTicker()
  *     releaseTicker: () => ticker.dispose(),     // optional: the screen's own ticker
  *   });
- *   game.start();                                // exactly once; shows level 1, then restores
- *   useSyncExternalStore(game.subscribe, game.getSnapshot);
- *   game.dispose();                              // when the screen is removed
+ *   controller.start();                          // exactly once; shows level 1, then restores
+ *   useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+ *   controller.dispose();                        // when the screen is removed
  *
  * A disposed controller is finished: a screen mounted again (React StrictMode mounts twice in
  * development) makes a new one and starts that.
@@ -19,27 +19,29 @@
  * Input becomes a move (game-state.ts) applied by one pure function; the controller adds the
  * effects: haptics, sounds, clocks, the store. Every state change makes its assignments, then
  * notifies the subscribers once; the snapshot is a counter that changes with each state change.
+ * `lastMove` says what the latest of those moves did (a tile turned, a solve, a new best), so
+ * that the views need not work it out again from what changed.
  * The two clocks tick on their own (listen to them with `addListener`) and do not notify.
  */
 import {
   at,
   buildBlueprints,
+  clamp,
   generateLevel,
   type LevelBlueprint,
-  levelPar,
   type PuzzleLevel,
 } from "../core";
 import { AnimationClock } from "../platform/clock";
 import { DEBUG_HOOKS, exposeForTests } from "../platform/debug-hooks";
-import {
-  type AudioPlayerFactory,
-  type FrameTicker,
-  type Haptics,
-  type PreferenceStore,
-  PreferenceTypeError,
+import type {
+  AudioPlayerFactory,
+  FrameTicker,
+  Haptics,
+  PreferenceStore,
 } from "../platform/interfaces";
 import { AudioController } from "./audio-controller";
 import { applyMove, type GameState, type Move, type MoveResult } from "./game-state";
+import { LevelPars } from "./level-pars";
 import {
   bestMovesKey,
   LAST_LEVEL_KEY,
@@ -47,12 +49,19 @@ import {
   SFX_ON_KEY,
   UNLOCKED_LEVEL_KEY,
 } from "./progress-keys";
+import {
+  fewerMoves,
+  readProgress,
+  type StoredProgress,
+  storedBest,
+  storedUnlocked,
+} from "./progress-store";
 import { Once } from "./set-once";
 
 export const PULSE_DURATION_MS = 5200;
-export const COMPLETE_DURATION_MS = 1900;
+export const COMPLETION_DURATION_MS = 1900;
 
-export interface GameScreenServices {
+export interface GameServices {
   /** Loads the preference store; the game asks once, at start-up. */
   store: () => Promise<PreferenceStore>;
   /** Makes the music player, then the effects player. */
@@ -72,6 +81,17 @@ export interface LoadOptions {
   playMusic?: boolean;
 }
 
+/** The last move that changed the game, and what it meant beyond the board. */
+export interface LastMove {
+  readonly move: Move;
+  /** What the move did: the state it made, and whether it turned a tile, solved or restarted. */
+  readonly result: MoveResult;
+  /** It solved the level in fewer moves than the best so far, or for the first time; a tie is not. */
+  readonly newBest: boolean;
+  /** It solved the level in par moves with no hint. */
+  readonly perfect: boolean;
+}
+
 // Feedback a move gives when it changes the game: before its state change, or after it.
 interface Feedback {
   before?: () => void;
@@ -84,18 +104,20 @@ interface Completion {
   levelNumber: number;
   moves: number;
   newBest: boolean;
+  perfect: boolean;
   best: number;
   unlocked: number;
 }
 
 const NO_CELLS: ReadonlySet<number> = new Set();
 
-export class GameScreenState {
-  readonly #services: GameScreenServices;
+export class GameController {
+  readonly #services: GameServices;
   readonly #blueprints = new Once<readonly LevelBlueprint[]>("blueprints");
   readonly #audio = new Once<AudioController>("audio");
-  readonly #pulseController = new Once<AnimationClock>("pulseController");
-  readonly #completeController = new Once<AnimationClock>("completeController");
+  readonly #pulseClock = new Once<AnimationClock>("pulseClock");
+  readonly #completionClock = new Once<AnimationClock>("completionClock");
+  readonly #pars = new Once<LevelPars>("pars");
   #prefs: PreferenceStore | null = null;
   // The level in play; null until the first load.
   #game: GameState | null = null;
@@ -107,7 +129,7 @@ export class GameScreenState {
   // each start.
   #coach: CoachStep | null = null;
   #atPar: ReadonlySet<number> = new Set();
-  readonly #pars = new Map<number, number>();
+  #lastMove: LastMove | null = null;
   #completedThisRun = false;
   // Test builds keep the moves since the last load, so that a failing run can print them.
   readonly #journal: Move[] = [];
@@ -117,7 +139,7 @@ export class GameScreenState {
   #version = 0;
   readonly #listeners = new Set<() => void>();
 
-  constructor(services: GameScreenServices) {
+  constructor(services: GameServices) {
     this.#services = services;
   }
 
@@ -131,12 +153,12 @@ export class GameScreenState {
     return this.#audio.get();
   }
   /** Repeats every 5200 ms for as long as the screen exists: the ambient motion. */
-  get pulseController(): AnimationClock {
-    return this.#pulseController.get();
+  get pulseClock(): AnimationClock {
+    return this.#pulseClock.get();
   }
   /** Runs once over 1900 ms per completion. */
-  get completeController(): AnimationClock {
-    return this.#completeController.get();
+  get completionClock(): AnimationClock {
+    return this.#completionClock.get();
   }
   /** The loaded store; null until it has loaded, and for the whole run if loading failed. */
   get prefs(): PreferenceStore | null {
@@ -195,6 +217,10 @@ export class GameScreenState {
   get atPar(): ReadonlySet<number> {
     return this.#atPar;
   }
+  /** The last move that changed the game; null before the first load. */
+  get lastMove(): LastMove | null {
+    return this.#lastMove;
+  }
   /** The guidance to show now: only on level 1 of a first run, until a level is completed. */
   get coach(): CoachStep | null {
     return this.levelIndex === 0 && !this.completed ? this.#coach : null;
@@ -239,8 +265,14 @@ export class GameScreenState {
     const completion = result.solved ? this.#completionOf(game) : null;
     this.#assign(() => {
       this.#game = game;
-      if (move.kind === "load") this.#bestMoves = this.#storedBest(game.level.number);
-      if (result.restarted) this.completeController.reset();
+      this.#lastMove = {
+        move,
+        result,
+        newBest: completion?.newBest ?? false,
+        perfect: completion?.perfect ?? false,
+      };
+      if (move.kind === "load") this.#bestMoves = storedBest(this.#prefs, game.level.number);
+      if (result.restarted) this.completionClock.reset();
       if (result.turned && this.#coach === "turn" && game.levelIndex === 0) this.#coach = "goal";
       if (completion) {
         this.#unlockedIndex = completion.unlocked;
@@ -261,16 +293,18 @@ export class GameScreenState {
   /** Start-up: recipes, audio, clocks, level 1 at once and silent, then the restore. */
   start(): void {
     if (this.#started || this.#disposed)
-      throw new Error("GameScreenState.start runs once, before dispose");
+      throw new Error("GameController.start runs once, before dispose");
     this.#started = true;
     exposeForTests("game", this);
     exposeForTests("moves", this.#journal);
-    this.#blueprints.set(buildBlueprints());
+    const blueprints = buildBlueprints();
+    this.#blueprints.set(blueprints);
+    this.#pars.set(new LevelPars(blueprints));
     this.#audio.set(new AudioController(this.#services.createAudioPlayer));
     const pulse = new AnimationClock(PULSE_DURATION_MS, this.#services.ticker);
-    this.#pulseController.set(pulse);
+    this.#pulseClock.set(pulse);
     pulse.repeat();
-    this.#completeController.set(new AnimationClock(COMPLETE_DURATION_MS, this.#services.ticker));
+    this.#completionClock.set(new AnimationClock(COMPLETION_DURATION_MS, this.#services.ticker));
     this.loadLevel(0, { playMusic: false });
     void this.restore();
   }
@@ -278,24 +312,17 @@ export class GameScreenState {
   /** Applies the stored progress once the store has loaded. Never rejects. */
   async restore(): Promise<void> {
     let store: PreferenceStore;
-    let unlocked: number;
-    let last: number;
-    let musicOn: boolean;
-    let sfxOn: boolean;
-    let firstRun: boolean;
+    let stored: StoredProgress;
     try {
       store = await this.#services.store();
-      unlocked = readInt(store, UNLOCKED_LEVEL_KEY) ?? 0;
-      last = readInt(store, LAST_LEVEL_KEY) ?? 0;
-      musicOn = readBool(store, MUSIC_ON_KEY) ?? true;
-      sfxOn = readBool(store, SFX_ON_KEY) ?? true;
-      firstRun = isFirstRun(store);
+      stored = readProgress(store);
     } catch {
       // The store cannot be used this run: play on with nothing saved.
       return;
     }
     // Released players are not used again, so a screen removed meanwhile stops here.
     if (this.#disposed) return;
+    const { unlocked, last, musicOn, sfxOn, firstRun } = stored;
     this.#prefs = store;
     this.#musicOn = musicOn;
     this.#sfxOn = sfxOn;
@@ -308,7 +335,7 @@ export class GameScreenState {
     audio.sfxOn = sfxOn;
     if (this.#disposed) return;
     const lastIndex = this.blueprints.length - 1;
-    const atPar = this.#levelsAtPar();
+    const atPar = this.#pars.get().atPar((levelNumber) => storedBest(store, levelNumber));
     this.#assign(() => {
       this.#atPar = atPar;
       this.#unlockedIndex = clamp(unlocked, 0, lastIndex);
@@ -322,8 +349,8 @@ export class GameScreenState {
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
-    this.#pulseController.peek()?.dispose();
-    this.#completeController.peek()?.dispose();
+    this.#pulseClock.peek()?.dispose();
+    this.#completionClock.peek()?.dispose();
     const audio = this.#audio.peek();
     if (audio) quietly(audio.dispose());
     this.#services.releaseTicker?.();
@@ -334,9 +361,10 @@ export class GameScreenState {
   /** Generates the level anew and shows it from its starting masks; the index is clamped. */
   loadLevel(index: number, options: LoadOptions = {}): void {
     const blueprints = this.blueprints;
-    const target = clamp(index, 0, blueprints.length - 1);
+    // Whole indices only: what is no number at all loads level 1.
+    const target = Number.isNaN(index) ? 0 : clamp(Math.trunc(index), 0, blueprints.length - 1);
     const level = generateLevel(at(blueprints, target));
-    this.#change({ kind: "load", index: target, level, par: this.#parOf(target, level) });
+    this.#change({ kind: "load", index: target, level, par: this.#pars.get().of(target, level) });
     const prefs = this.#prefs;
     if (prefs) quietly(prefs.setInt(LAST_LEVEL_KEY, target));
     if (options.playMusic ?? true) quietly(this.audio.playTrack(level.number));
@@ -347,8 +375,9 @@ export class GameScreenState {
     if (target <= this.#unlockedIndex) this.loadLevel(target);
   }
 
+  /** The level before this one; on level 1, nothing. */
   previousLevel(): void {
-    this.loadLevel(Math.max(this.levelIndex - 1, 0));
+    if (this.levelIndex > 0) this.loadLevel(this.levelIndex - 1);
   }
 
   /** A tapped chip: a locked one only clicks; any other, the current one too, loads anew. */
@@ -382,18 +411,25 @@ export class GameScreenState {
   // now counts too, so that this completion never writes a lower unlock or a worse best.
   #completionOf(game: GameState): Completion {
     const moves = game.moves;
-    const best = fewerMoves(this.#bestMoves, this.#storedBest(game.level.number));
+    const prefs = this.#prefs;
+    const lastIndex = this.blueprints.length - 1;
+    const best = fewerMoves(this.#bestMoves, storedBest(prefs, game.level.number));
     const newBest = best === 0 || moves < best;
     const unlocked = Math.min(
-      Math.max(this.#unlockedIndex, this.#storedUnlocked(), game.levelIndex + 1),
-      this.blueprints.length - 1,
+      Math.max(
+        this.#unlockedIndex,
+        clamp(storedUnlocked(prefs), 0, lastIndex),
+        game.levelIndex + 1,
+      ),
+      lastIndex,
     );
     const levelNumber = game.level.number;
     return {
-      prefs: this.#prefs,
+      prefs,
       levelNumber,
       moves,
       newBest,
+      perfect: moves === game.par && !game.hintUsed,
       best: newBest ? moves : best,
       unlocked,
     };
@@ -403,7 +439,7 @@ export class GameScreenState {
   #finishLevel({ prefs, levelNumber, moves, newBest, unlocked }: Completion): void {
     this.#services.haptics.mediumImpact();
     quietly(this.audio.playComplete());
-    this.completeController.forward();
+    this.completionClock.forward();
     // Nothing of a completion made before the store loaded is ever stored.
     if (!prefs) return;
     quietly(prefs.setInt(UNLOCKED_LEVEL_KEY, unlocked));
@@ -452,53 +488,7 @@ export class GameScreenState {
     this.#change({ kind: "hint" }, { after: () => this.#turnFeedback() });
   }
 
-  // ---- par ---------------------------------------------------------------------------------
-
-  // Par takes a search over the tile orientations: worked out once per level and run.
-  #parOf(index: number, level?: PuzzleLevel): number {
-    let par = this.#pars.get(index);
-    if (par === undefined) {
-      par = levelPar(level ?? generateLevel(at(this.blueprints, index)));
-      this.#pars.set(index, par);
-    }
-    return par;
-  }
-
-  // Only levels with a stored best are generated to learn their par.
-  #levelsAtPar(): Set<number> {
-    const atPar = new Set<number>();
-    this.blueprints.forEach((blueprint, index) => {
-      const best = this.#storedBest(blueprint.number);
-      if (best > 0 && best === this.#parOf(index)) atPar.add(index);
-    });
-    return atPar;
-  }
-
-  // ---- store helpers -----------------------------------------------------------------------
-
-  // A best that cannot be a move count (another type, or below 1) counts as none yet: kept,
-  // it would beat every completion, and the level's best would never be stored again.
-  #storedBest(levelNumber: number): number {
-    const prefs = this.#prefs;
-    if (!prefs) return 0;
-    try {
-      const best = prefs.getInt(bestMovesKey(levelNumber)) ?? 0;
-      return best >= 1 ? best : 0;
-    } catch {
-      return 0;
-    }
-  }
-
-  // The stored unlocked index, clamped; 0 while the store is absent or the value unreadable.
-  #storedUnlocked(): number {
-    const prefs = this.#prefs;
-    if (!prefs) return 0;
-    try {
-      return clamp(prefs.getInt(UNLOCKED_LEVEL_KEY) ?? 0, 0, this.blueprints.length - 1);
-    } catch {
-      return 0;
-    }
-  }
+  // ---- store writes ------------------------------------------------------------------------
 
   // The audio follows a toggle whether or not its write succeeded: the switch, the sound and
   // the player's choice stay in agreement; the store keeps whatever it managed to save.
@@ -511,44 +501,6 @@ export class GameScreenState {
       // a failed write is not retried
     }
   }
-}
-
-// A value of another type under a key reads as absent: failing the whole restore over it
-// would leave the store unused for this run and, since nothing rewrites that key, every run.
-function readTyped<T>(read: () => T | undefined): T | undefined {
-  try {
-    return read();
-  } catch (error) {
-    if (error instanceof PreferenceTypeError) return undefined;
-    throw error;
-  }
-}
-
-const readInt = (store: PreferenceStore, key: string) => readTyped(() => store.getInt(key));
-const readBool = (store: PreferenceStore, key: string) => readTyped(() => store.getBool(key));
-
-// Nothing the game writes is there yet: no unlock, no last level played, no best of level 1.
-function isFirstRun(store: PreferenceStore): boolean {
-  return [UNLOCKED_LEVEL_KEY, LAST_LEVEL_KEY, bestMovesKey(1)].every((key) => {
-    try {
-      return store.getInt(key) === undefined;
-    } catch {
-      return false; // a value of another type is still something stored
-    }
-  });
-}
-
-/** The better of two bests, where 0 means none yet. */
-function fewerMoves(a: number, b: number): number {
-  if (a === 0) return b;
-  if (b === 0) return a;
-  return Math.min(a, b);
-}
-
-/** Clamps to lo … hi; a non-number becomes lo and fractions are truncated. */
-function clamp(value: number, lo: number, hi: number): number {
-  if (Number.isNaN(value)) return lo;
-  return Math.min(hi, Math.max(lo, Math.trunc(value)));
 }
 
 // Requests started without waiting: a failure ends that request and is never seen.

@@ -6,8 +6,8 @@ import type {
   Haptics,
   PreferenceStore,
   ReleaseMode,
-} from "../platform/interfaces";
-import { PreferenceTypeError } from "../platform/interfaces";
+} from "../../src/platform/interfaces";
+import { PreferenceTypeError } from "../../src/platform/interfaces";
 
 /** One log for every service, so tests can check the order across them. */
 export type EventLog = string[];

@@ -2,17 +2,17 @@
 import type { ReactNode } from "react";
 import { StrictMode } from "react";
 import { vi } from "vitest";
-import { ManualTicker } from "../../platform/clock";
-import type { PreferenceStore } from "../../platform/interfaces";
-import type { GameScreenServices } from "../../play/game-screen-state";
+import { GameServicesContext } from "../../src/app/game-screen/services";
+import { FrameTickerContext } from "../../src/app/ui/frames";
+import { ManualTicker } from "../../src/platform/clock";
+import type { PreferenceStore } from "../../src/platform/interfaces";
+import type { GameServices } from "../../src/play/game-controller";
 import {
   type EventLog,
   MemoryPreferenceStore,
   recordingAudio,
   recordingHaptics,
-} from "../../play/test-fakes";
-import { FrameTickerContext } from "../ui/frames";
-import { GameServicesContext } from "./services";
+} from "./platform-fakes";
 
 export interface FakeGame {
   ticker: ManualTicker;
@@ -30,7 +30,7 @@ export function fakeGame(stored: Record<string, number | boolean> = {}): FakeGam
   const store = new MemoryPreferenceStore(stored, log);
   let created = 0;
   let storeRequests = 0;
-  const makeServices = (): GameScreenServices => {
+  const makeServices = (): GameServices => {
     created++;
     return {
       store: (): Promise<PreferenceStore> => {

@@ -1,0 +1,96 @@
+// Reading the player's stored progress. Whatever is stored may be missing, of another type or
+// out of range (another version of the game, another tab, a hand-edited store): each value
+// that cannot be used reads as its default, and the rest of the progress still counts.
+import { type PreferenceStore, PreferenceTypeError } from "../platform/interfaces";
+import {
+  bestMovesKey,
+  LAST_LEVEL_KEY,
+  MUSIC_ON_KEY,
+  SFX_ON_KEY,
+  UNLOCKED_LEVEL_KEY,
+} from "./progress-keys";
+
+/** What a start-up restores; level indices are whole but not yet clamped to the campaign. */
+export interface StoredProgress {
+  unlocked: number;
+  last: number;
+  musicOn: boolean;
+  sfxOn: boolean;
+  /** Nothing the game writes is stored yet: no unlock, no last level played, no best of level 1. */
+  firstRun: boolean;
+}
+
+/**
+ * The progress a start-up restores. A value of another type reads as its default; a store that
+ * fails in any other way throws, and the game then plays on with nothing saved.
+ */
+export function readProgress(store: PreferenceStore): StoredProgress {
+  return {
+    unlocked: wholeOrZero(readTyped(() => store.getInt(UNLOCKED_LEVEL_KEY))),
+    last: wholeOrZero(readTyped(() => store.getInt(LAST_LEVEL_KEY))),
+    musicOn: readTyped(() => store.getBool(MUSIC_ON_KEY)) ?? true,
+    sfxOn: readTyped(() => store.getBool(SFX_ON_KEY)) ?? true,
+    firstRun: isFirstRun(store),
+  };
+}
+
+/**
+ * The stored best of a level, 0 meaning none yet; also 0 without a store or when it fails. A
+ * best that cannot be a move count (another type, a fraction, below 1) counts as none: kept,
+ * it would beat every completion, and the level's best would never be stored again.
+ */
+export function storedBest(store: PreferenceStore | null, levelNumber: number): number {
+  const best = readOrUndefined(store, (s) => s.getInt(bestMovesKey(levelNumber)));
+  return best !== undefined && Number.isInteger(best) && best >= 1 ? best : 0;
+}
+
+/** The stored unlocked index, whole but not clamped; 0 without a store or when it fails. */
+export function storedUnlocked(store: PreferenceStore | null): number {
+  return wholeOrZero(readOrUndefined(store, (s) => s.getInt(UNLOCKED_LEVEL_KEY)));
+}
+
+/** The better of two bests, where 0 means none yet. */
+export function fewerMoves(a: number, b: number): number {
+  if (a === 0) return b;
+  if (b === 0) return a;
+  return Math.min(a, b);
+}
+
+// A value of another type under a key reads as absent: failing the whole restore over it
+// would leave the store unused for this run and, since nothing rewrites that key, every run.
+function readTyped<T>(read: () => T | undefined): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof PreferenceTypeError) return undefined;
+    throw error;
+  }
+}
+
+// Reads made during play: any failure is the default, and play goes on.
+function readOrUndefined<T>(
+  store: PreferenceStore | null,
+  read: (store: PreferenceStore) => T | undefined,
+): T | undefined {
+  if (!store) return undefined;
+  try {
+    return read(store);
+  } catch {
+    return undefined;
+  }
+}
+
+// A level index that is not a whole number (NaN, a fraction, an infinity) reads as index 0.
+function wholeOrZero(value: number | undefined): number {
+  return value !== undefined && Number.isInteger(value) ? value : 0;
+}
+
+function isFirstRun(store: PreferenceStore): boolean {
+  return [UNLOCKED_LEVEL_KEY, LAST_LEVEL_KEY, bestMovesKey(1)].every((key) => {
+    try {
+      return store.getInt(key) === undefined;
+    } catch {
+      return false; // a value of another type is still something stored
+    }
+  });
+}

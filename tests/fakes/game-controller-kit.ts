@@ -1,0 +1,96 @@
+// A game controller on recording fakes, and the ways the controller tests play it.
+import { at, rotateMaskClockwise } from "../../src/core";
+import { ManualTicker } from "../../src/platform/clock";
+import type { PreferenceStore } from "../../src/platform/interfaces";
+import { GameController, type GameServices } from "../../src/play/game-controller";
+import {
+  deferred,
+  type EventLog,
+  MemoryPreferenceStore,
+  recordingAudio,
+  recordingHaptics,
+  settle,
+} from "./platform-fakes";
+
+export type Stored = ConstructorParameters<typeof MemoryPreferenceStore>[0];
+
+/** A started game whose store loads when the test says so. */
+export function setup(stored: Stored = {}, extra: Partial<GameServices> = {}) {
+  const log: EventLog = [];
+  const store = new MemoryPreferenceStore(stored, log);
+  const loading = deferred<PreferenceStore>();
+  const { factory, players } = recordingAudio(log);
+  const ticker = new ManualTicker();
+  const game = new GameController({
+    store: () => loading.promise,
+    createAudioPlayer: factory,
+    haptics: recordingHaptics(log),
+    ticker,
+    ...extra,
+  });
+  let notifications = 0;
+  game.subscribe(() => notifications++);
+  game.start();
+  return {
+    game,
+    log,
+    store,
+    ticker,
+    players,
+    notifications: () => notifications,
+    /** Loads the store and lets the restore run to its end. */
+    async load() {
+      loading.resolve(store);
+      await settle();
+    },
+    async fail(error: unknown = new Error("storage disabled")) {
+      loading.reject(error);
+      await settle();
+    },
+  };
+}
+
+/** Started and restored. */
+export async function restored(stored: Stored = {}, extra: Partial<GameServices> = {}) {
+  const world = setup(stored, extra);
+  await world.load();
+  world.log.length = 0;
+  return world;
+}
+
+/** Turns of cell needed to bring it to its solution mask, or -1 when no turning gets there. */
+export function turnsToSolution(game: GameController, cell: number): number {
+  let mask = at(game.masks, cell);
+  for (let turns = 0; turns < 4; turns++) {
+    if (mask === game.level.solution[cell]) return turns;
+    mask = rotateMaskClockwise(mask);
+  }
+  return -1;
+}
+
+/** A tile that does not match its solution and changes when turned. */
+export function misturnedCell(game: GameController): number {
+  const cell = game.masks.findIndex((_, c) => turnsToSolution(game, c) > 0);
+  if (cell < 0) throw new Error("no misturned tile");
+  return cell;
+}
+
+/** Wastes `wasted` full turns of one tile, then taps every tile into place; returns the moves. */
+export function solveByTaps(game: GameController, wasted = 0): number {
+  const spare = misturnedCell(game);
+  for (let i = 0; i < wasted * 4; i++) game.rotateCell(spare);
+  for (let cell = 0; cell < game.masks.length && !game.completed; cell++) {
+    let turns = turnsToSolution(game, cell);
+    while (turns-- > 0 && !game.completed) game.rotateCell(cell);
+  }
+  if (!game.completed) throw new Error(`level ${game.level.number} did not solve`);
+  return game.moves;
+}
+
+export const musicStarts = (log: EventLog) => log.filter((e) => e.startsWith("music play"));
+export const writes = (log: EventLog) => log.filter((e) => e.startsWith("write"));
+
+/** A tile other than `cell`. */
+export function otherTile(game: GameController, cell: number): number {
+  return game.masks.findIndex((mask, c) => mask !== 0 && c !== cell);
+}
