@@ -7,12 +7,12 @@ import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
 import { MUSIC_CACHE_PREFIX } from "../../src/platform/cache-names.ts";
 
 /** The page background, also the colour of the browser chrome and the launch screen. */
-export const PAGE_COLOUR = "#fdfcf8";
+const PAGE_COLOUR = "#fdfcf8";
 
 /** The two short effects; every other sound is a music track, cached when first played. */
 const EFFECTS = ["audio/bloom_complete.ogg", "audio/rotate_chime.ogg"];
 
-export const manifest: VitePWAOptions["manifest"] = {
+const manifest: VitePWAOptions["manifest"] = {
   id: "/",
   name: "Quorvel",
   short_name: "Quorvel",
@@ -39,7 +39,7 @@ export const manifest: VitePWAOptions["manifest"] = {
 };
 
 /** The music tracks under the served folder, as site paths, in a fixed order. */
-export function musicFiles(publicDir: string): string[] {
+function musicFiles(publicDir: string): string[] {
   const audio = join(publicDir, "audio");
   if (!existsSync(audio)) return [];
   return readdirSync(audio, { recursive: true, encoding: "utf8" })
@@ -49,7 +49,7 @@ export function musicFiles(publicDir: string): string[] {
 }
 
 /** A music cache name that changes whenever any track (name or content) does. */
-export function musicCacheName(publicDir: string): string {
+function musicCacheName(publicDir: string): string {
   const digest = createHash("sha256");
   for (const path of musicFiles(publicDir)) {
     digest.update(path);
@@ -70,7 +70,7 @@ export function installableApp(publicDir: string): Plugin[] {
   ];
 }
 
-export const pwaOptions = (musicCache: string): Partial<VitePWAOptions> => ({
+const pwaOptions = (musicCache: string): Partial<VitePWAOptions> => ({
   // "prompt" keeps a new version waiting until every window of the old one is gone, so a game
   // in progress is never reloaded under the player; the next launch runs the new version.
   registerType: "prompt",

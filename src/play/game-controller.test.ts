@@ -9,9 +9,9 @@ import {
   turnsToSolution,
   writes,
 } from "../../tests/fakes/game-controller-kit";
+import { ManualTicker } from "../../tests/fakes/manual-ticker";
 import { recordingAudio, recordingHaptics, settle } from "../../tests/fakes/platform-fakes";
 import { at, computeLit, rotateMaskClockwise } from "../core";
-import { ManualTicker } from "../platform/clock";
 import { GameController } from "./game-controller";
 import { applyMove, type GameState, type Move } from "./game-state";
 

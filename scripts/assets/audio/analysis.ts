@@ -178,7 +178,7 @@ export function effectMarginDb(
 }
 
 /** A small phone speaker gives almost nothing below about 450 Hz: a fourth-order high-pass there. */
-export const PHONE_SPEAKER_HZ = 450;
+const PHONE_SPEAKER_HZ = 450;
 
 /** Loudness as heard through a phone speaker: integrated LUFS after the speaker's high-pass. */
 export function phoneLoudnessLufs(channels: readonly Float32Array[], sampleRate: number): number {
@@ -259,7 +259,7 @@ function gcd(a: number, b: number): number {
  * window, 32 taps either side), as a browser does when a file's rate differs from the device's.
  * The signal is taken as finite, with silence beyond its ends, exactly as a decoded file is.
  */
-export function resample(channel: Float32Array, fromRate: number, toRate: number): Float32Array {
+function resample(channel: Float32Array, fromRate: number, toRate: number): Float32Array {
   if (fromRate === toRate) return channel.slice();
   const g = gcd(fromRate, toRate);
   const up = toRate / g;

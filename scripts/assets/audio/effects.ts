@@ -15,10 +15,10 @@ import {
 import { reverbLooped } from "./space.ts";
 
 /** Effects peak here: loud enough to sit over the music at their low playback volumes. */
-export const EFFECT_PEAK_DB = -2.5;
+const EFFECT_PEAK_DB = -2.5;
 
-export const ROTATE_CHIME_SECONDS = 0.26;
-export const BLOOM_SECONDS = 1.9;
+const ROTATE_CHIME_SECONDS = 0.26;
+const BLOOM_SECONDS = 1.9;
 
 /** Fades the last `seconds` to silence, so the file ends exactly at zero. */
 function fadeOut(sound: Stereo, seconds: number): void {

@@ -11,7 +11,8 @@ import {
   shadowBlur,
 } from "../../../src/board";
 import { boardOverflow } from "../../../src/board/board";
-import { AnimationClock, ManualTicker } from "../../../src/platform/clock";
+import { AnimationClock } from "../../../src/platform/clock";
+import { ManualTicker } from "../../fakes/manual-ticker";
 import {
   fixtureHint,
   fixtureLevel,

@@ -1,7 +1,6 @@
 // Puts the web platform services (and a game controller on the real store) within reach of
 // the browser tests, without the app around them.
 import { at } from "../../../src/core";
-import { ManualTicker } from "../../../src/platform/clock";
 import type { AudioPlayer } from "../../../src/platform/interfaces";
 import { decodeOgg, decodeOggWithWasm } from "../../../src/platform/ogg-decode";
 import { PREFERENCE_KEY_PREFIX, WebPreferenceStore } from "../../../src/platform/preference-store";
@@ -14,6 +13,7 @@ import {
   trackForLevel,
 } from "../../../src/play/audio-controller";
 import { GameController } from "../../../src/play/game-controller";
+import { ManualTicker } from "../../fakes/manual-ticker";
 import { BEFORE_GESTURE_REPORT } from "./console-reports";
 
 const done = Promise.resolve();
