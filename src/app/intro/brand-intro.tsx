@@ -70,7 +70,7 @@ export function BrandIntro() {
           style={{
             color: css(ink.deep, 0.72 * p),
             fontSize: 12,
-            fontWeight: 900,
+            fontWeight: 800,
             letterSpacing: 3.4,
             lineHeight: "normal",
           }}
