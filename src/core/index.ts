@@ -23,12 +23,15 @@ export {
 export { computeLit, isSolved } from "./energy.ts";
 export { generateLevel, type PuzzleLevel } from "./generator.ts";
 export { manhattan } from "./grid.ts";
-export { clamp } from "./integers.ts";
+export { clamp, floorMod } from "./integers.ts";
 export { formatLevelRecords, toLevelRecord } from "./level-record.ts";
 export {
   bitCount,
   DIRECTION_BITS,
+  DIRECTIONS,
+  type Direction,
   DOWN,
+  directionOf,
   LEFT,
   RIGHT,
   rotateMaskClockwise,

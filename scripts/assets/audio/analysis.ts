@@ -207,6 +207,9 @@ const INTERPOLATOR = Array.from({ length: OVERSAMPLE - 1 }, (_, p) => {
   });
 });
 
+/** The interpolator's taps one phase after another, for the per-sample loop. */
+const FLAT_INTERPOLATOR = Float64Array.from(INTERPOLATOR.flat());
+
 /**
  * For each sample, the largest magnitude of the waveform between it and the next, found by
  * interpolating at four times the rate. With `wrap` the signal is a loop; otherwise silence
@@ -214,15 +217,24 @@ const INTERPOLATOR = Array.from({ length: OVERSAMPLE - 1 }, (_, p) => {
  */
 export function intersamplePeaks(channel: Float32Array, wrap: boolean): Float32Array {
   const n = channel.length;
+  const reach = INTERPOLATOR_TAPS / 2 - 1;
   const at = (i: number) =>
     wrap ? (channel[((i % n) + n) % n] as number) : i < 0 || i >= n ? 0 : (channel[i] as number);
   const out = new Float32Array(n);
   for (let i = 0; i < n; i++) {
     let peak = Math.abs(channel[i] as number);
-    for (const taps of INTERPOLATOR) {
+    const first = i - reach;
+    // Away from the ends every tap reads inside the signal: no wrapping or bounds per tap there.
+    const inside = first >= 0 && first + INTERPOLATOR_TAPS <= n;
+    for (let phase = 0; phase < OVERSAMPLE - 1; phase++) {
+      const offset = phase * INTERPOLATOR_TAPS;
       let sum = 0;
-      for (let k = 0; k < INTERPOLATOR_TAPS; k++)
-        sum += (taps[k] as number) * at(i - INTERPOLATOR_TAPS / 2 + 1 + k);
+      if (inside)
+        for (let k = 0; k < INTERPOLATOR_TAPS; k++)
+          sum += (FLAT_INTERPOLATOR[offset + k] as number) * (channel[first + k] as number);
+      else
+        for (let k = 0; k < INTERPOLATOR_TAPS; k++)
+          sum += (FLAT_INTERPOLATOR[offset + k] as number) * at(first + k);
       peak = Math.max(peak, Math.abs(sum));
     }
     out[i] = peak;

@@ -2,7 +2,8 @@
 // (sequenced onto the chord, its ending changed, turned upside down, closed by a cadence); the
 // layers enter and leave by quarters of the loop, so that one loop has an arc.
 import { at } from "../../../src/core/index.ts";
-import { makeRandom, midiToHz } from "./dsp.ts";
+import { seededRandom } from "../../seeded-random.ts";
+import { midiToHz } from "./dsp.ts";
 import { INSTRUMENTS, type Instrument } from "./instruments.ts";
 import {
   type ChordShape,
@@ -70,7 +71,7 @@ function entryGain(layer: Layer, bar: number, totalBars: number): number {
 }
 
 export function compose(recipe: TrackRecipe): Voice[] {
-  const random = makeRandom(recipe.seed);
+  const random = seededRandom(recipe.seed);
   const scale = MODES[recipe.mode];
   const totalBars = loopBars(recipe);
   const beat = loopSeconds(recipe) / (totalBars * recipe.beatsPerBar);

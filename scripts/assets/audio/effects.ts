@@ -1,11 +1,11 @@
 // The two sound effects: a soft resonant tick for every turn and a shimmer for a solved level.
 // Neither has a pitch, so both sit over every track whatever its key.
 
+import { seededRandom } from "../../seeded-random.ts";
 import { peakDb } from "./analysis.ts";
 import {
   Biquad,
   dbToGain,
-  makeRandom,
   makeStereo,
   panGains,
   SAMPLE_RATE,
@@ -84,7 +84,7 @@ function noiseBurst(
   decaySeconds: number,
   level: number,
 ): void {
-  const random = makeRandom(seed);
+  const random = seededRandom(seed);
   const filters = [Biquad.bandpass(band.hz, band.q), Biquad.bandpass(band.hz * 1.07, band.q)];
   const rise = riseSeconds * SAMPLE_RATE;
   const fade = Math.exp(-1 / (decaySeconds * SAMPLE_RATE));
@@ -127,7 +127,7 @@ export function renderRotateChime(): Stereo {
 export function renderBloom(): Stereo {
   const sound = makeStereo(Math.round(BLOOM_SECONDS * SAMPLE_RATE));
   noiseBurst(sound, 30, { hz: 1900, q: 0.7 }, 0.08, 0.6, 0.5);
-  const random = makeRandom(31);
+  const random = seededRandom(31);
   const glints = Array.from({ length: 56 }, (_, k) => ({
     hz: 1000 * 3.6 ** random(),
     amp: 0.16 * (0.4 + 0.6 * random()),
