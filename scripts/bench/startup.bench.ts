@@ -38,7 +38,8 @@ function printSwitch(label: string, throttle: number, runs: SwitchTasks[]) {
     `${label}: intro→game switch at ${throttle}× CPU, ${SWITCH_WINDOW_MS} ms from the intro's timer: ` +
       `longest task median ${longest.toFixed(0)} ms (goal ≤ ${goal} ms; runs ` +
       `${runs.map((run) => run.longestMs.toFixed(0)).join(", ")}), main thread busy median ` +
-      `${median(runs.map((run) => run.busyMs)).toFixed(0)} ms`,
+      `${median(runs.map((run) => run.busyMs)).toFixed(0)} ms, layout shift ` +
+      `${runs.map((run) => run.layoutShift.toFixed(3)).join(", ")}`,
   );
   for (const run of runs) {
     const timer =

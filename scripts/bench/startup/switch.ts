@@ -21,6 +21,8 @@ export interface SwitchTasks {
   busyMs: number;
   /** What the longest task spent its time on, largest first, as "name ms". */
   longestBreakdown: string[];
+  /** The layout shift scores summed over the window (the game's cumulative layout shift). */
+  layoutShift: number;
 }
 
 interface TraceEvent {
@@ -132,6 +134,9 @@ function readSwitch(events: TraceEvent[]): SwitchTasks {
     longestMs: (longest?.dur ?? 0) / 1000,
     busyMs: busy,
     longestBreakdown: longest ? breakdown(events, longest) : [],
+    layoutShift: events
+      .filter((e) => e.name === "LayoutShift" && e.pid === pid && e.ts >= start && e.ts <= end)
+      .reduce((sum, e) => sum + Number(e.args?.data?.score ?? 0), 0),
   };
 }
 

@@ -88,7 +88,7 @@ export function GameScreen() {
       data-testid="game-screen"
       style={{ position: "absolute", inset: 0, overflow: "hidden", background: css(ink.page) }}
     >
-      <Staged stage={2}>
+      <Staged stage={3}>
         <AmbientBackdrop pulse={controller.pulseClock} theme={theme} seed={level.seed} />
       </Staged>
       <div
@@ -177,7 +177,7 @@ export function GameScreen() {
                 onNext={() => controller.nextLevel()}
                 theme={theme}
               />
-              <Staged stage={3}>
+              <Staged stage={4}>
                 <LevelRail
                   count={count}
                   currentIndex={index}
