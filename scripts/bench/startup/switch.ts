@@ -107,6 +107,7 @@ function readSwitch(events: TraceEvent[]): SwitchTasks {
       longestMs: 0,
       busyMs: 0,
       longestBreakdown: [],
+      layoutShift: 0,
     };
   const pid = (mark ?? events.find((e) => e.ts === start))?.pid;
   const end = start + SWITCH_WINDOW_MS * 1000;
