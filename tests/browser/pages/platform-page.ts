@@ -5,7 +5,8 @@ import { ManualTicker } from "../../../src/platform/clock";
 import type { AudioPlayer } from "../../../src/platform/interfaces";
 import { decodeOgg, decodeOggWithWasm } from "../../../src/platform/ogg-decode";
 import { PREFERENCE_KEY_PREFIX, WebPreferenceStore } from "../../../src/platform/preference-store";
-import { WebAudio, type WebAudioPlayer } from "../../../src/platform/web-audio";
+import { WebAudio } from "../../../src/platform/web-audio";
+import type { WebAudioPlayer } from "../../../src/platform/web-audio-player";
 import {
   AudioController,
   MUSIC_VOLUME,
