@@ -152,7 +152,7 @@ describe("preference store over localStorage", () => {
 });
 
 describe("Web Audio player", () => {
-  it("waits for a gesture: music asked for earlier starts then, effects asked for earlier are dropped", async () => {
+  it("opens the device at the first touch: music asked for earlier starts then, effects asked for earlier are dropped", async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     const errors: string[] = [];
@@ -163,13 +163,15 @@ describe("Web Audio player", () => {
     });
     await page.goto(`${server.url}?before-gesture`);
     const before = JSON.parse((await report).text().slice(BEFORE_GESTURE_REPORT.length));
-    expect(before).toEqual({ state: "suspended", music: true, effects: false });
+    expect(before).toEqual({ state: "idle", music: false, effects: false });
 
     await page.touchscreen.tap(100, 100);
     await page.waitForFunction(() => window.platformPage.audio?.state === "running");
+    await page.waitForFunction(() => window.platformPage.music?.isSounding);
     const after = await page.evaluate(async () => {
       const p = window.platformPage;
-      const context = (p.audio as unknown as { context: AudioContext }).context;
+      const context = p.device;
+      if (!context) throw new Error("no device opened");
       const start = context.currentTime;
       await new Promise((resolve) => setTimeout(resolve, 300));
       await p.effects?.play("tone.ogg", 0.2);
@@ -186,7 +188,8 @@ describe("Web Audio player", () => {
       const states: Array<string | undefined> = [];
       for (const hidden of [true, false]) {
         audio?.setHidden(hidden);
-        await new Promise((resolve) => setTimeout(resolve, 100));
+        // Hiding fades out and suspends once the fade has reached the speaker.
+        await new Promise((resolve) => setTimeout(resolve, 400));
         states.push(audio?.state);
       }
       return states;
@@ -210,12 +213,16 @@ describe("Web Audio player", () => {
   it("ends failed requests silently: a missing asset and an undecodable one", async () => {
     const context = await phoneContext(browser);
     const { page, errors } = await openPage(context);
-    await page.touchscreen.tap(50, 50);
-    const outcome = await page.evaluate(async () => {
+    await page.evaluate(() => {
       const p = window.platformPage;
-      const audio = new p.WebAudio({ assetBase: "/fixtures/" });
-      const music = audio.createPlayer("music") as NonNullable<typeof p.music>;
-      const effects = audio.createPlayer("effects") as NonNullable<typeof p.effects>;
+      p.audio = new p.WebAudio({ assetBase: "/fixtures/" });
+      p.music = p.audio.createPlayer("music") as NonNullable<typeof p.music>;
+      p.effects = p.audio.createPlayer("effects") as NonNullable<typeof p.effects>;
+    });
+    await page.touchscreen.tap(50, 50); // opens the device
+    const outcome = await page.evaluate(async () => {
+      const { audio, music, effects } = window.platformPage;
+      if (!audio || !music || !effects) throw new Error("no players");
       await new Promise((resolve) => setTimeout(resolve, 100));
       await music.play("missing.ogg", 0.56);
       await effects.play("garbage.ogg", 0.2);
@@ -272,11 +279,15 @@ describe("Web Audio player", () => {
   it.skipIf(!hasRealAsset)("decodes the game's rotate chime", async () => {
     const context = await phoneContext(browser);
     const { page, errors } = await openPage(context);
-    await page.touchscreen.tap(50, 50);
-    const outcome = await page.evaluate(async (asset) => {
+    await page.evaluate(() => {
       const p = window.platformPage;
-      const audio = new p.WebAudio();
-      const effects = audio.createPlayer("effects") as NonNullable<typeof p.effects>;
+      p.audio = new p.WebAudio();
+      p.effects = p.audio.createPlayer("effects") as NonNullable<typeof p.effects>;
+    });
+    await page.touchscreen.tap(50, 50); // opens the device
+    const outcome = await page.evaluate(async (asset) => {
+      const { audio, effects } = window.platformPage;
+      if (!audio || !effects) throw new Error("no player");
       await new Promise((resolve) => setTimeout(resolve, 100));
       await effects.play(asset, 0.2);
       return { state: audio.state, sounding: effects.isSounding };
@@ -357,28 +368,24 @@ describe("what the speakers get", () => {
     await context.close();
   });
 
-  it("the tap that unlocks a suspended context plays its chime", async () => {
+  it("the first tap opens the device, and its chime plays", async () => {
     const context = await phoneContext(browser);
     const { page, errors } = await openPage(context, "?first-tap");
-    const stateAtLoad = await page.evaluate(
-      async () => (await window.platformPage.firstTap)?.stateAtLoad,
-    );
-    expect(stateAtLoad).toBe("suspended");
     await page.touchscreen.tap(100, 100);
     await page.waitForTimeout(1000);
-    const recording = await page.evaluate(async () =>
-      (await window.platformPage.firstTap)?.finish(),
-    );
-    if (!recording) throw new Error("no recording");
-    // The recording begins when the context starts; the chime must be in its first half second.
-    const levels = windowLevels(recording, 0.002, 0, seconds(recording, 0.5));
-    const heardAt = levels.findIndex((level) => level > -40);
+    const outcome = await page.evaluate(() => window.platformPage.firstTap?.finish());
+    if (!outcome) throw new Error("no device was opened");
+    const { recording, chimeStartInRecording: start } = outcome;
+    // From the chime's start on, in 2 ms windows: it is in the recording.
+    const levels = windowLevels(recording, 0.002, Math.max(0, start), seconds(recording, 0.5));
     console.log(
-      heardAt < 0
-        ? "first tap: no chime in the first half second"
-        : `first tap: chime heard ${heardAt * 2} ms after the context started`,
+      `first tap: the context made in ${outcome.madeDuring} in ${outcome.contextMs.toFixed(1)} ms; ` +
+        `the chime reaches the speaker ${outcome.chimeHeardAfterTapMs.toFixed(1)} ms after the ` +
+        `tap (output latency ${outcome.outputLatencyMs.toFixed(1)} ms); recorded from ` +
+        `${start >= 0 ? "before" : "after"} its start, loudest 2 ms ${Math.max(...levels).toFixed(1)} dBFS`,
     );
-    expect(heardAt).toBeGreaterThanOrEqual(0);
+    expect(outcome.madeDuring).toBe("pointerdown");
+    expect(Math.max(...levels)).toBeGreaterThan(-40);
     expect(errors).toEqual([]);
     await context.close();
   });
