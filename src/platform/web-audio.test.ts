@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { oggDurationSeconds } from "./ogg-length";
 import { HIDE_FADE_SECONDS, WebAudio } from "./web-audio";
 import { CROSSFADE_SECONDS, UNLOCK_WAIT_MS, type WebAudioPlayer } from "./web-audio-player";
@@ -337,29 +337,34 @@ describe("WebAudio", () => {
   it("fades out when hidden and suspends only once the fade has reached the speaker", async () => {
     const { audio, context, gesture } = setup();
     await gesture();
-    const output = context.gains[0];
-    context.currentTime = 5;
-    context.outputLatency = 0.05;
-    audio.setHidden(true);
-    expect(output?.gain.events.slice(1)).toEqual([
-      ["cancel", Number.NaN, 0],
-      ["set", 1, 5],
-      ["ramp", 0, 5 + HIDE_FADE_SECONDS],
-    ]);
-    // The fade and the latency take 130 ms; the render clock moves on meanwhile.
-    await sleep(100);
-    context.currentTime = 5.1;
-    await gesture(); // hidden: no reason to resume
-    expect(audio.state).toBe("running");
-    await sleep(80);
-    expect(audio.state).toBe("running"); // the clock says 5.1: the fade is not heard yet
-    context.currentTime = 5.2;
-    await sleep(60);
-    expect(audio.state).toBe("suspended");
+    vi.useFakeTimers();
+    try {
+      const output = context.gains[0];
+      context.currentTime = 5;
+      context.outputLatency = 0.05;
+      audio.setHidden(true);
+      expect(output?.gain.events.slice(1)).toEqual([
+        ["cancel", Number.NaN, 0],
+        ["set", 1, 5],
+        ["ramp", 0, 5 + HIDE_FADE_SECONDS],
+      ]);
+      // The fade and the latency take 130 ms by the render clock.
+      await vi.advanceTimersByTimeAsync(100);
+      await gesture(); // hidden: no reason to resume
+      context.currentTime = 5.1;
+      await vi.advanceTimersByTimeAsync(80);
+      // Timed out, but the clock says 5.1: the fade has not reached the speaker yet.
+      expect(audio.state).toBe("running");
+      context.currentTime = 5.2;
+      await vi.advanceTimersByTimeAsync(100);
+      expect(audio.state).toBe("suspended");
+    } finally {
+      vi.useRealTimers();
+    }
     audio.setHidden(false);
     await sleep(0);
     expect(audio.state).toBe("running");
-    expect(output?.gain.events.at(-1)).toEqual(["ramp", 1, 5.7]);
+    expect(context.gains[0]?.gain.events.at(-1)).toEqual(["ramp", 1, 5.7]);
   });
 
   it("does not suspend when the page is shown again before the fade is over", async () => {

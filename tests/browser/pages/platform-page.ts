@@ -3,7 +3,9 @@
 import { at } from "../../../src/core";
 import { ManualTicker } from "../../../src/platform/clock";
 import type { AudioPlayer } from "../../../src/platform/interfaces";
+import { musicLoopBounds } from "../../../src/platform/music-loop";
 import { decodeOgg, decodeOggWithWasm } from "../../../src/platform/ogg-decode";
+import { oggDurationSeconds } from "../../../src/platform/ogg-length";
 import { PREFERENCE_KEY_PREFIX, WebPreferenceStore } from "../../../src/platform/preference-store";
 import { BUS_GAINS, WebAudio } from "../../../src/platform/web-audio";
 import type { WebAudioPlayer } from "../../../src/platform/web-audio-player";
@@ -225,6 +227,94 @@ async function recordLevelChange(
   return result;
 }
 
+/**
+ * A track across its loop's seam at `sampleRate`: through the game's player, which takes its
+ * marks from the length the file states, or "decoded" with the end mark taken from the decoded
+ * duration, as the player once did. Marked "seam" where the loop wraps.
+ */
+async function recordSeam(
+  way: "game" | "decoded",
+  asset: string,
+  sampleRate: number,
+): Promise<Recording> {
+  const recording = await recordingContext(sampleRate);
+  const { context } = recording;
+  const bytes = await (await fetch(`/${asset}`)).arrayBuffer();
+  const buffer = await decodeOgg(context, bytes);
+  const stated = oggDurationSeconds(bytes) ?? buffer.duration;
+  const { loopStart, loopEnd } = musicLoopBounds(way === "game" ? stated : buffer.duration);
+  // A second before the seam.
+  const source = context.createBufferSource();
+  source.buffer = buffer;
+  source.loop = true;
+  source.loopStart = loopStart;
+  source.loopEnd = loopEnd;
+  const gain = context.createGain();
+  gain.gain.value = MUSIC_VOLUME * BUS_GAINS.music;
+  source.connect(gain).connect(context.destination);
+  await sleep(300);
+  const start = context.currentTime + 0.05;
+  source.start(start, loopEnd - 1);
+  const seamAt = start + 1;
+  await sleep(2500);
+  const result = await recording.finish();
+  result.marks.seam = Math.round((seamAt - result.firstTime) * result.sampleRate);
+  await context.close();
+  return result;
+}
+
+/**
+ * A track playing through the game's engine, then the page hidden: "game" as the engine does
+ * it, or "quick fade" as it once did (a 20 ms fade and a suspend 30 ms after it began). The
+ * recording ends where the context stopped rendering.
+ */
+async function recordHide(way: "game" | "quick fade"): Promise<Recording> {
+  const recording = await recordingContext();
+  const { context } = recording;
+  const engine = openedEngine(context);
+  const music = engine.audio.createPlayer("music");
+  engine.open();
+  await music.setReleaseMode("loop");
+  await music.play(trackForLevel(1), MUSIC_VOLUME, { fraction: 0.25 });
+  await sleep(2000);
+  recording.mark("hide");
+  if (way === "game") engine.audio.setHidden(true);
+  else {
+    // The same fade on a gain of its own in front of the destination.
+    const bus = context.destination as unknown as GainNode;
+    bus.gain.setValueAtTime(1, context.currentTime);
+    bus.gain.linearRampToValueAtTime(0, context.currentTime + 0.02);
+    setTimeout(() => void context.suspend(), 30);
+  }
+  await sleep(1000);
+  const result = await recording.finish();
+  await music.release();
+  return result;
+}
+
+/**
+ * The game's sound at its own volumes: a level's track for six seconds (or silence with the
+ * music off), then the rotate chime, then the completion sound, marked where each starts.
+ */
+async function recordMix(level: number, withMusic: boolean): Promise<Recording> {
+  const recording = await recordingContext();
+  const engine = openedEngine(recording.context);
+  const controller = new AudioController(engine.audio.createPlayer);
+  engine.open();
+  await controller.setMusicOn(withMusic);
+  await controller.playTrack(level);
+  await sleep(6000);
+  recording.mark("chime");
+  await controller.playRotate();
+  await sleep(1000);
+  recording.mark("complete");
+  await controller.playComplete();
+  await sleep(2500);
+  const result = await recording.finish();
+  await controller.dispose();
+  return result;
+}
+
 /** `count` rotate chimes `intervalMs` apart, recorded; "bare" cuts each one off with the next. */
 async function recordTaps(way: "game" | "bare", count: number, intervalMs: number) {
   const recording = await recordingContext();
@@ -339,6 +429,9 @@ const platformPage = {
   /** The context the engine above opened, once it has. */
   device: undefined as AudioContext | undefined,
   recordLevelChange,
+  recordSeam,
+  recordHide,
+  recordMix,
   recordTaps,
   firstTap: undefined as ReturnType<typeof prepareFirstTap> | undefined,
 };
