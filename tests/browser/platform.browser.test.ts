@@ -9,7 +9,13 @@ import { phoneContext } from "./harness";
 import { BEFORE_GESTURE_REPORT } from "./pages/console-reports";
 import type { Recording } from "./pages/platform-page";
 import { oggTone, startPlatformServer } from "./pages/platform-server";
-import { longestSilenceMs, loudestDb, peakAboveDb, windowLevels } from "./sound-analysis";
+import {
+  longestSilenceMs,
+  loudestDb,
+  loudnessCurve,
+  peakAboveDb,
+  windowLevels,
+} from "./sound-analysis";
 
 const REAL_ASSET = "audio/rotate_chime.ogg";
 const hasRealAsset = existsSync(join(import.meta.dirname, "..", "..", "assets", REAL_ASSET));
@@ -309,13 +315,22 @@ describe("what the speakers get", () => {
   const CLICK_HZ = 20_000;
 
   it.each([
-    { way: "game", clean: true, heard: "no step, no silence over 50 ms" },
-    { way: "bare", clean: false, heard: "a step and a silence, which the measures catch" },
-  ] as const)("level 1 to level 2 played $way: $heard", async ({ way, clean }) => {
+    { way: "game", step: false, gap: false, heard: "no step, no silence, no dip over 6 LU" },
+    { way: "bare", step: true, gap: true, heard: "a step and a silence, which the measures catch" },
+    {
+      way: "quick fade",
+      step: true,
+      gap: true,
+      heard: "a click, a silence and a dip, which the measures catch",
+    },
+  ] as const)("level 1 to level 2 played $way: $heard", async ({ way, step, gap }) => {
     const context = await phoneContext(browser);
     const { page, errors } = await openPage(context);
     await page.touchscreen.tap(50, 50);
-    const recording = await page.evaluate((w) => window.platformPage.recordLevelChange(w), way);
+    const recording = await page.evaluate(
+      (w) => window.platformPage.recordLevelChange(w, { levels: [1, 2], holdMs: 4000 }),
+      way,
+    );
     const change = recording.marks.change ?? 0;
     const at = (s: number) => change + seconds(recording, s);
     // The music's own loudest 2 ms up there, away from the change on both sides. Its struck
@@ -323,24 +338,58 @@ describe("what the speakers get", () => {
     // its click, not by its size.
     const music = Math.max(
       peakAboveDb(recording, CLICK_HZ, at(-2), at(-0.05)),
-      peakAboveDb(recording, CLICK_HZ, at(0.8)),
+      peakAboveDb(recording, CLICK_HZ, at(3)),
     );
     const aroundChange = peakAboveDb(recording, CLICK_HZ, at(-0.01), at(0.6));
     // Silence: 5 ms windows under −60 dBFS, from a second before the change to the end.
     const silence = longestSilenceMs(recording, -60, at(-1), recording.left.length);
+    // Loudness in 50 ms windows through the change, against the quieter of the two tracks
+    // as each plays on its own (400 ms windows, the median over a second and more).
+    const steady = (from: number, to: number) => {
+      const curve = loudnessCurve(recording, 0.4, 0.05, from, to).filter((v) => !Number.isNaN(v));
+      return curve.sort((a, b) => a - b)[Math.floor(curve.length / 2)] ?? Number.NaN;
+    };
+    const reference = Math.min(steady(at(-2), change), steady(at(2.5), at(3.9)));
+    const curve = loudnessCurve(recording, 0.05, 0.05, change, at(2.5));
+    const dip = reference - Math.min(...curve.filter((v) => !Number.isNaN(v)));
     console.log(
       `level change (${way}): loudest 2 ms above ${CLICK_HZ} Hz ${aroundChange.toFixed(1)} ` +
-        `dBFS against the music's ${music.toFixed(1)}, longest silence ${silence} ms, unrendered blocks ` +
-        `${recording.missingBlocks}; 50 ms levels from the change (dBFS): ` +
-        windowLevels(recording, 0.05, change, at(0.6))
-          .map((level) => level.toFixed(0))
-          .join(" "),
+        `dBFS against the music's ${music.toFixed(1)}, longest silence ${silence} ms, deepest ` +
+        `50 ms dip ${dip.toFixed(1)} LU below ${reference.toFixed(1)} LUFS, unrendered blocks ` +
+        `${recording.missingBlocks}; 50 ms loudness from the change (LUFS): ` +
+        curve.map((level) => level.toFixed(0)).join(" "),
     );
     // Both tracks were heard, before and after.
     expect(loudestDb(recording, 0.05, at(-1), change)).toBeGreaterThan(-45);
-    expect(loudestDb(recording, 0.05, at(0.8), at(1.4))).toBeGreaterThan(-45);
-    expect(aroundChange <= music + 3).toBe(clean);
-    expect(silence < 50).toBe(clean);
+    expect(loudestDb(recording, 0.05, at(2.5), at(3.9))).toBeGreaterThan(-45);
+    expect(aroundChange > music + 3).toBe(step);
+    expect(silence >= 50).toBe(gap);
+    expect(dip > 6).toBe(gap);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    { way: "game", cut: false, heard: "fades out before the suspend" },
+    { way: "quick fade", cut: true, heard: "stops at full level, which the measure catches" },
+  ] as const)("a page hide played $way $heard", async ({ way, cut }) => {
+    const context = await phoneContext(browser);
+    const { page, errors } = await openPage(context);
+    await page.touchscreen.tap(50, 50);
+    const recording = await page.evaluate((w) => window.platformPage.recordHide(w), way);
+    // What was rendered before the suspend: its last 5 ms, from the last sample not silent.
+    let end = recording.left.length;
+    while (end > 0 && !(Math.abs(recording.left[end - 1] ?? 0) > 3e-5)) end--;
+    const last = windowLevels(recording, 0.005, end - seconds(recording, 0.005), end)[0] ?? 0;
+    const hide = recording.marks.hide ?? 0;
+    const playing = loudestDb(recording, 0.2, hide - seconds(recording, 0.2), hide);
+    console.log(
+      `page hide (${way}): sound ends ${(((end - hide) / recording.sampleRate) * 1000).toFixed(0)} ` +
+        `ms after the hide, its last 5 ms at ${last.toFixed(1)} dBFS against ${playing.toFixed(1)} ` +
+        "while it played",
+    );
+    expect(end - hide).toBeGreaterThan(0);
+    expect(last - playing > -25).toBe(cut);
     expect(errors).toEqual([]);
     await context.close();
   });
