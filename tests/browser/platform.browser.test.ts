@@ -370,6 +370,42 @@ describe("what the speakers get", () => {
   });
 
   it.each([
+    { way: "game", tick: false },
+    { way: "sample early", tick: true },
+  ] as const)(
+    "at 44.1 kHz a loop's seam with its end mark set $way: tick $tick",
+    async ({ way, tick }) => {
+      const context = await phoneContext(browser);
+      const { page, errors } = await openPage(context);
+      await page.touchscreen.tap(50, 50);
+      const recording = await page.evaluate(
+        (w) => window.platformPage.recordSeam(w, "audio/bgm/hush_current.ogg", 44_100),
+        way,
+      );
+      const seam = recording.marks.seam ?? 0;
+      // Above 16 kHz this track holds almost nothing; a sample dropped at the seam is a tick there.
+      const atSeam = peakAboveDb(
+        recording,
+        16_000,
+        seam - seconds(recording, 0.01),
+        seam + seconds(recording, 0.01),
+      );
+      const music = peakAboveDb(
+        recording,
+        16_000,
+        seam - seconds(recording, 0.6),
+        seam - seconds(recording, 0.05),
+      );
+      console.log(
+        `seam at 44.1 kHz (${way}): loudest 2 ms above 16 kHz ${atSeam.toFixed(1)} dBFS, the music's ${music.toFixed(1)}`,
+      );
+      expect(atSeam > music + 6).toBe(tick);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each([
     { way: "game", cut: false, heard: "fades out before the suspend" },
     { way: "quick fade", cut: true, heard: "stops at full level, which the measure catches" },
   ] as const)("a page hide played $way $heard", async ({ way, cut }) => {

@@ -228,12 +228,13 @@ async function recordLevelChange(
 }
 
 /**
- * A track across its loop's seam at `sampleRate`: through the game's player, which takes its
- * marks from the length the file states, or "decoded" with the end mark taken from the decoded
- * duration, as the player once did. Marked "seam" where the loop wraps.
+ * A track across its loop's seam at `sampleRate`, marked "seam" where the loop wraps: with the
+ * marks the game's player sets (from the length the file states); "decoded", from the decoded
+ * duration, as the player once did; or "sample early", the end mark a sample before the game's,
+ * which is what a decode a sample short gave.
  */
 async function recordSeam(
-  way: "game" | "decoded",
+  way: "game" | "decoded" | "sample early",
   asset: string,
   sampleRate: number,
 ): Promise<Recording> {
@@ -242,7 +243,12 @@ async function recordSeam(
   const bytes = await (await fetch(`/${asset}`)).arrayBuffer();
   const buffer = await decodeOgg(context, bytes);
   const stated = oggDurationSeconds(bytes) ?? buffer.duration;
-  const { loopStart, loopEnd } = musicLoopBounds(way === "game" ? stated : buffer.duration);
+  const length = {
+    game: stated,
+    decoded: buffer.duration,
+    "sample early": stated - 1 / sampleRate,
+  };
+  const { loopStart, loopEnd } = musicLoopBounds(length[way]);
   // A second before the seam.
   const source = context.createBufferSource();
   source.buffer = buffer;
