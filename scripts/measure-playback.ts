@@ -245,6 +245,38 @@ async function hides(page: Page, sink: { server: string } | undefined) {
   }
 }
 
+async function firstTaps(url: string) {
+  console.log(
+    "\nFirst tap, each in a fresh browser (its first context opens the device): the context made",
+  );
+  console.log(
+    "in the tap, when it runs, when the chime starts, after the press (0 ms, then 90 ms long);",
+  );
+  console.log("the chime reaches the speaker the output latency after its start");
+  for (let run = 0; run < 4; run++) {
+    const fresh = await launch();
+    const page = await fresh.newPage();
+    await page.goto(`${url}?first-tap`);
+    await page.waitForFunction(() => window.platformPage !== undefined);
+    // A player's first tap comes a while after the game screen is up.
+    await page.waitForTimeout(1500);
+    // A finger rests on the glass a little while: the chime is asked for as it lifts.
+    await page.mouse.move(100, 100);
+    await page.mouse.down();
+    await page.waitForTimeout(run === 0 ? 0 : 90);
+    await page.mouse.up();
+    await page.waitForTimeout(1000);
+    const outcome = await page.evaluate(async () => {
+      const result = await window.platformPage.firstTap?.finish();
+      if (!result) return undefined;
+      const { recording, ...times } = result;
+      return times;
+    });
+    console.log(`  ${JSON.stringify(outcome)}`);
+    await fresh.close();
+  }
+}
+
 /** The index after the last sample above −90 dBFS. */
 function lastSound(samples: number[]): number {
   for (let i = samples.length - 1; i >= 0; i--) if (Math.abs(samples[i] ?? 0) > 3e-5) return i + 1;
@@ -255,13 +287,15 @@ const executablePath = findChromium();
 if (!executablePath) throw new Error("Chromium not found: run `node scripts/ensure-chromium.mjs`.");
 const sink = await startPulse();
 const server = await startPlatformServer({});
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  ignoreDefaultArgs: ["--mute-audio"],
-  args: ["--disable-gpu", "--no-first-run", "--autoplay-policy=no-user-gesture-required"],
-  env: { ...process.env, ...(sink ? { PULSE_SERVER: sink.server } : {}) },
-});
+const launch = () =>
+  chromium.launch({
+    executablePath,
+    headless: true,
+    ignoreDefaultArgs: ["--mute-audio"],
+    args: ["--disable-gpu", "--no-first-run", "--autoplay-policy=no-user-gesture-required"],
+    env: { ...process.env, ...(sink ? { PULSE_SERVER: sink.server } : {}) },
+  });
+const browser = await launch();
 try {
   const page = await browser.newPage();
   page.on("pageerror", (error) => console.log(`page error: ${error.message}`));
@@ -272,6 +306,7 @@ try {
   if (!only || only === "mix") await mix(page);
   if (!only || only === "seams") await seams(page);
   if (!only || only === "hide") await hides(page, sink);
+  if (!only || only === "first-tap") await firstTaps(server.url);
   console.log(`\npictures in ${folder}`);
 } finally {
   await browser.close();

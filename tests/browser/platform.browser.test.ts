@@ -465,9 +465,9 @@ describe("what the speakers get", () => {
     const levels = windowLevels(recording, 0.002, Math.max(0, start), seconds(recording, 0.5));
     console.log(
       `first tap: the context made in ${outcome.madeDuring} in ${outcome.contextMs.toFixed(1)} ms; ` +
-        `the chime reaches the speaker ${outcome.chimeHeardAfterTapMs.toFixed(1)} ms after the ` +
-        `tap (output latency ${outcome.outputLatencyMs.toFixed(1)} ms); recorded from ` +
-        `${start >= 0 ? "before" : "after"} its start, loudest 2 ms ${Math.max(...levels).toFixed(1)} dBFS`,
+        `the chime started ${outcome.chimeStartedAfterTapMs.toFixed(1)} ms after the tap, ` +
+        `${outcome.chimeStartedAfterReleaseMs.toFixed(1)} ms after the finger lifted (output latency ` +
+        `${outcome.outputLatencyMs.toFixed(1)} ms); loudest 2 ms ${Math.max(...levels).toFixed(1)} dBFS`,
     );
     expect(outcome.madeDuring).toBe("pointerdown");
     expect(Math.max(...levels)).toBeGreaterThan(-40);

@@ -364,8 +364,9 @@ async function recordTaps(way: "game" | "bare", count: number, intervalMs: numbe
 /**
  * With ?first-tap, a game audio controller is made while the page loads, as the game screen
  * makes its own, and a tap asks for the chime the way the board does, on pointerup. The device
- * opens in that tap: when it did, and when the chime reaches the speaker by the context's own
- * output clock, are kept, with a recording from the moment the recorder could be added.
+ * opens in that tap: when it did, when it ran and when the chime started (it reaches the
+ * speaker the output latency later) are kept, with a recording from the moment the recorder
+ * could be added.
  */
 function prepareFirstTap() {
   let tapAt = Number.NaN;
@@ -374,6 +375,8 @@ function prepareFirstTap() {
   let contextMadeAt = Number.NaN;
   let madeIn = Number.NaN;
   let madeDuring: string | undefined;
+  let runningAt = 0;
+  let startedAt = Number.NaN;
   // Added before the engine's listener, so it sees the tap first.
   window.addEventListener("pointerdown", (event) => (tapAt ||= event.timeStamp), { capture: true });
   tapAt = 0;
@@ -385,28 +388,33 @@ function prepareFirstTap() {
         const context = new AudioContext({ latencyHint: "interactive" });
         contextMadeAt = performance.now();
         madeIn = contextMadeAt - before;
+        context.addEventListener("statechange", () => {
+          if (context.state === "running") runningAt ||= performance.now();
+        });
         made = recordingContext(context);
         // Where the chime is started: its context time says when it is heard.
         const start = AudioBufferSourceNode.prototype.start;
         AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
-          if (Number.isNaN(chimeStart) && !this.loop) chimeStart = args[0] ?? context.currentTime;
+          if (Number.isNaN(chimeStart) && !this.loop) {
+            chimeStart = args[0] ?? context.currentTime;
+            startedAt = performance.now();
+          }
           return start.apply(this, args);
         };
         return context;
       },
     }).createPlayer,
   );
-  document.addEventListener("pointerup", () => void controller.playRotate());
+  let releasedAt = Number.NaN;
+  document.addEventListener("pointerup", (event) => {
+    releasedAt ||= event.timeStamp;
+    void controller.playRotate();
+  });
   return {
     async finish() {
       const recording = await made;
       if (!recording) return undefined;
       const context = recording.context;
-      // The output clock: which context time the speaker plays at which page time.
-      const stamp = context.getOutputTimestamp();
-      const heardAt =
-        (stamp.performanceTime ?? Number.NaN) +
-        (chimeStart - (stamp.contextTime ?? Number.NaN)) * 1000;
       const result = await recording.finish();
       await controller.dispose();
       return {
@@ -414,7 +422,9 @@ function prepareFirstTap() {
         madeDuring,
         contextMs: madeIn,
         madeAfterTapMs: contextMadeAt - tapAt,
-        chimeHeardAfterTapMs: heardAt - tapAt,
+        runningAfterTapMs: runningAt - tapAt,
+        chimeStartedAfterTapMs: startedAt - tapAt,
+        chimeStartedAfterReleaseMs: startedAt - releasedAt,
         outputLatencyMs: (context.outputLatency + context.baseLatency) * 1000,
         chimeStartInRecording: Math.round((chimeStart - result.firstTime) * result.sampleRate),
       };
