@@ -144,7 +144,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const output = this.host.output();
     if (voice && output && this.role === "music")
       this.#pausedAt = { asset: voice.asset, offset: playingOffset(voice, output.context) };
-    this.#fadeOut(STOP_RAMP_SECONDS);
+    this.#silenceAll();
   }
 
   prefetch(assets: readonly string[]): void {
@@ -164,7 +164,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.#released) return;
     this.#released = true;
     this.#request++;
-    this.#fadeOut(STOP_RAMP_SECONDS);
+    this.#silenceAll();
     // Let the ramp play out before the last player's release closes the context.
     if (this.#voices.size > 0)
       await new Promise((resolve) => setTimeout(resolve, STOP_RAMP_SECONDS * 1000 + 10));
@@ -294,6 +294,18 @@ export class WebAudioPlayer implements AudioPlayer {
       voice.source.stop(voice.fader.rampTo(0, seconds, shape));
     } catch {
       this.#free(voice);
+    }
+  }
+
+  /** Ramps out every voice, the one sounding and any still in a crossfade's tail. */
+  #silenceAll(): void {
+    this.#voice = undefined;
+    for (const voice of this.#voices) {
+      try {
+        voice.source.stop(voice.fader.rampTo(0, STOP_RAMP_SECONDS));
+      } catch {
+        this.#free(voice);
+      }
     }
   }
 

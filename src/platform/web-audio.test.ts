@@ -450,6 +450,22 @@ describe("WebAudio ramps", () => {
     expect(context.sounding).toEqual(["audio/b.ogg"]);
   });
 
+  it("a pause in the middle of a crossfade ramps out both tracks at once", async () => {
+    const { context, music, gesture } = setup();
+    await gesture();
+    context.currentTime = 1;
+    await music.play("audio/a.ogg", 0.5);
+    context.currentTime = 2;
+    await music.play("audio/b.ogg", 0.5);
+    context.currentTime = 3; // halfway through the crossfade
+    await music.pause();
+    for (const asset of ["audio/a.ogg", "audio/b.ogg"]) {
+      const source = context.source(asset);
+      expect(source.stoppedAt).toBe(3.02);
+      expect(source.fader?.gain.events.at(-1)).toEqual(["ramp", 0, 3.02]);
+    }
+  });
+
   it("goes on where it was paused when the same track is asked for again", async () => {
     const { context, music, gesture } = setup();
     await gesture();
