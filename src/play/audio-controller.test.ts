@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { type EventLog, recordingAudio } from "../../tests/fakes/platform-fakes";
 import { AudioController, trackForLevel, tracksAround } from "./audio-controller";
+import { musicEntry } from "./music-entries";
 
 function controller() {
   const log: EventLog = [];
@@ -74,8 +75,18 @@ describe("AudioController", () => {
     expect(audio.currentTrack).toBeNull();
     await audio.setMusicOn(true); // → silent, on; nothing starts by itself
     expect(log.splice(0)).toEqual([]);
-    await audio.playTrack(2); // the same track as before starts again
+    await audio.playTrack(2); // the same track as before is asked for again
     expect(log.splice(0)).toEqual(startOf("audio/moon_garden.ogg"));
+  });
+
+  it("asks every track to come in a quarter into its loop, or where the table says", async () => {
+    const { audio, players } = controller();
+    await audio.playTrack(1);
+    await audio.playTrack(2);
+    expect(players[0]?.entries).toEqual([{ fraction: 0.25 }, { fraction: 0.25 }]);
+    expect(musicEntry("audio/bgm/listed.ogg", { "audio/bgm/listed.ogg": 0.5 })).toEqual({
+      fraction: 0.5,
+    });
   });
 
   it("plays effects at their volumes only while effects are on, leaving the music alone", async () => {

@@ -1,5 +1,6 @@
 import { at } from "../core";
 import type { AudioPlayer, AudioPlayerFactory } from "../platform/interfaces";
+import { musicEntry } from "./music-entries";
 
 /** The music tracks in the order that level numbers cycle through them. */
 export const MUSIC_TRACKS: readonly string[] = Object.freeze([
@@ -99,7 +100,7 @@ export class AudioController {
     this.#currentTrack = track;
     await this.#musicPlayer.setReleaseMode("loop");
     await this.#musicPlayer.setVolume(MUSIC_VOLUME);
-    await this.#musicPlayer.play(track, MUSIC_VOLUME);
+    await this.#musicPlayer.play(track, MUSIC_VOLUME, musicEntry(track));
     // Once this track has started, decode the neighbours' so a level change has no gap.
     if (this.#currentTrack === track) this.#musicPlayer.prefetch(tracksAround(levelNumber));
   }
@@ -117,7 +118,8 @@ export class AudioController {
   async setMusicOn(on: boolean): Promise<void> {
     this.#musicOn = on;
     if (on) return;
-    // Forgetting the track makes switching on again start it from its beginning.
+    // Forgetting the track makes switching on again ask for it anew; the player goes on
+    // where it paused.
     this.#currentTrack = null;
     await this.#musicPlayer.pause();
   }
