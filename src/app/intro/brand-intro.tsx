@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 
 /** The page's own brand intro (index.html): it shows and runs before any script arrives. */
-export const BRAND_INTRO_ID = "brand-intro";
+const BRAND_INTRO_ID = "brand-intro";
 
 /** The intro as the page drew it, or none on a page without it. */
 export function pageIntro(doc: Document = document): HTMLElement | null {
