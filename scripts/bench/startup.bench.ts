@@ -47,6 +47,7 @@ function printSwitch(label: string, throttle: number, runs: SwitchTasks[]) {
     const list = run.tasks.map(([start, d]) => `+${start.toFixed(0)}: ${d.toFixed(0)}`).join(", ");
     console.log(`  ${timer} (by ${run.foundBy}); tasks ≥ 10 ms: ${list || "none"}`);
     console.log(`    longest: ${run.longestBreakdown.join(", ") || "n/a"}`);
+    console.log(`    all tasks: ${run.windowBreakdown.join(", ") || "n/a"}`);
   }
 }
 

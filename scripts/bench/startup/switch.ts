@@ -1,5 +1,6 @@
 // The intro→game switch: every main-thread task from the intro's timer on, from a Chromium trace.
 import type { Browser, Page } from "playwright-core";
+import { at } from "../../../src/core";
 import { openPhone } from "./phone";
 
 /** The mark the page sets when the intro's timer fires (src/app/intro/splash-gate.tsx). */
@@ -21,6 +22,8 @@ export interface SwitchTasks {
   busyMs: number;
   /** What the longest task spent its time on, largest first, as "name ms". */
   longestBreakdown: string[];
+  /** What all the window's tasks spent their time on together, largest first, as "name ms". */
+  windowBreakdown: string[];
   /** The layout shift scores summed over the window (the game's cumulative layout shift). */
   layoutShift: number;
 }
@@ -107,6 +110,7 @@ function readSwitch(events: TraceEvent[]): SwitchTasks {
       longestMs: 0,
       busyMs: 0,
       longestBreakdown: [],
+      windowBreakdown: [],
       layoutShift: 0,
     };
   const pid = (mark ?? events.find((e) => e.ts === start))?.pid;
@@ -134,26 +138,41 @@ function readSwitch(events: TraceEvent[]): SwitchTasks {
       .map((task) => [(task.ts - start) / 1000, (task.dur ?? 0) / 1000]),
     longestMs: (longest?.dur ?? 0) / 1000,
     busyMs: busy,
-    longestBreakdown: longest ? breakdown(events, longest) : [],
+    longestBreakdown: longest ? listed(timeByKind(thread(events, longest), longest)) : [],
+    windowBreakdown: tasks.length > 0 ? listed(timeInTasks(events, tasks)) : [],
     layoutShift: events
       .filter((e) => e.name === "LayoutShift" && e.pid === pid && e.ts >= start && e.ts <= end)
       .reduce((sum, e) => sum + Number(e.args?.data?.score ?? 0), 0),
   };
 }
 
+/** The complete events of the task's thread. */
+function thread(events: TraceEvent[], task: TraceEvent): TraceEvent[] {
+  return events.filter(
+    (e) => e.ph === "X" && e.pid === task.pid && e.tid === task.tid && e.dur !== undefined,
+  );
+}
+
+/** The time of every task together, by kind. */
+function timeInTasks(events: TraceEvent[], tasks: TraceEvent[]): Map<string, number> {
+  const sameThread = thread(events, at(tasks, 0));
+  const total = new Map<string, number>();
+  for (const task of tasks)
+    for (const [name, ms] of timeByKind(sameThread, task))
+      total.set(name, (total.get(name) ?? 0) + ms);
+  return total;
+}
+
 /**
  * What a task spent its time on: the outermost events inside it by name (script, style, layout,
  * paint, commit), looking through wrappers that hold nearly all of their parent's time.
  */
-function breakdown(events: TraceEvent[], task: TraceEvent): string[] {
-  const thread = events.filter(
-    (e) => e.ph === "X" && e.pid === task.pid && e.tid === task.tid && e.dur !== undefined,
-  );
+function timeByKind(sameThread: TraceEvent[], task: TraceEvent): Map<string, number> {
   const passed = new Set<TraceEvent>([task]);
   const childrenOf = (parent: TraceEvent) => {
     const from = parent.ts;
     const to = parent.ts + (parent.dur ?? 0);
-    const inside = thread
+    const inside = sameThread
       .filter((e) => !passed.has(e) && e.ts >= from && e.ts + (e.dur ?? 0) <= to)
       .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
     const outermost: TraceEvent[] = [];
@@ -167,23 +186,23 @@ function breakdown(events: TraceEvent[], task: TraceEvent): string[] {
   };
   let parent = task;
   for (let depth = 0; depth < 12; depth++) {
-    const children = childrenOf(parent);
-    const only = children.reduce<TraceEvent | undefined>(
-      (largest, e) => ((e.dur ?? 0) > (largest?.dur ?? 0) ? e : largest),
+    const largest = childrenOf(parent).reduce<TraceEvent | undefined>(
+      (found, e) => ((e.dur ?? 0) > (found?.dur ?? 0) ? e : found),
       undefined,
     );
-    if (!only || (only.dur ?? 0) < 0.9 * (parent.dur ?? 0)) break;
-    parent = only;
-    passed.add(only);
+    if (!largest || (largest.dur ?? 0) < 0.9 * (parent.dur ?? 0)) break;
+    parent = largest;
+    passed.add(largest);
   }
   const byName = new Map<string, number>();
   for (const e of childrenOf(parent))
     byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-  return [
-    `in ${parent.name}:`,
-    ...[...byName]
-      .sort((a, b) => b[1] - a[1])
-      .filter(([, ms]) => ms >= 1)
-      .map(([name, ms]) => `${name} ${ms.toFixed(0)}`),
-  ];
+  return byName;
+}
+
+function listed(byName: Map<string, number>): string[] {
+  return [...byName]
+    .sort((a, b) => b[1] - a[1])
+    .filter(([, ms]) => ms >= 1)
+    .map(([name, ms]) => `${name} ${ms.toFixed(0)}`);
 }
