@@ -125,6 +125,25 @@ describe("app screens", () => {
     await context.close();
   });
 
+  test("the heads-up buttons and level arrows come into the boxes their placeholders held", async () => {
+    const { context, page } = await pausedPhone();
+    const boxes = (selector: string) =>
+      page.locator(selector).evaluateAll((found) =>
+        found.map((element) => {
+          const { x, y, width, height } = element.getBoundingClientRect();
+          return [x, y, width, height].map((value) => Math.round(value * 10) / 10);
+        }),
+      );
+    // The first frame of the game screen: its buttons come a stage later.
+    while ((await page.getByTestId("game-screen").count()) === 0) await advance(page, 16);
+    const held = await boxes("[data-staged-placeholder]");
+    expect(held).toHaveLength(6);
+    await advance(page, 200);
+    expect(await page.locator("[data-staged-placeholder]").count()).toBe(0);
+    expect(await boxes("md-filled-tonal-icon-button, md-filled-icon-button")).toEqual(held);
+    await context.close();
+  });
+
   test("the completion overlay at rest", async () => {
     const { context, page } = await pausedPhone();
     await toGame(page);
