@@ -137,8 +137,12 @@ export function heardPitchClasses(channels: Channels, sampleRate: number, rangeD
     const m = mags[k] as number;
     const hz = k * binHz;
     if (hz < 200 || hz > 5000 || m < strongest * 10 ** (-rangeDb / 20)) continue;
-    if (m > (mags[k - 1] as number) && m >= (mags[k + 1] as number))
-      classes.add((((Math.round(12 * Math.log2(hz / 440)) + 69) % 12) + 12) % 12);
+    // The strongest within half a semitone either way: ripples on a partial's skirt are no notes.
+    const reach = Math.max(1, Math.round(k * 0.03));
+    let highest = true;
+    for (let j = Math.max(0, k - reach); j <= Math.min(mags.length - 1, k + reach) && highest; j++)
+      if (j !== k && (mags[j] as number) > m) highest = false;
+    if (highest) classes.add((((Math.round(12 * Math.log2(hz / 440)) + 69) % 12) + 12) % 12);
   }
   return [...classes].sort((a, b) => a - b);
 }

@@ -199,7 +199,7 @@ export function renderTap(recipe: TrackRecipe, variant: number): Stereo {
     recipe.seed + variant,
   );
   // The touch of the mallet: a breath of noise round the note, over in a few milliseconds.
-  noiseBurst(sound, recipe.seed + 40 + variant, { hz: 1100, q: 1.2 }, 0.001, 0.004, 0.25);
+  noiseBurst(sound, recipe.seed + 40 + variant, { hz: 1100, q: 1.2 }, 0.001, 0.004, 0.12);
   fadeOut(sound, 0.04);
   return toPeak(sound, TAP_PEAK_DB);
 }
