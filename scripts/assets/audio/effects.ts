@@ -1,5 +1,5 @@
 // The sound effects. Each track has its own, in its key: short soft tap notes from its
-// pentatonic scale for the turns and a rising chord of the same notes for a solved level. The
+// pentatonic scale for the turns and an open chord of its tonic and fifth for a solved level. The
 // two older effects have no pitch and sit over any key: the game falls back on them.
 
 import { peakDb } from "./analysis.ts";
@@ -166,9 +166,9 @@ export function pentatonic(recipe: TrackRecipe): number[] {
 /** Tap notes sit here (MIDI): fundamentals from 622 to 1175 Hz, their overtones below 2.5 kHz. */
 const LOWEST_TAP_MIDI = 75;
 
-export const TAP_SECONDS = 0.16;
+const TAP_SECONDS = 0.16;
 /** The taps' peak: soft enough that a fast run of them barely lifts the music. */
-export const TAP_PEAK_DB = -3;
+const TAP_PEAK_DB = -3;
 
 /** A felt mallet on a small wooden bar: a round fundamental, a faint octave, gone in 60 ms. */
 const TAP_TIMBRE: Timbre = {
@@ -204,8 +204,8 @@ export function renderTap(recipe: TrackRecipe, variant: number): Stereo {
   return toPeak(sound, TAP_PEAK_DB);
 }
 
-export const COMPLETE_SECONDS = 2.2;
-export const COMPLETE_PEAK_DB = -8;
+const COMPLETE_SECONDS = 2.2;
+const COMPLETE_PEAK_DB = -8;
 /**
  * The chord's root (MIDI) lies from here up an octave (587 … 1109 Hz): above the pads and the
  * bass, where the music holds fewer partials for the chimes to beat against.
