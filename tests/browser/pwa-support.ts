@@ -119,7 +119,11 @@ export function watchMusicResponses(page: Page): Response[] {
   const responses: Response[] = [];
   page.on("response", (response) => {
     const path = new URL(response.url()).pathname;
-    if (/^\/audio\/.+\.ogg$/.test(path) && !EFFECTS.some((name) => path.endsWith(name)))
+    if (
+      /^\/audio\/.+\.ogg$/.test(path) &&
+      !path.startsWith("/audio/fx/") &&
+      !EFFECTS.some((name) => path.endsWith(name))
+    )
       responses.push(response);
   });
   return responses;
