@@ -2,7 +2,6 @@
 // onto its layers and the reference painter straight onto one canvas; neither touches the page.
 import { easeOutCubic } from "../platform/easing";
 import type { BlurForm } from "./blur";
-import type { CellPose } from "./board-motion";
 import {
   ARM_BASE_WIDTH,
   type BoardLevel,
@@ -22,6 +21,7 @@ import {
   TILE_OUTLINE_WIDTH,
   type Tile,
 } from "./board-geometry";
+import type { CellPose } from "./board-motion";
 import {
   type Canvas2D,
   inflate,
