@@ -1,4 +1,5 @@
 import { innerLineAlpha } from "./board-geometry";
+import { inMotion } from "./board-motion";
 import type { Size } from "./canvas";
 import { type BoardStateInputs, sameState } from "./layers/board-state";
 import { BurstLayer } from "./layers/burst-layer";
@@ -35,6 +36,8 @@ export class BoardLayers {
   /** Whether the still layer and inner line show the current state in every cell. */
   #stateDrawn = false;
   #moreQueued = false;
+  /** Whether the last frame had a tile in motion: the next draws it at rest. */
+  #moving = false;
   readonly #still = new StillLayer();
   readonly #glow: GlowLayer;
   readonly #foreground = new ForegroundLayer();
@@ -102,19 +105,27 @@ export class BoardLayers {
     return layout;
   }
 
-  /** Draws one frame at `pulse` with the burst at `completion`. */
-  frame(pulse: number, completion: number): void {
+  /**
+   * Draws one frame at `pulse` with the burst at `completion`, the tiles in motion where they
+   * stand at `now` (a `performance.now()` time, the clock their turns and shakes started on).
+   */
+  frame(pulse: number, completion: number, now = performance.now()): void {
     const state = this.#state;
     if (!state) return;
     this.#layout ??= this.#layOut(state);
     const layout = this.#layout;
     if (!layout) return;
     const { still, innerLine, glow, foreground } = this.canvases;
+    // A tile in motion is drawn on at every frame until it has come to rest, clock or no clock.
+    const moving = inMotion(state.turns, state.shake, now);
+    if (moving || this.#moving) this.#stateDrawn = false;
+    this.#moving = moving;
+    if (moving) this.#queueFrame();
     if (!this.#stateDrawn) {
       const stillCtx = still.getContext("2d");
       const innerCtx = innerLine.getContext("2d");
       this.#stateDrawn =
-        !stillCtx || !innerCtx || this.#still.draw(stillCtx, innerCtx, layout, state);
+        !stillCtx || !innerCtx || this.#still.draw(stillCtx, innerCtx, layout, state, now);
       if (!this.#stateDrawn) this.#queueFrame();
     }
     const opacity = Math.min(1, Math.max(0, innerLineAlpha(pulse))).toFixed(3);
@@ -123,11 +134,11 @@ export class BoardLayers {
       innerLine.style.opacity = opacity;
     }
     const glowCtx = glow.getContext("2d");
-    if (glowCtx) this.#glow.draw(glowCtx, state, pulse);
+    if (glowCtx) this.#glow.draw(glowCtx, state, pulse, now);
     const foregroundCtx = foreground.getContext("2d");
-    if (foregroundCtx && !this.#foreground.draw(foregroundCtx, layout, state, pulse))
+    if (foregroundCtx && !this.#foreground.draw(foregroundCtx, layout, state, pulse, now))
       this.#queueFrame();
-    this.#burst.draw(layout, state.level, completion);
+    this.#burst.draw(layout, state.level, completion, state.reducedMotion ?? false);
   }
 
   /** Asks for the next display frame to draw what this one left, whether or not a clock does. */

@@ -20,7 +20,7 @@ export {
   parseIsoDate,
   weekdayOf,
 } from "./daily.ts";
-export { computeLit, isSolved } from "./energy.ts";
+export { computeLit, isSolved, type LooseEnd, looseEnds } from "./energy.ts";
 export { generateLevel, type PuzzleLevel } from "./generator.ts";
 export { manhattan } from "./grid.ts";
 export { clamp, floorMod } from "./integers.ts";

@@ -414,7 +414,9 @@ describe("pins", () => {
     log.length = 0;
     const masks = game.masks;
     game.rotateCell(cell);
-    expect([game.masks, game.moves, log]).toEqual([masks, 0, []]);
+    // The pin holds: nothing turns, no chime, a light tap of the haptics, and the move says so.
+    expect([game.masks, game.moves, log]).toEqual([masks, 0, ["haptic light"]]);
+    expect(game.lastMove).toMatchObject({ move: { kind: "turn", cell }, result: { pinned: true } });
     act(game, cell);
     expect(game.pinned.has(cell)).toBe(kept);
   });
