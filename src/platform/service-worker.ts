@@ -44,6 +44,10 @@ export async function keepEarlyMusic(
     const urls = new Set<string>();
     for (const entry of timeline.getEntriesByType("resource")) {
       const url = new URL(entry.name);
+      // A fetch that failed (a missing track) is not worth a second try: the browser reports
+      // every failed Cache.add on the console. Engines without responseStatus try as before.
+      const status = (entry as Partial<PerformanceResourceTiming>).responseStatus;
+      if (status !== undefined && status !== 0 && (status < 200 || status > 299)) continue;
       if (
         url.origin === origin &&
         url.pathname.startsWith(audioPath) &&
