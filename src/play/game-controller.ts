@@ -449,12 +449,12 @@ export class GameController {
   }
 
   /** Hides the line of `notice`. */
-  dismissNotice(): void {
+  readonly dismissNotice = (): void => {
     if (this.#notice === null) return;
     this.#assign(() => {
       this.#notice = null;
     });
-  }
+  };
 
   /** Releases the clocks, the players and the ticker; safe to call more than once. */
   dispose(): void {

@@ -36,7 +36,10 @@ export class LevelPars {
    * (0 for none), over the campaign and the endless levels up to `lastIndex`. Only levels with a
    * best are generated to learn their par.
    */
-  atPar(bestOf: (levelNumber: number) => number, lastIndex = this.#blueprints.length - 1): Set<number> {
+  atPar(
+    bestOf: (levelNumber: number) => number,
+    lastIndex = this.#blueprints.length - 1,
+  ): Set<number> {
     const atPar = new Set<number>();
     const last = Math.max(lastIndex, this.#blueprints.length - 1);
     for (let index = 0; index <= last; index++) {

@@ -1,13 +1,7 @@
 // Which puzzle is in play, how a link names it ("#daily/2026-12-21", "#level/75") and what
 // opening a link does for a player who has come so far. Pure: the caller reads the hash, the
 // store and the date.
-import {
-  type CalendarDate,
-  dayNumberOf,
-  formatIsoDate,
-  LEVEL_COUNT,
-  parseIsoDate,
-} from "../core";
+import { type CalendarDate, dayNumberOf, formatIsoDate, LEVEL_COUNT, parseIsoDate } from "../core";
 
 export type PuzzleInPlay =
   | { readonly kind: "level"; readonly index: number }

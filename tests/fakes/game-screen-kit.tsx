@@ -69,4 +69,6 @@ export function stubLayout(): void {
     },
   );
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+  // The screen writes the link of the puzzle in play into the hash; each test opens without one.
+  history.replaceState(null, "", location.pathname);
 }
