@@ -418,22 +418,28 @@ export class GameController {
     });
     const link = this.#link;
     this.#link = undefined;
-    if (link && this.openLink(link)) return;
-    this.loadLevel(clamp(last, 0, this.#unlockedIndex));
+    const loadLast = () => this.loadLevel(clamp(last, 0, this.#unlockedIndex));
+    if (link) this.#openLink(link, loadLast);
+    else loadLast();
   }
 
   /**
    * Opens what a link names, as far as the player has come (see `openingOf`), with a line that
-   * says what was opened instead. False when it opened nothing: the game goes on as it was.
+   * says what was opened instead. A link that opens nothing leaves the game as it is.
    */
-  openLink(link: PuzzleInPlay): boolean {
+  openLink(link: PuzzleInPlay): void {
+    this.#openLink(link, () => {});
+  }
+
+  #openLink(link: PuzzleInPlay, otherwise: () => void): void {
     const { open, notice } = openingOf(link, this.#unlockedIndex, this.today);
     if (open?.kind === "daily") this.loadDaily(open.date);
     else if (open) this.loadLevel(open.index);
+    else otherwise();
+    if (notice === null) return;
     this.#assign(() => {
       this.#notice = notice;
     });
-    return open !== null;
   }
 
   /** The Daily control: today's puzzle, or once locked a click and the line that says why. */

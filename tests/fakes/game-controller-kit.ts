@@ -3,6 +3,7 @@ import { at, rotateMaskClockwise } from "../../src/core";
 import { ManualTicker } from "../../src/platform/clock";
 import type { PreferenceStore } from "../../src/platform/interfaces";
 import { GameController, type GameServices } from "../../src/play/game-controller";
+import type { PuzzleInPlay } from "../../src/play/puzzle-in-play";
 import {
   deferred,
   type EventLog,
@@ -14,8 +15,8 @@ import {
 
 export type Stored = ConstructorParameters<typeof MemoryPreferenceStore>[0];
 
-/** A started game whose store loads when the test says so. */
-export function setup(stored: Stored = {}, extra: Partial<GameServices> = {}) {
+/** A started game whose store loads when the test says so; `link` is the page's link, if any. */
+export function setup(stored: Stored = {}, extra: Partial<GameServices> = {}, link?: PuzzleInPlay) {
   const log: EventLog = [];
   const store = new MemoryPreferenceStore(stored, log);
   const loading = deferred<PreferenceStore>();
@@ -30,7 +31,7 @@ export function setup(stored: Stored = {}, extra: Partial<GameServices> = {}) {
   });
   let notifications = 0;
   game.subscribe(() => notifications++);
-  game.start();
+  game.start(link);
   return {
     game,
     log,
@@ -51,8 +52,12 @@ export function setup(stored: Stored = {}, extra: Partial<GameServices> = {}) {
 }
 
 /** Started and restored. */
-export async function restored(stored: Stored = {}, extra: Partial<GameServices> = {}) {
-  const world = setup(stored, extra);
+export async function restored(
+  stored: Stored = {},
+  extra: Partial<GameServices> = {},
+  link?: PuzzleInPlay,
+) {
+  const world = setup(stored, extra, link);
   await world.load();
   world.log.length = 0;
   return world;
