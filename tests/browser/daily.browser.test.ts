@@ -85,9 +85,7 @@ describe("the daily puzzle and links", () => {
     await openAt(page, `#daily/${iso}`);
     expect(await statText(page, "auto_awesome")).toBe("Daily");
     const dateLabel = `${date.day} ${MONTHS[date.month - 1]}`;
-    expect(await page.getByText(`Daily · ${dateLabel} · ${level.theme.name} field`).count()).toBe(
-      1,
-    );
+    expect(await page.getByText(`Daily · ${dateLabel}`, { exact: true }).count()).toBe(1);
     expect(await page.getByTestId("daily-button").getAttribute("data-look")).toBe("current");
     await shoot(page, "daily-entry");
 

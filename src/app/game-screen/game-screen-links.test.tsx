@@ -43,9 +43,8 @@ describe("the Daily control", () => {
     expect(location.hash).toBe("#level/3");
     fireEvent.click(dailyButton());
     expect(stat("auto_awesome")).toBe("Daily");
-    expect(
-      screen.getByText(`Daily · 21 Dec · ${dailyBlueprint(FAKE_TODAY).theme.name} field`),
-    ).toBeTruthy();
+    expect(screen.getByText("Daily · 21 Dec")).toBeTruthy();
+    expect(screen.getByText(dailyBlueprint(FAKE_TODAY).name)).toBeTruthy();
     expect(dailyButton().dataset.look).toBe("current");
     await act(settle);
     expect(location.hash).toBe("#daily/2026-12-21");

@@ -213,7 +213,7 @@ export function GameScreen() {
                     primary={theme.primary}
                     onOpen={() => controller.openDaily()}
                   />
-                  <div style={{ flex: "1 1 0", minWidth: 0 }}>
+                  <div style={{ flex: "1 1 0", minWidth: 0, marginLeft: 4 }}>
                     <LevelRail
                       count={count}
                       currentIndex={index}

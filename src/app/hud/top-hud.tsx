@@ -16,7 +16,7 @@ interface TopHudProps {
   sfxOn: boolean;
   /** What the level chip says instead of "number/count": an endless level's number, "Daily". */
   placeLabel?: string | undefined;
-  /** What the line under the name says before the theme: "Daily · 21 Dec". */
+  /** What the line under the name says instead of the theme's field: "Daily · 21 Dec". */
   puzzleLine?: string | undefined;
   /** The level is solved: the hint button then says why it does nothing. */
   solved?: boolean;
@@ -102,9 +102,7 @@ export function TopHud(props: TopHudProps) {
                 lineHeight: "normal",
               }}
             >
-              {props.puzzleLine
-                ? `${props.puzzleLine} · ${level.theme.name} field`
-                : `${level.theme.name} field`}
+              {props.puzzleLine ?? `${level.theme.name} field`}
             </div>
           </div>
           <div style={{ width: 6, flex: "none" }} />
