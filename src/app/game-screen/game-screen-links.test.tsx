@@ -31,7 +31,7 @@ describe("the Daily control", () => {
     await showGame({ unlocked_level: 2, last_level: 1 });
     expect(dailyButton().dataset.look).toBe("locked");
     expect(dailyButton().getAttribute("aria-label")).toBe(
-      "Daily · 21 Dec, locked: daily unlocks after level 3",
+      "Daily 21 Dec, locked: daily unlocks after level 3",
     );
     fireEvent.click(dailyButton());
     expect(notice()).toBe("Daily unlocks after level 3");

@@ -107,7 +107,7 @@ export function GameScreen() {
   return (
     <div
       data-testid="game-screen"
-      style={{ position: "absolute", inset: 0, overflow: "hidden", background: css(ink.page) }}
+      style={{ position: "absolute", inset: 0, overflow: "clip", background: css(ink.page) }}
     >
       <Staged stage={2}>
         <AmbientBackdrop pulse={controller.pulseClock} theme={theme} seed={level.seed} />

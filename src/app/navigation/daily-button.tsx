@@ -22,7 +22,8 @@ export const DAILY_BUTTON_WIDTH = 66;
  */
 export function DailyButton(props: DailyButtonProps) {
   const { dateLabel, unlocked, current, lockedMessage, primary, onOpen } = props;
-  const name = `Daily · ${dateLabel}`;
+  // The name holds the words on the chip as they stand, so speech and sight agree.
+  const name = `Daily ${dateLabel}`;
   const look = current ? "current" : unlocked ? "unlocked" : "locked";
   const background = current ? css(primary) : css(ink.white, unlocked ? 0.62 : 0.28);
   const textColor = css(
@@ -31,7 +32,7 @@ export function DailyButton(props: DailyButtonProps) {
   );
   return (
     <Tooltip
-      message={unlocked ? `${name}, by this device's calendar` : lockedMessage}
+      message={unlocked ? `Daily · ${dateLabel}, by this device's calendar` : lockedMessage}
       style={{ flex: "none", margin: "10px 0 0 14px", width: DAILY_BUTTON_WIDTH, height: 46 }}
     >
       <button
@@ -71,11 +72,12 @@ export function DailyButton(props: DailyButtonProps) {
               fontWeight: 900,
               letterSpacing: 1.2,
               lineHeight: "normal",
+              textTransform: "uppercase",
             }}
           >
-            DAILY
+            Daily
           </span>
-        </span>
+        </span>{" "}
         <span style={{ color: textColor, fontSize: 13, fontWeight: 900, lineHeight: "normal" }}>
           {dateLabel}
         </span>
