@@ -3,7 +3,6 @@ import { at, rotateMaskClockwise } from "../../src/core";
 import { ManualTicker } from "../../src/platform/clock";
 import type { PreferenceStore } from "../../src/platform/interfaces";
 import { GameController, type GameServices } from "../../src/play/game-controller";
-import type { PuzzleInPlay } from "../../src/play/puzzle-in-play";
 import {
   deferred,
   type EventLog,
@@ -14,9 +13,10 @@ import {
 } from "./platform-fakes";
 
 export type Stored = ConstructorParameters<typeof MemoryPreferenceStore>[0];
+type Link = Parameters<GameController["start"]>[0];
 
 /** A started game whose store loads when the test says so; `link` is the page's link, if any. */
-export function setup(stored: Stored = {}, extra: Partial<GameServices> = {}, link?: PuzzleInPlay) {
+export function setup(stored: Stored = {}, extra: Partial<GameServices> = {}, link?: Link) {
   const log: EventLog = [];
   const store = new MemoryPreferenceStore(stored, log);
   const loading = deferred<PreferenceStore>();
@@ -55,7 +55,7 @@ export function setup(stored: Stored = {}, extra: Partial<GameServices> = {}, li
 export async function restored(
   stored: Stored = {},
   extra: Partial<GameServices> = {},
-  link?: PuzzleInPlay,
+  link?: Link,
 ) {
   const world = setup(stored, extra, link);
   await world.load();
