@@ -18,5 +18,7 @@ export default defineConfig({
     preloadIntroAssets("/brand/corvanti_logo.png"),
   ],
   build: { outDir: "dist", emptyOutDir: true, target: "es2022" },
+  // The decoder's worker is a module the page can import too, where no worker starts.
+  worker: { format: "es" },
   preview: { host: true, port: 4173 },
 });

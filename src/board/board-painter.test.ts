@@ -1,14 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { type Draw, RecordedGradient, RecordingContext } from "../../tests/fakes/recording-context";
+import { BoardPainter, type BoardPaintInputs } from "../../tests/reference/board-painter";
 import { at } from "../core";
 import { filterBlur, shadowBlur } from "./blur";
-import {
-  type BoardLevel,
-  BoardPainter,
-  type BoardPaintInputs,
-  burstProgress,
-} from "./board-painter";
+import { burstProgress } from "./board-drawing";
+import type { BoardLevel } from "./board-geometry";
 import { blend, css, WHITE } from "./color";
-import { type Draw, RecordedGradient, RecordingContext } from "./recording-context";
 
 const PRIMARY = 0xff63f2d6;
 const SECONDARY = 0xffffc76a;

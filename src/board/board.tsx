@@ -1,7 +1,8 @@
-import { type CSSProperties, type PointerEvent, useEffect, useRef } from "react";
+import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from "react";
+import { LongPress } from "../platform/long-press";
 import type { Animated } from "./animated";
+import type { BoardLevel } from "./board-geometry";
 import { cellAt, fitBoard } from "./board-layout";
-import type { BoardLevel } from "./board-painter";
 import { BoardSurface } from "./board-surface";
 import type { Size } from "./canvas";
 import { useElementSize } from "./use-element-size";
@@ -26,11 +27,6 @@ export interface BoardProps {
   style?: CSSProperties | undefined;
 }
 
-/** How far a finger may travel between press and lift for the touch to stay a tap. */
-const TAP_SLOP = 18;
-/** How long a finger rests on a tile before the press pins it instead of turning it. */
-export const PIN_PRESS_MS = 500;
-
 /**
  * The board on screen. It fills its parent, which must give it a size, and centres in it the
  * largest box of the level's shape; the panel, glows and burst reach outside that box.
@@ -51,8 +47,9 @@ export function Board({
   const rootRef = useRef<HTMLDivElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const space = useElementSize(rootRef);
-  const press = useRef<{ id: number; x: number; y: number; timer?: number } | undefined>(undefined);
-  useEffect(() => () => window.clearTimeout(press.current?.timer), []);
+  // A press turns its tile when the finger lifts, or pins it when it rests long enough.
+  const [press] = useState(() => new LongPress());
+  useEffect(() => () => press.cancel(), [press]);
   const box = space && fitBoard(level.columns, level.rows, space);
 
   const cellUnder = (clientX: number, clientY: number): number | undefined => {
@@ -61,45 +58,31 @@ export function Board({
     const rect = element.getBoundingClientRect();
     return cellAt(clientX - rect.left, clientY - rect.top, rect, level.columns, level.rows);
   };
-  const endPress = () => {
-    window.clearTimeout(press.current?.timer);
-    press.current = undefined;
-  };
-
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (press.current || (event.pointerType === "mouse" && event.button !== 0)) return;
+    // One finger at a time: a second one while the first is down presses nothing.
+    if (press.pressing || (event.pointerType === "mouse" && event.button !== 0)) return;
     const { pointerId, clientX, clientY } = event;
-    const start: { id: number; x: number; y: number; timer?: number } = {
-      id: pointerId,
-      x: clientX,
-      y: clientY,
-    };
-    if (onPin)
-      start.timer = window.setTimeout(() => {
-        // The press became a pin; the lift that follows is not a tap.
-        if (press.current !== start) return;
-        press.current = undefined;
-        const cell = cellUnder(clientX, clientY);
-        if (cell !== undefined) onPin(cell);
-      }, PIN_PRESS_MS);
-    press.current = start;
+    press.down(
+      pointerId,
+      clientX,
+      clientY,
+      onPin &&
+        (() => {
+          // The press became a pin; the lift that follows is not a tap.
+          const cell = cellUnder(clientX, clientY);
+          if (cell !== undefined) onPin(cell);
+        }),
+    );
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const start = press.current;
-    if (start?.id !== event.pointerId) return;
-    if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > TAP_SLOP) endPress();
-  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) =>
+    press.move(event.pointerId, event.clientX, event.clientY);
   const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
-    const start = press.current;
-    if (start?.id !== event.pointerId) return;
-    endPress();
+    if (!press.up(event.pointerId)) return;
     const cell = cellUnder(event.clientX, event.clientY);
     if (cell !== undefined) onRotate(cell);
   };
-  const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => {
-    if (press.current?.id === event.pointerId) endPress();
-  };
+  const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => press.cancel(event.pointerId);
 
   return (
     <div

@@ -1,32 +1,16 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { exhaustiveSolutions, smallBoards } from "../../tests/kit/exhaustive-solve.ts";
 import { at } from "./at.ts";
 import { buildBlueprints } from "./blueprints.ts";
-import { isSolved } from "./energy.ts";
 import { generateLevel } from "./generator.ts";
 import { uniqueRotations } from "./masks.ts";
-import { findPar, type ParBoard, type ParResult, tapsBetween } from "./par.ts";
+import { findPar, findSolutions, type ParBoard, type ParResult, tapsBetween } from "./par.ts";
 
 /** Tries every orientation of every tile: the slow, obvious count that par must agree with. */
 function bruteForce(board: ParBoard, masks: readonly number[]): ParResult {
-  const choices = masks.map((mask) => [...uniqueRotations(mask)]);
-  const current = masks.slice();
-  let par = -1;
-  let solutions = 0;
-  const visit = (cell: number, taps: number): void => {
-    if (cell === masks.length) {
-      if (!isSolved(board.columns, board.rows, current, board.sources, board.lamps)) return;
-      solutions++;
-      if (par < 0 || taps < par) par = taps;
-      return;
-    }
-    for (const mask of at(choices, cell)) {
-      current[cell] = mask;
-      visit(cell + 1, taps + tapsBetween(at(masks, cell), mask));
-    }
-  };
-  visit(0, 0);
-  return { par, solutions };
+  const { par, boards } = exhaustiveSolutions(board, masks);
+  return { par, solutions: boards.length };
 }
 
 const levels = buildBlueprints().map(generateLevel);
@@ -94,28 +78,16 @@ describe("findPar", () => {
   it("agrees with trying every orientation on small random boards", () => {
     let withTwoOrMore = 0;
     let unsolvable = 0;
-    const board = fc
-      .record({ columns: fc.integer({ min: 1, max: 3 }), rows: fc.integer({ min: 1, max: 3 }) })
-      .filter(({ columns, rows }) => columns * rows <= 7)
-      .chain(({ columns, rows }) =>
-        fc.record({
-          columns: fc.constant(columns),
-          rows: fc.constant(rows),
-          // Dead ends and empty cells most often: they make boards that solve in more ways than one.
-          masks: fc.array(fc.constantFrom(0, 1, 1, 2, 4, 8, 8, 3, 5, 7, 15, 12), {
-            minLength: columns * rows,
-            maxLength: columns * rows,
-          }),
-          sources: fc.uniqueArray(fc.nat(columns * rows - 1), { maxLength: 3 }),
-          lamps: fc.uniqueArray(fc.nat(columns * rows - 1), { maxLength: 2 }),
-        }),
-      );
     fc.assert(
-      fc.property(board, (b) => {
-        const expected = bruteForce(b, b.masks);
+      fc.property(smallBoards, (b) => {
+        const exhaustive = exhaustiveSolutions(b, b.masks);
+        const expected = { par: exhaustive.par, solutions: exhaustive.boards.length };
         if (expected.solutions > 1) withTwoOrMore++;
         if (expected.solutions === 0) unsolvable++;
         expect(findPar(b, b.masks)).toEqual(expected);
+        expect(findSolutions(b, b.masks).boards.map(String).sort()).toEqual(
+          exhaustive.boards.map(String).sort(),
+        );
       }),
       { numRuns: 4000, seed: 14 },
     );
@@ -134,6 +106,9 @@ describe("findPar", () => {
     for (const number of ambiguous) {
       const level = at(levels, number - 1);
       expect(findPar(level, level.scrambled).solutions).toBe(2);
+      // The generator's own solution is one of the two.
+      const { boards } = findSolutions(level, level.scrambled);
+      expect(boards.map(String)).toContain(String(level.solution));
     }
   });
 });

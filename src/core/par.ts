@@ -1,4 +1,5 @@
-// Par: the fewest taps that solve a board from given masks, counted against every solution.
+// Par: the fewest taps that solve a board from given masks, counted against every solution, and
+// the solutions themselves (the hint aims at the one nearest the board in play).
 //
 // Each tile's possible orientations are held as a 16-bit set of masks. Arm-to-arm matching is
 // propagated between neighbours until nothing changes (an arm toward the edge or an empty cell
@@ -14,6 +15,14 @@ export interface ParResult {
   par: number;
   /** How many distinct solved boards the tiles can be turned into. */
   solutions: number;
+}
+
+/** Every solution of a board, with par. */
+export interface SolutionSet {
+  /** Fewest taps from the given masks to any solution; −1 when no orientation solves the board. */
+  par: number;
+  /** Each distinct solved board, as masks by cell index, in the order the search met them. */
+  boards: readonly (readonly number[])[];
 }
 
 export interface ParBoard {
@@ -52,6 +61,19 @@ function onlyMask(set: number): number {
 
 /** Par and the number of solutions of the board whose tiles start at `masks`. */
 export function findPar(board: ParBoard, masks: readonly number[]): ParResult {
+  const { par, boards } = findSolutions(board, masks);
+  return { par, solutions: boards.length };
+}
+
+/** Taps from `masks` to the solved board `solved`: the sum over the tiles. */
+export function tapsToSolution(masks: readonly number[], solved: readonly number[]): number {
+  let taps = 0;
+  for (let i = 0; i < solved.length; i++) taps += tapsBetween(masks[i] ?? 0, at(solved, i));
+  return taps;
+}
+
+/** Every solution of the board whose tiles start at `masks`, and par, from one search. */
+export function findSolutions(board: ParBoard, masks: readonly number[]): SolutionSet {
   const { columns, rows } = board;
   const cells = masks.length;
   const sources = [...board.sources];
@@ -109,7 +131,7 @@ export function findPar(board: ParBoard, masks: readonly number[]): ParResult {
   };
 
   let best = -1;
-  let solutions = 0;
+  const boards: number[][] = [];
   const search = (domains: Uint16Array): void => {
     if (!propagate(domains)) return;
     let split = -1;
@@ -124,9 +146,8 @@ export function findPar(board: ParBoard, masks: readonly number[]): ParResult {
     if (split < 0) {
       const solved = Array.from(domains, onlyMask);
       if (!isSolved(columns, rows, solved, sources, lamps)) return;
-      solutions++;
-      let taps = 0;
-      for (let i = 0; i < cells; i++) taps += tapsBetween(masks[i] ?? 0, at(solved, i));
+      boards.push(solved);
+      const taps = tapsToSolution(masks, solved);
       if (best < 0 || taps < best) best = taps;
       return;
     }
@@ -137,10 +158,17 @@ export function findPar(board: ParBoard, masks: readonly number[]): ParResult {
     }
   };
   search(start);
-  return { par: best, solutions };
+  return { par: best, boards };
 }
 
 /** The fewest taps that solve a level from its starting masks. */
 export function levelPar(level: ParBoard & { readonly scrambled: readonly number[] }): number {
   return findPar(level, level.scrambled).par;
+}
+
+/** Par and every solution of a level, from its starting masks: one search per level. */
+export function levelSolutions(
+  level: ParBoard & { readonly scrambled: readonly number[] },
+): SolutionSet {
+  return findSolutions(level, level.scrambled);
 }

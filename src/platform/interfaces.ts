@@ -7,7 +7,7 @@ export type { FrameTicker } from "./clock";
 export class PreferenceTypeError extends Error {
   constructor(
     readonly key: string,
-    readonly expected: "integer" | "boolean",
+    readonly expected: "integer" | "boolean" | "text",
   ) {
     super(`stored value under "${key}" is not a${expected === "integer" ? "n" : ""} ${expected}`);
     this.name = "PreferenceTypeError";
@@ -29,16 +29,36 @@ export interface PreferenceStore {
   setBool(key: string, value: boolean): Promise<boolean>;
 }
 
+/**
+ * A store that also keeps short texts, for values no single number holds (a board in play).
+ * A text is never read as an integer or a boolean, nor they as a text.
+ */
+export interface TextPreferenceStore extends PreferenceStore {
+  /** The stored text, or undefined when absent; throws PreferenceTypeError for another type. */
+  getString(key: string): string | undefined;
+  /** Completes with false when the value could not be saved; never rejects. */
+  setString(key: string, value: string): Promise<boolean>;
+}
+
 /** "loop" starts the sound again from its beginning when it ends; "stop" plays it once. */
 export type ReleaseMode = "loop" | "stop";
+
+/** Where a music track comes in when it starts fresh: a fraction of its loop, 0 its top. */
+export interface MusicEntry {
+  fraction: number;
+}
 
 /** One sound at a time. Asset names are relative to the site's asset folder, e.g. "audio/x.ogg". */
 export interface AudioPlayer {
   setReleaseMode(mode: ReleaseMode): Promise<void>;
   /** 0 … 1; applies to what the player plays from then on. */
   setVolume(volume: number): Promise<void>;
-  /** Replaces whatever the player held by the asset and starts it from its beginning. */
-  play(asset: string, volume: number): Promise<void>;
+  /**
+   * Replaces whatever the player held by the asset and starts it. An effect starts from its
+   * beginning. A music track starts at `entry`, or where it was paused when it is the track
+   * paused last, and takes over from a track still sounding by a crossfade.
+   */
+  play(asset: string, volume: number, entry?: MusicEntry): Promise<void>;
   /** Stops the sound at once (a few milliseconds' ramp, never a click). */
   pause(): Promise<void>;
   /**

@@ -58,6 +58,13 @@ describe("WebPreferenceStore", () => {
     ["an empty text read as an integer", "", "getInt"],
     ["an integer read as a boolean", "1", "getBool"],
     ["garbage read as a boolean", "{}", "getBool"],
+    ["an integer read as a text", "12", "getString"],
+    ["a boolean read as a text", "true", "getString"],
+    ["a text without its quotes", "1:40:6x7", "getString"],
+    ["a text cut short", '"1:40', "getString"],
+    ["a JSON value that is not a text", '"a" ', "getString"],
+    ["a text read as an integer", '"12"', "getInt"],
+    ["a text read as a boolean", '"true"', "getBool"],
   ] as const)("reports %s as a value of another type", async (_case, stored, read) => {
     const storage = new MemoryStorage();
     storage.map.set(key("k"), stored);
@@ -116,6 +123,30 @@ describe("WebPreferenceStore", () => {
     const reloaded = await WebPreferenceStore.load(() => storage);
     expect(reloaded.getInt("last_level")).toBe(-7);
     expect(reloaded.getBool("music_on")).toBe(false);
+  });
+
+  it.each([
+    ["plain", "1:40:6x7:abc:12:0"],
+    ["empty", ""],
+    ["with quotes, a backslash and a line break", 'say "hi"\\\n'],
+    ["beyond ASCII", "Quorvel · ✓ 🌙"],
+  ])("keeps a %s text through a reload", async (_case, text) => {
+    const storage = new MemoryStorage();
+    const store = await WebPreferenceStore.load(() => storage);
+    expect(await store.setString("level_in_play", text)).toBe(true);
+    expect(store.getString("level_in_play")).toBe(text);
+    const reloaded = await WebPreferenceStore.load(() => storage);
+    expect(reloaded.getString("level_in_play")).toBe(text);
+    expect(reloaded.getString("absent")).toBeUndefined();
+  });
+
+  it("gives a text whose save failed back from memory, as it does numbers", async () => {
+    const storage = new MemoryStorage();
+    const store = await WebPreferenceStore.load(() => storage);
+    storage.failWrites = true;
+    expect(await store.setString("level_in_play", "1:2")).toBe(false);
+    expect(store.getString("level_in_play")).toBe("1:2");
+    expect(storage.length).toBe(0);
   });
 
   it("overwrites a value of another type with a good one", async () => {

@@ -1,11 +1,23 @@
-import { type PreferenceStore, PreferenceTypeError } from "./interfaces";
+import { PreferenceTypeError, type TextPreferenceStore } from "./interfaces";
+import { keepStoredProgress } from "./persistent-storage";
 
 /** Keeps our keys apart from anything else served from the same origin. */
 export const PREFERENCE_KEY_PREFIX = "quorvel:";
 
-// Values are kept as text: integers in decimal, booleans as "true"/"false". Anything else under
-// one of our keys is a value of another type, whoever put it there.
+// Values are kept as text: integers in decimal, booleans as "true"/"false", texts as JSON string
+// literals (in double quotes), so that no value of one type reads as another. Anything else
+// under one of our keys is a value of another type, whoever put it there.
 const INTEGER_TEXT = /^-?\d+$/;
+
+function parseText(stored: string): string | undefined {
+  if (stored.length < 2 || !stored.startsWith('"') || !stored.endsWith('"')) return undefined;
+  try {
+    const value: unknown = JSON.parse(stored);
+    return typeof value === "string" ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 // An integer too large to hold exactly reads as the largest (or smallest) one that can be held:
 // it is still out of range, and the game clamps it, rather than taking it for no value at all.
@@ -16,7 +28,7 @@ function parseInteger(text: string): number | undefined {
 }
 
 /** The preference store over Web Storage: a snapshot taken at load, kept in step with each write. */
-export class WebPreferenceStore implements PreferenceStore {
+export class WebPreferenceStore implements TextPreferenceStore {
   private constructor(
     private readonly storage: Storage,
     private readonly prefix: string,
@@ -75,6 +87,14 @@ export class WebPreferenceStore implements PreferenceStore {
     throw new PreferenceTypeError(key, "boolean");
   }
 
+  getString(key: string): string | undefined {
+    const stored = this.values.get(key);
+    if (stored === undefined) return undefined;
+    const value = parseText(stored);
+    if (value === undefined) throw new PreferenceTypeError(key, "text");
+    return value;
+  }
+
   setInt(key: string, value: number): Promise<boolean> {
     if (!Number.isSafeInteger(value)) return Promise.resolve(false);
     return Promise.resolve(this.#write(key, String(value)));
@@ -82,6 +102,11 @@ export class WebPreferenceStore implements PreferenceStore {
 
   setBool(key: string, value: boolean): Promise<boolean> {
     return Promise.resolve(this.#write(key, value ? "true" : "false"));
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    if (typeof value !== "string") return Promise.resolve(false);
+    return Promise.resolve(this.#write(key, JSON.stringify(value)));
   }
 
   // Web Storage saves synchronously, so issue order is save order. Reads give what was set even
@@ -100,8 +125,14 @@ export class WebPreferenceStore implements PreferenceStore {
 
 let shared: Promise<WebPreferenceStore> | undefined;
 
-/** The one store of the page, loaded on first use; a failed load stays failed for the run. */
+/**
+ * The one store of the page, loaded on first use; a failed load stays failed for the run. The
+ * first use also asks the browser to keep the store, without waiting for its answer.
+ */
 export function sharedPreferenceStore(): Promise<WebPreferenceStore> {
-  shared ??= WebPreferenceStore.load();
+  if (!shared) {
+    shared = WebPreferenceStore.load();
+    void keepStoredProgress();
+  }
   return shared;
 }

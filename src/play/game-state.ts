@@ -3,13 +3,15 @@
 // means beyond the board (haptics, sound, the store, the clocks). A list of moves that starts
 // with a load replays a game.
 import { at, computeLit, isSolved, type PuzzleLevel, rotateMaskClockwise } from "../core";
-import { chooseHintCell, stepToward } from "./hint";
+import { chooseHintCell, nearestSolution, stepToward } from "./hint";
 
 export interface GameState {
   readonly level: PuzzleLevel;
   readonly levelIndex: number;
   /** The fewest taps that solve the level from its start. */
   readonly par: number;
+  /** Every solved board of the level; a hint aims at the one nearest the board in play. */
+  readonly solutions: readonly (readonly number[])[];
   /** Current masks by cell index; a new list after every change, never altered in place. */
   readonly masks: readonly number[];
   /** The cells energy reaches; a new set after every change, never altered in place. */
@@ -30,13 +32,15 @@ export type LoadMove = {
   /** The level generated from the recipe at `index`. */
   readonly level: PuzzleLevel;
   readonly par: number;
+  /** Every solved board of the level, as the par search found them; the level's own alone if not given. */
+  readonly solutions?: readonly (readonly number[])[];
 };
 
 export type Move =
   | LoadMove
   /** A tap: a quarter turn clockwise, unless the cell is empty or pinned or the level is done. */
   | { readonly kind: "turn"; readonly cell: number }
-  /** The misturned tile nearest a lamp set to its solution, for one move. */
+  /** The misturned tile nearest a lamp set to the nearest solution, for one move. */
   | { readonly kind: "hint" }
   /** Pins a tile, or unpins it. */
   | { readonly kind: "pin"; readonly cell: number }
@@ -59,8 +63,10 @@ export interface MoveResult {
  * move without a game is a programming error.
  */
 export function applyMove(state: GameState | null, move: Move): MoveResult {
-  if (move.kind === "load")
-    return outcome(fromStart(move.level, move.index, move.par), { restarted: true });
+  if (move.kind === "load") {
+    const solutions = move.solutions ?? [move.level.solution];
+    return outcome(fromStart(move.level, move.index, move.par, solutions), { restarted: true });
+  }
   if (!state) throw new Error(`a ${move.kind} move before any level was loaded`);
   switch (move.kind) {
     case "turn": {
@@ -72,9 +78,11 @@ export function applyMove(state: GameState | null, move: Move): MoveResult {
     }
     case "hint": {
       if (state.completed) return outcome(state);
-      const chosen = chooseHintCell(state.level, state.masks);
+      const target =
+        nearestSolution(state.solutions, state.masks, state.pinned) ?? state.level.solution;
+      const chosen = chooseHintCell(state.level, state.masks, target);
       if (chosen === null) return outcome(state);
-      const mask = stepToward(at(state.masks, chosen), at(state.level.solution, chosen));
+      const mask = stepToward(at(state.masks, chosen), at(target, chosen));
       return turnTile(state, chosen, mask, {
         hintCell: chosen,
         hintUsed: true,
@@ -92,17 +100,25 @@ export function applyMove(state: GameState | null, move: Move): MoveResult {
     }
     case "reset":
       if (isAtStart(state)) return outcome(state);
-      return outcome(fromStart(state.level, state.levelIndex, state.par), { restarted: true });
+      return outcome(fromStart(state.level, state.levelIndex, state.par, state.solutions), {
+        restarted: true,
+      });
   }
 }
 
 // The one place a level's attempt begins: the starting masks, nothing counted, nothing pinned.
-function fromStart(level: PuzzleLevel, levelIndex: number, par: number): GameState {
+function fromStart(
+  level: PuzzleLevel,
+  levelIndex: number,
+  par: number,
+  solutions: readonly (readonly number[])[],
+): GameState {
   const masks = [...level.scrambled];
   return {
     level,
     levelIndex,
     par,
+    solutions,
     masks,
     lit: computeLit(level.columns, level.rows, masks, level.sources),
     moves: 0,

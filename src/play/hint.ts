@@ -1,10 +1,12 @@
-// Choosing the tile a hint sets straight: the misturned tile nearest to a lamp.
+// Choosing the tile a hint sets straight: the misturned tile nearest to a lamp, misturned
+// against the solution nearest to the board as it stands.
 import {
   at,
   manhattan,
   type PuzzleLevel,
   rotateMaskClockwise,
   sameRotationFamily,
+  tapsToSolution,
   uniqueRotations,
 } from "../core";
 
@@ -21,14 +23,50 @@ export function distanceToClosest(cell: number, cells: Iterable<number>, columns
 }
 
 /**
- * The cell a hint turns, or null when every tile that can change already matches the solution.
- * Works from the lamps inward; among equally near tiles the lowest cell index wins.
+ * The solution a hint aims at: the one that takes the fewest taps from `masks`, so a hint always
+ * lowers the taps still needed. Among equally near ones, the one that agrees with the most
+ * pinned tiles, so the pins the player trusts stay where they are; then the first listed.
+ * Null when there are no solutions.
  */
-export function chooseHintCell(level: PuzzleLevel, masks: readonly number[]): number | null {
+export function nearestSolution(
+  solutions: readonly (readonly number[])[],
+  masks: readonly number[],
+  pinned: ReadonlySet<number>,
+): readonly number[] | null {
+  let best: readonly number[] | null = null;
+  let bestTaps = 0;
+  let bestMisplacedPins = 0;
+  for (const solved of solutions) {
+    const taps = tapsToSolution(masks, solved);
+    let misplacedPins = 0;
+    for (const cell of pinned) if (masks[cell] !== solved[cell]) misplacedPins++;
+    if (
+      best === null ||
+      taps < bestTaps ||
+      (taps === bestTaps && misplacedPins < bestMisplacedPins)
+    ) {
+      best = solved;
+      bestTaps = taps;
+      bestMisplacedPins = misplacedPins;
+    }
+  }
+  return best;
+}
+
+/**
+ * The cell a hint turns toward `target` (the level's own solution unless told), or null when
+ * every tile that can change already matches it. Works from the lamps inward; among equally
+ * near tiles the lowest cell index wins.
+ */
+export function chooseHintCell(
+  level: PuzzleLevel,
+  masks: readonly number[],
+  target: readonly number[] = level.solution,
+): number | null {
   const candidates: number[] = [];
   for (let cell = 0; cell < masks.length; cell++) {
     const mask = at(masks, cell);
-    const solved = at(level.solution, cell);
+    const solved = at(target, cell);
     if (mask !== 0 && mask !== solved && uniqueRotations(solved).size > 1) candidates.push(cell);
   }
   if (candidates.length === 0) return null;

@@ -10,3 +10,11 @@ export const SFX_ON_KEY = "sfx_on";
 export function bestMovesKey(levelNumber: number): string {
   return `best_moves_${levelNumber}`;
 }
+
+/** "perfect_7" holds true once level number 7 was solved in exactly par moves with no hint. */
+export function perfectKey(levelNumber: number): string {
+  return `perfect_${levelNumber}`;
+}
+
+/** The board, moves, pins and hints of the level in play, as a text (level-in-play.ts). */
+export const LEVEL_IN_PLAY_KEY = "level_in_play";

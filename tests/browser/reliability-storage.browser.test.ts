@@ -255,6 +255,56 @@ describe("storage that throws", () => {
   });
 });
 
+// Replaces navigator.storage before the game runs: one that logs its calls and answers as
+// `mode` says, or none at all.
+function fakeStorageManager(mode: "grants" | "missing" | "throws" | "refuses"): void {
+  const calls: string[] = [];
+  (window as unknown as { storageCalls: string[] }).storageCalls = calls;
+  const manager =
+    mode === "missing"
+      ? undefined
+      : {
+          persisted: () => {
+            calls.push("persisted");
+            return Promise.resolve(false);
+          },
+          persist: () => {
+            calls.push("persist");
+            if (mode === "throws") throw new TypeError("no storage shelf");
+            return Promise.resolve(mode === "grants");
+          },
+        };
+  Object.defineProperty(Navigator.prototype, "storage", { configurable: true, get: () => manager });
+}
+
+describe("asking the browser to keep the store", () => {
+  it.each([
+    ["grants it", "grants", ["persisted", "persist"]],
+    ["refuses it", "refuses", ["persisted", "persist"]],
+    ["throws", "throws", ["persisted", "persist"]],
+    ["has no storage manager", "missing", []],
+  ] as const)(
+    "asks once at start; where the browser %s the game plays on",
+    async (_case, mode, calls) => {
+      const context = await phoneContext(browser);
+      await seedStorage(context, { unlocked_level: "2", last_level: "1" });
+      await context.addInitScript(fakeStorageManager, mode);
+      const { page, errors } = await newGamePage(context);
+      await openGame(page);
+      expect(await readGame(page)).toMatchObject({
+        levelIndex: 1,
+        unlockedIndex: 2,
+        storePresent: true,
+      });
+      expect(
+        await page.evaluate(() => (window as unknown as { storageCalls: string[] }).storageCalls),
+      ).toEqual(calls);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
 describe("two tabs of the game at once", () => {
   it("a tab opened earlier never lowers what the other tab saved since", async () => {
     const context = await phoneContext(browser);

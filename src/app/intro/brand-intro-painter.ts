@@ -1,4 +1,6 @@
-import { type Canvas2D, CLEAR, css, ink, type Painter, type Size } from "../../board";
+import type { Canvas2D, Size } from "../../board/canvas";
+import { CLEAR, css, ink } from "../../board/color";
+import type { Painter } from "../../board/painter";
 
 const GLOW_COLOR = 0xffffd84d;
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setScreenWidth } from "../../../tests/fakes/app-fixtures";
-import { ManualTicker } from "../../platform/clock";
+import { ManualTicker } from "../../../tests/fakes/manual-ticker";
 import { FrameTickerContext } from "../ui/frames";
 import { BrandIntro } from "./brand-intro";
 

@@ -1,5 +1,7 @@
 import { useLayoutEffect } from "react";
-import { css, ink, PaintSurface } from "../../board";
+// The intro is in the first chunk: it takes the board's modules it needs, not the whole board.
+import { css, ink } from "../../board/color";
+import { PaintSurface } from "../../board/paint-surface";
 import { AnimationClock, type FrameTicker } from "../../platform/clock";
 import { easeOutCubic } from "../../platform/easing";
 import { LinearProgress } from "../hud/linear-progress";
@@ -68,7 +70,7 @@ export function BrandIntro() {
           style={{
             color: css(ink.deep, 0.72 * p),
             fontSize: 12,
-            fontWeight: 900,
+            fontWeight: 800,
             letterSpacing: 3.4,
             lineHeight: "normal",
           }}

@@ -1,20 +1,13 @@
 // Runs in the page: paints level 60 with its backdrop frame after frame and times each frame.
 import { createElement, type ReactNode, useState } from "react";
 import { createRoot } from "react-dom/client";
-import {
-  AmbientBackdrop,
-  AmbientPainter,
-  type BlurForm,
-  Board,
-  BoardPainter,
-  CanvasSpriteCache,
-  filterBlur,
-  PaintSurface,
-  paintCanvas,
-  shadowBlur,
-} from "../../../src/board";
-import { boardOverflow } from "../../../src/board/board";
+import { AmbientBackdrop } from "../../../src/board/ambient-backdrop";
+import { AmbientPainter } from "../../../src/board/ambient-painter";
+import { type BlurForm, filterBlur, shadowBlur } from "../../../src/board/blur";
+import { Board, boardOverflow } from "../../../src/board/board";
 import { BoardLayers } from "../../../src/board/board-layers";
+import { PaintSurface, paintCanvas } from "../../../src/board/paint-surface";
+import { CanvasSpriteCache } from "../../../src/board/sprite-cache";
 import {
   at,
   buildBlueprints,
@@ -23,6 +16,7 @@ import {
   rotateMaskClockwise,
 } from "../../../src/core";
 import { AnimationClock, AnimationFrameTicker } from "../../../src/platform/clock";
+import { BoardPainter } from "../../reference/board-painter";
 
 const SCREEN = { width: 390, height: 844 };
 // The game screen's board area: the screen less 14 on each side, an 8 × 8 board is square.

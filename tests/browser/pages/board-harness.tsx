@@ -1,19 +1,16 @@
 // Scenes of the board and backdrop for screenshots, taps, clock-driven repaints and benchmarks.
 import { type ReactNode, StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
-import {
-  AmbientBackdrop,
-  Board,
-  BoardPainter,
-  filterBlur,
-  PaintSurface,
-  paintCanvas,
-  shadowBlur,
-} from "../../../src/board";
-import { boardOverflow } from "../../../src/board/board";
-import { AnimationClock, ManualTicker } from "../../../src/platform/clock";
+import { AmbientBackdrop } from "../../../src/board/ambient-backdrop";
+import { filterBlur, shadowBlur } from "../../../src/board/blur";
+import { Board, boardOverflow } from "../../../src/board/board";
+import { PaintSurface, paintCanvas } from "../../../src/board/paint-surface";
+import { AnimationClock } from "../../../src/platform/clock";
+import { ManualTicker } from "../../fakes/manual-ticker";
+import { BoardPainter } from "../../reference/board-painter";
 import {
   fixtureHint,
+  fixtureLater,
   fixtureLevel,
   fixtureMasks,
   fixturePinned,
@@ -28,6 +25,14 @@ declare global {
     renders?: number;
     tick?: (ms: number) => void;
     bench?: typeof import("./board-bench");
+    /** In the board scene: moves the board on to `fixtureLater`, as play would mid-level. */
+    playOn?: () => void;
+    /** With `held=1`: lets the board's idle work run and its clock run at its own pace. */
+    releaseIdle?: () => void;
+    /** The resolution media queries the page made, kept by a test that changes the ratio. */
+    resolutionQueries?: MediaQueryList[];
+    /** The pixel ratio the page reads, set by a test; the screen's when undefined. */
+    pixelRatio?: number | undefined;
   }
 }
 
@@ -41,6 +46,34 @@ const completion = Number(params.get("completion") ?? 0);
 const fixtureLit = litCells(fixtureLevel, fixtureMasks);
 // The golden scenes show no pins; `pins=1` marks the fixture's two.
 const pinned = params.get("pins") === "1" ? fixturePinned : undefined;
+// `later=1` paints the fixture a few moves on from the start.
+const later = params.get("later") === "1" ? fixtureLater() : undefined;
+if (params.get("held") === "1") holdIdleWork();
+
+/**
+ * Holds the board's idle work (its glows' warm-up) until `window.releaseIdle`, and until then runs
+ * the clock 4 ms forward at every look, so that no frame has time to make a glow of its own.
+ */
+function holdIdleWork(): void {
+  const held: (() => void)[] = [];
+  const realIdle = window.requestIdleCallback.bind(window);
+  const realNow = performance.now.bind(performance);
+  let ahead = 0;
+  let holding = true;
+  window.requestIdleCallback = (run, options) => {
+    if (!holding) return realIdle(run, options);
+    held.push(() => realIdle(run, options));
+    return 0;
+  };
+  performance.now = () => {
+    if (holding) ahead += 4;
+    return realNow() + ahead;
+  };
+  window.releaseIdle = () => {
+    holding = false;
+    for (const run of held.splice(0)) run();
+  };
+}
 
 function Positioned({ box, children }: { box: typeof BOARD_BOX; children: ReactNode }) {
   return <div style={{ position: "absolute", ...px(box) }}>{children}</div>;
@@ -52,16 +85,20 @@ function px(box: typeof BOARD_BOX) {
 }
 
 function BoardScene() {
+  const [state, setState] = useState<{
+    masks: readonly number[];
+    lit: ReadonlySet<number>;
+    hintCell: number;
+    pinned: ReadonlySet<number> | undefined;
+  }>(later ?? { masks: fixtureMasks, lit: fixtureLit, hintCell: fixtureHint, pinned });
+  window.playOn = () => setState(fixtureLater());
   return (
     <Positioned box={BOARD_BOX}>
       <Board
         level={fixtureLevel}
-        masks={fixtureMasks}
-        lit={fixtureLit}
+        {...state}
         pulse={pulse}
         completion={completion}
-        hintCell={fixtureHint}
-        pinned={pinned}
         onRotate={() => {}}
       />
     </Positioned>
@@ -109,6 +146,7 @@ function RawBoardScene() {
       completion,
       hintCell: fixtureHint,
       pinned,
+      ...later,
     });
     paintCanvas(ctx, painter, size, reach, dpr, { blur });
   };
