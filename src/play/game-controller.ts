@@ -38,8 +38,7 @@ import {
   musicLevelFor,
   type PuzzleLevel,
 } from "../core";
-import { localToday } from "../platform/calendar";
-import { AnimationClock } from "../platform/clock";
+import { AnimationClock, localToday } from "../platform/clock";
 import { DEBUG_HOOKS, exposeForTests } from "../platform/debug-hooks";
 import type {
   AudioPlayerFactory,
