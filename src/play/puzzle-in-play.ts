@@ -8,7 +8,7 @@ export type PuzzleInPlay =
   | { readonly kind: "daily"; readonly date: CalendarDate };
 
 /** The campaign level whose solve opens the daily puzzle. */
-export const DAILY_UNLOCK_LEVEL = 3;
+const DAILY_UNLOCK_LEVEL = 3;
 
 /**
  * The furthest index the endless levels count to (level 99 999): five digits still fit a chip,

@@ -14,7 +14,7 @@ interface DailyButtonProps {
   onOpen: () => void;
 }
 
-export const DAILY_BUTTON_WIDTH = 66;
+const DAILY_BUTTON_WIDTH = 66;
 
 /**
  * The Daily control beside the level rail, a chip as tall as the rail's: today's puzzle, dated

@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { boxShadowBlur, css, ink } from "../../board";
 
 /** How long a notice stays before it goes by itself. */
-export const NOTICE_MS = 6000;
+const NOTICE_MS = 6000;
 
 interface NoticeLineProps {
   message: string;

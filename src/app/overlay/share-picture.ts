@@ -7,7 +7,7 @@ import { type BoardCanvases, BoardLayers } from "../../board/board-layers";
 import type { PuzzleLevel } from "../../core";
 
 /** The picture's width and height in pixels. */
-export const SHARE_PICTURE_SIZE = 480;
+const SHARE_PICTURE_SIZE = 480;
 const MARGIN = 44;
 /** Frames the layers get to finish what they draw over several (kept glows, the still layer). */
 const FRAMES = 6;

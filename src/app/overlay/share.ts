@@ -28,7 +28,7 @@ export function canShareFile(channels: ShareChannels, file: File): boolean {
 }
 
 /** What the clipboard is given: the text, then the link. */
-export function clipboardText(message: SharedMessage): string {
+function clipboardText(message: SharedMessage): string {
   return `${message.text} ${message.url}`;
 }
 
