@@ -4,6 +4,7 @@
 export { at } from "./at.ts";
 export {
   buildBlueprints,
+  LEVEL_COUNT,
   LEVEL_THEMES,
   type LevelBlueprint,
   type LevelTheme,

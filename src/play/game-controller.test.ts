@@ -67,7 +67,8 @@ describe("start-up", () => {
 describe("levels", () => {
   it.each([
     [-3, 0],
-    [99, 59],
+    [99, 99],
+    [10 ** 12, 99_998],
     [Number.NaN, 0],
     [2.7, 2],
   ])("loadLevel(%d) loads index %d and writes it as last_level", async (index, loaded) => {
@@ -89,15 +90,17 @@ describe("levels", () => {
     expect(game.level).toEqual(first);
   });
 
-  it("nextLevel stops at the unlocked index and reloads 59 at the end", async () => {
+  it("nextLevel stops at the unlocked index, and past level 60 goes on to the endless levels", async () => {
     const { game, log } = await restored({ unlocked_level: 3, last_level: 3 });
     const version = game.getSnapshot();
     game.nextLevel();
     expect([game.levelIndex, game.getSnapshot(), log]).toEqual([3, version, []]);
-    const end = await restored({ unlocked_level: 59, last_level: 59 });
-    end.game.rotateCell(misturnedCell(end.game));
+    const end = await restored({ unlocked_level: 60, last_level: 59 });
     end.game.nextLevel();
-    expect([end.game.levelIndex, end.game.moves]).toEqual([59, 0]);
+    expect([end.game.levelIndex, end.game.level.number, end.game.level.columns]).toEqual([
+      60, 61, 8,
+    ]);
+    expect(writes(end.log)).toEqual(["write last_level=60"]);
   });
 
   it("previousLevel loads the level before, and on level 1 does nothing", async () => {
@@ -332,7 +335,8 @@ describe("completion", () => {
   it.each([
     [4, 4, 5],
     [2, 7, 7],
-    [59, 59, 59],
+    [59, 59, 60],
+    [74, 74, 75],
   ])("completing index %d with unlocked %d leaves unlocked %d", async (index, unlocked, after) => {
     const { game, store } = await restored({ unlocked_level: unlocked, last_level: index });
     solveByTaps(game);
