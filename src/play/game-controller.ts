@@ -40,6 +40,7 @@ import type {
   PreferenceStore,
 } from "../platform/interfaces";
 import { AudioController } from "./audio-controller";
+import { type CoachLine, FIRST_GUIDANCE, type Guidance, guidanceAfter } from "./coach";
 import { applyMove, type GameState, type Move, type MoveResult } from "./game-state";
 import { LevelPars } from "./level-pars";
 import {
@@ -73,9 +74,6 @@ export interface GameServices {
   releaseTicker?: () => void;
 }
 
-/** The first-run guidance on level 1: how to play, then what to aim for. */
-export type CoachStep = "turn" | "goal";
-
 export interface LoadOptions {
   /** Start the level's music track; true unless said otherwise. */
   playMusic?: boolean;
@@ -90,6 +88,8 @@ export interface LastMove {
   readonly newBest: boolean;
   /** It solved the level in par moves with no hint. */
   readonly perfect: boolean;
+  /** It solved the level for the first time: no best of it was known before. */
+  readonly firstSolve?: boolean;
 }
 
 // Feedback a move gives when it changes the game: before its state change, or after it.
@@ -105,6 +105,7 @@ interface Completion {
   moves: number;
   newBest: boolean;
   perfect: boolean;
+  firstSolve: boolean;
   best: number;
   unlocked: number;
 }
@@ -127,10 +128,10 @@ export class GameController {
   #sfxOn = true;
   // Neither is stored: the guidance and the levels at par are worked out from the store at
   // each start.
-  #coach: CoachStep | null = null;
+  #coach: Guidance | null = null;
   #atPar: ReadonlySet<number> = new Set();
   #lastMove: LastMove | null = null;
-  #completedThisRun = false;
+  #solvedLevelOneThisRun = false;
   // Test builds keep the moves since the last load, so that a failing run can print them.
   readonly #journal: Move[] = [];
 
@@ -221,9 +222,9 @@ export class GameController {
   get lastMove(): LastMove | null {
     return this.#lastMove;
   }
-  /** The guidance to show now: only on level 1 of a first run, until a level is completed. */
-  get coach(): CoachStep | null {
-    return this.levelIndex === 0 && !this.completed ? this.#coach : null;
+  /** The guidance line to show now: only on level 1, until level 1 has been solved. */
+  get coach(): CoachLine | null {
+    return this.levelIndex === 0 && !this.completed ? (this.#coach?.line ?? null) : null;
   }
 
   #loaded(name: string): GameState {
@@ -270,15 +271,16 @@ export class GameController {
         result,
         newBest: completion?.newBest ?? false,
         perfect: completion?.perfect ?? false,
+        firstSolve: completion?.firstSolve ?? false,
       };
       if (move.kind === "load") this.#bestMoves = storedBest(this.#prefs, game.level.number);
       if (result.restarted) this.completionClock.reset();
-      if (result.turned && this.#coach === "turn" && game.levelIndex === 0) this.#coach = "goal";
+      if (this.#coach && game.levelIndex === 0)
+        this.#coach = guidanceAfter(this.#coach, move, game);
       if (completion) {
         this.#unlockedIndex = completion.unlocked;
         this.#bestMoves = completion.best;
-        this.#completedThisRun = true;
-        this.#coach = null;
+        if (game.levelIndex === 0) this.#solvedLevelOneThisRun = true;
         if (completion.best === game.par && !this.#atPar.has(game.levelIndex))
           this.#atPar = new Set([...this.#atPar, game.levelIndex]);
       }
@@ -322,7 +324,7 @@ export class GameController {
     }
     // Released players are not used again, so a screen removed meanwhile stops here.
     if (this.#disposed) return;
-    const { unlocked, last, musicOn, sfxOn, firstRun } = stored;
+    const { unlocked, last, musicOn, sfxOn, levelOneSolved } = stored;
     this.#prefs = store;
     this.#musicOn = musicOn;
     this.#sfxOn = sfxOn;
@@ -339,8 +341,9 @@ export class GameController {
     this.#assign(() => {
       this.#atPar = atPar;
       this.#unlockedIndex = clamp(unlocked, 0, lastIndex);
-      // A level completed before the store loaded has taught the game already.
-      if (firstRun && this.#coach === null && !this.#completedThisRun) this.#coach = "turn";
+      // Level 1 solved before the store loaded has taught the game already.
+      if (!levelOneSolved && this.#coach === null && !this.#solvedLevelOneThisRun)
+        this.#coach = FIRST_GUIDANCE;
     });
     this.loadLevel(clamp(last, 0, this.#unlockedIndex));
   }
@@ -430,6 +433,7 @@ export class GameController {
       moves,
       newBest,
       perfect: moves === game.par && !game.hintUsed,
+      firstSolve: best === 0,
       best: newBest ? moves : best,
       unlocked,
     };

@@ -1,9 +1,11 @@
-import { useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { AmbientBackdrop, Board, css, ink } from "../../board";
 import { AnimationFrameTicker } from "../../platform/clock";
 import { linear } from "../../platform/easing";
 import { watchPageVisibility } from "../../platform/lifecycle";
+import { COACH_LINES } from "../../play/coach";
 import { GameController } from "../../play/game-controller";
+import { CAMPAIGN_DONE_LINE } from "../access/announcements";
 import { BoardAccessGrid, type BoardGridHandle } from "../access/board-access-grid";
 import { useFocusRescue } from "../access/focus-rescue";
 import { LiveAnnouncer } from "../access/live-announcer";
@@ -14,25 +16,19 @@ import { LevelRail, RAIL_HEIGHT } from "../navigation/level-rail";
 import { CompletionOverlay } from "../overlay/completion-overlay";
 import { CrossFadeSwitcher } from "../ui/cross-fade-switcher";
 import { useLifetime } from "../ui/lifetime";
-import { CoachMark } from "./coach-mark";
+import { CoachLineBox, CoachPulse } from "./coach-mark";
+import { boardLimit, LAYOUT_WIDTHS, useArrangement } from "./screen-layout";
 import { GameServicesContext } from "./services";
 import { Staged } from "./staged-mount";
 
 export const BOTTOM_FADE_MS = 260;
-export const COMPLETION_SPACE = 92;
-/** The board area's inset; the keyboard grid centres itself in the same space as the board. */
+/** The board area's inset, around the space the board, its keyboard grid and guidance share. */
 const BOARD_INSET = { top: 8, right: 14, bottom: 10, left: 14 } as const;
 
-const safeArea = {
-  paddingTop: "env(safe-area-inset-top, 0px)",
-  paddingRight: "env(safe-area-inset-right, 0px)",
-  paddingBottom: "env(safe-area-inset-bottom, 0px)",
-  paddingLeft: "env(safe-area-inset-left, 0px)",
-} as const;
-
 /**
- * The game screen: backdrop, the playing area inside the safe area (heads-up display, board,
- * level controls), and the completion overlay while a level is solved. Its controller is made
+ * The game screen: backdrop, and the playing area inside the safe area: heads-up display,
+ * board, guidance, and at the bottom the level controls, or the completion panel while a level
+ * is solved. How they are arranged follows the window's shape (screen-layout.ts). Its controller is made
  * when the screen is created and disposed when it goes.
  */
 export function GameScreen() {
@@ -66,6 +62,7 @@ export function GameScreen() {
   const index = controller.levelIndex;
   const completed = controller.completed;
   const grid = useRef<BoardGridHandle>(null);
+  const arrangement = useArrangement();
 
   useGameKeys({
     hint: () => controller.hint(),
@@ -83,91 +80,107 @@ export function GameScreen() {
   const rescueFocus = useFocusRescue(grid);
   useEffect(rescueFocus);
 
+  // A tap on the board while the panel shows puts the panel aside to look at the solved
+  // network; a tap elsewhere, or on the board again, brings it back.
+  const [panelAside, setPanelAside] = useState(false);
+  useEffect(() => {
+    if (!completed) setPanelAside(false);
+  }, [completed]);
+  const [pinnedTaps, setPinnedTaps] = useState(0);
+  const onBoardTap = (cell: number) => {
+    if (controller.completed) {
+      setPanelAside((aside) => !aside);
+      return;
+    }
+    if (controller.pinned.has(cell)) setPinnedTaps((taps) => taps + 1);
+    controller.rotateCell(cell);
+  };
+  const isLastLevel = count === index + 1;
+  const campaignDone = completed && isLastLevel && (controller.lastMove?.firstSolve ?? false);
+  const coach = controller.coach;
+  const limit = boardLimit(level.columns, level.rows);
+
   return (
     <div
       data-testid="game-screen"
+      data-arrangement={arrangement}
       style={{ position: "absolute", inset: 0, overflow: "hidden", background: css(ink.page) }}
+      onPointerUp={(event) => {
+        const target = event.target as Element;
+        if (panelAside && !target.closest?.("[data-board-box]")) setPanelAside(false);
+      }}
     >
       <Staged stage={2}>
         <AmbientBackdrop pulse={controller.pulseClock} theme={theme} seed={level.seed} />
       </Staged>
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          boxSizing: "border-box",
-          display: "flex",
-          flexDirection: "column",
-          ...safeArea,
-        }}
-      >
-        <TopHud
-          level={level}
-          levelIndex={index}
-          levelCount={count}
-          moves={controller.moves}
-          bestMoves={controller.bestMoves}
-          musicOn={controller.musicOn}
-          sfxOn={controller.sfxOn}
-          solved={completed}
-          onReset={() => controller.resetLevel()}
-          onHint={() => controller.hint()}
-          onToggleMusic={() => void controller.toggleMusic()}
-          onToggleSfx={() => void controller.toggleSfx()}
-        />
+      <div className="q-play" data-arrangement={arrangement} style={LAYOUT_WIDTHS}>
+        <div className="q-play-hud">
+          <TopHud
+            level={level}
+            levelIndex={index}
+            levelCount={count}
+            moves={controller.moves}
+            bestMoves={controller.bestMoves}
+            par={controller.par}
+            musicOn={controller.musicOn}
+            sfxOn={controller.sfxOn}
+            solved={completed}
+            onReset={() => controller.resetLevel()}
+            onHint={() => controller.hint()}
+            onToggleMusic={() => void controller.toggleMusic()}
+            onToggleSfx={() => void controller.toggleSfx()}
+          />
+        </div>
         <div
           data-testid="board-area"
+          className="q-play-board"
           style={{
-            flex: "1 1 0",
-            minHeight: 0,
-            boxSizing: "border-box",
-            padding: `${BOARD_INSET.top}px ${BOARD_INSET.right}px ${BOARD_INSET.bottom}px`,
-            display: "flex",
-            position: "relative",
+            padding: `${BOARD_INSET.top}px ${BOARD_INSET.right}px ${BOARD_INSET.bottom}px ${BOARD_INSET.left}px`,
           }}
         >
-          <Staged stage={1}>
-            <Board
+          <div
+            data-testid="board-space"
+            className="q-board-space"
+            style={{ maxWidth: limit.width, maxHeight: limit.height }}
+          >
+            <Staged stage={1}>
+              <Board
+                level={level}
+                masks={controller.masks}
+                lit={controller.lit}
+                pulse={controller.pulseClock}
+                completion={controller.completionClock}
+                hintCell={controller.hintCell}
+                onRotate={onBoardTap}
+                pinned={controller.pinned}
+                onPin={(cell) => controller.togglePin(cell)}
+              />
+            </Staged>
+            <BoardAccessGrid
+              handle={grid}
               level={level}
               masks={controller.masks}
               lit={controller.lit}
-              pulse={controller.pulseClock}
-              completion={controller.completionClock}
               hintCell={controller.hintCell}
-              onRotate={(cell) => controller.rotateCell(cell)}
               pinned={controller.pinned}
+              onActivate={onBoardTap}
               onPin={(cell) => controller.togglePin(cell)}
+              spaceStyle={{ inset: 0 }}
             />
-          </Staged>
-          <BoardAccessGrid
-            handle={grid}
-            level={level}
-            masks={controller.masks}
-            lit={controller.lit}
-            hintCell={controller.hintCell}
-            pinned={controller.pinned}
-            onActivate={(cell) => controller.rotateCell(cell)}
-            onPin={(cell) => controller.togglePin(cell)}
-            spaceStyle={BOARD_INSET}
-          />
-          {controller.coach && (
-            <CoachMark
-              step={controller.coach}
-              level={level}
-              masks={controller.masks}
-              spaceStyle={BOARD_INSET}
-            />
-          )}
+            {coach && <CoachPulse line={coach} level={level} masks={controller.masks} />}
+          </div>
         </div>
+        <div className="q-play-guide">{coach && <CoachLineBox line={coach} level={level} />}</div>
         <CrossFadeSwitcher
           childKey={completed ? "completion-space" : "level-controls"}
           durationMs={BOTTOM_FADE_MS}
           fadeIn={linear}
           fadeOut={linear}
-          style={{ flex: "none" }}
+          className="q-play-bottom"
         >
           {completed ? (
-            <div data-testid="completion-space" style={{ height: COMPLETION_SPACE }} />
+            // The panel itself, laid in the same place, gives the bottom area its height.
+            <div data-testid="completion-space" />
           ) : (
             <div data-testid="level-controls" style={{ height: 46 + RAIL_HEIGHT }}>
               <BottomControls
@@ -190,27 +203,45 @@ export function GameScreen() {
             </div>
           )}
         </CrossFadeSwitcher>
+        {completed && (
+          <div className="q-play-bottom q-completion-space">
+            <CompletionOverlay
+              level={level}
+              moves={controller.moves}
+              bestMoves={controller.bestMoves}
+              newBest={controller.lastMove?.newBest ?? false}
+              completion={controller.completionClock}
+              isLastLevel={isLastLevel}
+              par={controller.par}
+              perfect={controller.lastMove?.perfect ?? false}
+              closingLine={campaignDone ? CAMPAIGN_DONE_LINE : undefined}
+              aside={panelAside}
+              onNext={() => controller.nextLevel()}
+              onReplay={() => controller.resetLevel()}
+            />
+            {campaignDone && (
+              <LevelRail
+                count={count}
+                currentIndex={index}
+                unlockedIndex={controller.unlockedIndex}
+                theme={theme}
+                onSelect={(chosen) => controller.selectLevel(chosen)}
+                atPar={controller.atPar}
+                travelled
+              />
+            )}
+          </div>
+        )}
       </div>
-      {completed && (
-        <CompletionOverlay
-          level={level}
-          moves={controller.moves}
-          bestMoves={controller.bestMoves}
-          newBest={controller.lastMove?.newBest ?? false}
-          completion={controller.completionClock}
-          isLastLevel={count === index + 1}
-          par={controller.par}
-          perfect={controller.lastMove?.perfect ?? false}
-          onNext={() => controller.nextLevel()}
-          onReplay={() => controller.resetLevel()}
-        />
-      )}
       <LiveAnnouncer
         heard={{
           lastMove: controller.lastMove,
           bestMoves: controller.bestMoves,
           musicOn: controller.musicOn,
           sfxOn: controller.sfxOn,
+          guidance: coach && COACH_LINES[coach],
+          pinnedTaps,
+          campaignDone,
         }}
       />
     </div>

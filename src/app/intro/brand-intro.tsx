@@ -5,6 +5,7 @@ import { easeOutCubic } from "../../platform/easing";
 import { LinearProgress } from "../hud/linear-progress";
 import { useClockValue, useFrameTicker } from "../ui/frames";
 import { useLifetime } from "../ui/lifetime";
+import { useReducedMotion } from "../ui/motion";
 import { useScreenWidth } from "../ui/screen";
 import { BrandIntroPainter } from "./brand-intro-painter";
 import { BrandLogo } from "./brand-logo";
@@ -30,7 +31,10 @@ export class BrandIntroState {
 
 const background = "linear-gradient(to bottom, #ffffff 0%, #fffbf0 50%, #f2e4c7 100%)";
 
-/** The brand intro: logo, "PRESENTS", a filling bar, and golden waves behind them. */
+/**
+ * The brand intro: logo, "PRESENTS", a filling bar, and golden waves behind them (none when the
+ * player asks for reduced motion).
+ */
 export function BrandIntro() {
   const ticker = useFrameTicker();
   const state = useLifetime(
@@ -42,16 +46,20 @@ export function BrandIntro() {
   }, [state]);
   const p = Math.min(1, Math.max(0, useClockValue(state.controller)));
   const width = useScreenWidth();
+  // Asked for less motion, the intro shows its logo and bar on the still background alone.
+  const waves = !useReducedMotion();
 
   return (
     <div
       data-testid="brand-intro"
       style={{ position: "absolute", inset: 0, overflow: "hidden", background }}
     >
-      <PaintSurface
-        painter={() => new BrandIntroPainter(p)}
-        style={{ position: "absolute", inset: 0 }}
-      />
+      {waves && (
+        <PaintSurface
+          painter={() => new BrandIntroPainter(p)}
+          style={{ position: "absolute", inset: 0 }}
+        />
+      )}
       <div
         style={{
           position: "absolute",
