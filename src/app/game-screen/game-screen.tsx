@@ -104,7 +104,8 @@ export function GameScreen() {
     <div
       data-testid="game-screen"
       data-arrangement={arrangement}
-      style={{ position: "absolute", inset: 0, overflow: "hidden", background: css(ink.page) }}
+      // Clipped, not hidden: focus moving to the rising panel must never scroll the screen.
+      style={{ position: "absolute", inset: 0, overflow: "clip", background: css(ink.page) }}
       onPointerUp={(event) => {
         const target = event.target as Element;
         if (panelAside && !target.closest?.("[data-board-box]")) setPanelAside(false);

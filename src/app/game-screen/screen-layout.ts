@@ -2,7 +2,7 @@
 import { type CSSProperties, useSyncExternalStore } from "react";
 
 /** The largest a board's cell grows to on a big screen: beyond it tiles look blown up. */
-export const MAX_CELL = 72;
+const MAX_CELL = 72;
 /** A board may always be as large as on a phone 390 wide, where small levels have larger cells. */
 const PHONE_BOARD = 390 - 28;
 /** The largest board side on any screen: an 8 × 8 level at `MAX_CELL`. */
