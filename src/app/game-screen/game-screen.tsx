@@ -28,8 +28,8 @@ const BOARD_INSET = { top: 8, right: 14, bottom: 10, left: 14 } as const;
 /**
  * The game screen: backdrop, and the playing area inside the safe area: heads-up display,
  * board, guidance, and at the bottom the level controls, or the completion panel while a level
- * is solved. How they are arranged follows the window's shape (screen-layout.ts). Its controller is made
- * when the screen is created and disposed when it goes.
+ * is solved. How they are arranged follows the window's shape (screen-layout.ts). Its
+ * controller is made when the screen is created and disposed when it goes.
  */
 export function GameScreen() {
   const makeServices = useContext(GameServicesContext);
