@@ -166,6 +166,7 @@ describe.each(SHAPES)("on a $name, $width × $height", (shape) => {
 
   it("the solved board stays in view; a tap on it puts the panel aside, a tap elsewhere brings it back", async () => {
     const { context, page, errors } = await open(shape);
+    const playing = await box(page, "[data-board-box]");
     await solveByTapping(page, 0);
     const panel = page.getByTestId("completion-overlay");
     await panel.waitFor();
@@ -176,6 +177,12 @@ describe.each(SHAPES)("on a $name, $width × $height", (shape) => {
     expect(overlaps(board, panelBox), "panel over the board").toBe(false);
     expect(inside(board, screenBox), "the whole board on screen").toBe(true);
     expect(inside(panelBox, screenBox)).toBe(true);
+    const placement = await page.locator(".q-completion-space").getAttribute("data-placement");
+    // Laid over the space below the board, the panel leaves the board where it was in play.
+    if (placement === "over") expect(board).toEqual(playing);
+    table.push(
+      `${`${shape.width} × ${shape.height}`.padEnd(11)} | solved: the panel ${placement}, the board ${board.y.toFixed(0)} from the top`,
+    );
     expect(await cutTexts(page)).toEqual([]);
     await shoot(page, `${shape.width}x${shape.height}-solved`);
 

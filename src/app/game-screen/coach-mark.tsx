@@ -57,11 +57,24 @@ export function CoachPulse({ line, level, masks }: CoachPulseProps) {
  * The guidance's line, in a place of its own beside the board, never over it. It is read
  * through the screen's one live region, with the move that brought it.
  */
-export function CoachLineBox({ line, level }: { line: CoachLine; level: PuzzleLevel }) {
+export function CoachLineBox({
+  line,
+  level,
+  unseen = false,
+}: {
+  line: CoachLine;
+  level: PuzzleLevel;
+  /** Kept only for its place: hidden from sight and from screen readers. */
+  unseen?: boolean;
+}) {
   return (
-    <div className="q-coach-line-space">
+    <div
+      className="q-coach-line-space"
+      style={unseen ? { visibility: "hidden" } : undefined}
+      aria-hidden={unseen || undefined}
+    >
       <div
-        data-testid="coach-line"
+        data-testid={unseen ? undefined : "coach-line"}
         className="q-coach-line"
         style={{
           background: css(ink.white, 0.88),

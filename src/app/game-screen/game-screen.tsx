@@ -1,4 +1,12 @@
-import { useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  type RefObject,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { AmbientBackdrop, Board, css, ink } from "../../board";
 import { AnimationFrameTicker } from "../../platform/clock";
 import { linear } from "../../platform/easing";
@@ -22,6 +30,7 @@ import { GameServicesContext } from "./services";
 import { Staged } from "./staged-mount";
 
 export const BOTTOM_FADE_MS = 260;
+const LEVEL_CONTROLS_HEIGHT = 46 + RAIL_HEIGHT;
 /** The board area's inset, around the space the board, its keyboard grid and guidance share. */
 const BOARD_INSET = { top: 8, right: 14, bottom: 10, left: 14 } as const;
 
@@ -95,9 +104,18 @@ export function GameScreen() {
     if (controller.pinned.has(cell)) setPinnedTaps((taps) => taps + 1);
     controller.rotateCell(cell);
   };
+  // The panel lies below the board, over the bottom area; where that space is too small for it
+  // (a short window, a large board) it takes a row of its own and the board makes room.
+  const panelPlace = useRef<HTMLDivElement>(null);
+  const placement = usePanelPlacement(panelPlace, completed, arrangement);
   const isLastLevel = count === index + 1;
   const campaignDone = completed && isLastLevel && (controller.lastMove?.firstSolve ?? false);
   const coach = controller.coach;
+  // The line solving level 1 ended keeps its place, unseen, while the panel shows: the board
+  // does not move under the burst.
+  const lastCoach = useRef(coach);
+  if (!completed) lastCoach.current = coach;
+  const guideLine = coach ?? (completed ? lastCoach.current : null);
   const limit = boardLimit(level.columns, level.rows);
 
   return (
@@ -171,7 +189,9 @@ export function GameScreen() {
             {coach && <CoachPulse line={coach} level={level} masks={controller.masks} />}
           </div>
         </div>
-        <div className="q-play-guide">{coach && <CoachLineBox line={coach} level={level} />}</div>
+        <div className="q-play-guide">
+          {guideLine && <CoachLineBox line={guideLine} level={level} unseen={!coach} />}
+        </div>
         <CrossFadeSwitcher
           childKey={completed ? "completion-space" : "level-controls"}
           durationMs={BOTTOM_FADE_MS}
@@ -180,10 +200,11 @@ export function GameScreen() {
           className="q-play-bottom"
         >
           {completed ? (
-            // The panel itself, laid in the same place, gives the bottom area its height.
-            <div data-testid="completion-space" />
+            // As tall as the level controls, so the board stays where it was; the panel lies
+            // over this space and the free space below the board, or takes a row of its own.
+            <div data-testid="completion-space" style={{ height: LEVEL_CONTROLS_HEIGHT }} />
           ) : (
-            <div data-testid="level-controls" style={{ height: 46 + RAIL_HEIGHT }}>
+            <div data-testid="level-controls" style={{ height: LEVEL_CONTROLS_HEIGHT }}>
               <BottomControls
                 canPrevious={index > 0}
                 canNext={index < controller.unlockedIndex}
@@ -205,7 +226,7 @@ export function GameScreen() {
           )}
         </CrossFadeSwitcher>
         {completed && (
-          <div className="q-play-bottom q-completion-space">
+          <div ref={panelPlace} className="q-completion-space" data-placement={placement}>
             <CompletionOverlay
               level={level}
               moves={controller.moves}
@@ -247,4 +268,43 @@ export function GameScreen() {
       />
     </div>
   );
+}
+
+type PanelPlacement = "over" | "row";
+
+/**
+ * Where the completion panel goes: "over" the space below the board first; "row" when, laid
+ * there, it would reach the board. Measured before the panel is first painted, and again after
+ * the window changes.
+ */
+function usePanelPlacement(
+  place: RefObject<HTMLDivElement | null>,
+  completed: boolean,
+  arrangement: string,
+): PanelPlacement {
+  const [placement, setPlacement] = useState<PanelPlacement>("over");
+  const [resized, setResized] = useState(0);
+  useEffect(() => {
+    const onResize = () => setResized((count) => count + 1);
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new window or arrangement is measured anew
+  useLayoutEffect(() => {
+    if (!completed) return setPlacement("over");
+    // The panel's place, which its entrance's slide does not move.
+    const panel = place.current?.firstElementChild;
+    const board = document.querySelector("[data-board-box]");
+    if (!panel || !board) return;
+    const laid = panel.getBoundingClientRect();
+    const { left, right, bottom } = board.getBoundingClientRect();
+    // Room for the board's frame and glow, which reach outside its box.
+    const reaches =
+      laid.top < bottom + BOARD_INSET.bottom && laid.left < right && left < laid.right;
+    if (placement === "over" && reaches) setPlacement("row");
+  }, [completed, arrangement, resized, placement]);
+  useLayoutEffect(() => {
+    if (resized > 0) setPlacement("over");
+  }, [resized]);
+  return placement;
 }
