@@ -24,7 +24,10 @@ const SHAPES = [
   { name: "tablet", width: 820, height: 1180 },
   { name: "desktop", width: 1440, height: 900 },
 ] as const;
-type Shape = (typeof SHAPES)[number];
+interface Shape {
+  width: number;
+  height: number;
+}
 
 // Pictures to look at by eye, next to the other test output; they are compared with nothing.
 const shotDir = fileURLToPath(new URL("../../test-results/screen-shapes/", import.meta.url));
@@ -203,6 +206,24 @@ describe.each(SHAPES)("on a $name, $width × $height", (shape) => {
     await expect.poll(() => panel.getAttribute("data-aside")).toBe("false");
     expect(await panel.isVisible()).toBe(true);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("a window too short for the panel below the board", () => {
+  it("gives the panel a row of its own: the board makes room and stays whole", async () => {
+    const shape = { name: "short phone", width: 390, height: 640 } as const;
+    const { context, page } = await open(shape);
+    await solveByTapping(page, 0);
+    await page.getByTestId("completion-overlay").waitFor();
+    await page.waitForTimeout(2100);
+    expect(await page.locator(".q-completion-space").getAttribute("data-placement")).toBe("row");
+    const board = await box(page, "[data-board-box]");
+    const panel = await box(page, '[data-testid="completion-overlay"]');
+    expect(overlaps(board, panel)).toBe(false);
+    expect(inside(board, { x: 0, y: 0, width: shape.width, height: shape.height })).toBe(true);
+    expect(inside(panel, { x: 0, y: 0, width: shape.width, height: shape.height })).toBe(true);
+    await shoot(page, "390x640-solved");
     await context.close();
   });
 });
