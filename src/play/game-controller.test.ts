@@ -276,13 +276,13 @@ describe("completion", () => {
   });
 
   it.each([
-    ["a first solve by taps in par", [], 0, true, true],
-    ["a first solve over par", [], 1, true, false],
-    ["a first solve helped by a hint", ["hint"], 0, true, false],
-    ["a tie with the best", ["solve"], 0, false, true],
-    ["a solve above the best", ["solve"], 1, false, false],
-    ["a solve below the best", ["waste"], 0, true, true],
-  ])("%s", async (_case, first, wasted, newBest, perfect) => {
+    ["a first solve by taps in par", [], 0, true, true, true],
+    ["a first solve over par", [], 1, true, false, true],
+    ["a first solve helped by a hint", ["hint"], 0, true, false, true],
+    ["a tie with the best", ["solve"], 0, false, true, false],
+    ["a solve above the best", ["solve"], 1, false, false, false],
+    ["a solve below the best", ["waste"], 0, true, true, false],
+  ])("%s", async (_case, first, wasted, newBest, perfect, firstSolve) => {
     const { game } = await restored();
     for (const step of first) {
       if (step === "hint") game.hint();
@@ -292,6 +292,7 @@ describe("completion", () => {
     }
     solveByTaps(game, wasted);
     expect([game.lastMove?.newBest, game.lastMove?.perfect]).toEqual([newBest, perfect]);
+    expect(game.lastMove?.firstSolve).toBe(firstSolve);
   });
 
   it.each([

@@ -47,6 +47,7 @@ import type {
   PreferenceStore,
 } from "../platform/interfaces";
 import { AudioController } from "./audio-controller";
+import { type CoachLine, FIRST_GUIDANCE, type Guidance, guidanceAfter } from "./coach";
 import {
   DAILY_LONGEST_STREAK_KEY,
   type DailyRecordReader,
@@ -99,9 +100,6 @@ export interface GameServices {
 /** The level index a daily puzzle has in play: it is no level of the campaign. */
 export const DAILY_INDEX = -1;
 
-/** The first-run guidance on level 1: how to play, then what to aim for. */
-export type CoachStep = "turn" | "goal";
-
 export interface LoadOptions {
   /** Start the level's music track; true unless said otherwise. */
   playMusic?: boolean;
@@ -116,6 +114,8 @@ export interface LastMove {
   readonly newBest: boolean;
   /** It solved the level in par moves with no hint. */
   readonly perfect: boolean;
+  /** It solved the level for the first time: no best of it was known before. */
+  readonly firstSolve?: boolean;
 }
 
 // Feedback a move gives when it changes the game (or meets a pin): before its state change, or
@@ -132,6 +132,7 @@ interface Completion {
   moves: number;
   newBest: boolean;
   perfect: boolean;
+  firstSolve: boolean;
   best: number;
   unlocked: number;
   /** The date of the daily puzzle solved; null for a level. */
@@ -158,10 +159,9 @@ export class GameController {
   #sfxOn = true;
   // Neither is stored: the guidance and the levels at par are worked out from the store at
   // each start.
-  #coach: CoachStep | null = null;
+  #coach: Guidance | null = null;
   #atPar: ReadonlySet<number> = new Set();
   #lastMove: LastMove | null = null;
-  #completedThisRun = false;
   // The daily puzzle's date while one is in play, else null; its moves carry DAILY_INDEX.
   #daily: CalendarDate | null = null;
   // The campaign or endless level last in play, where "Next" goes after a daily.
@@ -171,6 +171,7 @@ export class GameController {
   // A link the screen was opened with, opened once the store has loaded.
   #link: PuzzleInPlay | undefined;
   readonly #dailyPars = new Map<number, number>();
+  #solvedLevelOneThisRun = false;
   // Test builds keep the moves since the last load, so that a failing run can print them.
   readonly #journal: Move[] = [];
 
@@ -285,9 +286,9 @@ export class GameController {
   get lastMove(): LastMove | null {
     return this.#lastMove;
   }
-  /** The guidance to show now: only on level 1 of a first run, until a level is completed. */
-  get coach(): CoachStep | null {
-    return this.levelIndex === 0 && !this.completed ? this.#coach : null;
+  /** The guidance line to show now: only on level 1, until level 1 has been solved. */
+  get coach(): CoachLine | null {
+    return this.levelIndex === 0 && !this.completed ? (this.#coach?.line ?? null) : null;
   }
 
   #loaded(name: string): GameState {
@@ -335,6 +336,7 @@ export class GameController {
         result,
         newBest: completion?.newBest ?? false,
         perfect: completion?.perfect ?? false,
+        firstSolve: completion?.firstSolve ?? false,
       };
       if (move.kind === "load") this.#bestMoves = this.#storedBestOf(game.level.number);
       if (result.restarted) {
@@ -342,12 +344,12 @@ export class GameController {
         this.#hintCount = 0;
       }
       if (move.kind === "hint" && result.turned) this.#hintCount++;
-      if (result.turned && this.#coach === "turn" && game.levelIndex === 0) this.#coach = "goal";
+      if (this.#coach && game.levelIndex === 0)
+        this.#coach = guidanceAfter(this.#coach, move, game);
       if (completion) {
         this.#unlockedIndex = completion.unlocked;
         this.#bestMoves = completion.best;
-        this.#completedThisRun = true;
-        this.#coach = null;
+        if (game.levelIndex === 0) this.#solvedLevelOneThisRun = true;
         if (!completion.daily && completion.best === game.par && !this.#atPar.has(game.levelIndex))
           this.#atPar = new Set([...this.#atPar, game.levelIndex]);
       }
@@ -395,7 +397,7 @@ export class GameController {
     }
     // Released players are not used again, so a screen removed meanwhile stops here.
     if (this.#disposed) return;
-    const { unlocked, last, musicOn, sfxOn, firstRun } = stored;
+    const { unlocked, last, musicOn, sfxOn, levelOneSolved } = stored;
     this.#prefs = store;
     this.#musicOn = musicOn;
     this.#sfxOn = sfxOn;
@@ -414,8 +416,9 @@ export class GameController {
     this.#assign(() => {
       this.#atPar = atPar;
       this.#unlockedIndex = unlockedIndex;
-      // A level completed before the store loaded has taught the game already.
-      if (firstRun && this.#coach === null && !this.#completedThisRun) this.#coach = "turn";
+      // Level 1 solved before the store loaded has taught the game already.
+      if (!levelOneSolved && this.#coach === null && !this.#solvedLevelOneThisRun)
+        this.#coach = FIRST_GUIDANCE;
     });
     const link = this.#link;
     this.#link = undefined;
@@ -589,6 +592,7 @@ export class GameController {
       moves,
       newBest,
       perfect: moves === game.par && !game.hintUsed,
+      firstSolve: best === 0,
       best: newBest ? moves : best,
       unlocked,
       daily,

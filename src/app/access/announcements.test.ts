@@ -69,19 +69,19 @@ describe("announcementFor", () => {
       "a completion wins over the hint that made it",
       before,
       heardAt({ ...solve, newBest: true }, { bestMoves: solvedIn }),
-      `Harmony complete, ${solvedIn} moves, new best`,
+      `Harmony complete, ${solvedIn} moves, new best, par 15`,
     ],
     [
       "a completion above the best",
       before,
       heardAt(solve, { bestMoves: 5 }),
-      `Harmony complete, ${solvedIn} moves, best 5`,
+      `Harmony complete, ${solvedIn} moves, best 5, par 15`,
     ],
     [
       "a completion equal to the best, which is no new best",
       before,
       heardAt(solve, { bestMoves: solvedIn }),
-      `Harmony complete, ${solvedIn} moves, best ${solvedIn}`,
+      `Harmony complete, ${solvedIn} moves, best ${solvedIn}, par 15`,
     ],
     [
       "a reset",
@@ -117,6 +117,29 @@ describe("announcementFor", () => {
       "Pinned",
     ],
     ["a rebuild with the same last move", heardAt(turn), heardAt(turn), undefined],
+    // One live region: the guidance a move brings is said with the move, never over it.
+    [
+      "a turn that brings a guidance line",
+      heardAt(load, { guidance: "Tap a tile to turn it" }),
+      heardAt(turn, { guidance: "Energy flows from the source" }),
+      `${announcementFor(before, heardAt(turn))}. Energy flows from the source`,
+    ],
+    [
+      "a guidance line that stays",
+      heardAt(turn, { guidance: "Light every tile and lamp" }),
+      heardAt(turn, { guidance: "Light every tile and lamp", musicOn: false }),
+      "Music off",
+    ],
+    ["a tap on a pinned tile", heardAt(pinned), heardAt(pinned, { pinnedTaps: 1 }), "Pinned"],
+    [
+      "a perfect solve of the last level, the first time",
+      before,
+      heardAt(
+        { ...solve, newBest: true, perfect: true },
+        { bestMoves: solvedIn, campaignDone: true },
+      ),
+      `Harmony complete, ${solvedIn} moves, new best, par 15, perfect. All sixty in harmony`,
+    ],
     ["the first load, heard before as nothing", heardAt(null), before, `Level 1: ${level.name}`],
   ])("%s", (_, old, now, said) => {
     expect(announcementFor(old, now)).toBe(said);

@@ -78,6 +78,16 @@ describe("announcements", () => {
     expect(completionAnnouncement(moves, best, newBest)).toBe(text);
   });
 
+  it.each([
+    [16, 15, false, false, "Harmony complete, 16 moves, best 15, par 15"],
+    [15, 15, true, true, "Harmony complete, 15 moves, new best, par 15, perfect"],
+  ])(
+    "%i moves, best %i, at par 15: the par is said last",
+    (moves, best, newBest, perfect, text) => {
+      expect(completionAnnouncement(moves, best, newBest, 15, perfect)).toBe(text);
+    },
+  );
+
   it("a hint names the cell, 1-based, and the tile it set", () => {
     expect(hintAnnouncement(0, 3, 6, 4)).toBe(
       "Hint: row 1, column 4 set to corner, arms right and down. 4 moves",

@@ -77,8 +77,19 @@ export function hintAnnouncement(row: number, column: number, mask: number, move
   return `Hint: ${place} set to ${tileDescription(mask)}. ${movesPhrase(moves)}`;
 }
 
-/** "Harmony complete, 23 moves, new best", or "…, 30 moves, best 23" when it was no new best. */
-export function completionAnnouncement(moves: number, bestMoves: number, newBest: boolean): string {
+/**
+ * "Harmony complete, 23 moves, new best", or "…, 30 moves, best 23" when it was no new best;
+ * then the par when it is known, "par 15", and "perfect" for a perfect solve.
+ */
+export function completionAnnouncement(
+  moves: number,
+  bestMoves: number,
+  newBest: boolean,
+  par = 0,
+  perfect = false,
+): string {
   const best = newBest ? "new best" : `best ${bestMoves}`;
-  return `Harmony complete, ${movesPhrase(moves)}, ${best}`;
+  const parts = [`Harmony complete, ${movesPhrase(moves)}`, best];
+  if (par > 0) parts.push(perfect ? `par ${par}, perfect` : `par ${par}`);
+  return parts.join(", ");
 }

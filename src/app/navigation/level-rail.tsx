@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { boxShadowBlur, css, ink } from "../../board";
 import type { LevelTheme } from "../../core";
+import { useReducedMotion } from "../../platform/reduced-motion";
 import { Icon } from "../ui/icons";
 import { Tooltip } from "../ui/tooltip";
 
@@ -12,6 +13,8 @@ interface LevelRailProps {
   onSelect: (index: number) => void;
   /** Levels whose best equals their par: their chips carry a small mark. */
   atPar?: ReadonlySet<number>;
+  /** The campaign's end: the rail runs from the first chip to the last, the whole way travelled. */
+  travelled?: boolean;
 }
 
 export const RAIL_HEIGHT = 74;
@@ -145,7 +148,9 @@ export function LevelRail({
   theme,
   onSelect,
   atPar,
+  travelled = false,
 }: LevelRailProps) {
+  const still = useReducedMotion();
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ left: 0, width: 0 });
   // The chip with the keyboard focus: its neighbours are built at once, before the scroll that
@@ -185,15 +190,27 @@ export function LevelRail({
   }, []);
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (!element) return;
+    if (!element) return undefined;
+    if (travelled) {
+      placed.current = true;
+      element.scrollLeft = 0;
+      const end = element.scrollWidth - element.clientWidth;
+      const frame = requestAnimationFrame(() => {
+        if (!still && typeof element.scrollTo === "function")
+          element.scrollTo({ left: end, behavior: "smooth" });
+        else element.scrollLeft = end;
+      });
+      return () => cancelAnimationFrame(frame);
+    }
     const left = centredScroll(currentIndex, element.clientWidth, count);
     const smooth = placed.current && touched.current;
     placed.current = true;
-    if (Math.abs(element.scrollLeft - left) < 1) return;
+    if (Math.abs(element.scrollLeft - left) < 1) return undefined;
     if (smooth && typeof element.scrollTo === "function")
       element.scrollTo({ left, behavior: "smooth" });
     else element.scrollLeft = left;
-  }, [currentIndex, count]);
+    return undefined;
+  }, [currentIndex, count, travelled, still]);
 
   // Until the strip has been measured, build as many chips as a wide phone shows.
   const width = view.width > 0 ? view.width : 480;

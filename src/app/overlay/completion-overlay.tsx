@@ -3,6 +3,7 @@ import { boxShadowBlur, css, ink } from "../../board";
 import type { PuzzleLevel } from "../../core";
 import type { AnimationClock } from "../../platform/clock";
 import { easeOutBack } from "../../platform/easing";
+import { useReducedMotion } from "../../platform/reduced-motion";
 import { useClockValue } from "../ui/frames";
 import { Icon } from "../ui/icons";
 import { ShareButton, type ShareRequest } from "./share-button";
@@ -25,6 +26,10 @@ interface CompletionOverlayProps {
   perfect?: boolean;
   /** What the Share control shares; no Share control when absent. */
   share?: ShareRequest | undefined;
+  /** A last line under the result: the end of the campaign. */
+  closingLine?: string | undefined;
+  /** Put aside while the player looks at the solved board: it keeps its place, unseen. */
+  aside?: boolean;
 }
 
 /** "New best: 23", or "Moves: 30  Best: 23" when the completion was no new best. */
@@ -38,7 +43,10 @@ export function parLine(par: number, perfect: boolean): string {
   return perfect ? `Par ${par} · Perfect` : `Par ${par}`;
 }
 
-/** The panel that rises from the bottom when a level is solved, with replay and Next. */
+/**
+ * The panel that rises in the space below the board when a level is solved, with replay and
+ * Next; with reduced motion it only fades in.
+ */
 export function CompletionOverlay({
   level,
   moves,
@@ -51,10 +59,13 @@ export function CompletionOverlay({
   par = 0,
   perfect = false,
   share,
+  closingLine,
+  aside = false,
 }: CompletionOverlayProps) {
   const parText = parLine(par, perfect);
   const raw = useClockValue(completion);
   const t = Math.min(1, Math.max(0, raw));
+  const still = useReducedMotion();
   const rise = (1 - easeOutBack(t)) * 80;
   const primary = level.theme.primary;
   const labelColor = css(ink.text);
@@ -75,22 +86,13 @@ export function CompletionOverlay({
   }, []);
 
   return (
-    <div
-      style={{
-        position: "absolute",
-        left: 18,
-        right: 18,
-        bottom: 96,
-        display: "flex",
-        justifyContent: "center",
-        pointerEvents: "none",
-      }}
-    >
+    <div className="q-completion-place">
       <div
         data-testid="completion-overlay"
+        data-aside={aside}
         style={{
-          pointerEvents: "auto",
-          transform: `translateY(${rise}px)`,
+          visibility: aside ? "hidden" : undefined,
+          transform: still ? undefined : `translateY(${rise}px)`,
           opacity: t,
           boxSizing: "border-box",
           background: css(ink.white, 0.88),
@@ -132,6 +134,21 @@ export function CompletionOverlay({
           <span data-testid="result-line">{resultLine(moves, bestMoves, newBest)}</span>
           {parText && <span data-testid="par-line">{` · ${parText}`}</span>}
         </div>
+        {closingLine && (
+          <div
+            data-testid="closing-line"
+            style={{
+              marginTop: 8,
+              color: css(ink.gold),
+              fontSize: 15,
+              fontWeight: 800,
+              textAlign: "center",
+              lineHeight: "normal",
+            }}
+          >
+            {closingLine}
+          </div>
+        )}
         <div style={{ height: 14 }} />
         <div style={{ display: "flex", alignItems: "center" }}>
           <md-filled-tonal-icon-button

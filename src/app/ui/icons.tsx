@@ -3,6 +3,7 @@ import arrowForward from "@material-design-icons/svg/round/arrow_forward.svg?raw
 import autoAwesome from "@material-design-icons/svg/round/auto_awesome.svg?raw";
 import chevronLeft from "@material-design-icons/svg/round/chevron_left.svg?raw";
 import chevronRight from "@material-design-icons/svg/round/chevron_right.svg?raw";
+import flag from "@material-design-icons/svg/round/flag.svg?raw";
 import graphicEq from "@material-design-icons/svg/round/graphic_eq.svg?raw";
 import lightbulb from "@material-design-icons/svg/round/lightbulb.svg?raw";
 import localFireDepartment from "@material-design-icons/svg/round/local_fire_department.svg?raw";
@@ -24,6 +25,7 @@ const glyphs = {
   auto_awesome: autoAwesome,
   chevron_left: chevronLeft,
   chevron_right: chevronRight,
+  flag,
   graphic_eq: graphicEq,
   lightbulb,
   local_fire_department: localFireDepartment,
