@@ -2,7 +2,7 @@
 // (new mask list, lit set, solved test) and the notification of a subscriber.
 import { at } from "../../src/core";
 import { ManualTicker } from "../../src/platform/clock.ts";
-import type { AudioPlayer, Haptics, PreferenceStore } from "../../src/platform/interfaces.ts";
+import type { AudioPlayer, Haptics, TextPreferenceStore } from "../../src/platform/interfaces.ts";
 import { GameController } from "../../src/play/game-controller.ts";
 import { medianMs } from "./timing.ts";
 
@@ -19,7 +19,7 @@ const silentPlayer: AudioPlayer = {
 const noHaptics: Haptics = { selectionClick() {}, lightImpact() {}, mediumImpact() {} };
 
 const game = new GameController({
-  store: () => new Promise<PreferenceStore>(() => {}), // never loads: nothing is written
+  store: () => new Promise<TextPreferenceStore>(() => {}), // never loads: nothing is written
   createAudioPlayer: () => silentPlayer,
   haptics: noHaptics,
   ticker: new ManualTicker(),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { MemoryPreferenceStore } from "../../tests/fakes/platform-fakes";
 import { type CalendarDate, parseIsoDate } from "../core";
 import { PreferenceTypeError } from "../platform/interfaces";
 import {
@@ -13,7 +14,6 @@ import {
   encodeDailyRecord,
   mergeDailySolve,
 } from "./daily-record";
-import { MemoryPreferenceStore } from "../../tests/fakes/platform-fakes";
 
 const date = (text: string): CalendarDate => {
   const parsed = parseIsoDate(text);

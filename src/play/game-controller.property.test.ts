@@ -9,7 +9,7 @@ import {
 } from "../../tests/fakes/platform-fakes";
 import { at, computeLit, sameRotationFamily } from "../core";
 import { ManualTicker } from "../platform/clock";
-import type { PreferenceStore } from "../platform/interfaces";
+import type { TextPreferenceStore } from "../platform/interfaces";
 import { GameController } from "./game-controller";
 
 type Op =
@@ -112,7 +112,7 @@ it("random play keeps the game's invariants and never throws", async () => {
   await fc.assert(
     fc.asyncProperty(stored, fc.array(op, { maxLength: 40 }), async (values, ops) => {
       const store = new MemoryPreferenceStore(values);
-      const loading = deferred<PreferenceStore>();
+      const loading = deferred<TextPreferenceStore>();
       const ticker = new ManualTicker();
       const game = new GameController({
         store: () => loading.promise,

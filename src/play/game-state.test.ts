@@ -46,7 +46,7 @@ function view(state: GameState) {
     hintCell: state.hintCell,
     completed: state.completed,
     pinned: [...state.pinned].sort((a, b) => a - b),
-    hintUsed: state.hintUsed,
+    hintUsed: state.hints > 0,
   };
 }
 type View = ReturnType<typeof view>;

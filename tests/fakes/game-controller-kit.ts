@@ -1,7 +1,7 @@
 // A game controller on recording fakes, and the ways the controller tests play it.
 import { at, rotateMaskClockwise } from "../../src/core";
 import { ManualTicker } from "../../src/platform/clock";
-import type { PreferenceStore } from "../../src/platform/interfaces";
+import type { TextPreferenceStore } from "../../src/platform/interfaces";
 import { GameController, type GameServices } from "../../src/play/game-controller";
 import {
   deferred,
@@ -18,7 +18,7 @@ export type Stored = ConstructorParameters<typeof MemoryPreferenceStore>[0];
 export function setup(stored: Stored = {}, extra: Partial<GameServices> = {}) {
   const log: EventLog = [];
   const store = new MemoryPreferenceStore(stored, log);
-  const loading = deferred<PreferenceStore>();
+  const loading = deferred<TextPreferenceStore>();
   const { factory, players } = recordingAudio(log);
   const ticker = new ManualTicker();
   const game = new GameController({

@@ -5,7 +5,7 @@ import { vi } from "vitest";
 import { GameServicesContext } from "../../src/app/game-screen/services";
 import { FrameTickerContext } from "../../src/app/ui/frames";
 import { ManualTicker } from "../../src/platform/clock";
-import type { PreferenceStore } from "../../src/platform/interfaces";
+import type { TextPreferenceStore } from "../../src/platform/interfaces";
 import type { GameServices } from "../../src/play/game-controller";
 import {
   type EventLog,
@@ -33,7 +33,7 @@ export function fakeGame(stored: Record<string, number | boolean> = {}): FakeGam
   const makeServices = (): GameServices => {
     created++;
     return {
-      store: (): Promise<PreferenceStore> => {
+      store: (): Promise<TextPreferenceStore> => {
         storeRequests++;
         return Promise.resolve(store);
       },

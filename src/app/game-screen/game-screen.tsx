@@ -60,6 +60,13 @@ export function GameScreen() {
     });
   }, [screen]);
 
+  // A hidden page may never be shown again (phones close background tabs): the level in play is
+  // stored as the page goes, not only at its next frame.
+  useEffect(
+    () => watchPageVisibility({ onHidden: () => controller.saveNow(), onVisible: () => {} }),
+    [controller],
+  );
+
   const level = controller.level;
   const theme = level.theme;
   const count = controller.blueprints.length;
@@ -70,6 +77,7 @@ export function GameScreen() {
   useGameKeys({
     hint: () => controller.hint(),
     reset: () => controller.resetLevel(),
+    undo: () => controller.undo(),
     // The same guard as the next button: N on the last level does not replay it.
     next: () => {
       if (controller.levelIndex < controller.unlockedIndex) controller.nextLevel();
@@ -176,6 +184,8 @@ export function GameScreen() {
                 onPrevious={() => controller.previousLevel()}
                 onNext={() => controller.nextLevel()}
                 theme={theme}
+                canUndo={controller.canUndo}
+                onUndo={() => controller.undo()}
               />
               <Staged stage={3}>
                 <LevelRail
@@ -184,7 +194,7 @@ export function GameScreen() {
                   unlockedIndex={controller.unlockedIndex}
                   theme={theme}
                   onSelect={(chosen) => controller.selectLevel(chosen)}
-                  atPar={controller.atPar}
+                  perfect={controller.perfectLevels}
                 />
               </Staged>
             </div>
@@ -201,6 +211,7 @@ export function GameScreen() {
           isLastLevel={count === index + 1}
           par={controller.par}
           perfect={controller.lastMove?.perfect ?? false}
+          hints={controller.hints}
           onNext={() => controller.nextLevel()}
           onReplay={() => controller.resetLevel()}
         />

@@ -6,15 +6,17 @@ interface RoundActionProps {
   enabled: boolean;
   onPressed: () => void;
   accent: number;
+  /** What assistive technology calls the button; the chevrons name their levels themselves. */
+  label?: string;
 }
 
 /** A 46-square filled button of the level controls; disabled it is pale and does nothing. */
-export function RoundAction({ icon, enabled, onPressed, accent }: RoundActionProps) {
+export function RoundAction({ icon, enabled, onPressed, accent, label }: RoundActionProps) {
   const iconColor = css(ink.text);
   return (
     <md-filled-icon-button
       disabled={!enabled}
-      aria-label={icon === "chevron_left" ? "Previous level" : "Next level"}
+      aria-label={label ?? (icon === "chevron_left" ? "Previous level" : "Next level")}
       onClick={enabled ? onPressed : undefined}
       style={{
         ["--md-filled-icon-button-container-width" as string]: "46px",

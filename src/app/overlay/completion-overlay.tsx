@@ -22,6 +22,8 @@ interface CompletionOverlayProps {
   par?: number;
   /** Solved in par moves without a hint. */
   perfect?: boolean;
+  /** Hints taken on the way. */
+  hints?: number;
 }
 
 /** "New best: 23", or "Moves: 30  Best: 23" when the completion was no new best. */
@@ -29,10 +31,21 @@ export function resultLine(moves: number, bestMoves: number, newBest: boolean): 
   return newBest ? `New best: ${moves}` : `Moves: ${moves}  Best: ${bestMoves}`;
 }
 
-/** "Par 15", then "Perfect" for a perfect solve; nothing when the par is not known. */
-export function parLine(par: number, perfect: boolean): string {
-  if (!(par > 0)) return "";
-  return perfect ? `Par ${par} · Perfect` : `Par ${par}`;
+/**
+ * How a finish was reached, beyond its move count: ["Par 16", "3 hints"], ["Par 16", "Perfect"],
+ * or ["Par 16"] for taps alone above par. The hints are told even when the par is not known.
+ */
+export function finishNotes(par: number, perfect: boolean, hints = 0): string[] {
+  const notes: string[] = [];
+  if (par > 0) notes.push(`Par ${par}`);
+  if (hints > 0) notes.push(hints === 1 ? "1 hint" : `${hints} hints`);
+  else if (perfect && par > 0) notes.push("Perfect");
+  return notes;
+}
+
+/** "Par 15", then "Perfect" for a perfect solve or the hints taken; nothing when there is neither. */
+export function parLine(par: number, perfect: boolean, hints = 0): string {
+  return finishNotes(par, perfect, hints).join(" · ");
 }
 
 /** The panel that rises from the bottom when a level is solved, with replay and Next. */
@@ -47,8 +60,9 @@ export function CompletionOverlay({
   onReplay,
   par = 0,
   perfect = false,
+  hints = 0,
 }: CompletionOverlayProps) {
-  const parText = parLine(par, perfect);
+  const parText = parLine(par, perfect, hints);
   const raw = useClockValue(completion);
   const t = Math.min(1, Math.max(0, raw));
   const rise = (1 - easeOutBack(t)) * 80;

@@ -12,6 +12,7 @@ import musicOff from "@material-design-icons/svg/round/music_off.svg?raw";
 import replay from "@material-design-icons/svg/round/replay.svg?raw";
 import restartAlt from "@material-design-icons/svg/round/restart_alt.svg?raw";
 import touchApp from "@material-design-icons/svg/round/touch_app.svg?raw";
+import undo from "@material-design-icons/svg/round/undo.svg?raw";
 import volumeOff from "@material-design-icons/svg/round/volume_off.svg?raw";
 import type { CSSProperties } from "react";
 
@@ -31,6 +32,7 @@ const glyphs = {
   replay,
   restart_alt: restartAlt,
   touch_app: touchApp,
+  undo,
   volume_off: volumeOff,
 } as const;
 
