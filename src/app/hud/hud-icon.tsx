@@ -1,4 +1,5 @@
 import { css, ink } from "../../board";
+import { pressedDirectly } from "../ui/direct-press";
 import { type Glyph, Icon } from "../ui/icons";
 import { Tooltip } from "../ui/tooltip";
 
@@ -30,7 +31,11 @@ const switchLook = Object.fromEntries([
   ),
 ]);
 
-/** One 34-square tonal button of the heads-up display, its label shown as a tooltip. */
+/**
+ * One 34-square tonal button of the heads-up display, its label shown as a tooltip. It answers
+ * touches on its square alone: the 48-square touch area it would have reaches into its
+ * neighbours, 4 apart, and below the row, and a touch beside it is not moved onto it.
+ */
 export function HudIcon({ icon, label, onPressed, pressed, tooltip }: HudIconProps) {
   const isSwitch = pressed !== undefined;
   return (
@@ -39,8 +44,11 @@ export function HudIcon({ icon, label, onPressed, pressed, tooltip }: HudIconPro
         aria-label={label}
         data-label={label}
         toggle={isSwitch}
+        touch-target="none"
         selected={pressed ?? false}
-        onClick={onPressed}
+        onClick={(event) => {
+          if (pressedDirectly(event.nativeEvent, event.currentTarget)) onPressed();
+        }}
         style={{
           ...(isSwitch ? switchLook : {}),
           ["--md-filled-tonal-icon-button-container-width" as string]: "34px",

@@ -1,4 +1,5 @@
 import { css, ink } from "../../board";
+import { pressedDirectly } from "../ui/direct-press";
 import { type Glyph, Icon } from "../ui/icons";
 
 interface RoundActionProps {
@@ -10,14 +11,19 @@ interface RoundActionProps {
   label?: string;
 }
 
-/** A 46-square filled button of the level controls; disabled it is pale and does nothing. */
+/**
+ * A 46-square filled button of the level controls; disabled it is pale and does nothing. A
+ * touch on the board beside it is not moved onto it.
+ */
 export function RoundAction({ icon, enabled, onPressed, accent, label }: RoundActionProps) {
   const iconColor = css(ink.text);
   return (
     <md-filled-icon-button
       disabled={!enabled}
       aria-label={label ?? (icon === "chevron_left" ? "Previous level" : "Next level")}
-      onClick={enabled ? onPressed : undefined}
+      onClick={(event) => {
+        if (enabled && pressedDirectly(event.nativeEvent, event.currentTarget)) onPressed();
+      }}
       style={{
         ["--md-filled-icon-button-container-width" as string]: "46px",
         ["--md-filled-icon-button-container-height" as string]: "46px",
