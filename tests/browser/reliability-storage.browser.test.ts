@@ -337,7 +337,8 @@ describe("two tabs of the game at once", () => {
 
     // Tab A solves level 4 at its par, then level 5: unlocked 5, the best of level 4 stored.
     const bestOfLevel4 = await solveShownLevel(a.page);
-    await a.page.getByText("Next", { exact: true }).click();
+    // N, not the overlay's Next: pressing that button scrolls the screen sideways (left alone here).
+    await a.page.keyboard.press("n");
     await overlay(a.page).waitFor({ state: "detached" });
     await solveShownLevel(a.page);
     expect(await storedValue(a.page, "unlocked_level")).toBe("5");
