@@ -15,7 +15,7 @@ import { GameController } from "./game-controller";
 type Op =
   | { kind: "tap"; cell: number }
   | { kind: "solve" }
-  | { kind: "hint" | "reset" | "next" | "previous" | "music" | "sfx" | "settle" }
+  | { kind: "hint" | "reset" | "undo" | "next" | "previous" | "music" | "sfx" | "settle" }
   | { kind: "select"; index: number }
   | { kind: "tick"; ms: number }
   | { kind: "storeLoads" | "storeFails" };
@@ -29,7 +29,7 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   {
     weight: 6,
     arbitrary: fc
-      .constantFrom("hint", "reset", "next", "previous", "music", "sfx", "settle")
+      .constantFrom("hint", "reset", "undo", "next", "previous", "music", "sfx", "settle")
       .map((kind) => ({ kind }) as Op),
   },
   {
@@ -60,6 +60,8 @@ const stored = fc.record(
     sfx_on: storedValue,
     best_moves_1: storedValue,
     best_moves_2: storedValue,
+    perfect_1: storedValue,
+    level_in_play: fc.oneof(storedValue, fc.constantFrom("1:1:4x4:0000000000000000:3:0", "1:1:")),
   },
   { requiredKeys: [] },
 );
@@ -87,6 +89,12 @@ function apply(
       return game.hint();
     case "reset":
       return game.resetLevel();
+    case "undo": {
+      const before = game.moves;
+      game.undo();
+      expect(game.moves).toBeGreaterThanOrEqual(before);
+      return;
+    }
     case "next":
       return game.nextLevel();
     case "previous":
