@@ -117,7 +117,10 @@ describe("playing by keyboard alone", () => {
     }
 
     await page.waitForSelector('[data-testid="completion-overlay"]');
-    expect(await announced(page)).toBe(`Harmony complete, ${moves} moves, new best`);
+    // Taps alone, in par: the announcement says so, as the overlay does.
+    expect(await announced(page)).toBe(
+      `Harmony complete, ${moves} moves, new best, par 15, perfect`,
+    );
     // The panel's Next button has the focus, and Enter goes on to level 2.
     expect(await focusedName(page)).toBe("Next");
     await page.keyboard.press("Enter");
