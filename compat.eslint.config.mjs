@@ -9,7 +9,7 @@ export default [
   {
     ...recommended,
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/**/*.test.{ts,tsx}", "src/**/test-*.{ts,tsx}", "src/board/recording-context.ts"],
+    ignores: ["src/**/*.test.{ts,tsx}", "src/**/test-*.{ts,tsx}"],
     languageOptions: {
       ...recommended.languageOptions,
       parser: tsParser,

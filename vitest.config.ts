@@ -1,11 +1,27 @@
 import { defineConfig } from "vitest/config";
+import { longFilesFirst } from "./tests/long-files-first.ts";
 
 // Unit tests: pure code and components, in Node (jsdom where a file asks for it).
 export default defineConfig({
   test: {
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts"],
+    include: [
+      "src/**/*.test.ts",
+      "src/**/*.test.tsx",
+      "scripts/**/*.test.ts",
+      "tests/assets/**/*.test.ts",
+    ],
     exclude: ["**/*.browser.test.ts", "node_modules/**"],
     environment: "node",
+    // Property tests and asset checks run long on a loaded machine; speed is for the benchmarks.
+    testTimeout: 30_000,
+    sequence: {
+      sequencer: longFilesFirst([
+        "tests/assets/music-files.test.ts",
+        "tests/assets/music-loudness.test.ts",
+        "tests/assets/music-seams.test.ts",
+        "tests/assets/effects.test.ts",
+      ]),
+    },
     server: { deps: { inline: ["@material/material-color-utilities"] } },
   },
 });

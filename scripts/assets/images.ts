@@ -24,9 +24,9 @@ export const ICONS: ImageAsset[] = [
 ];
 
 function boardInner(): string {
-  const source = readFileSync(join(SVG_DIR, "lit_board.svg"), "utf8");
+  const source = readFileSync(join(SVG_DIR, "lit-board.svg"), "utf8");
   const inner = /<svg[^>]*>([\s\S]*)<\/svg>/.exec(source)?.[1]?.replace(/<title>.*<\/title>/, "");
-  if (!inner) throw new Error("lit_board.svg has no content");
+  if (!inner) throw new Error("lit-board.svg has no content");
   return inner;
 }
 
@@ -36,7 +36,7 @@ function boardInner(): string {
  * for launchers that cut their own shape (the maskable safe zone is the central circle of
  * diameter 80, so a board of 56 keeps even its corners inside it).
  */
-export function iconSvg(shape: "rounded" | "full", boardSize: number): string {
+function iconSvg(shape: "rounded" | "full", boardSize: number): string {
   const offset = (100 - boardSize) / 2;
   const background =
     shape === "rounded"
@@ -67,7 +67,7 @@ export function makeImages(assetsDir: string): void {
   write(
     assetsDir,
     LOGO.file,
-    renderPng(readFileSync(join(SVG_DIR, "corvanti_logo.svg"), "utf8"), LOGO.width),
+    renderPng(readFileSync(join(SVG_DIR, "corvanti-logo.svg"), "utf8"), LOGO.width),
   );
   const rounded = iconSvg("rounded", 84);
   const sources: Record<string, string> = {

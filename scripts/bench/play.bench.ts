@@ -1,9 +1,9 @@
 // Game controller speed: one tap on level 60 through `rotateCell`, including the state change
 // (new mask list, lit set, solved test) and the notification of a subscriber.
 import { at } from "../../src/core";
-import { ManualTicker } from "../../src/platform/clock.ts";
 import type { AudioPlayer, Haptics, TextPreferenceStore } from "../../src/platform/interfaces.ts";
 import { GameController } from "../../src/play/game-controller.ts";
+import { ManualTicker } from "../../tests/fakes/manual-ticker.ts";
 import { medianMs } from "./timing.ts";
 
 // Silent services: what is measured is the controller, not a device.

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { useReducedMotion } from "../platform/reduced-motion";
 import { AmbientPainter, type BackdropTheme } from "./ambient-painter";
 import { type Animated, clocksOf, currentValue } from "./animated";
 import { PaintSurface } from "./paint-surface";
@@ -15,8 +16,12 @@ export interface AmbientBackdropProps {
 }
 
 const BACKDROP_PIXEL_RATIO = 1.5;
+const NO_CLOCKS: ReturnType<typeof clocksOf> = [];
 
-/** The moving backdrop: by default it covers its positioned parent and takes no taps. */
+/**
+ * The moving backdrop: by default it covers its positioned parent and takes no taps. For a player
+ * who asked for less motion it stands still, painted once per level at the pulse's start.
+ */
 export function AmbientBackdrop({
   pulse,
   theme,
@@ -25,11 +30,12 @@ export function AmbientBackdrop({
   className,
   style,
 }: AmbientBackdropProps) {
-  const painter = () => new AmbientPainter({ pulse: currentValue(pulse), theme, seed });
+  const still = useReducedMotion();
+  const painter = () => new AmbientPainter({ pulse: still ? 0 : currentValue(pulse), theme, seed });
   return (
     <PaintSurface
       painter={painter}
-      clocks={clocksOf(pulse)}
+      clocks={still ? NO_CLOCKS : clocksOf(pulse)}
       maxPixelRatio={maxPixelRatio}
       className={className}
       style={{

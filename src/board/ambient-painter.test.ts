@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { type Draw, RecordedGradient, RecordingContext } from "../../tests/fakes/recording-context";
 import { AmbientPainter, type AmbientPaintInputs, sparklePosition } from "./ambient-painter";
 import { filterBlur } from "./blur";
 import { blend, css } from "./color";
-import { type Draw, RecordedGradient, RecordingContext } from "./recording-context";
 
 const theme = {
   paper: 0xfffdfcf8,

@@ -1,4 +1,4 @@
-import type { LevelTheme } from "../core";
+import { floorMod, type LevelTheme } from "../core";
 import { type Canvas2D, type Size, traceCircle } from "./canvas";
 import { type Argb, blend, CLEAR, css, ink } from "./color";
 import { drawLayer, type Painter, type PaintKit } from "./painter";
@@ -126,11 +126,6 @@ export class AmbientPainter implements Painter, AmbientPaintInputs {
   shouldRepaint(old: AmbientPainter): boolean {
     return old.pulse !== this.pulse || old.theme !== this.theme || old.seed !== this.seed;
   }
-}
-
-/** Remainder in 0 … divisor − 1, also for negative operands. */
-function floorMod(a: number, b: number): number {
-  return ((a % b) + b) % b;
 }
 
 /** Where sparkle `j` sits for a level's seed: fixed for the whole level. */

@@ -1,7 +1,11 @@
-import { type CSSProperties, type PointerEvent, useEffect, useRef } from "react";
+import { type CSSProperties, type PointerEvent, useEffect, useMemo, useRef, useState } from "react";
+import { type LooseEnd, looseEnds } from "../core";
+import { LongPress } from "../platform/long-press";
+import { useReducedMotion } from "../platform/reduced-motion";
 import type { Animated } from "./animated";
+import type { BoardLevel } from "./board-geometry";
 import { cellAt, fitBoard } from "./board-layout";
-import type { BoardLevel } from "./board-painter";
+import { type CellShake, type CellTurns, followTurns, NO_TURNS } from "./board-motion";
 import { BoardSurface } from "./board-surface";
 import type { Size } from "./canvas";
 import { useElementSize } from "./use-element-size";
@@ -22,14 +26,14 @@ export interface BoardProps {
   pinned?: ReadonlySet<number> | undefined;
   /** A long press on a cell: pins or unpins its tile. The lift then turns nothing. */
   onPin?: ((cell: number) => void) | undefined;
+  /**
+   * The latest tap on a pinned tile, a new object for each such tap (the controller's move for
+   * it): that tile shakes. Null or absent when the latest move was something else.
+   */
+  pinnedTap?: { readonly cell: number } | null | undefined;
   className?: string | undefined;
   style?: CSSProperties | undefined;
 }
-
-/** How far a finger may travel between press and lift for the touch to stay a tap. */
-const TAP_SLOP = 18;
-/** How long a finger rests on a tile before the press pins it instead of turning it. */
-export const PIN_PRESS_MS = 500;
 
 /**
  * The board on screen. It fills its parent, which must give it a size, and centres in it the
@@ -45,14 +49,20 @@ export function Board({
   onRotate,
   pinned,
   onPin,
+  pinnedTap,
   className,
   style,
 }: BoardProps) {
+  const reducedMotion = useReducedMotion();
+  const turns = useTurns(level, masks, reducedMotion);
+  const shake = useShake(pinnedTap, reducedMotion);
+  const loose = useMemo(() => shownLooseEnds(level, masks, lit), [level, masks, lit]);
   const rootRef = useRef<HTMLDivElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const space = useElementSize(rootRef);
-  const press = useRef<{ id: number; x: number; y: number; timer?: number } | undefined>(undefined);
-  useEffect(() => () => window.clearTimeout(press.current?.timer), []);
+  // A press turns its tile when the finger lifts, or pins it when it rests long enough.
+  const [press] = useState(() => new LongPress());
+  useEffect(() => () => press.cancel(), [press]);
   const box = space && fitBoard(level.columns, level.rows, space);
 
   const cellUnder = (clientX: number, clientY: number): number | undefined => {
@@ -61,45 +71,31 @@ export function Board({
     const rect = element.getBoundingClientRect();
     return cellAt(clientX - rect.left, clientY - rect.top, rect, level.columns, level.rows);
   };
-  const endPress = () => {
-    window.clearTimeout(press.current?.timer);
-    press.current = undefined;
-  };
-
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (press.current || (event.pointerType === "mouse" && event.button !== 0)) return;
+    // One finger at a time: a second one while the first is down presses nothing.
+    if (press.pressing || (event.pointerType === "mouse" && event.button !== 0)) return;
     const { pointerId, clientX, clientY } = event;
-    const start: { id: number; x: number; y: number; timer?: number } = {
-      id: pointerId,
-      x: clientX,
-      y: clientY,
-    };
-    if (onPin)
-      start.timer = window.setTimeout(() => {
-        // The press became a pin; the lift that follows is not a tap.
-        if (press.current !== start) return;
-        press.current = undefined;
-        const cell = cellUnder(clientX, clientY);
-        if (cell !== undefined) onPin(cell);
-      }, PIN_PRESS_MS);
-    press.current = start;
+    press.down(
+      pointerId,
+      clientX,
+      clientY,
+      onPin &&
+        (() => {
+          // The press became a pin; the lift that follows is not a tap.
+          const cell = cellUnder(clientX, clientY);
+          if (cell !== undefined) onPin(cell);
+        }),
+    );
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const start = press.current;
-    if (start?.id !== event.pointerId) return;
-    if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > TAP_SLOP) endPress();
-  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) =>
+    press.move(event.pointerId, event.clientX, event.clientY);
   const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
-    const start = press.current;
-    if (start?.id !== event.pointerId) return;
-    endPress();
+    if (!press.up(event.pointerId)) return;
     const cell = cellUnder(event.clientX, event.clientY);
     if (cell !== undefined) onRotate(cell);
   };
-  const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => {
-    if (press.current?.id === event.pointerId) endPress();
-  };
+  const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => press.cancel(event.pointerId);
 
   return (
     <div
@@ -142,6 +138,10 @@ export function Board({
             pulse={pulse}
             completion={completion}
             pinned={pinned}
+            looseEnds={loose}
+            turns={turns}
+            shake={shake}
+            reducedMotion={reducedMotion}
             burstReach={boardOverflow}
           />
         </div>
@@ -157,4 +157,59 @@ export function Board({
 export function boardOverflow(size: Size): number {
   const shorter = Math.min(size.width, size.height);
   return Math.max(96, 0.3 * shorter + 8);
+}
+
+const NONE_LOOSE: readonly LooseEnd[] = [];
+
+/**
+ * The arms the board marks as loose: only once every tile is lit, when they alone keep the level
+ * from being solved; none before, and none once solved.
+ */
+export function shownLooseEnds(
+  level: Pick<BoardLevel, "columns" | "rows">,
+  masks: readonly number[],
+  lit: ReadonlySet<number>,
+): readonly LooseEnd[] {
+  for (let i = 0; i < masks.length; i++) if (masks[i] !== 0 && !lit.has(i)) return NONE_LOOSE;
+  const loose = looseEnds(level, masks);
+  return loose.length === 0 ? NONE_LOOSE : loose;
+}
+
+/**
+ * The tiles turning toward the masks, followed from one set of masks to the next as they arrive:
+ * the rules took each tap at once, the picture catches up. With reduced motion every turn shows
+ * at once.
+ */
+function useTurns(level: BoardLevel, masks: readonly number[], instant: boolean): CellTurns {
+  const seen = useRef<{ level: BoardLevel; masks: readonly number[]; turns: CellTurns }>(undefined);
+  const last = seen.current;
+  if (!last || last.level !== level || instant) {
+    seen.current = { level, masks, turns: NO_TURNS };
+  } else if (last.masks !== masks) {
+    seen.current = {
+      level,
+      masks,
+      turns: followTurns(last.turns, last.masks, masks, performance.now()),
+    };
+  }
+  return seen.current?.turns ?? NO_TURNS;
+}
+
+/** The shake of the tile a pinned tap met, from the moment the board first saw that tap. */
+function useShake(
+  pinnedTap: { readonly cell: number } | null | undefined,
+  still: boolean,
+): CellShake | null {
+  const seen = useRef<{ tap: typeof pinnedTap; shake: CellShake | null }>(undefined);
+  const last = seen.current;
+  if (!last) {
+    // A tap from before the board was shown is over.
+    seen.current = { tap: pinnedTap, shake: null };
+  } else if (last.tap !== pinnedTap) {
+    seen.current = {
+      tap: pinnedTap,
+      shake: pinnedTap && !still ? { cell: pinnedTap.cell, startedAt: performance.now() } : null,
+    };
+  }
+  return still ? null : (seen.current?.shake ?? null);
 }

@@ -1,18 +1,8 @@
-export { AmbientBackdrop, type AmbientBackdropProps } from "./ambient-backdrop";
-export { AmbientPainter, type AmbientPaintInputs, type BackdropTheme } from "./ambient-painter";
-export type { Animated } from "./animated";
-export { type BlurForm, boxShadowBlur, filterBlur, shadowBlur } from "./blur";
-export { Board, type BoardProps } from "./board";
-export { cellAt, fitBoard } from "./board-layout";
-export { type BoardLevel, BoardPainter, type BoardPaintInputs } from "./board-painter";
-export type { Canvas2D, Size } from "./canvas";
-export { type Argb, blend, CLEAR, css, ink } from "./color";
-export {
-  type PaintOptions,
-  PaintSurface,
-  type PaintSurfaceProps,
-  paintCanvas,
-} from "./paint-surface";
-export type { Painter, PaintKit } from "./painter";
-export { CanvasSpriteCache, type SpriteCache } from "./sprite-cache";
+// What the screens use of the board. The intro, in the first chunk, imports the modules it needs
+// directly so that the board itself stays out of that chunk; tests and benches do the same.
+export { AmbientBackdrop } from "./ambient-backdrop";
+export { boxShadowBlur } from "./blur";
+export { Board } from "./board";
+export { fitBoard } from "./board-layout";
+export { css, ink } from "./color";
 export { useElementSize } from "./use-element-size";

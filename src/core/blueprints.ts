@@ -2,7 +2,7 @@
 import { at } from "./at.ts";
 import { clamp, roundHalfAway, truncDiv } from "./integers.ts";
 
-export interface GridSize {
+interface GridSize {
   readonly columns: number;
   readonly rows: number;
 }
@@ -68,7 +68,7 @@ export const LEVEL_THEMES: readonly LevelTheme[] = Object.freeze([
   theme("Prism", 0xfffbf7ff, 0xffeaf9f6, 0xffcfa8ff, 0xff6df1e3, 0xffffb66d),
 ]);
 
-export const LEVEL_NAMES: readonly string[] = Object.freeze([
+const LEVEL_NAMES: readonly string[] = Object.freeze([
   "Dawn Lagoon",
   "Moon Garden",
   "Quiet Current",

@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 import { at } from "./at.ts";
 import { buildBlueprints, type LevelBlueprint } from "./blueprints.ts";
 import { computeLit, isSolved } from "./energy.ts";
-import { centerPull, generateLevel, pickLimit, startCell } from "./generator.ts";
-import { connect, type LinkSets, neighborOf } from "./grid.ts";
+import { generateLevel, pickLimit, startCell } from "./generator.ts";
+import { columnOf, connect, type LinkSets, neighborOf, rowOf } from "./grid.ts";
 import { roundHalfAway } from "./integers.ts";
 import { bitCount, DIRECTION_BITS, sameRotationFamily } from "./masks.ts";
 import { createRandom } from "./random.ts";
@@ -12,6 +12,13 @@ import { createRandom } from "./random.ts";
 const blueprints = buildBlueprints();
 const levels = blueprints.map(generateLevel);
 const byNumber = levels.map((level) => [level.number, level] as const);
+
+/** Distance of a cell from the centre of the board (the centre of a 4-wide board is at 1.5). */
+function centerPull(cell: number, columns: number, rows: number): number {
+  const dx = columnOf(cell, columns) - (columns - 1) / 2;
+  const dy = rowOf(cell, columns) - (rows - 1) / 2;
+  return Math.sqrt(dx * dx + dy * dy);
+}
 
 /**
  * Growth and extra links written out step by step, listing and sorting the candidates afresh on

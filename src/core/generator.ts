@@ -22,13 +22,6 @@ export interface PuzzleLevel {
   readonly theme: LevelTheme;
 }
 
-/** Distance of a cell from the centre of the board (the centre of a 4-wide board is at 1.5). */
-export function centerPull(cell: number, columns: number, rows: number): number {
-  const dx = columnOf(cell, columns) - (columns - 1) / 2;
-  const dy = rowOf(cell, columns) - (rows - 1) / 2;
-  return Math.sqrt(dx * dx + dy * dy);
-}
-
 /** The cell the network grows from: the centre, or the lower right of the four central cells. */
 export function startCell(columns: number, rows: number): number {
   return truncDiv(rows, 2) * columns + truncDiv(columns, 2);

@@ -5,8 +5,28 @@ export const RIGHT = 2;
 export const DOWN = 4;
 export const LEFT = 8;
 
-/** Every loop over directions visits them in this order; it decides candidate and lit-set order. */
-export const DIRECTION_BITS: readonly number[] = [UP, RIGHT, DOWN, LEFT];
+/** A direction's bit and its step on the board: x to the right, y downward. */
+export interface Direction {
+  readonly bit: number;
+  readonly dx: -1 | 0 | 1;
+  readonly dy: -1 | 0 | 1;
+}
+
+/** The four directions clockwise from up; every loop over directions visits them in this order. */
+export const DIRECTIONS: readonly Direction[] = [
+  { bit: UP, dx: 0, dy: -1 },
+  { bit: RIGHT, dx: 1, dy: 0 },
+  { bit: DOWN, dx: 0, dy: 1 },
+  { bit: LEFT, dx: -1, dy: 0 },
+];
+
+/** The bits of `DIRECTIONS` in its order, which decides candidate and lit-set order. */
+export const DIRECTION_BITS: readonly number[] = DIRECTIONS.map((direction) => direction.bit);
+
+/** The direction of a single arm bit; undefined for anything else. */
+export function directionOf(bit: number): Direction | undefined {
+  return DIRECTIONS.find((direction) => direction.bit === bit);
+}
 
 /** Each arm moves to the next direction clockwise; bits other than the four arms are dropped. */
 export function rotateMaskClockwise(mask: number): number {

@@ -7,7 +7,7 @@ import { bitCount, rotateMask, uniqueRotations } from "./masks.ts";
 import { createRandom, type SeededRandom } from "./random.ts";
 
 /** Offset of the sources' own generator seed from the level seed. */
-export const SOURCE_SEED_OFFSET = 17;
+const SOURCE_SEED_OFFSET = 17;
 
 /** The point the first source is drawn toward: one of a 5 × 5 lattice over the board, corners included. */
 export function sourceAnchor(

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AnimationClock, ManualTicker } from "./clock";
+import { ManualTicker } from "../../tests/fakes/manual-ticker";
+import { AnimationClock } from "./clock";
 import { easeInCubic, easeOutBack, easeOutCubic } from "./easing";
 
 describe("AnimationClock", () => {

@@ -1,7 +1,7 @@
 import type { Haptics } from "./interfaces";
 
 /** Pulse lengths in milliseconds, short enough to read as a tick rather than a buzz. */
-export const HAPTIC_PULSE_MS = { selectionClick: 8, lightImpact: 15, mediumImpact: 25 } as const;
+const HAPTIC_PULSE_MS = { selectionClick: 8, lightImpact: 15, mediumImpact: 25 } as const;
 
 type Vibrate = (durationMs: number) => unknown;
 

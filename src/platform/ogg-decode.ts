@@ -1,6 +1,9 @@
 import { countDecode } from "./debug-hooks";
+import { pageDecoder } from "./ogg-page-decoder";
 import type { DecodedPcm } from "./ogg-vorbis-pcm";
 import type { DecodeReply, DecodeRequest } from "./ogg-vorbis-worker";
+// The decoder ships once, as the worker's module; the page-thread path imports the same file.
+import decoderModuleUrl from "./ogg-vorbis-worker?worker&url";
 
 /**
  * Decodes an Ogg Vorbis file into an AudioBuffer: the browser's own decoder first, then a
@@ -44,7 +47,9 @@ export async function decodeOggWithWasm(
   context: BaseAudioContext,
   bytes: ArrayBuffer,
 ): Promise<AudioBuffer> {
-  const { decodeVorbisPcm } = await import("./ogg-vorbis-pcm");
+  await import(/* @vite-ignore */ decoderModuleUrl);
+  const decodeVorbisPcm = pageDecoder();
+  if (!decodeVorbisPcm) throw new Error("the Ogg decoder module offered no decoder");
   const buffer = toAudioBuffer(context, await decodeVorbisPcm(new Uint8Array(bytes)));
   countDecode("mainThread");
   return buffer;
@@ -90,7 +95,7 @@ class DecodeWorker {
     if (this.#unsupported) return undefined;
     if (this.#worker) return this.#worker;
     try {
-      const worker = new Worker(new URL("./ogg-vorbis-worker.ts", import.meta.url), {
+      const worker = new Worker(decoderModuleUrl, {
         type: "module",
         name: "ogg-decode",
       });

@@ -1,4 +1,6 @@
 // Decodes Ogg Vorbis off the page's thread, for browsers whose decodeAudioData takes no Ogg.
+// Where no worker starts, the page imports this same module and borrows its decoder.
+import { offerPageDecoder } from "./ogg-page-decoder";
 import { decodeVorbisPcm } from "./ogg-vorbis-pcm";
 
 export interface DecodeRequest {
@@ -14,14 +16,16 @@ const scope = self as unknown as {
   postMessage(message: DecodeReply, transfer?: Transferable[]): void;
 };
 
-scope.onmessage = async ({ data: { id, bytes } }) => {
-  try {
-    const { channelData, sampleRate } = await decodeVorbisPcm(new Uint8Array(bytes));
-    scope.postMessage(
-      { id, channelData, sampleRate },
-      channelData.map((samples) => samples.buffer),
-    );
-  } catch (error) {
-    scope.postMessage({ id, error: String(error) });
-  }
-};
+if (typeof window !== "undefined") offerPageDecoder(decodeVorbisPcm);
+else
+  scope.onmessage = async ({ data: { id, bytes } }) => {
+    try {
+      const { channelData, sampleRate } = await decodeVorbisPcm(new Uint8Array(bytes));
+      scope.postMessage(
+        { id, channelData, sampleRate },
+        channelData.map((samples) => samples.buffer),
+      );
+    } catch (error) {
+      scope.postMessage({ id, error: String(error) });
+    }
+  };

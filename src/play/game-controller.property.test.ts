@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { expect, it } from "vitest";
+import { ManualTicker } from "../../tests/fakes/manual-ticker";
 import {
   deferred,
   MemoryPreferenceStore,
@@ -8,7 +9,6 @@ import {
   settle,
 } from "../../tests/fakes/platform-fakes";
 import { at, computeLit, sameRotationFamily } from "../core";
-import { ManualTicker } from "../platform/clock";
 import type { TextPreferenceStore } from "../platform/interfaces";
 import { GameController } from "./game-controller";
 

@@ -8,12 +8,18 @@ import {
   turnsToSolution,
   writes,
 } from "../../tests/fakes/game-controller-kit";
+import { ManualTicker } from "../../tests/fakes/manual-ticker";
 import { recordingAudio, recordingHaptics, settle } from "../../tests/fakes/platform-fakes";
 import { at, computeLit, rotateMaskClockwise } from "../core";
-import { ManualTicker } from "../platform/clock";
+import { completeSoundFor, TAP_VARIANTS, tapSoundsFor } from "./effect-sounds";
 import { GameController } from "./game-controller";
 import { applyMove, type GameState, type Move } from "./game-state";
 import { chooseHintCell } from "./hint";
+
+// Level 1 plays the first track; its taps go through the track's notes in turn.
+const tapPlayed = (tap: number) =>
+  `effects play ${at(tapSoundsFor("audio/luma_ambient.ogg"), (tap - 1) % TAP_VARIANTS)} 0.2`;
+const completePlayed = `effects play ${completeSoundFor("audio/luma_ambient.ogg")} 0.34`;
 
 describe("start-up", () => {
   it("shows level 1 at once, silent, with the pulse running and the completion clock at 0", () => {
@@ -198,7 +204,7 @@ describe("rotateCell", () => {
     const count = notifications();
     game.rotateCell(cell);
     expect(notifications()).toBe(count + 1);
-    expect(seenAtNotify).toEqual(["haptic selection", "effects play audio/rotate_chime.ogg 0.2"]);
+    expect(seenAtNotify).toEqual(["haptic selection", tapPlayed(1)]);
     expect(game.masks).not.toBe(old);
     expect(old).toEqual(oldCopy);
     expect(game.lit).not.toBe(oldLit);
@@ -236,9 +242,9 @@ describe("completion", () => {
     const tail = log.slice(-7);
     expect(tail).toEqual([
       "haptic selection",
-      "effects play audio/rotate_chime.ogg 0.2",
+      tapPlayed(moves),
       "haptic medium",
-      "effects play audio/bloom_complete.ogg 0.34",
+      completePlayed,
       "write unlocked_level=1",
       `write best_moves_1=${moves}`,
       // Taps alone, in par moves: a perfect run.
@@ -360,7 +366,7 @@ describe("hint", () => {
     expect(game.masks[cell]).toBe(game.level.solution[cell]);
     expect(game.moves).toBe(1);
     expect(seenAtNotify).toEqual([]);
-    expect(log).toEqual(["haptic selection", "effects play audio/rotate_chime.ogg 0.2"]);
+    expect(log).toEqual(["haptic selection", tapPlayed(1)]);
   });
 
   it("hints alone solve the level, completing it with the mark left on the last hinted cell", async () => {
@@ -375,9 +381,9 @@ describe("hint", () => {
     expect(game.hintCell).not.toBeNull();
     expect(log.slice(-6, -2)).toEqual([
       "haptic selection",
-      "effects play audio/rotate_chime.ogg 0.2",
+      tapPlayed(hints),
       "haptic medium",
-      "effects play audio/bloom_complete.ogg 0.34",
+      completePlayed,
     ]);
   });
 });
@@ -420,7 +426,9 @@ describe("pins", () => {
     log.length = 0;
     const masks = game.masks;
     game.rotateCell(cell);
-    expect([game.masks, game.moves, log]).toEqual([masks, 0, []]);
+    // The pin holds: nothing turns, no chime, a light tap of the haptics, and the move says so.
+    expect([game.masks, game.moves, log]).toEqual([masks, 0, ["haptic light"]]);
+    expect(game.lastMove).toMatchObject({ move: { kind: "turn", cell }, result: { pinned: true } });
     act(game, cell);
     expect(game.pinned.has(cell)).toBe(kept);
   });

@@ -101,9 +101,10 @@ export interface LastMove {
   readonly perfect: boolean;
 }
 
-// Feedback a move gives when it changes the game: before its state change, or after it.
+// Feedback a move gives when it changes the game (or meets a pin): before its state change, or
+// after it.
 interface Feedback {
-  before?: () => void;
+  before?: (result: MoveResult) => void;
   after?: () => void;
 }
 
@@ -283,9 +284,10 @@ export class GameController {
     const before = this.#game;
     const result = applyMove(before, move);
     const game = result.state;
-    if (game === before) return result;
+    // A tap on a pinned tile changes nothing, but is told: the views show and say it held.
+    if (game === before && !result.pinned) return result;
     if (move.kind === "load" && before && before.levelIndex !== move.index) this.#leave(before);
-    feedback.before?.();
+    feedback.before?.(result);
     const completion = result.solved ? this.#completionOf(game) : null;
     this.#assign(() => {
       this.#game = game;
@@ -487,9 +489,18 @@ export class GameController {
 
   // ---- moves and completion ----------------------------------------------------------------
 
-  /** A tap on a cell: a quarter turn clockwise, unless the cell is empty or pinned or the level is done. */
+  /**
+   * A tap on a cell: a quarter turn clockwise, unless the cell is empty or pinned or the level is
+   * done. A pinned tile holds with a light tap of the haptics, and `lastMove` tells it.
+   */
   rotateCell(cell: number): void {
-    this.#change({ kind: "turn", cell }, { before: () => this.#turnFeedback() });
+    this.#change(
+      { kind: "turn", cell },
+      {
+        before: (result) =>
+          result.pinned ? this.#services.haptics.lightImpact() : this.#turnFeedback(),
+      },
+    );
   }
 
   #turnFeedback(): void {

@@ -4,14 +4,14 @@ import { deadEndBoards, exhaustiveSolutions } from "../../tests/kit/exhaustive-s
 import {
   at,
   buildBlueprints,
-  findPar,
   findSolutions,
   generateLevel,
   type PuzzleLevel,
-  rotateMask,
   tapsToSolution,
   uniqueRotations,
 } from "../core";
+import { rotateMask } from "../core/masks";
+import { findPar } from "../core/par";
 import { applyMove, type GameState } from "./game-state";
 import { chooseHintCell, distanceToClosest, nearestSolution, stepToward } from "./hint";
 

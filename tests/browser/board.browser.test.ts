@@ -3,7 +3,7 @@ import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BoardPages, openScene, startBoardPages } from "./board-pages";
 import { BOARD_SCENES, shootScene } from "./board-scenes";
-import { differingPixels, expectGolden, keepForLooking } from "./golden-images";
+import { differingPixels, expectGolden, keepForLooking, pixelDifferences } from "./golden-images";
 import { launchBrowser, phoneContext } from "./harness";
 
 let browser: Browser;
@@ -68,21 +68,6 @@ describe("kept layers", () => {
   });
 });
 
-/** The largest channel difference of each pixel, for the pixels of two same-sized PNGs. */
-function pixelDifferences(a: Buffer, b: Buffer): { largest: number; over8: number; total: number } {
-  const x = PNG.sync.read(a);
-  const y = PNG.sync.read(b).data;
-  let largest = 0;
-  let over8 = 0;
-  for (let p = 0; p < x.data.length; p += 4) {
-    let d = 0;
-    for (let k = 0; k < 4; k++) d = Math.max(d, Math.abs((x.data[p + k] ?? 0) - (y[p + k] ?? 0)));
-    largest = Math.max(largest, d);
-    if (d > 8) over8++;
-  }
-  return { largest, over8, total: x.width * x.height };
-}
-
 describe("the layered board looks like the reference painter", () => {
   // Measured: at most 57 of 255 at a few cores where a later glow lies over an earlier tile's
   // core, and under 0.2 % of pixels beyond 8 of 255. A glow layer under the tiles or a wrong tint
@@ -107,6 +92,173 @@ describe("the layered board looks like the reference painter", () => {
     if (over8 > 0) keepForLooking(`layered-${params.pulse}-${params.completion}`, layered);
     expect(largest).toBeLessThanOrEqual(96);
     expect(over8 / total).toBeLessThan(0.005);
+  });
+});
+
+describe("the layered board keeps to the reference painter as the board lives", () => {
+  const clip = { x: 0, y: 40, width: 390, height: 580 };
+  const shoot = (page: Page) => page.screenshot({ clip, animations: "disabled", caret: "hide" });
+
+  /** The board finishes what a frame leaves over the next frames: shoots until two agree. */
+  async function settled(page: Page): Promise<Buffer> {
+    let last = await shoot(page);
+    for (let k = 0; k < 40; k++) {
+      await page.evaluate(
+        () =>
+          new Promise((done) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 60))),
+          ),
+      );
+      const next = await shoot(page);
+      if (next.equals(last)) return next;
+      last = next;
+    }
+    return last;
+  }
+
+  /** A board page on a phone; `ratio` is the pixel ratio its code reads, the screen's 3 unless given. */
+  async function boardPage(params: Record<string, string | number>, ratio?: number): Promise<Page> {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    // Keeps the resolution queries the page makes, to tell them of a change of ratio, and lets
+    // the test set the ratio the page reads.
+    await page.addInitScript((start) => {
+      const matchMedia = window.matchMedia.bind(window);
+      const screenRatio = window.devicePixelRatio;
+      window.pixelRatio = start ?? undefined;
+      window.resolutionQueries = [];
+      window.matchMedia = (media) => {
+        const query = matchMedia(media);
+        if (media.includes("resolution")) window.resolutionQueries?.push(query);
+        return query;
+      };
+      Object.defineProperty(window, "devicePixelRatio", {
+        get: () => window.pixelRatio ?? screenRatio,
+      });
+    }, ratio ?? null);
+    await openScene(page, pages, params);
+    return page;
+  }
+
+  async function reference(
+    params: Record<string, string | number>,
+    ratio?: number,
+  ): Promise<Buffer> {
+    const page = await boardPage({ scene: "board-raw", blur: "shadow", ...params }, ratio);
+    try {
+      return await shoot(page);
+    } finally {
+      await page.context().close();
+    }
+  }
+
+  /** The same bounds as the fresh mount's comparison above. */
+  function expectLikeReference(name: string, layered: Buffer, painted: Buffer): void {
+    const { largest, over8, total } = pixelDifferences(layered, painted);
+    if (over8 > 0) keepForLooking(name, layered);
+    expect({ largest: largest <= 96, over8: over8 / total < 0.005 }).toEqual({
+      largest: true,
+      over8: true,
+    });
+  }
+
+  /** The share of pixels more than 8 of 255 apart. */
+  function differingShare(a: Buffer, b: Buffer): number {
+    const { over8, total } = pixelDifferences(a, b);
+    return over8 / total;
+  }
+
+  it.each([0.3, 0.8])(
+    "after turns, a pin added and one lifted and a new hint mid-level, at pulse %d",
+    async (pulse) => {
+      const page = await boardPage({ scene: "board", pins: 1, pulse });
+      try {
+        const before = await settled(page);
+        await page.evaluate(() => window.playOn?.());
+        const layered = await settled(page);
+        const painted = await reference({ later: 1, pins: 1, pulse });
+        // The moves show: the board is not what it was.
+        expect(differingShare(before, painted)).toBeGreaterThan(0.005);
+        expectLikeReference(`later-${pulse}`, layered, painted);
+        // The same moves drawn by a board mounted with them: the layers' own shortcuts agree, so
+        // what a redraw of the changed cells left out or left over stands out.
+        const fresh = await boardPage({ scene: "board", later: 1, pulse });
+        const mounted = await settled(fresh);
+        await fresh.context().close();
+        const { count, total } = differingPixels(`later-fresh-${pulse}`, layered, mounted, 0.02);
+        // Measured: none differ; a pin mark the redraw left out is some 1,700 pixels.
+        expect(count / total).toBeLessThan(1e-5);
+      } finally {
+        await page.context().close();
+      }
+    },
+  );
+
+  it("draws without the glows it has not made yet, then draws itself again once they are made", async () => {
+    const page = await boardPage({ scene: "board", held: 1, pulse: 0.3 });
+    try {
+      const early = await settled(page);
+      await page.evaluate(() => window.releaseIdle?.());
+      // No clock runs: only the board's own call for a frame can bring the glows in.
+      const late = await settled(page);
+      const painted = await reference({ pulse: 0.3 });
+      expect(differingShare(early, painted)).toBeGreaterThan(0.005);
+      expectLikeReference("stand-in", late, painted);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it("draws every layer again when a canvas lost to the browser comes back blank", async () => {
+    const page = await boardPage({ scene: "board", pulse: 0.3 });
+    try {
+      await settled(page);
+      await page.evaluate(() => {
+        for (const canvas of document.querySelectorAll<HTMLCanvasElement>("canvas[data-layer]")) {
+          canvas.dispatchEvent(new Event("contextlost"));
+          const ctx = canvas.getContext("2d");
+          ctx?.setTransform(1, 0, 0, 1, 0, 0);
+          ctx?.clearRect(0, 0, canvas.width, canvas.height);
+        }
+      });
+      const blank = await shoot(page);
+      await page.evaluate(() => {
+        for (const canvas of document.querySelectorAll("canvas[data-layer]"))
+          canvas.dispatchEvent(new Event("contextrestored"));
+      });
+      const restored = await settled(page);
+      const painted = await reference({ pulse: 0.3 });
+      expect(differingShare(blank, painted)).toBeGreaterThan(0.05);
+      expectLikeReference("restored", restored, painted);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it("takes a new device pixel ratio: its canvases at the new density, the picture the same", async () => {
+    const page = await boardPage({ scene: "board", pulse: 0.3 });
+    try {
+      await settled(page);
+      // As when the window moves to a screen of another density: the ratio the page reads
+      // changes and its resolution queries fire. (Chromium's own emulation of a new ratio is
+      // undone by the next screenshot, and fires no query.)
+      await page.evaluate(() => {
+        window.pixelRatio = 2;
+        // A copy: each query told makes the next one.
+        for (const query of [...(window.resolutionQueries ?? [])])
+          query.dispatchEvent(new Event("change"));
+      });
+      const layered = await settled(page);
+      const density = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLCanvasElement>("canvas[data-layer]")]
+          .filter((canvas) => canvas.dataset.layer !== "glow" && canvas.width > 0)
+          .map((canvas) => Math.round((canvas.width / parseFloat(canvas.style.width)) * 100) / 100),
+      );
+      expect(density).toEqual([2, 2, 2]);
+      expectLikeReference("ratio-2", layered, await reference({ pulse: 0.3 }, 2));
+    } finally {
+      await page.context().close();
+    }
   });
 });
 

@@ -27,18 +27,6 @@ export type FuzzAction =
   | { kind: "hints"; count: number }
   | { kind: "pause"; ms: number };
 
-/** mulberry32: small, fast and the same everywhere. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const BUTTONS: Array<[ButtonName, number]> = [
   ["Hint", 5],
   ["Reset", 1],

@@ -55,6 +55,24 @@ async function longPress(
   await client.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
+/** A finger put down on `from` and moved to `to` in `steps` even steps, then lifted. */
+async function drag(
+  client: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+) {
+  await client.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let step = 1; step <= steps; step++) {
+    const point = {
+      x: from.x + ((to.x - from.x) * step) / steps,
+      y: from.y + ((to.y - from.y) * step) / steps,
+    };
+    await client.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+  }
+  await client.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
 const overlay = (page: Page) => page.getByTestId("completion-overlay");
 const resultRow = (page: Page) =>
   page.getByTestId("result-line").locator("..").textContent() as Promise<string>;
@@ -292,6 +310,47 @@ describe("a new player", () => {
     expect(box.x).toBeGreaterThanOrEqual(rail.x);
     expect(box.x + box.width).toBeLessThanOrEqual(rail.x + rail.width);
     await shoot(page, `rail-level-${index + 1}`);
+    await context.close();
+  });
+
+  it("drags the rail sideways, and a drag anywhere else moves nothing: no pan takes the finger", async () => {
+    const { context, page, errors } = await newPhone({ unlocked_level: "59", last_level: "0" });
+    await openGame(page);
+    const client = await context.newCDPSession(page);
+    // The browser ends a touch's pointer events with pointercancel where it pans instead.
+    await page.evaluate(() => {
+      const taken: string[] = [];
+      Object.assign(window, { panned: taken });
+      document.addEventListener("pointercancel", (event) =>
+        taken.push(
+          (event.target as Element).closest("[data-testid]")?.getAttribute("data-testid") ?? "",
+        ),
+      );
+    });
+    const panned = () => page.evaluate(() => (window as unknown as { panned: string[] }).panned);
+    const rail = page.getByTestId("level-rail");
+    const railBox = await rail.boundingBox();
+    const hud = await page.getByTestId("top-hud").boundingBox();
+    if (!railBox || !hud) throw new Error("no rail or heads-up display");
+
+    const y = railBox.y + railBox.height / 2;
+    await drag(client, { x: railBox.x + railBox.width * 0.8, y }, { x: railBox.x + 20, y });
+    await expect.poll(() => rail.evaluate((element) => element.scrollLeft)).toBeGreaterThan(100);
+    expect(await panned()).toHaveLength(1);
+
+    // Down, up and sideways over the heads-up display: the page stays, the pointer is not taken.
+    const centre = { x: hud.x + hud.width / 2, y: hud.y + hud.height / 2 };
+    for (const [dx, dy] of [
+      [0, 300],
+      [0, -40],
+      [150, 0],
+    ] as const)
+      await drag(client, centre, { x: centre.x + dx, y: centre.y + dy });
+    expect(await panned()).toHaveLength(1);
+    expect(
+      await page.evaluate(() => [window.scrollY, document.scrollingElement?.scrollTop]),
+    ).toEqual([0, 0]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -1,7 +1,9 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { DecodeCensus } from "../../src/platform/debug-hooks";
-import { baseUrl, launchBrowser, phoneContext } from "./harness";
+import { baseUrl, launchBrowser, phoneContext, siteDir } from "./harness";
 import { installSoundAndFrameProbes, waitForMusic, watchForFaults } from "./pwa-support";
 
 let browser: Browser;
@@ -74,4 +76,17 @@ describe("music where the browser cannot decode Ogg", () => {
     expect(faults).toEqual([]);
     await context.close();
   });
+});
+
+test("the site ships the WebAssembly decoder once: the worker's module, which the page imports too", () => {
+  const assets = join(siteDir(), "assets");
+  // A message of the decoding function itself, in whichever files bundle it.
+  const holders = readdirSync(assets).filter(
+    (name) =>
+      name.endsWith(".js") &&
+      readFileSync(join(assets, name), "utf8").includes("the Ogg data holds no Vorbis audio"),
+  );
+  expect(holders).toEqual([expect.stringMatching(/^ogg-vorbis-worker-[\w-]+\.js$/)]);
+  const serviceWorker = readFileSync(join(siteDir(), "sw.js"), "utf8");
+  expect(serviceWorker.match(/assets\/ogg-vorbis-worker-[\w-]+\.js/g)).toHaveLength(1);
 });

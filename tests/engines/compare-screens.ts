@@ -6,6 +6,19 @@ import { PNG } from "pngjs";
 
 const outputDir = fileURLToPath(new URL("../../test-results/engines/", import.meta.url));
 
+/**
+ * Share of (block-averaged) pixels that may differ from Chromium's screen, set near the
+ * geometric middle of the worst engine and the least fault. Measured on this screen: Firefox
+ * 0.0440 %, WebKitGTK 0.1978 % (its title lines set narrower); Chromium itself without its
+ * icons 0.3077 %, without the board's glow 0.4066 %, without its font 1.4725 %.
+ * screen-faults.engines.test.ts holds the faults above the limit on every run.
+ */
+export const SCREEN_TOLERANCE = 0.0025;
+
+export function percent(share: number): string {
+  return `${(share * 100).toFixed(4)} %`;
+}
+
 /** Share of the screen's pixels that differ clearly from the reference; both kept for a look. */
 export function differenceFromReference(engine: string, actual: Buffer, reference: Buffer) {
   const a = PNG.sync.read(actual);

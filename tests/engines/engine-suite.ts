@@ -3,17 +3,10 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { DecodeCensus } from "../../src/platform/debug-hooks";
 import { siteDir } from "../browser/harness";
-import { differenceFromReference } from "./compare-screens";
+import { differenceFromReference, percent, SCREEN_TOLERANCE } from "./compare-screens";
 import { type EnginePage, openChromium } from "./engines";
 import { playThrough, referenceScreenshot } from "./play-through";
 import { type SiteServer, serveSite } from "./site-server";
-
-/**
- * Share of (block-averaged) pixels that may differ from Chromium's screen. Measured on this
- * screen: Firefox 0.05 %, WebKitGTK 0.12 %; Chromium itself without its icons 0.30 %, without
- * the board's glow 0.42 %, without its font 1.22 %.
- */
-const SCREEN_TOLERANCE = 0.002;
 
 export function describeEngine(engine: string, open: () => Promise<EnginePage>): void {
   describe(engine, () => {
@@ -49,7 +42,7 @@ export function describeEngine(engine: string, open: () => Promise<EnginePage>):
       const difference = differenceFromReference(engine, screenshot, reference);
       console.log(
         `${engine}: music decoded ${decodePath(decodes.normal)}; idle game screen ${idleFrameRate} frames/s; ` +
-          `${(difference * 100).toFixed(2)} % of pixels differ from Chromium's screen`,
+          `${percent(difference)} of pixels differ from Chromium's screen (limit ${percent(SCREEN_TOLERANCE)}, ${(difference / SCREEN_TOLERANCE).toFixed(2)}× it)`,
       );
       expect(difference).toBeLessThan(SCREEN_TOLERANCE);
     });

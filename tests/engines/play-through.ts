@@ -104,8 +104,15 @@ export async function playThrough(page: EnginePage, site: SiteServer): Promise<P
   return { decodes: { normal, refused }, idleFrameRate, screenshot };
 }
 
-/** The same screen as `playThrough`'s screenshot: the picture other engines are held against. */
-export async function referenceScreenshot(page: EnginePage, site: SiteServer): Promise<Buffer> {
+/**
+ * The same screen as `playThrough`'s screenshot: the picture other engines are held against.
+ * With a fault, the screen as a broken engine might show it, to prove the comparison sees it.
+ */
+export async function referenceScreenshot(
+  page: EnginePage,
+  site: SiteServer,
+  fault?: ScreenFault,
+): Promise<Buffer> {
   await page.goto(site.url);
   await waitForGame(page);
   await solveLevel(page, 0);
@@ -114,7 +121,43 @@ export async function referenceScreenshot(page: EnginePage, site: SiteServer): P
     () => document.querySelector('[data-testid="completion-overlay"]') !== null,
   );
   await expectFontsAndIcons(page);
+  if (fault) expect(await page.evaluate(breakScreen, fault), fault.name).toBeGreaterThan(0);
   return stillScreenshot(page);
+}
+
+/** Something an engine could fail to show: some elements, or the game's font. */
+export interface ScreenFault {
+  name: string;
+  /** Elements the fault takes away. */
+  hide?: string;
+  /** Whether text falls back to the font the page names after Oxanium. */
+  withoutFont?: boolean;
+}
+
+export const SCREEN_FAULTS: ScreenFault[] = [
+  { name: "without its icons", hide: "[data-glyph] > svg" },
+  { name: "without the board's glow", hide: 'canvas[data-layer="glow"]' },
+  { name: "without its font", withoutFont: true },
+];
+
+/**
+ * Runs in the page: applies the fault and returns how many elements or properties it changed.
+ * Through the CSS object model, as the page's content security policy refuses new style sheets.
+ */
+function breakScreen(fault: ScreenFault): number {
+  if (fault.hide) {
+    const hidden = [...document.querySelectorAll<HTMLElement | SVGElement>(fault.hide)];
+    for (const element of hidden) element.style.setProperty("visibility", "hidden", "important");
+    return hidden.length;
+  }
+  if (!fault.withoutFont) return 0;
+  // The theme names the font on the root, for the Material components' shadow trees too.
+  const root = document.documentElement;
+  const named = [...root.style].filter(
+    (name) => name.endsWith("-font") || name.includes("typeface"),
+  );
+  for (const name of named) root.style.setProperty(name, "sans-serif");
+  return named.length;
 }
 
 // Functions handed to page.evaluate run in the page: they reach the probe through `window`.

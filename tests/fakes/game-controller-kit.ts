@@ -1,8 +1,8 @@
 // A game controller on recording fakes, and the ways the controller tests play it.
 import { at, rotateMaskClockwise } from "../../src/core";
-import { ManualTicker } from "../../src/platform/clock";
 import type { TextPreferenceStore } from "../../src/platform/interfaces";
 import { GameController, type GameServices } from "../../src/play/game-controller";
+import { ManualTicker } from "./manual-ticker";
 import {
   deferred,
   type EventLog,

@@ -4,9 +4,9 @@ import { StrictMode } from "react";
 import { vi } from "vitest";
 import { GameServicesContext } from "../../src/app/game-screen/services";
 import { FrameTickerContext } from "../../src/app/ui/frames";
-import { ManualTicker } from "../../src/platform/clock";
 import type { TextPreferenceStore } from "../../src/platform/interfaces";
 import type { GameServices } from "../../src/play/game-controller";
+import { ManualTicker } from "./manual-ticker";
 import {
   type EventLog,
   MemoryPreferenceStore,

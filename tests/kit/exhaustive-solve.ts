@@ -1,7 +1,8 @@
 // The slow, obvious way to solve a board, for tests to hold the par search and the hint against:
 // every orientation of every tile is tried.
 import fc from "fast-check";
-import { at, isSolved, type ParBoard, tapsBetween, uniqueRotations } from "../../src/core";
+import { at, isSolved, tapsBetween, uniqueRotations } from "../../src/core";
+import type { ParBoard } from "../../src/core/par";
 
 /** Every solved board the tiles of `masks` can be turned into, and the fewest taps to any. */
 export function exhaustiveSolutions(

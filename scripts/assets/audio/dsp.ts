@@ -19,18 +19,6 @@ export function sineTurns(phase: number): number {
   return a + ((SINE_TABLE[i + 1] as number) - a) * (p - i);
 }
 
-/** Seeded generator (mulberry32): the same recipe renders the same music on every machine. */
-export function makeRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 export function midiToHz(midi: number): number {
   return 440 * 2 ** ((midi - 69) / 12);
 }

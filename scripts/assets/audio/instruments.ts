@@ -2,10 +2,11 @@
 // (its tail wraps round to the loop's start). Besides the additive voices of timbres.ts there are
 // physical and FM models: plucked strings (Karplus–Strong), modal bells with an attack of noise,
 // an FM electric piano, filtered saw and noise pads, and basses that small speakers can hint at.
+
+import { seededRandom } from "../../seeded-random.ts";
 import {
   addWrapped,
   Biquad,
-  makeRandom,
   midiToHz,
   panGains,
   SAMPLE_RATE,
@@ -51,7 +52,7 @@ function noiseBurst(
   seed: number,
   strike: { level: number; ratio: number; seconds: number },
 ): void {
-  const random = makeRandom(seed ^ 0x5bd1e995);
+  const random = seededRandom(seed ^ 0x5bd1e995);
   const hz = Math.min(7000, midiToHz(note.midi) * strike.ratio);
   const filter = Biquad.bandpass(hz, 1.2);
   const samples = Math.round(strike.seconds * SAMPLE_RATE);
@@ -72,7 +73,7 @@ function pluck(settings: { decaySeconds: number; tone: number; release: number }
   return {
     tail: settings.release,
     render(out, note, seed) {
-      const random = makeRandom(seed);
+      const random = seededRandom(seed);
       const hz = midiToHz(note.midi);
       // The loss filter y = (1 − s)·x + s·x₋₁ delays by s samples; the allpass takes the fraction.
       const s = 0.5 - 0.3 * settings.tone;
@@ -127,7 +128,7 @@ function fmPiano(settings: { index: number; decaySeconds: number; tine: number }
   return {
     tail: release,
     render(out, note, seed) {
-      const random = makeRandom(seed);
+      const random = seededRandom(seed);
       const hz = midiToHz(note.midi);
       const step = hz / SAMPLE_RATE;
       // Lower notes ring longer, as on the real instrument.
@@ -185,7 +186,7 @@ function sawPad(settings: { cutoffHz: number; attack: number; release: number })
   return {
     tail: settings.release,
     render(out, note, seed) {
-      const random = makeRandom(seed);
+      const random = seededRandom(seed);
       const hz = midiToHz(note.midi);
       const hold = note.length * SAMPLE_RATE;
       const attack = settings.attack * SAMPLE_RATE;
@@ -223,7 +224,7 @@ function noisePad(settings: { width: number; attack: number; release: number }):
   return {
     tail: settings.release,
     render(out, note, seed) {
-      const random = makeRandom(seed);
+      const random = seededRandom(seed);
       const hz = midiToHz(note.midi);
       const filters = [1, 2, 3].map((n) => Biquad.bandpass(hz * n, 40 / settings.width));
       const amps = [1, 0.5, 0.25];
@@ -270,7 +271,7 @@ export const INSTRUMENTS = {
   harp: pluck({ decaySeconds: 3.2, tone: 0.45, release: 0.4 }),
   nylon: pluck({ decaySeconds: 2.2, tone: 0.2, release: 0.25 }),
   koto: pluck({ decaySeconds: 1.4, tone: 0.75, release: 0.2 }),
-  pluckBass: pluck({ decaySeconds: 5, tone: 0.05, release: 0.15 }),
+  pluckBass: pluck({ decaySeconds: 5, tone: 0.14, release: 0.15 }),
   electricPiano: fmPiano({ index: 1.4, decaySeconds: 2.2, tine: 0.25 }),
   softPiano: fmPiano({ index: 0.7, decaySeconds: 3, tine: 0.1 }),
   sawPad: sawPad({ cutoffHz: 1400, attack: 1.8, release: 2.6 }),

@@ -5,14 +5,14 @@ import { intersamplePeaks, loudnessLufs, phoneLoudnessLufs } from "./analysis.ts
 import { Biquad, dbToGain, filterLooped, SAMPLE_RATE, type Stereo } from "./dsp.ts";
 
 /** Every track is brought to this integrated loudness. */
-export const MUSIC_LOUDNESS_LUFS = -18;
+const MUSIC_LOUDNESS_LUFS = -18;
 /**
  * Through a phone's speaker every track sits this far below its full-range loudness, so that the
  * tracks match there too (the encoder's error moves it a little).
  */
-export const PHONE_LOUDNESS_GAP_DB = 4;
+const PHONE_LOUDNESS_GAP_DB = 4;
 /** True-peak ceiling before encoding, leaving room for the codec's overshoot under -1 dBTP. */
-export const MUSIC_TRUE_PEAK_CEILING_DB = -2.5;
+const MUSIC_TRUE_PEAK_CEILING_DB = -2.5;
 
 /** The side signal is cut steeply (sixth order) from a little above 150 Hz down. */
 const MONO_BELOW_HZ = 190;

@@ -11,13 +11,13 @@ export const MODES = {
   aeolian: [0, 2, 3, 5, 7, 8, 10],
 } as const;
 
-export type ModeName = keyof typeof MODES;
+type ModeName = keyof typeof MODES;
 
 export type ChordShape = "triad" | "seventh" | "add9" | "sus2";
 
-export type LayerRole = "pad" | "bass" | "arp" | "comp" | "lead" | "counter";
+type LayerRole = "pad" | "bass" | "arp" | "comp" | "lead" | "counter";
 
-export type BassStyle = "hold" | "pulse" | "rootFifth" | "walk" | "octaves";
+type BassStyle = "hold" | "pulse" | "rootFifth" | "walk" | "octaves";
 
 export interface Layer {
   role: LayerRole;

@@ -1,15 +1,9 @@
 // Soft noise beds under some tracks (rain, waves, air, a stream). The noise is filtered over
 // the loop twice and every slow swell completes a whole number of cycles per loop, so the bed
 // joins its own start without a seam.
-import {
-  Biquad,
-  filterLooped,
-  makeRandom,
-  makeStereo,
-  SAMPLE_RATE,
-  type Stereo,
-  sineTurns,
-} from "./dsp.ts";
+
+import { seededRandom } from "../../seeded-random.ts";
+import { Biquad, filterLooped, makeStereo, SAMPLE_RATE, type Stereo, sineTurns } from "./dsp.ts";
 import type { TextureKind } from "./recipe.ts";
 import { renderNote } from "./voices.ts";
 
@@ -41,7 +35,7 @@ function shaped(
   filters: () => Biquad[],
   swell: (side: number) => Float32Array,
 ): Stereo {
-  const random = makeRandom(seed);
+  const random = seededRandom(seed);
   const out = makeStereo(length);
   [out.left, out.right].forEach((channel, side) => {
     channel.set(noise(length, random));
@@ -54,7 +48,7 @@ function shaped(
 
 /** Distant droplets: tiny decaying sine blips, scattered at random over the loop. */
 function droplets(out: Stereo, seed: number, perSecond: number, level: number): void {
-  const random = makeRandom(seed);
+  const random = seededRandom(seed);
   const seconds = out.left.length / SAMPLE_RATE;
   const count = Math.round(seconds * perSecond);
   for (let k = 0; k < count; k++) {

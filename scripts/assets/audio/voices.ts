@@ -1,14 +1,8 @@
 // Additive voices: every sound is a handful of sine partials with their own decay, so no
 // partial ever lies above the band we allow and nothing can alias.
-import {
-  makeRandom,
-  midiToHz,
-  panGains,
-  SAMPLE_RATE,
-  type Stereo,
-  sineTurns,
-  smoothStep,
-} from "./dsp.ts";
+
+import { seededRandom } from "../../seeded-random.ts";
+import { midiToHz, panGains, SAMPLE_RATE, type Stereo, sineTurns, smoothStep } from "./dsp.ts";
 
 export interface PartialSpec {
   /** Frequency as a multiple of the note's pitch. */
@@ -68,7 +62,7 @@ export function renderNote(out: Stereo, note: Note, timbre: Timbre, seed: number
   const env = envelope(note, timbre, samples);
   const start = (((Math.round(note.time * SAMPLE_RATE) % loop) + loop) % loop) | 0;
   const [panL, panR] = panGains(note.pan);
-  const random = makeRandom(seed);
+  const random = seededRandom(seed);
   const baseHz = midiToHz(note.midi);
   const vibrato = timbre.vibrato;
   const vibratoDepth = vibrato ? 2 ** (vibrato.cents / 1200) - 1 : 0;

@@ -3,7 +3,7 @@ import { AmbientBackdrop, Board, css, ink } from "../../board";
 import { AnimationFrameTicker } from "../../platform/clock";
 import { linear } from "../../platform/easing";
 import { watchPageVisibility } from "../../platform/lifecycle";
-import { GameController } from "../../play/game-controller";
+import { GameController, type LastMove } from "../../play/game-controller";
 import { BoardAccessGrid, type BoardGridHandle } from "../access/board-access-grid";
 import { useFocusRescue } from "../access/focus-rescue";
 import { LiveAnnouncer } from "../access/live-announcer";
@@ -96,7 +96,7 @@ export function GameScreen() {
       data-testid="game-screen"
       style={{ position: "absolute", inset: 0, overflow: "hidden", background: css(ink.page) }}
     >
-      <Staged stage={2}>
+      <Staged stage={3}>
         <AmbientBackdrop pulse={controller.pulseClock} theme={theme} seed={level.seed} />
       </Staged>
       <div
@@ -145,6 +145,7 @@ export function GameScreen() {
               onRotate={(cell) => controller.rotateCell(cell)}
               pinned={controller.pinned}
               onPin={(cell) => controller.togglePin(cell)}
+              pinnedTap={pinnedTapOf(controller.lastMove)}
             />
           </Staged>
           <BoardAccessGrid
@@ -187,7 +188,7 @@ export function GameScreen() {
                 canUndo={controller.canUndo}
                 onUndo={() => controller.undo()}
               />
-              <Staged stage={3}>
+              <Staged stage={4}>
                 <LevelRail
                   count={count}
                   currentIndex={index}
@@ -226,4 +227,9 @@ export function GameScreen() {
       />
     </div>
   );
+}
+
+/** The tap that met a pinned tile, when that was the last move: the board shakes the tile. */
+function pinnedTapOf(lastMove: LastMove | null): { readonly cell: number } | null {
+  return lastMove?.result.pinned && lastMove.move.kind === "turn" ? lastMove.move : null;
 }

@@ -1,4 +1,5 @@
 import { css, ink } from "../../board";
+import { Staged } from "../game-screen/staged-mount";
 import { pressedDirectly } from "../ui/direct-press";
 import { type Glyph, Icon } from "../ui/icons";
 import { Tooltip } from "../ui/tooltip";
@@ -31,15 +32,28 @@ const switchLook = Object.fromEntries([
   ),
 ]);
 
+const box = { width: 34, height: 34, flex: "none" } as const;
+/** The button's container alone, while the screen's first frames leave the button for later. */
+const placeholder = { ...box, borderRadius: 8, background: containerColor };
+
 /**
- * One 34-square tonal button of the heads-up display, its label shown as a tooltip. It answers
+ * One 34-square tonal button of the heads-up display, its label shown as a tooltip. Coming from
+ * the intro it arrives a stage after the screen, its container already in place. It answers
  * touches on its square alone: the 48-square touch area it would have reaches into its
  * neighbours, 4 apart, and below the row, and a touch beside it is not moved onto it.
  */
-export function HudIcon({ icon, label, onPressed, pressed, tooltip }: HudIconProps) {
+export function HudIcon(props: HudIconProps) {
+  return (
+    <Staged stage={2} placeholder={placeholder}>
+      <HudIconButton {...props} />
+    </Staged>
+  );
+}
+
+function HudIconButton({ icon, label, onPressed, pressed, tooltip }: HudIconProps) {
   const isSwitch = pressed !== undefined;
   return (
-    <Tooltip message={tooltip ?? label} style={{ width: 34, height: 34, flex: "none" }}>
+    <Tooltip message={tooltip ?? label} style={box}>
       <md-filled-tonal-icon-button
         aria-label={label}
         data-label={label}

@@ -33,7 +33,7 @@ export function MiniStat({ icon, label, spoken }: MiniStatProps) {
       <span style={{ width: 4, flex: "none" }} />
       <span
         className="q-ellipsis"
-        style={{ color: css(ink.text), fontSize: 12, fontWeight: 900, lineHeight: "normal" }}
+        style={{ color: css(ink.text), fontSize: 12, fontWeight: 800, lineHeight: "normal" }}
       >
         {label}
       </span>

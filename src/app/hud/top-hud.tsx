@@ -72,7 +72,7 @@ export function TopHud(props: TopHudProps) {
               style={{
                 color: css(ink.gold),
                 fontSize: compact ? 10 : 11,
-                fontWeight: 900,
+                fontWeight: 800,
                 letterSpacing: 1.8,
                 lineHeight: "normal",
               }}
@@ -84,7 +84,7 @@ export function TopHud(props: TopHudProps) {
               data-testid="level-name"
               fontSize={compact ? 16 : 18}
               lineHeight={1.05}
-              style={{ color: css(ink.text), fontWeight: 900 }}
+              style={{ color: css(ink.text), fontWeight: 800 }}
             >
               {level.name}
             </FittedLine>

@@ -108,7 +108,7 @@ function LevelChip({ index, look, primary, unlocked, perfect, onSelect }: ChipPr
             style={{
               color: css(look === "current" ? ink.text : ink.slate),
               fontSize: number < 100 ? 14 : 12,
-              fontWeight: 900,
+              fontWeight: 800,
               lineHeight: "normal",
             }}
           >

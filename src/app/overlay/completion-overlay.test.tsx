@@ -2,8 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { levelAt, styleColor } from "../../../tests/fakes/app-fixtures";
+import { ManualTicker } from "../../../tests/fakes/manual-ticker";
 import { css } from "../../board";
-import { AnimationClock, ManualTicker } from "../../platform/clock";
+import { AnimationClock } from "../../platform/clock";
 import { easeOutBack } from "../../platform/easing";
 import { CompletionOverlay, parLine } from "./completion-overlay";
 

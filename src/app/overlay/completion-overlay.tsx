@@ -120,7 +120,7 @@ export function CompletionOverlay({
           style={{
             color: labelColor,
             fontSize: 18,
-            fontWeight: 900,
+            fontWeight: 800,
             letterSpacing: 1,
             textAlign: "center",
             lineHeight: "normal",

@@ -1,5 +1,5 @@
 import colorScheme from "virtual:color-scheme";
-import { css, ink } from "../../board";
+import { css, ink } from "../../board/color";
 
 export { SEED_COLOR } from "./seed-color";
 export const FONT_FAMILY = "Oxanium";

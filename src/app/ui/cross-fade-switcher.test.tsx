@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { ManualTicker } from "../../platform/clock";
+import { ManualTicker } from "../../../tests/fakes/manual-ticker";
 import { easeInCubic, easeOutCubic, linear } from "../../platform/easing";
 import { CrossFadeSwitcher } from "./cross-fade-switcher";
 import { FrameTickerContext } from "./frames";

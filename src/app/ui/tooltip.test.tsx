@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LONG_PRESS_MS, TOUCH_SHOW_MS, Tooltip } from "./tooltip";
+import { LONG_PRESS_MS } from "../../platform/long-press";
+import { TOUCH_SHOW_MS, Tooltip } from "./tooltip";
 
 // jsdom has no PointerEvent; a mouse event with a pointer type serves.
 class TestPointerEvent extends MouseEvent {

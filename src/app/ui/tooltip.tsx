@@ -8,11 +8,10 @@ import {
   useState,
 } from "react";
 import { createPortal } from "react-dom";
+import { LongPress } from "../../platform/long-press";
 
-export const LONG_PRESS_MS = 500;
 /** How long a tooltip opened by a long press stays after the finger lifts. */
 export const TOUCH_SHOW_MS = 1500;
-const MOVE_TOLERANCE = 10;
 const VERTICAL_OFFSET = 24;
 const EDGE_MARGIN = 8;
 
@@ -37,16 +36,16 @@ export function Tooltip({ message, children, style, className }: TooltipProps) {
   const bubble = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(false);
   const [placement, setPlacement] = useState<Placement | undefined>(undefined);
-  const press = useRef<{ x: number; y: number; timer: number } | undefined>(undefined);
+  const [press] = useState(() => new LongPress());
   const hideTimer = useRef<number | undefined>(undefined);
   const swallowClick = useRef(false);
 
   useEffect(
     () => () => {
-      if (press.current) window.clearTimeout(press.current.timer);
+      press.cancel();
       window.clearTimeout(hideTimer.current);
     },
-    [],
+    [press],
   );
 
   // A long press shows the tooltip instead of pressing what it describes. The click that ends
@@ -91,10 +90,6 @@ export function Tooltip({ message, children, style, className }: TooltipProps) {
     setShown(false);
     setPlacement(undefined);
   };
-  const cancelPress = () => {
-    if (press.current) window.clearTimeout(press.current.timer);
-    press.current = undefined;
-  };
 
   const onPointerEnter = (event: PointerEvent) => {
     if (event.pointerType === "mouse") show();
@@ -104,23 +99,16 @@ export function Tooltip({ message, children, style, className }: TooltipProps) {
   };
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === "mouse") return;
-    cancelPress();
     swallowClick.current = false;
-    const timer = window.setTimeout(() => {
-      press.current = undefined;
+    press.down(event.pointerId, event.clientX, event.clientY, () => {
       swallowClick.current = true;
       show();
-    }, LONG_PRESS_MS);
-    press.current = { x: event.clientX, y: event.clientY, timer };
+    });
   };
-  const onPointerMove = (event: PointerEvent) => {
-    const start = press.current;
-    if (!start) return;
-    if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > MOVE_TOLERANCE)
-      cancelPress();
-  };
+  const onPointerMove = (event: PointerEvent) =>
+    press.move(event.pointerId, event.clientX, event.clientY);
   const onPointerUp = () => {
-    cancelPress();
+    press.cancel();
     if (swallowClick.current) {
       window.clearTimeout(hideTimer.current);
       hideTimer.current = window.setTimeout(hide, TOUCH_SHOW_MS);
@@ -138,7 +126,7 @@ export function Tooltip({ message, children, style, className }: TooltipProps) {
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
-      onPointerCancel={cancelPress}
+      onPointerCancel={() => press.cancel()}
       onContextMenu={(event) => event.preventDefault()}
     >
       {children}

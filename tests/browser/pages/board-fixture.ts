@@ -1,5 +1,6 @@
 // A fixed 5 × 5 board for screenshots: one source, three lamps (one cut off), empty cells, a hint.
-import type { BoardLevel } from "../../../src/board";
+import type { BoardLevel } from "../../../src/board/board-geometry";
+import { rotateMaskClockwise } from "../../../src/core";
 
 export const fixtureLevel: BoardLevel = {
   columns: 5,
@@ -58,4 +59,19 @@ export function litCells(level: BoardLevel, masks: readonly number[]): Set<numbe
     }
   }
   return lit;
+}
+
+/** Turns, quarter turns clockwise, of the fixture's cells in play: they change what is lit. */
+const FIXTURE_TURNS = [7, 11, 11, 17];
+
+/** The fixture a few moves on: cells turned, the light moved, a pin added and one lifted, a new hint. */
+export function fixtureLater(): {
+  masks: readonly number[];
+  lit: ReadonlySet<number>;
+  pinned: ReadonlySet<number>;
+  hintCell: number;
+} {
+  const masks = [...fixtureMasks];
+  for (const cell of FIXTURE_TURNS) masks[cell] = rotateMaskClockwise(masks[cell] ?? 0);
+  return { masks, lit: litCells(fixtureLevel, masks), pinned: new Set([20, 13]), hintCell: 17 };
 }

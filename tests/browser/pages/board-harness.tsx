@@ -1,19 +1,23 @@
 // Scenes of the board and backdrop for screenshots, taps, clock-driven repaints and benchmarks.
 import { type ReactNode, StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { AmbientBackdrop } from "../../../src/board/ambient-backdrop";
+import { filterBlur, shadowBlur } from "../../../src/board/blur";
+import { Board, boardOverflow, shownLooseEnds } from "../../../src/board/board";
+import { PaintSurface, paintCanvas } from "../../../src/board/paint-surface";
 import {
-  AmbientBackdrop,
-  Board,
-  BoardPainter,
-  filterBlur,
-  PaintSurface,
-  paintCanvas,
-  shadowBlur,
-} from "../../../src/board";
-import { boardOverflow } from "../../../src/board/board";
-import { AnimationClock, ManualTicker } from "../../../src/platform/clock";
+  at,
+  buildBlueprints,
+  computeLit,
+  generateLevel,
+  rotateMaskClockwise,
+} from "../../../src/core";
+import { AnimationClock } from "../../../src/platform/clock";
+import { ManualTicker } from "../../fakes/manual-ticker";
+import { BoardPainter } from "../../reference/board-painter";
 import {
   fixtureHint,
+  fixtureLater,
   fixtureLevel,
   fixtureMasks,
   fixturePinned,
@@ -28,6 +32,19 @@ declare global {
     renders?: number;
     tick?: (ms: number) => void;
     bench?: typeof import("./board-bench");
+    /** In the board scene: moves the board on to `fixtureLater`, as play would mid-level. */
+    playOn?: () => void;
+    /** With `held=1`: lets the board's idle work run and its clock run at its own pace. */
+    releaseIdle?: () => void;
+    /** The resolution media queries the page made, kept by a test that changes the ratio. */
+    resolutionQueries?: MediaQueryList[];
+    /** The pixel ratio the page reads, set by a test; the screen's when undefined. */
+    pixelRatio?: number | undefined;
+    /** In the level 1 scene: the masks on the board, and the moves the taps made. */
+    levelMasks?: () => readonly number[];
+    levelMoves?: number;
+    /** In the level 1 scene: sets each listed cell to its solved orientation. */
+    fixCells?: (cells: number[]) => void;
   }
 }
 
@@ -41,6 +58,34 @@ const completion = Number(params.get("completion") ?? 0);
 const fixtureLit = litCells(fixtureLevel, fixtureMasks);
 // The golden scenes show no pins; `pins=1` marks the fixture's two.
 const pinned = params.get("pins") === "1" ? fixturePinned : undefined;
+// `later=1` paints the fixture a few moves on from the start.
+const later = params.get("later") === "1" ? fixtureLater() : undefined;
+if (params.get("held") === "1") holdIdleWork();
+
+/**
+ * Holds the board's idle work (its glows' warm-up) until `window.releaseIdle`, and until then runs
+ * the clock 4 ms forward at every look, so that no frame has time to make a glow of its own.
+ */
+function holdIdleWork(): void {
+  const held: (() => void)[] = [];
+  const realIdle = window.requestIdleCallback.bind(window);
+  const realNow = performance.now.bind(performance);
+  let ahead = 0;
+  let holding = true;
+  window.requestIdleCallback = (run, options) => {
+    if (!holding) return realIdle(run, options);
+    held.push(() => realIdle(run, options));
+    return 0;
+  };
+  performance.now = () => {
+    if (holding) ahead += 4;
+    return realNow() + ahead;
+  };
+  window.releaseIdle = () => {
+    holding = false;
+    for (const run of held.splice(0)) run();
+  };
+}
 
 function Positioned({ box, children }: { box: typeof BOARD_BOX; children: ReactNode }) {
   return <div style={{ position: "absolute", ...px(box) }}>{children}</div>;
@@ -52,16 +97,20 @@ function px(box: typeof BOARD_BOX) {
 }
 
 function BoardScene() {
+  const [state, setState] = useState<{
+    masks: readonly number[];
+    lit: ReadonlySet<number>;
+    hintCell: number;
+    pinned: ReadonlySet<number> | undefined;
+  }>(later ?? { masks: fixtureMasks, lit: fixtureLit, hintCell: fixtureHint, pinned });
+  window.playOn = () => setState(fixtureLater());
   return (
     <Positioned box={BOARD_BOX}>
       <Board
         level={fixtureLevel}
-        masks={fixtureMasks}
-        lit={fixtureLit}
+        {...state}
         pulse={pulse}
         completion={completion}
-        hintCell={fixtureHint}
-        pinned={pinned}
         onRotate={() => {}}
       />
     </Positioned>
@@ -109,6 +158,7 @@ function RawBoardScene() {
       completion,
       hintCell: fixtureHint,
       pinned,
+      ...later,
     });
     paintCanvas(ctx, painter, size, reach, dpr, { blur });
   };
@@ -134,6 +184,97 @@ function BackdropScene() {
       theme={fixtureTheme}
       seed={9409}
       {...(ratio ? { maxPixelRatio: Number(ratio) } : {})}
+    />
+  );
+}
+
+const LEVEL_1 = generateLevel(at(buildBlueprints(), 0));
+
+/**
+ * Level 1 solved but for the cells in `turned` (each one tap past its solution), pinned `pins`,
+ * at the fixed pulse; taps turn tiles as the game does, and a tap on a pinned tile shakes it.
+ */
+function levelOneMasks(): number[] {
+  const masks = [...LEVEL_1.solution];
+  for (const cell of cellList("turned")) masks[cell] = rotateMaskClockwise(masks[cell] ?? 0);
+  return masks;
+}
+
+function cellList(name: string): number[] {
+  return (params.get(name) ?? "")
+    .split(",")
+    .filter((word) => word !== "")
+    .map(Number);
+}
+
+const levelPins = new Set(cellList("pins"));
+
+function LevelOneScene() {
+  const [masks, setMasks] = useState<readonly number[]>(levelOneMasks);
+  const [pinnedTap, setPinnedTap] = useState<{ cell: number } | null>(null);
+  window.levelMasks = () => masks;
+  window.fixCells = (cells) =>
+    setMasks((old) => old.map((mask, i) => (cells.includes(i) ? at(LEVEL_1.solution, i) : mask)));
+  const lit = computeLit(LEVEL_1.columns, LEVEL_1.rows, masks, LEVEL_1.sources);
+  return (
+    <Positioned box={BOARD_BOX}>
+      <Board
+        level={LEVEL_1}
+        masks={masks}
+        lit={lit}
+        pulse={pulse}
+        completion={completion}
+        hintCell={null}
+        pinned={levelPins}
+        pinnedTap={pinnedTap}
+        onRotate={(cell) => {
+          if (levelPins.has(cell)) {
+            setPinnedTap({ cell });
+            return;
+          }
+          if (at(masks, cell) === 0) return;
+          window.levelMoves = (window.levelMoves ?? 0) + 1;
+          setMasks((old) => old.map((mask, i) => (i === cell ? rotateMaskClockwise(mask) : mask)));
+        }}
+      />
+    </Positioned>
+  );
+}
+
+/** The level 1 scene painted by the reference painter, loose ends and all. */
+function LevelOneRawScene() {
+  const size = { width: BOARD_BOX.width, height: BOARD_BOX.height };
+  const reach = Math.ceil(boardOverflow(size));
+  const ref = (canvas: HTMLCanvasElement | null) => {
+    const ctx = canvas?.getContext("2d");
+    if (!canvas || !ctx) return;
+    const dpr = devicePixelRatio;
+    canvas.width = Math.round((size.width + 2 * reach) * dpr);
+    canvas.height = Math.round((size.height + 2 * reach) * dpr);
+    const masks = levelOneMasks();
+    const lit = computeLit(LEVEL_1.columns, LEVEL_1.rows, masks, LEVEL_1.sources);
+    const painter = new BoardPainter({
+      level: LEVEL_1,
+      masks,
+      lit,
+      pulse,
+      completion,
+      hintCell: null,
+      pinned: levelPins,
+      looseEnds: shownLooseEnds(LEVEL_1, masks, lit),
+    });
+    paintCanvas(ctx, painter, size, reach, dpr, { blur: shadowBlur });
+  };
+  return (
+    <canvas
+      ref={ref}
+      style={{
+        position: "absolute",
+        left: BOARD_BOX.left - reach,
+        top: BOARD_BOX.top - reach,
+        width: BOARD_BOX.width + 2 * reach,
+        height: BOARD_BOX.height + 2 * reach,
+      }}
     />
   );
 }
@@ -205,6 +346,8 @@ const scenes: Record<string, () => ReactNode> = {
   backdrop: BackdropScene,
   tap: TapScene,
   clock: ClockScene,
+  "level-1": LevelOneScene,
+  "level-1-raw": LevelOneRawScene,
 };
 
 async function start() {

@@ -1,0 +1,28 @@
+// Each track's loop, played at either device rate, leads from its end mark into its start mark
+// without a tick or a jump in level.
+import { beforeAll, expect, it } from "vitest";
+import { seamAtRate, seamLevelStep } from "../../scripts/assets/audio/analysis.ts";
+import { padSamples } from "../../scripts/assets/audio/encode-loop.ts";
+import type { DecodedAudio } from "../../scripts/assets/audio/ogg.ts";
+import { MUSIC_LOOP_PAD_SECONDS } from "../../src/platform/music-loop.ts";
+import { decodeAssets, GAME_TRACKS, SMOOTH_SEAM } from "./committed-audio.ts";
+
+let audio: (file: string) => DecodedAudio;
+beforeAll(async () => {
+  audio = await decodeAssets(GAME_TRACKS);
+}, 120_000);
+
+it.each(GAME_TRACKS.flatMap((file) => [44_100, 48_000].map((rate) => [file, rate] as const)))(
+  "%s played at %i Hz: the end mark leads into the start mark without a tick or a jump",
+  (file, rate) => {
+    const { channels, sampleRate } = audio(file);
+    expect(seamAtRate(channels, sampleRate, rate, MUSIC_LOOP_PAD_SECONDS)).toBeLessThanOrEqual(
+      SMOOTH_SEAM,
+    );
+    const pad = padSamples(sampleRate);
+    for (const channel of channels) {
+      const step = seamLevelStep(channel.subarray(pad, channel.length - pad), sampleRate);
+      expect(step.seamDb).toBeLessThanOrEqual(step.largestInsideDb);
+    }
+  },
+);
