@@ -157,24 +157,26 @@ describe("a new player", () => {
     await context.close();
   });
 
-  it("a level whose best is par carries a mark on its chip", async () => {
+  it("a level with a perfect run carries a mark on its chip; a best at par alone does not", async () => {
     const { context, page } = await newPhone({
       unlocked_level: "3",
       last_level: "3",
-      best_moves_1: "15",
-      best_moves_2: "30",
+      best_moves_1: "12",
+      perfect_1: "true",
+      best_moves_2: "16",
     });
     await openGame(page);
     const marks = await page
-      .locator("[data-chip] [data-at-par]")
+      .locator("[data-chip] [data-perfect]")
       .evaluateAll((spans) =>
         spans.map((span) => (span.closest("[data-chip]") as HTMLElement).dataset.chip),
       );
     expect(marks).toEqual(["0"]);
     expect(await page.locator('[data-chip="0"]').getAttribute("aria-label")).toBe(
-      "Level 1, at par",
+      "Level 1, perfect",
     );
-    await shoot(page, "chip-at-par");
+    expect(await page.locator('[data-chip="1"]').getAttribute("aria-label")).toBe("Level 2");
+    await shoot(page, "chip-perfect");
     await context.close();
   });
 

@@ -39,6 +39,17 @@ function solvingHint(): LastMove {
   }
 }
 const solve = solvingHint();
+// Level 1 solved by taps alone, each tile turned straight to the level's solution.
+function solvingTaps(): LastMove {
+  let state = start;
+  for (;;) {
+    const cell = state.masks.findIndex((mask, c) => mask !== level.solution[c]);
+    const tap = played(state, { kind: "turn", cell });
+    if (tap.result.solved) return tap;
+    state = tap.result.state;
+  }
+}
+const tapSolve = solvingTaps();
 const solvedIn = solve.result.state.moves;
 
 describe("announcementFor", () => {
@@ -69,19 +80,19 @@ describe("announcementFor", () => {
       "a completion wins over the hint that made it",
       before,
       heardAt({ ...solve, newBest: true }, { bestMoves: solvedIn }),
-      `Harmony complete, ${solvedIn} moves, new best, par 15`,
+      `Harmony complete, ${solvedIn} moves, new best, par 15, ${solvedIn} hints`,
     ],
     [
       "a completion above the best",
       before,
       heardAt(solve, { bestMoves: 5 }),
-      `Harmony complete, ${solvedIn} moves, best 5, par 15`,
+      `Harmony complete, ${solvedIn} moves, best 5, par 15, ${solvedIn} hints`,
     ],
     [
       "a completion equal to the best, which is no new best",
       before,
       heardAt(solve, { bestMoves: solvedIn }),
-      `Harmony complete, ${solvedIn} moves, best ${solvedIn}, par 15`,
+      `Harmony complete, ${solvedIn} moves, best ${solvedIn}, par 15, ${solvedIn} hints`,
     ],
     [
       "a reset",
@@ -100,6 +111,18 @@ describe("announcementFor", () => {
       heardAt(turn),
       heardAt(played(turn.result.state, { kind: "load", index: 1, level: other, par: 16 })),
       `Level 2: ${other.name}`,
+    ],
+    [
+      "a perfect completion, as the overlay says it",
+      before,
+      heardAt({ ...tapSolve, newBest: true, perfect: true }, { bestMoves: 15 }),
+      "Harmony complete, 15 moves, new best, par 15, perfect",
+    ],
+    [
+      "an undo, with the moves that stay counted",
+      heardAt(turn),
+      heardAt(played(turn.result.state, { kind: "undo" })),
+      "Undone, 1 move",
     ],
     ["the music switch", before, heardAt(load, { musicOn: false }), "Music off"],
     ["the effects switch", heardAt(load, { sfxOn: false }), before, "Effects on"],
@@ -132,13 +155,10 @@ describe("announcementFor", () => {
     ],
     ["a tap on a pinned tile", heardAt(pinned), heardAt(pinned, { pinnedTaps: 1 }), "Pinned"],
     [
-      "a perfect solve of the last level, the first time",
+      "the first solve of the last level (by hints)",
       before,
-      heardAt(
-        { ...solve, newBest: true, perfect: true },
-        { bestMoves: solvedIn, campaignDone: true },
-      ),
-      `Harmony complete, ${solvedIn} moves, new best, par 15, perfect. All sixty in harmony`,
+      heardAt({ ...solve, newBest: true }, { bestMoves: solvedIn, campaignDone: true }),
+      `Harmony complete, ${solvedIn} moves, new best, par 15, ${solvedIn} hints. All sixty in harmony`,
     ],
     ["the first load, heard before as nothing", heardAt(null), before, `Level 1: ${level.name}`],
   ])("%s", (_, old, now, said) => {

@@ -1,5 +1,6 @@
 import { at } from "../../core";
 import type { LastMove } from "../../play/game-controller";
+import { finishNotes } from "../overlay/completion-overlay";
 import {
   cellPlace,
   completionAnnouncement,
@@ -55,8 +56,10 @@ function changeAnnouncement(before: HeardState, after: HeardState): string | und
 function moveAnnouncement({ move, result, newBest, perfect }: LastMove, bestMoves: number): string {
   const { state } = result;
   const { level } = state;
-  if (result.solved)
-    return completionAnnouncement(state.moves, bestMoves, newBest, state.par, perfect);
+  if (result.solved) {
+    const notes = finishNotes(state.par, perfect, state.hints);
+    return completionAnnouncement(state.moves, bestMoves, newBest, notes);
+  }
   const rowOf = (cell: number) => Math.floor(cell / level.columns);
   const columnOf = (cell: number) => cell % level.columns;
   switch (move.kind) {
@@ -64,6 +67,8 @@ function moveAnnouncement({ move, result, newBest, perfect }: LastMove, bestMove
       return `Level ${state.levelIndex + 1}: ${level.name}`;
     case "reset":
       return `Level reset, ${movesPhrase(0)}`;
+    case "undo":
+      return `Undone, ${movesPhrase(state.moves)}`;
     case "hint": {
       const cell = state.hintCell ?? 0;
       return hintAnnouncement(rowOf(cell), columnOf(cell), at(state.masks, cell), state.moves);

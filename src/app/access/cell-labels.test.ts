@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { rotateMaskClockwise } from "../../core";
+import { finishNotes } from "../overlay/completion-overlay";
 import {
   cellLabel,
   completionAnnouncement,
@@ -84,7 +85,7 @@ describe("announcements", () => {
   ])(
     "%i moves, best %i, at par 15: the par is said last",
     (moves, best, newBest, perfect, text) => {
-      expect(completionAnnouncement(moves, best, newBest, 15, perfect)).toBe(text);
+      expect(completionAnnouncement(moves, best, newBest, finishNotes(15, perfect))).toBe(text);
     },
   );
 

@@ -78,18 +78,16 @@ export function hintAnnouncement(row: number, column: number, mask: number, move
 }
 
 /**
- * "Harmony complete, 23 moves, new best", or "…, 30 moves, best 23" when it was no new best;
- * then the par when it is known, "par 15", and "perfect" for a perfect solve.
+ * "Harmony complete, 23 moves, new best", or "…, 30 moves, best 23" when it was no new best,
+ * then how it was reached as the overlay says it: "…, par 16, 3 hints", "…, par 16, perfect".
  */
 export function completionAnnouncement(
   moves: number,
   bestMoves: number,
   newBest: boolean,
-  par = 0,
-  perfect = false,
+  notes: readonly string[] = [],
 ): string {
   const best = newBest ? "new best" : `best ${bestMoves}`;
-  const parts = [`Harmony complete, ${movesPhrase(moves)}`, best];
-  if (par > 0) parts.push(perfect ? `par ${par}, perfect` : `par ${par}`);
-  return parts.join(", ");
+  const how = notes.map((note) => `, ${note.toLowerCase()}`).join("");
+  return `Harmony complete, ${movesPhrase(moves)}, ${best}${how}`;
 }

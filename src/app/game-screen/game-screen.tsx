@@ -79,6 +79,13 @@ export function GameScreen() {
     });
   }, [screen]);
 
+  // A hidden page may never be shown again (phones close background tabs): the level in play is
+  // stored as the page goes, not only at its next frame.
+  useEffect(
+    () => watchPageVisibility({ onHidden: () => controller.saveNow(), onVisible: () => {} }),
+    [controller],
+  );
+
   const level = controller.level;
   const theme = level.theme;
   // The campaign's sixty chips, then the endless levels as they unlock.
@@ -97,6 +104,7 @@ export function GameScreen() {
   useGameKeys({
     hint: () => controller.hint(),
     reset: () => controller.resetLevel(),
+    undo: () => controller.undo(),
     // The same guard as the next button: N on the last level does not replay it.
     next: () => {
       if (controller.levelIndex < controller.unlockedIndex) controller.nextLevel();
@@ -238,6 +246,8 @@ export function GameScreen() {
                 onPrevious={() => controller.previousLevel()}
                 onNext={() => controller.nextLevel()}
                 theme={theme}
+                canUndo={controller.canUndo}
+                onUndo={() => controller.undo()}
               />
               <Staged stage={4}>
                 <div style={{ display: "flex" }}>
@@ -256,7 +266,7 @@ export function GameScreen() {
                       unlockedIndex={controller.unlockedIndex}
                       theme={theme}
                       onSelect={(chosen) => controller.selectLevel(chosen)}
-                      atPar={controller.atPar}
+                      perfect={controller.perfectLevels}
                     />
                   </div>
                 </div>
@@ -275,6 +285,7 @@ export function GameScreen() {
               isLastLevel={isLastLevel}
               par={controller.par}
               perfect={controller.lastMove?.perfect ?? false}
+              hints={controller.hints}
               closingLine={campaignDone ? CAMPAIGN_DONE_LINE : undefined}
               aside={panelAside}
               onNext={() => controller.nextLevel()}
@@ -286,7 +297,7 @@ export function GameScreen() {
                   rows: level.rows,
                   moves: controller.moves,
                   par: controller.par,
-                  hints: controller.hintCount,
+                  hints: controller.hints,
                 }),
                 url: shareUrl(location.href, puzzleLink(controller.puzzle)),
                 board: { level, masks: controller.masks, lit: controller.lit },
@@ -299,7 +310,7 @@ export function GameScreen() {
                 unlockedIndex={controller.unlockedIndex}
                 theme={theme}
                 onSelect={(chosen) => controller.selectLevel(chosen)}
-                atPar={controller.atPar}
+                perfect={controller.perfectLevels}
                 travelled
               />
             )}

@@ -11,8 +11,8 @@ interface LevelRailProps {
   unlockedIndex: number;
   theme: LevelTheme;
   onSelect: (index: number) => void;
-  /** Levels whose best equals their par: their chips carry a small mark. */
-  atPar?: ReadonlySet<number>;
+  /** Levels solved in par moves with no hint: their chips carry a small mark. */
+  perfect?: ReadonlySet<number>;
   /** The campaign's end: the rail runs from the first chip to the last, the whole way travelled. */
   travelled?: boolean;
 }
@@ -61,7 +61,7 @@ interface ChipProps {
   look: ChipLook;
   primary: number;
   unlocked: boolean;
-  atPar: boolean;
+  perfect: boolean;
   onSelect: (index: number) => void;
 }
 
@@ -72,7 +72,7 @@ export function centredScroll(index: number, width: number, count: number): numb
   return Math.max(0, Math.min(centre - width / 2, content - width));
 }
 
-function LevelChip({ index, look, primary, unlocked, atPar, onSelect }: ChipProps) {
+function LevelChip({ index, look, primary, unlocked, perfect, onSelect }: ChipProps) {
   const number = index + 1;
   const name = unlocked ? `Level ${number}` : `Level ${number}, locked`;
   return (
@@ -82,7 +82,7 @@ function LevelChip({ index, look, primary, unlocked, atPar, onSelect }: ChipProp
     >
       <button
         type="button"
-        aria-label={atPar ? `${name}, at par` : name}
+        aria-label={perfect ? `${name}, perfect` : name}
         aria-current={look === "current" ? "true" : undefined}
         className="q-focus-ring"
         data-chip={index}
@@ -120,9 +120,9 @@ function LevelChip({ index, look, primary, unlocked, atPar, onSelect }: ChipProp
         ) : (
           <Icon glyph="lock" size={16} color={css(ink.slate, 0.28)} />
         )}
-        {atPar && (
+        {perfect && (
           <span
-            data-at-par=""
+            data-perfect=""
             style={{
               position: "absolute",
               top: 5,
@@ -147,7 +147,7 @@ export function LevelRail({
   unlockedIndex,
   theme,
   onSelect,
-  atPar,
+  perfect,
   travelled = false,
 }: LevelRailProps) {
   const still = useReducedMotion();
@@ -231,7 +231,7 @@ export function LevelRail({
         look={chipLook(i, currentIndex, unlockedIndex)}
         primary={theme.primary}
         unlocked={i <= unlockedIndex}
-        atPar={atPar?.has(i) ?? false}
+        perfect={perfect?.has(i) ?? false}
         onSelect={onSelect}
       />,
     );

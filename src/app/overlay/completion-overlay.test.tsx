@@ -56,6 +56,14 @@ describe("CompletionOverlay", () => {
     expect(parLine(par, perfect)).toBe(line);
   });
 
+  it.each([
+    ["three hints", 16, 3, "Par 16 · 3 hints"],
+    ["one hint", 16, 1, "Par 16 · 1 hint"],
+    ["hints where the par is not known", 0, 2, "2 hints"],
+  ])("the par line tells %s: %j", (_case, par, hints, line) => {
+    expect(parLine(par, false, hints)).toBe(line);
+  });
+
   it("shows the par after the result, on the same line", () => {
     const ticker = new ManualTicker();
     render(

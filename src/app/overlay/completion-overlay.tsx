@@ -30,6 +30,8 @@ interface CompletionOverlayProps {
   closingLine?: string | undefined;
   /** Put aside while the player looks at the solved board: it keeps its place, unseen. */
   aside?: boolean;
+  /** Hints taken on the way. */
+  hints?: number;
 }
 
 /** "New best: 23", or "Moves: 30  Best: 23" when the completion was no new best. */
@@ -37,10 +39,21 @@ export function resultLine(moves: number, bestMoves: number, newBest: boolean): 
   return newBest ? `New best: ${moves}` : `Moves: ${moves}  Best: ${bestMoves}`;
 }
 
-/** "Par 15", then "Perfect" for a perfect solve; nothing when the par is not known. */
-export function parLine(par: number, perfect: boolean): string {
-  if (!(par > 0)) return "";
-  return perfect ? `Par ${par} · Perfect` : `Par ${par}`;
+/**
+ * How a finish was reached, beyond its move count: ["Par 16", "3 hints"], ["Par 16", "Perfect"],
+ * or ["Par 16"] for taps alone above par. The hints are told even when the par is not known.
+ */
+export function finishNotes(par: number, perfect: boolean, hints = 0): string[] {
+  const notes: string[] = [];
+  if (par > 0) notes.push(`Par ${par}`);
+  if (hints > 0) notes.push(hints === 1 ? "1 hint" : `${hints} hints`);
+  else if (perfect && par > 0) notes.push("Perfect");
+  return notes;
+}
+
+/** "Par 15", then "Perfect" for a perfect solve or the hints taken; nothing when there is neither. */
+export function parLine(par: number, perfect: boolean, hints = 0): string {
+  return finishNotes(par, perfect, hints).join(" · ");
 }
 
 /**
@@ -61,8 +74,9 @@ export function CompletionOverlay({
   share,
   closingLine,
   aside = false,
+  hints = 0,
 }: CompletionOverlayProps) {
-  const parText = parLine(par, perfect);
+  const parText = parLine(par, perfect, hints);
   const raw = useClockValue(completion);
   const t = Math.min(1, Math.max(0, raw));
   const still = useReducedMotion();

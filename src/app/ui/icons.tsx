@@ -15,6 +15,7 @@ import restartAlt from "@material-design-icons/svg/round/restart_alt.svg?raw";
 import share from "@material-design-icons/svg/round/share.svg?raw";
 import today from "@material-design-icons/svg/round/today.svg?raw";
 import touchApp from "@material-design-icons/svg/round/touch_app.svg?raw";
+import undo from "@material-design-icons/svg/round/undo.svg?raw";
 import volumeOff from "@material-design-icons/svg/round/volume_off.svg?raw";
 import type { CSSProperties } from "react";
 
@@ -37,6 +38,7 @@ const glyphs = {
   share,
   today,
   touch_app: touchApp,
+  undo,
   volume_off: volumeOff,
 } as const;
 
