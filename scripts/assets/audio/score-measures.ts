@@ -88,11 +88,11 @@ function measurePhoneBass(recipe: TrackRecipe): number {
         .map((bar) => spanIn(bar, loop, note, voice.instrument.tail))
         .filter((span) => span !== undefined);
       if (spans.length === 0) return;
-      const renderSpan: [number, number] = [
-        Math.min(...spans.map(([from]) => from)),
-        Math.max(...spans.map(([, to]) => to)),
-      ];
-      voice.instrument.render(out, { ...note, renderSpan }, recipe.seed * 7919 + v * 100_003 + n);
+      voice.instrument.render(
+        out,
+        { ...note, renderSpans: spans },
+        recipe.seed * 7919 + v * 100_003 + n,
+      );
     });
   });
   mixInto(all.left, bass.left, 1);

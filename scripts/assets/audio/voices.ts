@@ -34,18 +34,19 @@ export interface Note {
   velocity: number;
   pan: number;
   /**
-   * The part of the note that is rendered, in seconds from its start; absent: all of it. A
-   * measure that looks at a few bars renders only what sounds in them. Instruments that build
-   * each sample on the one before render from the start; additive voices skip ahead.
+   * The parts of the note that are rendered, in seconds from its start; absent: all of it. A
+   * measure that looks at a few stretches renders only what sounds in them. Instruments that
+   * build each sample on the one before render from the start to the last part's end; additive
+   * voices skip from part to part.
    */
-  renderSpan?: [from: number, to: number];
+  renderSpans?: [from: number, to: number][];
 }
 
-/** Of a note's `whole` samples, how many are rendered: all, or as far as its render span reaches. */
+/** Of a note's `whole` samples, how many are rendered: all, or as far as its last part reaches. */
 export function renderedSamples(note: Note, whole: number): number {
-  return note.renderSpan === undefined
-    ? whole
-    : Math.min(whole, Math.ceil(note.renderSpan[1] * SAMPLE_RATE));
+  if (note.renderSpans === undefined) return whole;
+  const end = Math.max(0, ...note.renderSpans.map(([, to]) => to));
+  return Math.min(whole, Math.ceil(end * SAMPLE_RATE));
 }
 
 /** Nothing above this is rendered: the music stays well below the encoder's band edge. */
@@ -103,10 +104,12 @@ export function renderNote(out: Stereo, note: Note, timbre: Timbre, seed: number
     note,
     Math.min(loop, Math.ceil((note.length + timbre.release) * SAMPLE_RATE)),
   );
-  const first = Math.max(
-    0,
-    Math.min(samples, Math.floor((note.renderSpan?.[0] ?? 0) * SAMPLE_RATE)),
-  );
+  // The parts rendered, as sample ranges [first, last) within the note.
+  const parts = (note.renderSpans ?? [[0, samples / SAMPLE_RATE]]).map(([from, to]) =>
+    [from, to].map((s) => Math.max(0, Math.min(samples, Math.ceil(s * SAMPLE_RATE)))),
+  ) as [number, number][];
+  if (note.renderSpans === undefined) parts[0] = [0, samples];
+  const first = Math.min(...parts.map(([from]) => from));
   const env = envelope(note, timbre, first, samples);
   const start = (((Math.round(note.time * SAMPLE_RATE) % loop) + loop) % loop) | 0;
   const [panL, panR] = panGains(note.pan);
@@ -114,7 +117,7 @@ export function renderNote(out: Stereo, note: Note, timbre: Timbre, seed: number
   const baseHz = midiToHz(note.midi);
   const wobble = vibratoSteps(timbre, samples);
   // Skipping ahead: the phase a partial has reached is its step times the steps' sum so far.
-  const skippedTurns = first > 0 && wobble ? prefixSums(wobble, first) : undefined;
+  const skippedTurns = first > 0 && wobble ? prefixSums(wobble, samples) : undefined;
 
   const sine = sineTurns;
   timbre.partials.forEach((partial, k) => {
@@ -135,17 +138,20 @@ export function renderNote(out: Stereo, note: Note, timbre: Timbre, seed: number
         : [[1, panL, panR]];
     for (const [detune, gainL, gainR] of copies) {
       const step = (hz * detune) / SAMPLE_RATE;
-      let phase = random() + step * (skippedTurns?.[first] ?? first);
-      phase -= Math.floor(phase);
-      let level = amp * partialFade ** first;
-      for (let i = first, index = (start + first) % loop; i < samples; i++) {
-        const value = sine(phase) * level * (env[i] as number);
-        out.left[index] = (out.left[index] as number) + value * gainL;
-        out.right[index] = (out.right[index] as number) + value * gainR;
-        phase += wobble ? step * (wobble[i] as number) : step;
-        if (phase > 1) phase -= 1;
-        level *= partialFade;
-        index = index + 1 === loop ? 0 : index + 1;
+      const startPhase = random();
+      for (const [from, to] of parts) {
+        let phase = startPhase + step * (skippedTurns?.[from] ?? from);
+        phase -= Math.floor(phase);
+        let level = amp * partialFade ** from;
+        for (let i = from, index = (start + from) % loop; i < to; i++) {
+          const value = sine(phase) * level * (env[i] as number);
+          out.left[index] = (out.left[index] as number) + value * gainL;
+          out.right[index] = (out.right[index] as number) + value * gainR;
+          phase += wobble ? step * (wobble[i] as number) : step;
+          if (phase > 1) phase -= 1;
+          level *= partialFade;
+          index = index + 1 === loop ? 0 : index + 1;
+        }
       }
     }
   });
