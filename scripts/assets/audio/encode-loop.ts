@@ -28,10 +28,10 @@ export function wrapLoop(channel: Float32Array, pad: number, runOn = 0): Float32
 }
 
 /**
- * The codec's choices at a block depend on what it heard before (its running peak level), and
- * before the start mark it has heard only the padding: where the two differ, the audio decoded
- * round the start mark is not the audio round the end mark, and the jump between them ticks
- * whatever the device's rate. So the loop is also tried rotated (the seam moving a little
+ * The codec's choices at a block depend on more than the block: before the start mark it has
+ * coded only the padding, before the end mark the whole loop. Where it chooses differently, the
+ * audio decoded round the start mark is not the audio round the end mark, and the jump between
+ * them ticks whatever the device's rate. So the loop is also tried rotated (the seam moving a little
  * earlier in the music) until the decoded audio round both marks is the same, sample for sample,
  * and its seam, decoded at 48 kHz and resampled to 44.1 kHz, as smooth as the music around it;
  * failing that, the closest try is kept.
