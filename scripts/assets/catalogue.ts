@@ -1,12 +1,22 @@
 // Every generated asset with the limits it must meet: shared by the generator, its report and its test.
+import { BUS_GAINS } from "../../src/platform/bus-gains.ts";
+import { COMPLETE_VOLUME, MUSIC_VOLUME, ROTATE_VOLUME } from "../../src/play/audio-controller.ts";
 import type { Band } from "./audio/analysis.ts";
 import { TRACKS } from "./audio/tracks.ts";
 import { ICONS, type ImageAsset, LOGO } from "./images.ts";
 
 export const ASSETS_DIR = new URL("../../assets/", import.meta.url).pathname;
 
-/** Playback volumes the game uses. */
-export const MUSIC_VOLUME = 0.56;
+export { MUSIC_VOLUME };
+
+/**
+ * The gain a sound reaches the speaker at in the game: the volume the game plays it at times
+ * its bus's gain.
+ */
+export const HEARD_GAIN = {
+  music: MUSIC_VOLUME * BUS_GAINS.music,
+  effect: (volume: number) => volume * BUS_GAINS.effects,
+};
 
 export const MUSIC_FILES: string[] = TRACKS.map((t) => t.asset);
 
@@ -29,6 +39,7 @@ export const MUSIC_LIMITS = {
 
 export interface EffectAsset {
   file: string;
+  /** The volume the game plays it at. */
   volume: number;
   minSeconds: number;
   maxSeconds: number;
@@ -41,7 +52,7 @@ export interface EffectAsset {
 export const EFFECTS: EffectAsset[] = [
   {
     file: "audio/rotate_chime.ogg",
-    volume: 0.2,
+    volume: ROTATE_VOLUME,
     minSeconds: 0.05,
     maxSeconds: 0.3,
     band: { lowHz: 1000, highHz: 4000 },
@@ -49,7 +60,7 @@ export const EFFECTS: EffectAsset[] = [
   },
   {
     file: "audio/bloom_complete.ogg",
-    volume: 0.34,
+    volume: COMPLETE_VOLUME,
     minSeconds: 1,
     maxSeconds: 2.5,
     band: { lowHz: 500, highHz: 4000 },

@@ -26,7 +26,7 @@ import {
   phoneBassDb,
 } from "./audio/score-measures.ts";
 import { TRACKS } from "./audio/tracks.ts";
-import { ASSETS_DIR, EFFECTS, GLYPHS, IMAGES, MUSIC_FILES, MUSIC_VOLUME } from "./catalogue.ts";
+import { ASSETS_DIR, EFFECTS, GLYPHS, HEARD_GAIN, IMAGES, MUSIC_FILES } from "./catalogue.ts";
 
 interface SoundRow {
   file: string;
@@ -204,9 +204,9 @@ export async function printReport(): Promise<void> {
     const margins = music.map((m) =>
       effectMarginDb(
         at(audio.channels, 0),
-        effect.volume,
+        HEARD_GAIN.effect(effect.volume),
         at(m.audio.channels, 0),
-        MUSIC_VOLUME,
+        HEARD_GAIN.music,
         m.audio.sampleRate,
         effect.band,
         effect.windowSeconds,
@@ -215,7 +215,7 @@ export async function printReport(): Promise<void> {
     const worstMean = Math.min(...margins.map((m) => m.overMeanDb));
     const worstLoudest = Math.min(...margins.map((m) => m.overLoudestDb));
     console.log(
-      `  at volume ${effect.volume} over music at ${MUSIC_VOLUME}, ${effect.band.lowHz}-${effect.band.highHz} Hz: ` +
+      `  heard at gain ${HEARD_GAIN.effect(effect.volume).toFixed(2)} over music at ${HEARD_GAIN.music.toFixed(2)} (buses included), ${effect.band.lowHz}-${effect.band.highHz} Hz: ` +
         `at least ${worstMean.toFixed(1)} dB above a track's mean, ${worstLoudest.toFixed(1)} dB above its loudest ${effect.windowSeconds} s`,
     );
   }

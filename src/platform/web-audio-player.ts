@@ -149,11 +149,12 @@ export class WebAudioPlayer implements AudioPlayer {
 
   prefetch(assets: readonly string[]): void {
     if (this.#released) return;
-    const unique = [...new Set(assets)].slice(0, MAX_PREFETCHED);
+    // Effects are short: every one asked for is decoded ahead. Tracks are long: a few.
     if (this.role === "effects") {
-      for (const asset of unique) void this.host.effect(asset);
+      for (const asset of new Set(assets)) void this.host.effect(asset);
       return;
     }
+    const unique = [...new Set(assets)].slice(0, MAX_PREFETCHED);
     if (!this.host.output()) return;
     this.#expected = unique;
     this.#keepOnly(this.#wanted === undefined ? unique : [this.#wanted, ...unique]);

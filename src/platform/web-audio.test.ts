@@ -555,6 +555,14 @@ describe("WebAudio decoding ahead", () => {
     expect(fetched).toEqual(["/audio/a.ogg", "/audio/p.ogg", "/audio/q.ogg", "/audio/r.ogg"]);
   });
 
+  it("decodes every effect it is asked ahead, more than the few tracks", async () => {
+    const { effects, fetched } = setup();
+    const sounds = Array.from({ length: 7 }, (_, k) => `audio/fx/tap-${k}.ogg`);
+    effects.prefetch(sounds);
+    await sleep(0);
+    expect(fetched).toEqual(sounds.map((asset) => `/${asset}`));
+  });
+
   it("does not keep a track let go of while it was still decoding", async () => {
     const { music, fetched, gesture, hold } = setup();
     await gesture();

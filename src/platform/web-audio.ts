@@ -1,3 +1,4 @@
+import { BUS_GAINS } from "./bus-gains";
 import { countAudio } from "./debug-hooks";
 import { Fader } from "./fader";
 import type { AudioPlayerFactory } from "./interfaces";
@@ -26,11 +27,6 @@ export type WebAudioState = "idle" | "unavailable" | AudioContextState | "interr
 // first `new AudioContext()` blocks the page for as long as the output device takes to open.
 const GESTURE_EVENTS = ["pointerdown", "touchend", "keydown"] as const;
 
-/**
- * Each role's gain, so that at the game's volumes (music 0.56) a track plays at the loudness it
- * was mastered to (−18 LUFS) and the effects sit within a few dB of it.
- */
-export const BUS_GAINS = { music: 1 / 0.56, effects: 0.75 } as const;
 /** Seconds the sound takes to fade out when the page is hidden, before the device is suspended. */
 export const HIDE_FADE_SECONDS = 0.08;
 // Beyond the fade and the device's own latency: a timer's lateness and a render quantum or two.

@@ -100,7 +100,7 @@ export class AudioController {
     const track = trackForLevel(levelNumber);
     if (track !== this.#effectsTrack) {
       this.#effectsTrack = track;
-      // The first tap and the completion first: a player may decode only the first few ahead.
+      // The first tap and the completion first: they are decoded first.
       const [first, ...rest] = tapSoundsFor(track);
       this.#sfxPlayer.prefetch([first ?? ROTATE_SOUND, completeSoundFor(track), ...rest]);
     }

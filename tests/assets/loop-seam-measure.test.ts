@@ -1,7 +1,12 @@
 // The loop seam measure itself, on made-up loops whose seams are known to be clean or rough.
 import { describe, expect, it } from "vitest";
 import { seamAtRate, seamLevelStep, seamRoughness } from "../../scripts/assets/audio/analysis.ts";
-import { padSamples, wrapLoop } from "../../scripts/assets/audio/encode-loop.ts";
+import {
+  MARK_MATCH_DB,
+  markMismatchDb,
+  padSamples,
+  wrapLoop,
+} from "../../scripts/assets/audio/encode-loop.ts";
 import { MUSIC_LOOP_PAD_SECONDS } from "../../src/platform/music-loop.ts";
 import { SMOOTH_SEAM } from "./committed-audio.ts";
 
@@ -48,5 +53,15 @@ describe("loop seam measure", () => {
       seamAtRate([file], 48_000, rate, MUSIC_LOOP_PAD_SECONDS),
     );
     expect(seams.map((seam) => seam > SMOOTH_SEAM)).toEqual([roughAt44, roughAt48]);
+  });
+
+  it("sees a faint difference between the audio round the two marks", () => {
+    const file = wrapLoop(loop48, pad48);
+    expect(markMismatchDb([file], pad48)).toBeLessThanOrEqual(MARK_MATCH_DB);
+    // A burst at −80 dBFS just after the end mark, as a codec's other choice there leaves.
+    const burst = file.slice();
+    const end = burst.length - pad48;
+    for (let i = 0; i < 64; i++) burst[end + i] = (burst[end + i] as number) + 1e-4 * Math.sin(i);
+    expect(markMismatchDb([burst], pad48)).toBeGreaterThan(MARK_MATCH_DB);
   });
 });

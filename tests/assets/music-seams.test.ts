@@ -2,7 +2,11 @@
 // without a tick or a jump in level.
 import { beforeAll, expect, it } from "vitest";
 import { seamAtRate, seamLevelStep } from "../../scripts/assets/audio/analysis.ts";
-import { padSamples } from "../../scripts/assets/audio/encode-loop.ts";
+import {
+  MARK_MATCH_DB,
+  markMismatchDb,
+  padSamples,
+} from "../../scripts/assets/audio/encode-loop.ts";
 import type { DecodedAudio } from "../../scripts/assets/audio/ogg.ts";
 import { MUSIC_LOOP_PAD_SECONDS } from "../../src/platform/music-loop.ts";
 import { decodeAssets, GAME_TRACKS, SMOOTH_SEAM } from "./committed-audio.ts";
@@ -26,3 +30,11 @@ it.each(GAME_TRACKS.flatMap((file) => [44_100, 48_000].map((rate) => [file, rate
     }
   },
 );
+
+// The player jumps from the end mark to the start mark; a resampler at any rate (a browser's
+// decode may be a sample short) sees the same audio round both only if the file holds the same
+// samples there. Any difference the codec left between them is heard as a tick at the seam.
+it.each(GAME_TRACKS)("%s decodes to the same audio round both loop marks", (file) => {
+  const { channels, sampleRate } = audio(file);
+  expect(markMismatchDb(channels, padSamples(sampleRate))).toBeLessThanOrEqual(MARK_MATCH_DB);
+});

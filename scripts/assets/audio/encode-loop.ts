@@ -28,14 +28,41 @@ export function wrapLoop(channel: Float32Array, pad: number, runOn = 0): Float32
 }
 
 /**
- * The codec errs a little differently at the two marks, which can leave a faint tick; so the loop
- * is also tried rotated by a few hundred samples (the seam moving a little earlier in the music)
- * until the seam, decoded at 48 kHz and resampled to 44.1 kHz, is as smooth as the music around
- * it, or the smoothest try is kept.
+ * The codec's choices at a block depend on more than the block: before the start mark it has
+ * coded only the padding, before the end mark the whole loop. Where it chooses differently, the
+ * audio decoded round the start mark is not the audio round the end mark, and the jump between
+ * them ticks whatever the device's rate. So the loop is also tried rotated (the seam moving a little
+ * earlier in the music) until the decoded audio round both marks is the same, sample for sample,
+ * and its seam, decoded at 48 kHz and resampled to 44.1 kHz, as smooth as the music around it;
+ * failing that, the closest try is kept.
  */
-const ROTATIONS = Array.from({ length: 12 }, (_, k) => k * 557);
+const ROTATIONS = Array.from({ length: 24 }, (_, k) => k * 557);
 const GOOD_ENOUGH = 1.5;
 const PLAYBACK_RATES = [44_100, 48_000];
+/**
+ * Samples either side of each mark that must decode alike: what the seam joins, and what any
+ * resampler's kernel reaches there. Farther before the start mark the codec is still starting
+ * up, and no one hears it.
+ */
+const MARK_MATCH_REACH = 512;
+
+/**
+ * The largest difference, in dBFS, between the decoded audio round the start mark and round the
+ * end mark of a padded loop (−Infinity when they are the same sample for sample).
+ */
+export function markMismatchDb(channels: readonly Float32Array[], pad: number): number {
+  let peak = 0;
+  for (const channel of channels) {
+    const end = channel.length - pad;
+    const reach = Math.min(MARK_MATCH_REACH, pad);
+    for (let j = -reach; j < reach; j++)
+      peak = Math.max(peak, Math.abs((channel[pad + j] as number) - (channel[end + j] as number)));
+  }
+  return peak > 0 ? 20 * Math.log10(peak) : -Infinity;
+}
+
+/** Marks whose audio differs by no more than this decode alike: no tick at any rate. */
+export const MARK_MATCH_DB = -100;
 
 function rotated(channel: Float32Array, by: number): Float32Array {
   const n = channel.length;
@@ -46,10 +73,10 @@ export async function encodeLoop(
   track: Stereo,
   sampleRate: number,
   quality: number,
-): Promise<{ bytes: Uint8Array; seam: number }> {
+): Promise<{ bytes: Uint8Array; seam: number; mismatchDb: number }> {
   const pad = padSamples(sampleRate);
   const length = track.left.length + 2 * pad;
-  let best: { bytes: Uint8Array; seam: number } | undefined;
+  let best: { bytes: Uint8Array; seam: number; mismatchDb: number } | undefined;
   for (const by of ROTATIONS) {
     const channels = [rotated(track.left, by), rotated(track.right, by)];
     const encoded = await encodeOgg(
@@ -68,8 +95,16 @@ export async function encodeLoop(
         seamAtRate(decoded.channels, sampleRate, rate, MUSIC_LOOP_PAD_SECONDS),
       ),
     );
-    if (!best || seam < best.seam) best = { bytes, seam };
-    if (best.seam <= GOOD_ENOUGH) break;
+    const mismatchDb = markMismatchDb(decoded.channels, pad);
+    const matched = (m: number) => m <= MARK_MATCH_DB;
+    const better =
+      !best ||
+      (matched(mismatchDb) && !matched(best.mismatchDb)) ||
+      (matched(mismatchDb) === matched(best.mismatchDb) &&
+        (matched(mismatchDb) ? seam < best.seam : mismatchDb < best.mismatchDb));
+    if (better) best = { bytes, seam, mismatchDb };
+    if (best && matched(best.mismatchDb) && best.seam <= GOOD_ENOUGH) break;
   }
-  return best as { bytes: Uint8Array; seam: number };
+  if (!best) throw new Error("no rotation was tried");
+  return best;
 }

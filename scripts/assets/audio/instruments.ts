@@ -15,13 +15,18 @@ import {
   smoothStep,
 } from "./dsp.ts";
 import { TIMBRES, type TimbreName } from "./timbres.ts";
-import { type Note, renderNote, type Timbre } from "./voices.ts";
+import { type Note, renderedSamples, renderNote, type Timbre } from "./voices.ts";
 
 export interface Instrument {
   /** Seconds the instrument may sound after the note's held length. */
   tail: number;
   render(out: Stereo, note: Note, seed: number): void;
 }
+
+// Read once: a test runner's bindings of imported functions are getters, slow called per sample.
+const sine = sineTurns;
+const add = addWrapped;
+const smooth = smoothStep;
 
 function startIndex(out: Stereo, time: number): number {
   const loop = out.left.length;
@@ -30,8 +35,8 @@ function startIndex(out: Stereo, time: number): number {
 
 /** Level of a held note at sample `i`: a raised-cosine rise, a hold, a raised-cosine release. */
 function gate(i: number, attack: number, hold: number, release: number): number {
-  const rise = smoothStep(i / attack);
-  return i < hold ? rise : rise * (1 - smoothStep((i - hold) / release));
+  const rise = smooth(i / attack);
+  return i < hold ? rise : rise * (1 - smooth((i - hold) / release));
 }
 
 /** Additive voice from the timbre table, with a noise burst at its start when `strike` is given. */
@@ -59,9 +64,9 @@ function noiseBurst(
   const [gl, gr] = panGains(note.pan);
   const start = startIndex(out, note.time);
   for (let i = 0; i < samples; i++) {
-    const env = smoothStep(i / 48) * (1 - i / samples) ** 2;
+    const env = smooth(i / 48) * (1 - i / samples) ** 2;
     const x = filter.process(random() * 2 - 1) * env * strike.level * note.velocity;
-    addWrapped(out, start + i, x, gl, gr);
+    add(out, start + i, x, gl, gr);
   }
 }
 
@@ -96,7 +101,7 @@ function pluck(settings: { decaySeconds: number; tone: number; release: number }
       const loss = 10 ** (-3 / (settings.decaySeconds * hz));
       const hold = note.length * SAMPLE_RATE;
       const release = settings.release * SAMPLE_RATE;
-      const total = Math.min(out.left.length, Math.ceil(hold + release));
+      const total = renderedSamples(note, Math.min(out.left.length, Math.ceil(hold + release)));
       const [gl, gr] = panGains(note.pan);
       const start = startIndex(out, note.time);
       let previous = 0;
@@ -113,7 +118,7 @@ function pluck(settings: { decaySeconds: number; tone: number; release: number }
         line[cursor] = y;
         cursor = cursor + 1 === whole ? 0 : cursor + 1;
         const env = gate(i, 24, hold, release);
-        addWrapped(out, start + i, x * env * note.velocity * 3, gl, gr);
+        add(out, start + i, x * env * note.velocity * 3, gl, gr);
       }
     },
   };
@@ -134,7 +139,10 @@ function fmPiano(settings: { index: number; decaySeconds: number; tine: number }
       // Lower notes ring longer, as on the real instrument.
       const decay = settings.decaySeconds * Math.min(1.6, Math.max(0.5, 440 / hz) ** 0.35);
       const hold = note.length * SAMPLE_RATE;
-      const total = Math.min(out.left.length, Math.ceil(hold + release * SAMPLE_RATE));
+      const total = renderedSamples(
+        note,
+        Math.min(out.left.length, Math.ceil(hold + release * SAMPLE_RATE)),
+      );
       const [gl, gr] = panGains(note.pan);
       const start = startIndex(out, note.time);
       const bodyFade = Math.exp(-1 / (decay * SAMPLE_RATE));
@@ -147,11 +155,10 @@ function fmPiano(settings: { index: number; decaySeconds: number; tine: number }
       let phase = random();
       for (let i = 0; i < total; i++) {
         const t = phase;
-        const modulator = sineTurns(t) * (index + 0.25);
+        const modulator = sine(t) * (index + 0.25);
         const value =
-          sineTurns(t + modulator / (2 * Math.PI)) * body +
-          sineTurns(t + sineTurns(14 * t) * 0.3) * tine;
-        addWrapped(
+          sine(t + modulator / (2 * Math.PI)) * body + sine(t + sine(14 * t) * 0.3) * tine;
+        add(
           out,
           start + i,
           value * gate(i, 36, hold, release * SAMPLE_RATE) * note.velocity,
@@ -191,7 +198,7 @@ function sawPad(settings: { cutoffHz: number; attack: number; release: number })
       const hold = note.length * SAMPLE_RATE;
       const attack = settings.attack * SAMPLE_RATE;
       const release = settings.release * SAMPLE_RATE;
-      const total = Math.min(out.left.length, Math.ceil(hold + release));
+      const total = renderedSamples(note, Math.min(out.left.length, Math.ceil(hold + release)));
       const [gl, gr] = panGains(note.pan);
       const start = startIndex(out, note.time);
       const steps = [hz * 2 ** (3 / 1200), hz * 2 ** (-3 / 1200)].map((f) => f / SAMPLE_RATE);
@@ -213,7 +220,7 @@ function sawPad(settings: { cutoffHz: number; attack: number; release: number })
         low += f * band;
         const high = saw * 0.5 - low - 0.9 * band;
         band += f * high;
-        addWrapped(out, start + i, low * env * note.velocity * 1.8, gl, gr);
+        add(out, start + i, low * env * note.velocity * 1.8, gl, gr);
       }
     },
   };
@@ -231,7 +238,7 @@ function noisePad(settings: { width: number; attack: number; release: number }):
       const hold = note.length * SAMPLE_RATE;
       const attack = settings.attack * SAMPLE_RATE;
       const release = settings.release * SAMPLE_RATE;
-      const total = Math.min(out.left.length, Math.ceil(hold + release));
+      const total = renderedSamples(note, Math.min(out.left.length, Math.ceil(hold + release)));
       const [gl, gr] = panGains(note.pan);
       const start = startIndex(out, note.time);
       for (let i = 0; i < total; i++) {
@@ -239,13 +246,7 @@ function noisePad(settings: { width: number; attack: number; release: number }):
         let value = 0;
         for (let k = 0; k < 3; k++)
           value += (filters[k] as Biquad).process(x) * (amps[k] as number);
-        addWrapped(
-          out,
-          start + i,
-          value * 3 * gate(i, attack, hold, release) * note.velocity,
-          gl,
-          gr,
-        );
+        add(out, start + i, value * 3 * gate(i, attack, hold, release) * note.velocity, gl, gr);
       }
     },
   };

@@ -16,7 +16,11 @@ if (!recipe || !file) {
   console.error(`unknown track ${name ?? "(none)"} or no output file`);
   process.exit(2);
 }
-const { bytes, seam } = await encodeLoop(renderTrack(recipe), SAMPLE_RATE, MUSIC_VORBIS_QUALITY);
+const { bytes, seam, mismatchDb } = await encodeLoop(
+  renderTrack(recipe),
+  SAMPLE_RATE,
+  MUSIC_VORBIS_QUALITY,
+);
 mkdirSync(dirname(file), { recursive: true });
 writeFileSync(file, bytes);
-console.log(`  ${name}: seam ${seam.toFixed(2)}`);
+console.log(`  ${name}: seam ${seam.toFixed(2)}, marks differ by ${mismatchDb.toFixed(0)} dBFS`);

@@ -1,12 +1,13 @@
 // Puts the web platform services (and a game controller on the real store) within reach of
 // the browser tests, without the app around them.
 import { at } from "../../../src/core";
+import { BUS_GAINS } from "../../../src/platform/bus-gains";
 import type { AudioPlayer } from "../../../src/platform/interfaces";
 import { musicLoopBounds } from "../../../src/platform/music-loop";
 import { decodeOgg, decodeOggWithWasm } from "../../../src/platform/ogg-decode";
 import { oggDurationSeconds } from "../../../src/platform/ogg-length";
 import { PREFERENCE_KEY_PREFIX, WebPreferenceStore } from "../../../src/platform/preference-store";
-import { BUS_GAINS, WebAudio } from "../../../src/platform/web-audio";
+import { WebAudio } from "../../../src/platform/web-audio";
 import type { WebAudioPlayer } from "../../../src/platform/web-audio-player";
 import {
   AudioController,
