@@ -228,19 +228,10 @@ describe("the layered board keeps to the reference painter as the board lives", 
     const page = await boardPage({ scene: "board", pulse: 0.3 });
     try {
       await settled(page);
-      await page.evaluate(() => {
-        for (const canvas of document.querySelectorAll<HTMLCanvasElement>("canvas[data-layer]")) {
-          canvas.dispatchEvent(new Event("contextlost"));
-          const ctx = canvas.getContext("2d");
-          ctx?.setTransform(1, 0, 0, 1, 0, 0);
-          ctx?.clearRect(0, 0, canvas.width, canvas.height);
-        }
-      });
+      // On the page's canvases or, where the worker paints, on the ones it was handed.
+      await page.evaluate(() => window.loseCanvases?.());
       const blank = await shoot(page);
-      await page.evaluate(() => {
-        for (const canvas of document.querySelectorAll("canvas[data-layer]"))
-          canvas.dispatchEvent(new Event("contextrestored"));
-      });
+      await page.evaluate(() => window.restoreCanvases?.());
       const restored = await settled(page);
       const painted = await reference({ pulse: 0.3 });
       expect(differingShare(blank, painted)).toBeGreaterThan(0.05);
@@ -352,11 +343,19 @@ describe("clock-driven repaint", () => {
           ),
         ].map((c) => (c as HTMLCanvasElement).toDataURL()),
       );
+    // A worker that paints takes the tick in its next frame; the page shows it in the one after.
+    const shown = () =>
+      page.evaluate(async () => {
+        await window.paintSettled?.();
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      });
     await page.evaluate(() => window.tick?.(0));
+    await shown();
     const before = await pictures();
     const renders = await page.evaluate(() => window.renders);
     await page.evaluate(() => window.tick?.(700));
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await shown();
     const after = await pictures();
     expect(after).toHaveLength(3);
     expect(after[0]).not.toBe(before[0]);

@@ -1,12 +1,12 @@
 import { drawCompletionBurst } from "../board-drawing";
 import type { BoardLevel } from "../board-geometry";
-import { type LayerLayout, place } from "./layout";
+import { type LayerCanvas, type LayerLayout, place } from "./layout";
 
 /** The completion burst, which reaches far beyond the board; its canvas is empty when none runs. */
 export class BurstLayer {
   #shown = false;
 
-  constructor(private readonly canvas: HTMLCanvasElement) {}
+  constructor(private readonly canvas: LayerCanvas) {}
 
   /** Gives the canvas back its memory, as for a new layout. */
   reset(layout: LayerLayout): void {
@@ -32,11 +32,11 @@ export class BurstLayer {
     const canvas = this.canvas;
     if (running) {
       place(canvas, layout.size, layout.burstReach, layout.dpr);
-      canvas.style.display = "block";
     } else {
       canvas.width = 0;
       canvas.height = 0;
-      canvas.style.display = "none";
     }
+    // A worker's canvas has no style: its element stays shown, empty while no burst runs.
+    if ("style" in canvas) canvas.style.display = running ? "block" : "none";
   }
 }

@@ -34,6 +34,11 @@ export class GlowLayer {
     this.#warmUp(sprites);
   }
 
+  /** Whether the last frame drew a glow in a near colour, or none, for want of its sprite. */
+  get standingIn(): boolean {
+    return this.#sprites?.standingIn ?? false;
+  }
+
   /** Drops the sprites and stops their warm-up. */
   stop(): void {
     this.#sprites = undefined;

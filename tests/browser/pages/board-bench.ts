@@ -6,7 +6,8 @@ import { AmbientPainter } from "../../../src/board/ambient-painter";
 import { type BlurForm, filterBlur, shadowBlur } from "../../../src/board/blur";
 import { Board, boardOverflow } from "../../../src/board/board";
 import { BoardLayers } from "../../../src/board/board-layers";
-import { PaintSurface, paintCanvas } from "../../../src/board/paint-surface";
+import { paintCanvas } from "../../../src/board/paint-canvas";
+import { PaintSurface } from "../../../src/board/paint-surface";
 import { CanvasSpriteCache } from "../../../src/board/sprite-cache";
 import {
   at,
