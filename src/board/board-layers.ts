@@ -136,8 +136,11 @@ export class BoardLayers {
     return layout;
   }
 
-  /** Draws one frame at `pulse` with the burst at `completion`. */
-  frame(pulse: number, completion: number): void {
+  /**
+   * Draws one frame at `pulse` with the burst at `completion`; the foreground may take its pulse
+   * a step apart from the glows', so that the two ambient layers fall in different frames.
+   */
+  frame(pulse: number, completion: number, foregroundPulse = pulse): void {
     const state = this.#state;
     if (!state) return;
     this.#layout ??= this.#layOut(state);
@@ -166,7 +169,7 @@ export class BoardLayers {
       this.#glowDrawn = { pulse, state };
     }
     const foregroundCtx = foreground.getContext("2d");
-    if (foregroundCtx && !this.#foreground.draw(foregroundCtx, layout, state, pulse))
+    if (foregroundCtx && !this.#foreground.draw(foregroundCtx, layout, state, foregroundPulse))
       this.#queueFrame();
     this.#burst.draw(layout, state.level, completion);
   }

@@ -66,6 +66,8 @@ export type ToPaintWorker =
   | { readonly type: "settle"; readonly ask: number }
   /** Starts keeping each frame's paint time, or sends those kept (`stats`) and stops. */
   | { readonly type: "measure"; readonly on: boolean }
+  /** For benchmarks: the ambient pulse's rate, 30 Hz unless told. */
+  | { readonly type: "ambient-rate"; readonly hz: number }
   /**
    * Blanks every canvas and tells it its context was lost, as the browser would when it takes
    * the canvases' memory back, and answers `settled` once that shows; then tells them of the
@@ -76,7 +78,8 @@ export type ToPaintWorker =
 
 export type FromPaintWorker =
   | { readonly type: "settled"; readonly ask: number }
-  | { readonly type: "stats"; readonly frameMs: readonly number[] };
+  /** The paint time of each frame that drew, and how many display frames came meanwhile. */
+  | { readonly type: "stats"; readonly frameMs: readonly number[]; readonly frames: number };
 
 export function levelMessage(level: BoardLevel): LevelMessage {
   const { columns, rows, seed, theme } = level;

@@ -29,6 +29,9 @@ export function canPaintOffThread(): boolean {
 /** For benchmarks: how many workers the surfaces mounted from now on paint in (0: the page). */
 export function setPaintWorkerCount(count: 0 | 1 | 2): void {
   workerCount = count;
+  // A worker no surface may use any more goes.
+  for (let k = Math.max(1, count); k < workers.length; k++) workers[k]?.terminate();
+  workers.length = Math.min(workers.length, Math.max(1, count));
 }
 
 /** Loads and starts the worker ahead of the first surface, where painting leaves the page. */
@@ -103,24 +106,31 @@ export function measurePaintTimes(): void {
   for (const worker of workers) worker?.postMessage({ type: "measure", on: true });
 }
 
-/** The paint time of each worker frame since `measurePaintTimes`, in ms, every worker's. */
-export async function takePaintTimes(): Promise<number[]> {
+/** For benchmarks: the rate of the ambient pulse in every worker (30 Hz in the game). */
+export function setAmbientRate(hz: number): void {
+  for (const worker of workers) worker?.postMessage({ type: "ambient-rate", hz });
+}
+
+/**
+ * Since `measurePaintTimes`, for each worker: its frames' paint times (of those that drew) in ms,
+ * and how many display frames it had.
+ */
+export async function takePaintTimes(): Promise<{ frameMs: readonly number[]; frames: number }[]> {
   const all = workers.filter((worker) => worker !== undefined);
-  const times = await Promise.all(
+  return await Promise.all(
     all.map(
       (worker) =>
-        new Promise<number[]>((resolve) => {
+        new Promise<{ frameMs: readonly number[]; frames: number }>((resolve) => {
           const onStats = (event: MessageEvent<FromPaintWorker>) => {
             if (event.data.type !== "stats") return;
             worker.removeEventListener("message", onStats);
-            resolve([...event.data.frameMs]);
+            resolve(event.data);
           };
           worker.addEventListener("message", onStats);
           worker.postMessage({ type: "measure", on: false });
         }),
     ),
   );
-  return times.flat();
 }
 
 let nextId = 1;

@@ -1,7 +1,9 @@
 // The paint worker: draws the backdrop and the board's moving layers on canvases the page handed
 // over, on the worker's own display frames, so that the page's thread keeps only layout, input
-// and React. The ambient pulse is sampled at 30 Hz (a lag of one frame at most, which the eye
-// does not tell apart); a change of the board's state and the burst take the display's rate.
+// and React. The ambient pulse is sampled at 30 Hz (a lag of one 30 Hz step at most, which the
+// eye does not tell apart), in two phases half a step apart: the glows in one frame, the
+// foreground and the backdrop in the next, so that no frame draws them all. A change of the
+// board's state and the burst take the display's rate.
 import { AmbientPainter, type BackdropTheme } from "./ambient-painter";
 import type { BoardLevel } from "./board-geometry";
 import { type BoardCanvases, BoardLayers } from "./board-layers";
@@ -18,13 +20,28 @@ import { type PaintTime, valueAt } from "./paint-time";
 import { CanvasSpriteCache } from "./sprite-cache";
 
 /** The ambient pulse's frame length: 30 Hz. */
-const AMBIENT_FRAME_MS = 1000 / 30;
+let ambientFrameMs = 1000 / 30;
+
+/** The times a frame draws at, in ms since the epoch: its own, and the two ambient phases'. */
+interface FrameTimes {
+  readonly now: number;
+  readonly ambient: readonly [number, number];
+}
+
+function frameTimes(now: number): FrameTimes {
+  const step = ambientFrameMs;
+  const half = step / 2;
+  return {
+    now,
+    ambient: [Math.floor(now / step) * step, Math.floor((now - half) / step) * step + half],
+  };
+}
 
 interface Surface {
-  /** Draws the frame at `now`, the ambient layers at `ambient` (both ms since the epoch). */
-  frame(now: number, ambient: number): void;
-  /** Whether the frame at `now` would draw anything new. */
-  wants(now: number, ambient: number): boolean;
+  /** Draws the frame at `times`. */
+  frame(times: FrameTimes): void;
+  /** Whether the frame at `times` would draw anything new. */
+  wants(times: FrameTimes): boolean;
   /** Whether everything told has been drawn: what is left is what the clocks move. */
   readonly settled: boolean;
   resize(size: Size, dpr: number, reach: number): void;
@@ -43,7 +60,7 @@ class WorkerBoard implements Surface {
   #state: StateMessage | undefined;
   #pulse = FIXED;
   #completion = FIXED;
-  #drawn: { pulse: number; completion: number } | undefined;
+  #drawn: { pulse: number; foregroundPulse: number; completion: number } | undefined;
   readonly canvases: readonly OffscreenCanvas[];
 
   constructor(canvases: BoardCanvases<OffscreenCanvas>) {
@@ -92,20 +109,26 @@ class WorkerBoard implements Surface {
     return this.#drawn !== undefined && !this.#layers.pending;
   }
 
-  wants(now: number, ambient: number): boolean {
+  wants(times: FrameTimes): boolean {
     const drawn = this.#drawn;
+    const [glow, foreground] = times.ambient;
     return (
       drawn === undefined ||
-      drawn.pulse !== valueAt(this.#pulse, ambient) ||
-      drawn.completion !== valueAt(this.#completion, now)
+      drawn.pulse !== valueAt(this.#pulse, glow) ||
+      drawn.foregroundPulse !== valueAt(this.#pulse, foreground) ||
+      drawn.completion !== valueAt(this.#completion, times.now)
     );
   }
 
-  frame(now: number, ambient: number): void {
-    const pulse = valueAt(this.#pulse, ambient);
-    const completion = valueAt(this.#completion, now);
-    this.#drawn = { pulse, completion };
-    this.#layers.frame(pulse, completion);
+  frame(times: FrameTimes): void {
+    const [glow, foreground] = times.ambient;
+    const drawn = {
+      pulse: valueAt(this.#pulse, glow),
+      foregroundPulse: valueAt(this.#pulse, foreground),
+      completion: valueAt(this.#completion, times.now),
+    };
+    this.#drawn = drawn;
+    this.#layers.frame(drawn.pulse, drawn.completion, drawn.foregroundPulse);
   }
 
   invalidate(): void {
@@ -150,16 +173,16 @@ class WorkerBackdrop implements Surface {
     return this.#drawn !== undefined || !this.#box || !this.#look;
   }
 
-  wants(_now: number, ambient: number): boolean {
-    return this.#drawn !== valueAt(this.#pulse, ambient);
+  wants(times: FrameTimes): boolean {
+    return this.#drawn !== valueAt(this.#pulse, times.ambient[1]);
   }
 
-  frame(_now: number, ambient: number): void {
+  frame(times: FrameTimes): void {
     const box = this.#box;
     const look = this.#look;
     const ctx = this.canvas.getContext("2d");
     if (!box || !look || !ctx) return;
-    const pulse = valueAt(this.#pulse, ambient);
+    const pulse = valueAt(this.#pulse, times.ambient[1]);
     this.#drawn = pulse;
     const painter = new AmbientPainter({ pulse, ...look });
     paintCanvas(ctx, painter, box.size, 0, box.dpr, { sprites: box.sprites });
@@ -176,7 +199,7 @@ class WorkerBackdrop implements Surface {
 const surfaces = new Map<number, Surface>();
 let frameAsked = false;
 let settleAsks: number[] = [];
-let measuring: number[] | undefined;
+let measuring: { frameMs: number[]; frames: number } | undefined;
 
 /** Frames come from the display where the worker has them, else at about its rate. */
 const nextFrame: (run: (time: number) => void) => void =
@@ -193,19 +216,22 @@ function requestFrame(): void {
 function onFrame(time: number): void {
   frameAsked = false;
   const start = performance.now();
-  const now = performance.timeOrigin + time;
-  const ambient = Math.floor(now / AMBIENT_FRAME_MS) * AMBIENT_FRAME_MS;
+  const times = frameTimes(performance.timeOrigin + time);
   let drew = false;
   for (const surface of surfaces.values()) {
-    if (!surface.wants(now, ambient)) continue;
-    surface.frame(now, ambient);
+    if (!surface.wants(times)) continue;
+    surface.frame(times);
     drew = true;
   }
-  if (drew && measuring) measureFrame(start, measuring);
+  if (measuring) {
+    measuring.frames++;
+    if (drew) measureFrame(start, measuring.frameMs);
+  }
   // While a clock runs a frame may draw nothing (the ambient pulse waits for its next step);
   // the loop stops only when no surface would ever draw anything new.
   const all = [...surfaces.values()];
-  if (all.some((surface) => surface.wants(now + 1000, ambient + 1000))) requestFrame();
+  const later = frameTimes(times.now + 1000);
+  if (all.some((surface) => surface.wants(later))) requestFrame();
   if (all.every((surface) => surface.settled)) settle();
 }
 
@@ -260,11 +286,14 @@ function onMessage(message: ToPaintWorker): void {
       requestFrame();
       return;
     case "measure":
-      if (message.on) measuring = [];
+      if (message.on) measuring = { frameMs: [], frames: 0 };
       else {
-        post({ type: "stats", frameMs: measuring ?? [] });
+        post({ type: "stats", frameMs: measuring?.frameMs ?? [], frames: measuring?.frames ?? 0 });
         measuring = undefined;
       }
+      return;
+    case "ambient-rate":
+      ambientFrameMs = 1000 / message.hz;
       return;
     case "lose-contexts":
       // In a frame, so that the blank canvases are what the display shows next.

@@ -209,6 +209,26 @@ describe("the layered board keeps to the reference painter as the board lives", 
     },
   );
 
+  it.each([
+    { where: "in the paint worker", params: {}, inWorker: true },
+    { where: "on the page where canvases cannot be handed over", params: { workers: 0 } },
+    { where: "on the page once the paint worker fails to load", params: { "broken-worker": 1 } },
+  ])("paints $where as the reference painter does", async ({ params, inWorker = false }) => {
+    const page = await boardPage({ scene: "board", pins: 1, pulse: 0.3, ...params });
+    try {
+      const layered = await settled(page);
+      const handedOver = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLCanvasElement>("canvas[data-layer]")].map(
+          (canvas) => canvas.dataset.worker !== undefined,
+        ),
+      );
+      expect(handedOver).toEqual(Array(5).fill(inWorker));
+      expectLikeReference(`painted-${inWorker}`, layered, await reference({ pins: 1, pulse: 0.3 }));
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it("draws without the glows it has not made yet, then draws itself again once they are made", async () => {
     const page = await boardPage({ scene: "board", held: 1, pulse: 0.3 });
     try {

@@ -149,5 +149,7 @@ export class GlowLayer {
 
 function whenIdle(run: (deadline?: IdleDeadline) => void): void {
   if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 1000 });
+  // A paint worker's time is all its own: the next slice follows once the frames had theirs.
+  else if (typeof document === "undefined") setTimeout(run, 0);
   else setTimeout(run, 50);
 }

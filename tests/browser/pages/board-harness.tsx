@@ -62,6 +62,17 @@ const pinned = params.get("pins") === "1" ? fixturePinned : undefined;
 const later = params.get("later") === "1" ? fixtureLater() : undefined;
 // `workers=0` paints on the page, as where canvases cannot be handed to a worker.
 if (params.get("workers") === "0") setPaintWorkerCount(0);
+// `broken-worker=1`: the paint worker fails to load, as a script missing offline would.
+if (params.get("broken-worker") === "1") {
+  window.Worker = class extends EventTarget {
+    constructor() {
+      super();
+      setTimeout(() => this.dispatchEvent(new Event("error")), 50);
+    }
+    postMessage(): void {}
+    terminate(): void {}
+  } as unknown as typeof Worker;
+}
 // The held idle work is the page's: with it the board paints there.
 if (params.get("held") === "1") {
   setPaintWorkerCount(0);
