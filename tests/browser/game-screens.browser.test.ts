@@ -26,6 +26,11 @@ async function pausedPhone(stored: Record<string, string> = {}): Promise<{
     },
     { entries: stored, prefix: STORE_PREFIX },
   );
+  // The paused clock is the page's: a paint worker would run on the real one. Without canvases
+  // to hand over, the board and backdrop paint on the page, at the paused clock's time.
+  await context.addInitScript(() => {
+    Reflect.deleteProperty(HTMLCanvasElement.prototype, "transferControlToOffscreen");
+  });
   const page = await context.newPage();
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
