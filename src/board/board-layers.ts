@@ -4,7 +4,14 @@ import { type BoardStateInputs, sameState } from "./layers/board-state";
 import { BurstLayer } from "./layers/burst-layer";
 import { ForegroundLayer } from "./layers/foreground-layer";
 import { GlowLayer } from "./layers/glow-layer";
-import { type LayerCanvas, type LayerLayout, layOut, place, placeElement } from "./layers/layout";
+import {
+  contextOf,
+  type LayerCanvas,
+  type LayerLayout,
+  layOut,
+  place,
+  placeElement,
+} from "./layers/layout";
 import { StillLayer } from "./layers/still-layer";
 
 export type { BoardStateInputs } from "./layers/board-state";
@@ -148,8 +155,8 @@ export class BoardLayers {
     if (!layout) return;
     const { still, innerLine, glow, foreground } = this.canvases;
     if (!this.#stateDrawn) {
-      const stillCtx = still.getContext("2d");
-      const innerCtx = innerLine.getContext("2d");
+      const stillCtx = contextOf(still);
+      const innerCtx = contextOf(innerLine);
       this.#stateDrawn =
         !stillCtx || !innerCtx || this.#still.draw(stillCtx, innerCtx, layout, state);
       if (!this.#stateDrawn) this.#queueFrame();
@@ -164,11 +171,11 @@ export class BoardLayers {
     }
     const glowDrawn = this.#glowDrawn;
     if (glowDrawn?.pulse !== pulse || glowDrawn.state !== state) {
-      const glowCtx = glow.getContext("2d");
+      const glowCtx = contextOf(glow);
       if (glowCtx) this.#glow.draw(glowCtx, state, pulse);
       this.#glowDrawn = { pulse, state };
     }
-    const foregroundCtx = foreground.getContext("2d");
+    const foregroundCtx = contextOf(foreground);
     if (foregroundCtx && !this.#foreground.draw(foregroundCtx, layout, state, foregroundPulse))
       this.#queueFrame();
     this.#burst.draw(layout, state.level, completion);

@@ -14,11 +14,22 @@ const failureListeners = new Set<() => void>();
 let nextAsk = 1;
 const answers = new Map<number, (message: FromPaintWorker) => void>();
 
+/**
+ * WebKit's own browsers (Safari, and every browser on iOS): its page crashes now and then while a
+ * worker paints on canvases handed over (seen in WebKitGTK 2.50.6 in about one page load of three, the backdrop
+ * alone enough), with no error to catch. Engines that report Chrome or Firefox are not WebKit's.
+ */
+function isWebKitEngine(): boolean {
+  const agent = typeof navigator === "undefined" ? "" : navigator.userAgent;
+  return /AppleWebKit/.test(agent) && !/Chrome|Chromium|Firefox/.test(agent);
+}
+
 /** Whether the surfaces mounted from now on paint in a worker. */
 export function canPaintOffThread(): boolean {
   return (
     workerCount > 0 &&
     !failed &&
+    !isWebKitEngine() &&
     typeof Worker === "function" &&
     typeof OffscreenCanvas === "function" &&
     typeof HTMLCanvasElement === "function" &&
@@ -56,8 +67,12 @@ function workerFor(role: Role): Worker {
       answers.get(ask)?.(message);
       answers.delete(ask);
     });
-    // A worker that cannot load (or throws) leaves its canvases blank: the page takes over.
-    worker.addEventListener("error", fail);
+    // A worker that cannot load (or throws) leaves its canvases blank: the page takes over, and
+    // the error goes no further.
+    worker.addEventListener("error", (event) => {
+      event.preventDefault();
+      fail();
+    });
     workers[index] = worker;
   }
   return worker;

@@ -8,6 +8,7 @@ import { AmbientPainter, type BackdropTheme } from "./ambient-painter";
 import type { BoardLevel } from "./board-geometry";
 import { type BoardCanvases, BoardLayers } from "./board-layers";
 import type { Size } from "./canvas";
+import { contextOf } from "./layers/layout";
 import { paintCanvas } from "./paint-canvas";
 import {
   type FromPaintWorker,
@@ -180,7 +181,7 @@ class WorkerBackdrop implements Surface {
   frame(times: FrameTimes): void {
     const box = this.#box;
     const look = this.#look;
-    const ctx = this.canvas.getContext("2d");
+    const ctx = contextOf(this.canvas);
     if (!box || !look || !ctx) return;
     const pulse = valueAt(this.#pulse, times.ambient[1]);
     this.#drawn = pulse;
@@ -300,7 +301,7 @@ function onMessage(message: ToPaintWorker): void {
       nextFrame(() => {
         for (const canvas of allCanvases()) {
           canvas.dispatchEvent(new Event("contextlost"));
-          const ctx = canvas.getContext("2d");
+          const ctx = contextOf(canvas);
           ctx?.setTransform(1, 0, 0, 1, 0, 0);
           ctx?.clearRect(0, 0, canvas.width, canvas.height);
         }

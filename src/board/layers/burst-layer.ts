@@ -1,6 +1,6 @@
 import { drawCompletionBurst } from "../board-drawing";
 import type { BoardLevel } from "../board-geometry";
-import { type LayerCanvas, type LayerLayout, place } from "./layout";
+import { contextOf, type LayerCanvas, type LayerLayout, place } from "./layout";
 
 /** The completion burst, which reaches far beyond the board; its canvas is empty when none runs. */
 export class BurstLayer {
@@ -17,7 +17,7 @@ export class BurstLayer {
     const running = completion > 0 && completion < 1;
     if (running !== this.#shown) this.#show(running, layout);
     if (!running) return;
-    const ctx = this.canvas.getContext("2d");
+    const ctx = contextOf(this.canvas);
     if (!ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
@@ -36,7 +36,7 @@ export class BurstLayer {
       canvas.width = 0;
       canvas.height = 0;
     }
-    // A worker's canvas has no style: its element stays shown, empty while no burst runs.
+    // A worker's canvas has no style: the page shows its element only while a burst runs.
     if ("style" in canvas) canvas.style.display = running ? "block" : "none";
   }
 }

@@ -53,6 +53,21 @@ export function clearTile(ctx: LayerContext, tile: Tile, dpr: number): void {
 /** A layer's canvas: on the page, or handed over to a paint worker. */
 export type LayerCanvas = HTMLCanvasElement | OffscreenCanvas;
 
+const contexts = new WeakMap<LayerCanvas, LayerContext>();
+
+/**
+ * A layer canvas's 2D context, asked for once: Firefox throws at a second ask of a canvas handed
+ * over to a worker, even for the same kind.
+ */
+export function contextOf(canvas: LayerCanvas): LayerContext | null {
+  let ctx = contexts.get(canvas);
+  if (!ctx) {
+    ctx = canvas.getContext("2d") ?? undefined;
+    if (ctx) contexts.set(canvas, ctx);
+  }
+  return ctx ?? null;
+}
+
 /** Puts a canvas over the box plus `reach` CSS pixels each side, with `scale` pixels per CSS pixel. */
 export function place(canvas: LayerCanvas, size: Size, reach: number, scale: number): void {
   const { width, height } = pixelsOver(size, reach, scale);
