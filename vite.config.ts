@@ -2,7 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { colorScheme } from "./scripts/build/color-scheme.ts";
 import { contentSecurityPolicy } from "./scripts/build/content-security-policy.ts";
-import { preloadIntroAssets } from "./scripts/build/preload-intro-assets.ts";
+import { introFirst } from "./scripts/build/intro-first.ts";
 import { installableApp } from "./scripts/build/pwa.ts";
 import { SEED_COLOR } from "./src/app/theme/seed-color.ts";
 
@@ -15,7 +15,7 @@ export default defineConfig({
     colorScheme(SEED_COLOR),
     ...installableApp("assets"),
     contentSecurityPolicy(),
-    preloadIntroAssets("/brand/corvanti_logo.png"),
+    introFirst(),
   ],
   build: { outDir: "dist", emptyOutDir: true, target: "es2022" },
   // The decoder's worker is a module the page can import too, where no worker starts.

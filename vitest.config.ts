@@ -12,6 +12,8 @@ export default defineConfig({
     ],
     exclude: ["**/*.browser.test.ts", "node_modules/**"],
     environment: "node",
+    // Property tests and asset checks run long on a loaded machine; speed is for the benchmarks.
+    testTimeout: 30_000,
     sequence: {
       sequencer: longFilesFirst([
         "tests/assets/music-files.test.ts",

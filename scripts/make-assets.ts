@@ -7,10 +7,18 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
+import { completeSoundFor, tapSoundsFor } from "../src/play/effect-sounds.ts";
+import type { Stereo } from "./assets/audio/dsp.ts";
 import { SAMPLE_RATE } from "./assets/audio/dsp.ts";
-import { renderBloom, renderRotateChime } from "./assets/audio/effects.ts";
+import {
+  renderBloom,
+  renderRotateChime,
+  renderTap,
+  renderTrackComplete,
+} from "./assets/audio/effects.ts";
 import { decodeOgg, encodeOgg } from "./assets/audio/ogg.ts";
 import { soundPicture } from "./assets/audio/sonogram.ts";
+import { TRACKS } from "./assets/audio/tracks.ts";
 import { ASSETS_DIR, EFFECTS, MUSIC_FILES } from "./assets/catalogue.ts";
 import { makeImages } from "./assets/images.ts";
 import { makeMusic } from "./assets/music.ts";
@@ -36,20 +44,25 @@ if (!values.report) {
     console.log("images done");
   }
   if (parts.includes("effects")) {
-    const effects = {
-      "audio/rotate_chime.ogg": renderRotateChime(),
-      "audio/bloom_complete.ogg": renderBloom(),
-    };
-    for (const effect of EFFECTS) {
-      const sound = effects[effect.file as keyof typeof effects];
-      const path = join(ASSETS_DIR, effect.file);
+    const effects = new Map<string, Stereo>([
+      ["audio/rotate_chime.ogg", renderRotateChime()],
+      ["audio/bloom_complete.ogg", renderBloom()],
+    ]);
+    for (const track of TRACKS) {
+      tapSoundsFor(track.asset).forEach((file, variant) => {
+        effects.set(file, renderTap(track, variant));
+      });
+      effects.set(completeSoundFor(track.asset), renderTrackComplete(track));
+    }
+    for (const [file, sound] of effects) {
+      const path = join(ASSETS_DIR, file);
       mkdirSync(join(path, ".."), { recursive: true });
       writeFileSync(
         path,
         await encodeOgg([sound.left, sound.right], SAMPLE_RATE, EFFECT_VORBIS_QUALITY),
       );
     }
-    console.log("effects done");
+    console.log(`effects done: ${effects.size} files`);
   }
   if (parts.includes("music")) {
     await makeMusic(ASSETS_DIR, values.tracks?.split(",") ?? []);

@@ -19,6 +19,13 @@ import {
   trackFeatures,
 } from "./audio/features.ts";
 import { type DecodedAudio, decodeOgg } from "./audio/ogg.ts";
+import {
+  firstExactRepeatSeconds,
+  longestStretchWithoutNoteSeconds,
+  PHONE_MODEL_HZ,
+  phoneBassDb,
+} from "./audio/score-measures.ts";
+import { TRACKS } from "./audio/tracks.ts";
 import { ASSETS_DIR, EFFECTS, GLYPHS, IMAGES, MUSIC_FILES, MUSIC_VOLUME } from "./catalogue.ts";
 
 interface SoundRow {
@@ -63,7 +70,8 @@ const num = (value: number, digits: number, width: number) =>
   (Number.isNaN(value) ? "-" : value.toFixed(digits)).padStart(width);
 const short = (file: string) => file.replace(/^.*\//, "").replace(/\.ogg$/, "");
 
-function printDistances(rows: MusicRow[]): void {
+/** Prints the table of pairwise distances; returns each track's nearest track and its distance. */
+function printDistances(rows: MusicRow[]): { nearest: number; distance: number }[] {
   const pairs: { a: number; b: number; d: TrackDistance }[] = [];
   for (let a = 0; a < rows.length; a++)
     for (let b = a + 1; b < rows.length; b++)
@@ -115,6 +123,30 @@ function printDistances(rows: MusicRow[]): void {
     console.log(
       `closest pair: ${short(at(rows, first.a).file)} and ${short(at(rows, first.b).file)}`,
     );
+  return matrix.map((cells) => {
+    const distance = Math.min(...cells.filter((c) => !Number.isNaN(c)));
+    return { nearest: cells.indexOf(distance), distance };
+  });
+}
+
+/** Per track: loudness, bass through a phone, the longest wait for a new note, the first exact repeat, the nearest track. */
+function printListening(rows: MusicRow[], nearest: { nearest: number; distance: number }[]): void {
+  console.log(
+    `\n${pad("track", 16)}${"LUFS".padStart(8)}${"bass@phone".padStart(12)}${"no-note s".padStart(11)}${"repeat s".padStart(10)}  nearest`,
+  );
+  rows.forEach((row, i) => {
+    const recipe = TRACKS.find((t) => t.asset === row.file);
+    const near = at(nearest, i);
+    console.log(
+      `${pad(short(row.file), 16)}${num(row.lufs, 2, 8)}${num(recipe ? phoneBassDb(recipe) : Number.NaN, 1, 12)}` +
+        `${num(recipe ? longestStretchWithoutNoteSeconds(recipe) : Number.NaN, 1, 11)}${num(recipe ? firstExactRepeatSeconds(recipe) : Number.NaN, 1, 10)}` +
+        `  ${short(at(rows, near.nearest).file)} (${(near.distance * 100).toFixed(0)})`,
+    );
+  });
+  console.log(
+    `bass@phone: the bass voices against all voices, dry, through a ${PHONE_MODEL_HZ} Hz second-order high-pass and K-weighting, dB; ` +
+      "no-note s: longest stretch with no new note in any voice; repeat s: time to the first exact repeat; nearest: combined distance ×100",
+  );
 }
 
 export async function printReport(): Promise<void> {
@@ -162,7 +194,7 @@ export async function printReport(): Promise<void> {
       `LUFS ${range(rows.map((r) => r.lufs))}, phone ${range(rows.map((r) => r.phoneLufs))}, highest true peak ${Math.max(...rows.map((r) => r.truePeakDb)).toFixed(2)} dBTP, ` +
       `roughest seam ${Math.max(...rows.map((r) => Math.max(r.seam44, r.seam48))).toFixed(2)}`,
   );
-  printDistances(rows);
+  printListening(rows, printDistances(rows));
   console.log("");
   for (const effect of EFFECTS) {
     const { row, audio } = await measure(effect.file);

@@ -63,12 +63,13 @@ try {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await openScene(page, pages, { scene: "bench" });
-  const time = (frames: number, form: Form, state: State, completion: number) =>
-    page.evaluate(([f, b, s, c]) => window.bench?.timeFrames(f, b, s, c) ?? [], [
+  const time = (frames: number, form: Form, state: State, completion: number, turning = false) =>
+    page.evaluate(([f, b, s, c, t]) => window.bench?.timeFrames(f, b, s, c, t) ?? [], [
       frames,
       form,
       state,
       completion,
+      turning,
     ] as const);
   const live = async (seconds: number, state: State, form: LiveForm, burst: boolean) => {
     await page.evaluate(([s, f, b]) => window.bench?.mountLive(s, f, b), [
@@ -118,6 +119,23 @@ try {
       `    reference painter, shadows + sprites : ${summary(reference)}  (${reference.length} frames)`,
     );
     console.log(`    layered / reference, median: ${ratio.toFixed(3)}`);
+  }
+
+  console.log("a tile turning: every frame one tile mid-turn, beside the same board at rest");
+  for (const state of ["solved", "scrambled"] as const) {
+    await time(20, "layered", state, 0, true);
+    // Interleaved runs, so that the shared machine's load falls on both alike.
+    const resting: number[] = [];
+    const turning: number[] = [];
+    for (let run = 0; run < 4; run++) {
+      resting.push(...(await time(60, "layered", state, 0)));
+      turning.push(...(await time(60, "layered", state, 0, true)));
+    }
+    const ratio = stats(turning).median / stats(resting).median;
+    console.log(`  level 60 ${state}`);
+    console.log(`    at rest      : ${summary(resting)}  (${resting.length} frames)`);
+    console.log(`    a tile turns : ${summary(turning)}  (${turning.length} frames)`);
+    console.log(`    turning / at rest, median: ${ratio.toFixed(3)}`);
   }
 
   const cdp = await context.newCDPSession(page);

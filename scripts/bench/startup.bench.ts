@@ -1,50 +1,64 @@
 // Start-up budget: JS + CSS fetched before the intro shows (gzip, goal ≤ 150 KB), the intro's
-// first frame under Lighthouse's mobile emulation (goal ≤ 1 s), and Lighthouse's mobile scores
-// (goals: performance ≥ 95, accessibility 100, best practices 100).
+// first frame under Lighthouse's mobile emulation (goal ≤ 1 s), the intro→game switch counted
+// from the intro's timer (goal: no task over 50 ms at 1×, over 120 ms at 4× CPU throttle), and
+// Lighthouse's mobile scores (goals: performance ≥ 95, accessibility 100, best practices 100).
+// BENCH_BASELINE_DIST=<folder> also measures a site built there (say, the main branch's
+// `vite build --outDir <folder>`) in the same run, turn about, so that the two meet the same load.
+import { loadavg } from "node:os";
 import { at } from "../../src/core/index.ts";
 import { filesBeforeFirstPaint, filesNamedByHtml, type LoadedFile } from "./startup/bytes.ts";
 import { type LighthouseFigures, runLighthouse } from "./startup/lighthouse.ts";
-import { buildAndServe } from "./startup/site.ts";
-import { switchLongTasks } from "./startup/switch.ts";
+import { buildAndServe, type ServedSite, serve } from "./startup/site.ts";
+import { SWITCH_WINDOW_MS, type SwitchTasks, switchTasks } from "./startup/switch.ts";
 
 const LIGHTHOUSE_RUNS = 3;
+const SWITCH_RUNS = 3;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const total = (files: LoadedFile[]) => files.reduce((sum, file) => sum + file.gzipBytes, 0);
+const median = (values: number[]) =>
+  at(
+    [...values].sort((a, b) => a - b),
+    Math.floor(values.length / 2),
+  );
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(1))
+    .join(", ");
 
 function printFiles(title: string, files: LoadedFile[]) {
   console.log(`${title}: ${kb(total(files))} gzip (goal ≤ 150 KB)`);
   for (const file of files) console.log(`  ${kb(file.gzipBytes).padStart(9)}  ${file.path}`);
 }
 
-const site = await buildAndServe();
-try {
-  printFiles("JS + CSS named by index.html", filesNamedByHtml(site.outDir));
-  const firstFrame = await filesBeforeFirstPaint(site.url, site.outDir);
-  printFiles("JS + CSS loaded before the intro's first paint (Chromium)", firstFrame.files);
+function printSwitch(label: string, throttle: number, runs: SwitchTasks[]) {
+  const longest = median(runs.map((run) => run.longestMs));
+  const goal = throttle === 1 ? 50 : 120;
   console.log(
-    `first paint, unthrottled phone-sized Chromium: ${firstFrame.firstPaintMs.toFixed(0)} ms`,
+    `${label}: intro→game switch at ${throttle}× CPU, ${SWITCH_WINDOW_MS} ms from the intro's timer: ` +
+      `longest task median ${longest.toFixed(0)} ms (goal ≤ ${goal} ms; runs ` +
+      `${runs.map((run) => run.longestMs.toFixed(0)).join(", ")}), main thread busy median ` +
+      `${median(runs.map((run) => run.busyMs)).toFixed(0)} ms, layout shift ` +
+      `${runs.map((run) => run.layoutShift.toFixed(3)).join(", ")}`,
   );
-
-  for (const throttle of [1, 4]) {
-    const { tasks } = await switchLongTasks(site.url, throttle);
-    const longest = Math.max(0, ...tasks.map(([, duration]) => duration));
-    const list = tasks.map(([start, d]) => `${start.toFixed(0)} +${d.toFixed(0)}`).join(", ");
-    console.log(
-      `intro→game switch, long tasks from 1700 to 2500 ms (Chromium, ${throttle}× CPU): ` +
-        `longest ${longest.toFixed(0)} ms (goal ≤ 50 ms); ${list || "none"}`,
-    );
+  for (const run of runs) {
+    const timer =
+      run.timerMs === undefined ? "timer not found" : `timer at ${run.timerMs.toFixed(0)} ms`;
+    const list = run.tasks.map(([start, d]) => `+${start.toFixed(0)}: ${d.toFixed(0)}`).join(", ");
+    console.log(`  ${timer} (by ${run.foundBy}); tasks ≥ 10 ms: ${list || "none"}`);
+    console.log(`    longest: ${run.longestBreakdown.join(", ") || "n/a"}`);
+    console.log(`    all tasks: ${run.windowBreakdown.join(", ") || "n/a"}`);
   }
+}
 
+function printLighthouse(label: string, runs: LighthouseFigures[]) {
   // Performance varies from run to run: the run with the median score is the one shown.
-  const runs: LighthouseFigures[] = [];
-  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) runs.push(await runLighthouse(site.url));
   runs.sort((a, b) => (a.scores.performance ?? 0) - (b.scores.performance ?? 0));
   const figures = at(runs, Math.floor(runs.length / 2));
   const score = (value: number | null) => (value === null ? "n/a" : Math.round(value * 100));
   const allRuns = runs.map((run) => score(run.scores.performance)).join(", ");
   console.log(
-    `Lighthouse mobile, median of ${runs.length} runs: ` +
+    `${label}: Lighthouse mobile, median of ${runs.length} runs: ` +
       `performance ${score(figures.scores.performance)} (runs ${allRuns}; goal ≥ 95), ` +
       `accessibility ${score(figures.scores.accessibility)} (goal 100), ` +
       `best practices ${score(figures.scores["best-practices"])} (goal 100)`,
@@ -53,18 +67,56 @@ try {
     const value = figures.metrics[id];
     return value === undefined ? "n/a" : `${value.toFixed(0)} ms`;
   };
+  const each = (id: string) => runs.map((run) => run.metrics[id]?.toFixed(0) ?? "n/a").join(", ");
   console.log(
-    `intro first frame (first contentful paint, simulated mobile): ${ms("first-contentful-paint")} (goal ≤ 1000 ms); observed ${ms("observed-first-contentful-paint")}`,
+    `  intro first frame (first contentful paint, simulated mobile): ${ms("first-contentful-paint")} (goal ≤ 1000 ms; runs ${each("first-contentful-paint")}); observed ${ms("observed-first-contentful-paint")}`,
   );
   console.log(
-    `largest contentful paint ${ms("largest-contentful-paint")}, speed index ${ms("speed-index")}, ` +
-      `total blocking time ${ms("total-blocking-time")}, interactive ${ms("interactive")}, ` +
+    `  largest contentful paint ${ms("largest-contentful-paint")} (goal ≤ 2000 ms; runs ${each("largest-contentful-paint")}), ` +
+      `total blocking time ${ms("total-blocking-time")} (goal ≤ 150 ms; runs ${each("total-blocking-time")}), ` +
+      `speed index ${ms("speed-index")}, interactive ${ms("interactive")}, ` +
       `layout shift ${figures.metrics["cumulative-layout-shift"]?.toFixed(3) ?? "n/a"}`,
   );
   for (const line of figures.failed) console.log(`  not passed: ${line}`);
   console.log(`  main thread: ${figures.mainThread.join(", ")}`);
   console.log(`  long tasks (start +ms): ${figures.longTasks.join(", ") || "none"}`);
   for (const line of figures.warnings) console.log(`  warning: ${line}`);
+}
+
+const sites: [string, ServedSite][] = [["this build", await buildAndServe()]];
+const baselineDist = process.env.BENCH_BASELINE_DIST;
+if (baselineDist) sites.push([`baseline (${baselineDist})`, await serve(baselineDist)]);
+try {
+  const [, site] = at(sites, 0);
+  printFiles("JS + CSS named by index.html", filesNamedByHtml(site.outDir));
+  const firstFrame = await filesBeforeFirstPaint(site.url, site.outDir);
+  printFiles("JS + CSS loaded before the intro's first paint (Chromium)", firstFrame.files);
+  console.log(
+    `first paint, unthrottled phone-sized Chromium: ${firstFrame.firstPaintMs.toFixed(0)} ms`,
+  );
+
+  console.log(`load average at the start of the switch runs: ${load()}`);
+  for (const throttle of [1, 4]) {
+    const runs = sites.map((): SwitchTasks[] => []);
+    for (let run = 0; run < SWITCH_RUNS; run++)
+      for (const [i, [, served]] of sites.entries())
+        runs[i]?.push(await switchTasks(served.url, throttle));
+    for (const [i, [label]] of sites.entries()) printSwitch(label, throttle, runs[i] ?? []);
+    if (sites.length === 2) {
+      const [ours, theirs] = runs.map((list) => median(list.map((r) => r.longestMs)));
+      console.log(
+        `  longest task, this build / baseline at ${throttle}×: ${((ours ?? 0) / (theirs ?? 1)).toFixed(2)}`,
+      );
+    }
+  }
+
+  console.log(`load average at the start of the Lighthouse runs: ${load()}`);
+  const lighthouse = sites.map((): LighthouseFigures[] => []);
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++)
+    for (const [i, [, served]] of sites.entries())
+      lighthouse[i]?.push(await runLighthouse(served.url));
+  for (const [i, [label]] of sites.entries()) printLighthouse(label, lighthouse[i] ?? []);
+  console.log(`load average at the end: ${load()}`);
 } finally {
-  await site.close();
+  for (const [, site] of sites) await site.close();
 }

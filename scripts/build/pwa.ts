@@ -5,12 +5,17 @@ import { join } from "node:path";
 import type { Plugin } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
 import { MUSIC_CACHE_PREFIX } from "../../src/platform/cache-names.ts";
+import { TRACK_EFFECTS_DIR } from "../../src/play/effect-sounds.ts";
 
 /** The page background, also the colour of the browser chrome and the launch screen. */
 const PAGE_COLOUR = "#fdfcf8";
 
-/** The two short effects; every other sound is a music track, cached when first played. */
+/**
+ * The short effects, precached: the two key-free ones and every track's own under audio/fx/.
+ * Every other sound is a music track, cached when first played.
+ */
 const EFFECTS = ["audio/bloom_complete.ogg", "audio/rotate_chime.ogg"];
+const isEffect = (path: string) => EFFECTS.includes(path) || path.startsWith(TRACK_EFFECTS_DIR);
 
 const manifest: VitePWAOptions["manifest"] = {
   id: "/",
@@ -44,7 +49,7 @@ function musicFiles(publicDir: string): string[] {
   if (!existsSync(audio)) return [];
   return readdirSync(audio, { recursive: true, encoding: "utf8" })
     .map((name) => `audio/${name.split("\\").join("/")}`)
-    .filter((path) => path.endsWith(".ogg") && !EFFECTS.includes(path))
+    .filter((path) => path.endsWith(".ogg") && !isEffect(path))
     .sort();
 }
 
@@ -80,9 +85,9 @@ const pwaOptions = (musicCache: string): Partial<VitePWAOptions> => ({
   // The icons are precached by the globs below, once.
   includeManifestIcons: false,
   workbox: {
-    // The shell, fonts, logo, icons and the two effects: everything but the music.
+    // The shell, fonts, logo, icons and the effects: everything but the music.
     // The music, megabytes in all, is left to the runtime cache below: a track is kept once played.
-    globPatterns: ["**/*.{html,js,css,woff2,png,svg,ico}", ...EFFECTS],
+    globPatterns: ["**/*.{html,js,css,woff2,png,svg,ico}", ...EFFECTS, `${TRACK_EFFECTS_DIR}*.ogg`],
     navigateFallback: "index.html",
     // Claiming on first install lets the very first visit already fill the music cache. An
     // update never claims mid-game: without skipWaiting it activates only once no old page is open.

@@ -6,26 +6,23 @@ import { lockPortrait } from "../platform/orientation";
 import { registerServiceWorker } from "../platform/service-worker";
 import { sharedWebAudio } from "../platform/web-audio";
 import { App } from "./app";
-import { LOGO_URL } from "./intro/brand-logo";
-import { preparePage } from "./intro/startup";
 import { applyTheme } from "./theme/theme";
 
-// The theme goes on before anything is drawn. The first frame waits for the portrait request,
-// the font and the logo, so that no text shows in a fallback face and the intro does not jump.
+// The intro is already on the screen, drawn by the page itself; this script arrives at low
+// priority, puts the theme on and takes the intro's timer over from the intro's first frame.
 applyTheme(document.documentElement);
 
-const root = document.getElementById("root");
+const root = document.getElementById("app");
 if (root) {
-  Promise.all([lockPortrait(), preparePage(LOGO_URL)]).then(() => {
+  void lockPortrait().then(() => {
     createRoot(root).render(
       <StrictMode>
-        <App />
+        {/* The offline worker installs, and fetches the whole game, once the game is in. */}
+        <App onGameShown={registerServiceWorker} />
       </StrictMode>,
     );
   });
 }
-
-registerServiceWorker();
 
 // Sound stops while the game is out of sight; the game screen pauses its own frame loop.
 watchPageVisibility({

@@ -1,4 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef } from "react";
+import { useReducedMotion } from "../platform/reduced-motion";
 import { AmbientPainter, type BackdropTheme } from "./ambient-painter";
 import { type Animated, clocksOf, currentValue } from "./animated";
 import { PaintSurface, useClockTicks } from "./paint-surface";
@@ -26,9 +27,12 @@ const CANVAS_STYLE = {
   display: "block",
 } as const;
 
+const NO_CLOCKS: ReturnType<typeof clocksOf> = [];
+
 /**
- * The moving backdrop: by default it covers its positioned parent and takes no taps. It paints in
- * the paint worker where canvases can be handed over, else on the page.
+ * The moving backdrop: by default it covers its positioned parent and takes no taps. For a player
+ * who asked for less motion it stands still, painted once per level at the pulse's start. It
+ * paints in the paint worker where canvases can be handed over, else on the page.
  */
 export function AmbientBackdrop({
   pulse,
@@ -38,6 +42,7 @@ export function AmbientBackdrop({
   className,
   style,
 }: AmbientBackdropProps) {
+  const still = useReducedMotion();
   const offThread = useOffThread();
   const fullStyle: CSSProperties = {
     position: "absolute",
@@ -49,7 +54,7 @@ export function AmbientBackdrop({
   if (offThread)
     return (
       <WorkerBackdrop
-        pulse={pulse}
+        pulse={still ? 0 : pulse}
         theme={theme}
         seed={seed}
         maxPixelRatio={maxPixelRatio}
@@ -57,11 +62,11 @@ export function AmbientBackdrop({
         style={fullStyle}
       />
     );
-  const painter = () => new AmbientPainter({ pulse: currentValue(pulse), theme, seed });
+  const painter = () => new AmbientPainter({ pulse: still ? 0 : currentValue(pulse), theme, seed });
   return (
     <PaintSurface
       painter={painter}
-      clocks={clocksOf(pulse)}
+      clocks={still ? NO_CLOCKS : clocksOf(pulse)}
       maxPixelRatio={maxPixelRatio}
       className={className}
       style={fullStyle}

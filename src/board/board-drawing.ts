@@ -8,6 +8,7 @@ import {
   connectorEnd,
   HINT_OUTLINE_WIDTH,
   INNER_LINE_INSET,
+  looseEndMark,
   PANEL_BODY_GROWTH,
   PANEL_EDGE_GROWTH,
   PANEL_OUTLINE_RADIUS,
@@ -20,6 +21,7 @@ import {
   TILE_OUTLINE_WIDTH,
   type Tile,
 } from "./board-geometry";
+import type { CellPose } from "./board-motion";
 import {
   type Canvas2D,
   inflate,
@@ -32,6 +34,8 @@ import { type Argb, blend, css, ink, WHITE } from "./color";
 
 const EMPTY_TILE_END: Argb = 0xffe7f4f7;
 const UNLIT_CORE: Argb = 0xff608084;
+/** The warm amber a loose end's mark leans toward from its arm's colour: a calm note, not an alarm. */
+const LOOSE_END_WARM: Argb = 0xffe0892f;
 
 /** An arm's base under every arm, and the grey core of an unlit one. */
 export const ARM_BASE_STYLE = css(ink.slate, 0.2);
@@ -134,6 +138,54 @@ export function strokeArm(
   ctx.stroke();
 }
 
+/**
+ * The mark of an arm that meets no partner: an open ring at its tip, hollow in the tile's own
+ * light, in the arm's colour leaning warm.
+ */
+export function drawLooseEnd(
+  ctx: Canvas2D,
+  tile: Tile,
+  bit: number,
+  u: number,
+  energy: Argb,
+): void {
+  const mark = looseEndMark(tile, bit, u);
+  ctx.beginPath();
+  traceCircle(ctx, mark.x, mark.y, mark.radius);
+  ctx.fillStyle = css(WHITE, 0.92);
+  ctx.fill();
+  ctx.lineWidth = mark.width;
+  ctx.strokeStyle = css(blend(energy, LOOSE_END_WARM, 0.8), 0.95);
+  ctx.stroke();
+}
+
+/**
+ * Draws with `ctx` set to a cell's pose: moved sideways, and turned about the tile's centre `m`
+ * when `turn` (a tile's body and pin mark only move; its arms turn too).
+ */
+export function withPose(
+  ctx: Canvas2D,
+  m: Point,
+  pose: CellPose,
+  turn: boolean,
+  draw: () => void,
+): void {
+  const angle = turn ? pose.angle : 0;
+  if (angle === 0 && pose.dx === 0) {
+    draw();
+    return;
+  }
+  const before = ctx.getTransform();
+  ctx.setTransform(
+    before
+      .translate(m.x + pose.dx, m.y)
+      .rotate((angle * 180) / Math.PI)
+      .translate(-m.x, -m.y),
+  );
+  draw();
+  ctx.setTransform(before);
+}
+
 /** An arm's base: a little wider than its core, under it. */
 export function strokeArmBase(ctx: Canvas2D, tile: Tile, bit: number, arm: number): void {
   strokeArm(ctx, tile, bit, ARM_BASE_WIDTH * arm, ARM_BASE_STYLE);
@@ -211,19 +263,34 @@ export function burstProgress(completion: number): { e: number; f: number } {
   return { e, f };
 }
 
-/** The completion burst: two growing rings and 64 sparks, all fading out together. */
+/** Of the completion clock's run, the share a still burst (for reduced motion) takes to fade. */
+export const STILL_BURST_SHARE = 0.3;
+/** Where a still burst's rings and sparks stand: about where a moving one is at its brightest. */
+const STILL_BURST_GROWTH = 0.55;
+
+/** A still burst's growth, which does not change, and its fade in and out over its short run. */
+export function stillBurstProgress(completion: number): { e: number; f: number } {
+  const t = Math.min(1, Math.max(0, completion / STILL_BURST_SHARE));
+  return { e: STILL_BURST_GROWTH, f: Math.max(0, Math.sin(Math.PI * t)) };
+}
+
+/**
+ * The completion burst: two growing rings and 64 sparks, all fading out together. A `still` one,
+ * for a player who asked for less motion, only fades in and out where it stands, and sooner.
+ */
 export function drawCompletionBurst(
   ctx: Canvas2D,
   level: Pick<BoardLevel, "seed" | "theme">,
   size: Size,
   u: number,
   completion: number,
+  still = false,
 ): void {
   const { primary, secondary, tertiary } = level.theme;
   const mx = size.width / 2;
   const my = size.height / 2;
   const s = Math.min(Math.abs(size.width), Math.abs(size.height));
-  const { e, f } = burstProgress(completion);
+  const { e, f } = still ? stillBurstProgress(completion) : burstProgress(completion);
 
   ctx.lineWidth = 0.035 * u;
   ctx.strokeStyle = css(primary, 0.72 * f);

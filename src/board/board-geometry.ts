@@ -132,6 +132,29 @@ export function connectorEnd(tile: Tile, bit: number): Point {
   return { x, y };
 }
 
+/**
+ * The open ring that marks a loose end: at the arm's tip, drawn back just enough that it stays
+ * inside the tile. Its radius and stroke width.
+ */
+export function looseEndMark(
+  tile: Tile,
+  bit: number,
+  u: number,
+): Point & { radius: number; width: number } {
+  const radius = 0.075 * u;
+  const width = 0.026 * u;
+  const direction = directionOf(bit);
+  const reach = (dx: number, half: number) => dx * (half - radius - width / 2 - 0.02 * u);
+  const dx = direction?.dx ?? 0;
+  const dy = direction?.dy ?? 0;
+  return {
+    x: tile.x + reach(dx, tile.width / 2),
+    y: tile.y + reach(dy, tile.height / 2),
+    radius,
+    width,
+  };
+}
+
 /** A node's outer radius (its ring sits at 0.72 of it) and its core's radius. */
 export function nodeSize(
   u: number,

@@ -1,4 +1,5 @@
 import { innerLineAlpha } from "./board-geometry";
+import { inMotion } from "./board-motion";
 import type { Size } from "./canvas";
 import { type BoardStateInputs, sameState } from "./layers/board-state";
 import { BurstLayer } from "./layers/burst-layer";
@@ -17,7 +18,7 @@ import { StillLayer } from "./layers/still-layer";
 export type { BoardStateInputs } from "./layers/board-state";
 
 /** The canvases of the board, bottom to top, each positioned by the layers over the board box. */
-export interface BoardCanvases<C extends LayerCanvas = LayerCanvas> {
+export interface BoardCanvases<C extends LayerCanvas = HTMLCanvasElement> {
   /** Panel, tile bodies, outlines, arm bases and everything unlit that does not move. */
   readonly still: C;
   /** The lit tiles' inner line at full strength; its pulse is the canvas's CSS opacity. */
@@ -63,6 +64,8 @@ export class BoardLayers {
   /** Whether the still layer and inner line show the current state in every cell. */
   #stateDrawn = false;
   #moreQueued = false;
+  /** Whether the last frame had a tile in motion: the next draws it at rest. */
+  #moving = false;
   readonly #still = new StillLayer();
   readonly #glow: GlowLayer;
   readonly #foreground = new ForegroundLayer();
@@ -72,7 +75,7 @@ export class BoardLayers {
   #glowDrawn: { pulse: number; state: BoardStateInputs } | undefined;
 
   constructor(
-    private readonly canvases: BoardCanvases,
+    private readonly canvases: BoardCanvases<LayerCanvas>,
     private readonly burstReach: (size: Size) => number,
     /** Asks for a frame again: once glows that stood in for missing ones have been made. */
     private readonly redraw: () => void = () => {},
@@ -144,21 +147,28 @@ export class BoardLayers {
   }
 
   /**
-   * Draws one frame at `pulse` with the burst at `completion`; the foreground may take its pulse
-   * a step apart from the glows', so that the two ambient layers fall in different frames.
+   * Draws one frame at `pulse` with the burst at `completion`, the tiles in motion where they
+   * stand at `now` (a `performance.now()` time, the clock their turns and shakes started on). The
+   * foreground may take its pulse a step apart from the glows', so that the two ambient layers
+   * fall in different frames.
    */
-  frame(pulse: number, completion: number, foregroundPulse = pulse): void {
+  frame(pulse: number, completion: number, now = performance.now(), foregroundPulse = pulse): void {
     const state = this.#state;
     if (!state) return;
     this.#layout ??= this.#layOut(state);
     const layout = this.#layout;
     if (!layout) return;
     const { still, innerLine, glow, foreground } = this.canvases;
+    // A tile in motion is drawn on at every frame until it has come to rest, clock or no clock.
+    const moving = inMotion(state.turns, state.shake, now);
+    if (moving || this.#moving) this.#stateDrawn = false;
+    this.#moving = moving;
+    if (moving) this.#queueFrame();
     if (!this.#stateDrawn) {
       const stillCtx = contextOf(still);
       const innerCtx = contextOf(innerLine);
       this.#stateDrawn =
-        !stillCtx || !innerCtx || this.#still.draw(stillCtx, innerCtx, layout, state);
+        !stillCtx || !innerCtx || this.#still.draw(stillCtx, innerCtx, layout, state, now);
       if (!this.#stateDrawn) this.#queueFrame();
     }
     // In a paint worker the page runs the inner line's pulse (`innerLinePulse`).
@@ -170,15 +180,16 @@ export class BoardLayers {
       }
     }
     const glowDrawn = this.#glowDrawn;
-    if (glowDrawn?.pulse !== pulse || glowDrawn.state !== state) {
+    // A tile in motion moves its glows too.
+    if (moving || glowDrawn?.pulse !== pulse || glowDrawn.state !== state) {
       const glowCtx = contextOf(glow);
-      if (glowCtx) this.#glow.draw(glowCtx, state, pulse);
-      this.#glowDrawn = { pulse, state };
+      if (glowCtx) this.#glow.draw(glowCtx, state, pulse, now);
+      this.#glowDrawn = moving ? undefined : { pulse, state };
     }
     const foregroundCtx = contextOf(foreground);
-    if (foregroundCtx && !this.#foreground.draw(foregroundCtx, layout, state, foregroundPulse))
+    if (foregroundCtx && !this.#foreground.draw(foregroundCtx, layout, state, foregroundPulse, now))
       this.#queueFrame();
-    this.#burst.draw(layout, state.level, completion);
+    this.#burst.draw(layout, state.level, completion, state.reducedMotion ?? false);
   }
 
   /** Asks for the next display frame to draw what this one left, whether or not a clock does. */

@@ -3,7 +3,12 @@ import { type Draw, RecordedGradient, RecordingContext } from "../../tests/fakes
 import { BoardPainter, type BoardPaintInputs } from "../../tests/reference/board-painter";
 import { at } from "../core";
 import { filterBlur, shadowBlur } from "./blur";
-import { burstProgress } from "./board-drawing";
+import {
+  burstProgress,
+  drawCompletionBurst,
+  STILL_BURST_SHARE,
+  stillBurstProgress,
+} from "./board-drawing";
 import type { BoardLevel } from "./board-geometry";
 import { blend, css, WHITE } from "./color";
 
@@ -316,21 +321,66 @@ describe("BoardPainter completion burst", () => {
   });
 });
 
+describe("BoardPainter still burst, for reduced motion", () => {
+  it("stands where it is and only fades in and out, within the first share of the clock", () => {
+    const burstAt = (completion: number) => {
+      const ctx = new RecordingContext();
+      drawCompletionBurst(ctx, level, SIZE, 100, completion, true);
+      return ctx.draws;
+    };
+    const early = burstAt(0.05);
+    const middle = burstAt(STILL_BURST_SHARE / 2);
+    // No ring grows and no spark flies: every shape lies where it lay.
+    expect(middle.map((draw) => draw.path)).toEqual(early.map((draw) => draw.path));
+    expect(middle[0]?.paint).toBe(css(PRIMARY, 0.72));
+    expect(stillBurstProgress(0).f).toBe(0);
+    expect(stillBurstProgress(0.05).f).toBeGreaterThan(0);
+    expect(stillBurstProgress(STILL_BURST_SHARE).f).toBeCloseTo(0, 9);
+    expect(stillBurstProgress(0.9).f).toBeCloseTo(0, 9);
+  });
+});
+
+describe("loose ends", () => {
+  // Cell 1 (arms up, right, left): its up arm meets the board's edge.
+  const marks = (ctx: RecordingContext) =>
+    ctx.draws.filter((draw) => draw.op === "stroke" && draw.lineWidth === 2.6);
+
+  it("marks each listed arm at its tip with an open ring, over the tile, and no other", () => {
+    const ctx = paint({ looseEnds: [{ cell: 1, bit: 1 }] });
+    const [ring] = marks(ctx);
+    const circle = ring?.path[1] as { x: number; y: number; radius: number };
+    // On the arm's line, toward its tip, inside the tile.
+    expect(circle.x).toBeCloseTo(150);
+    expect(circle.y).toBeGreaterThan(0);
+    expect(circle.y).toBeLessThan(20);
+    expect(circle.radius).toBeCloseTo(7.5);
+    expect(ctx.draws.indexOf(ring as Draw)).toBeGreaterThan(
+      Math.max(...armDraws(ctx, 1).map((draw) => ctx.draws.indexOf(draw))),
+    );
+    expect(marks(paint())).toEqual([]);
+    // An arm the tile does not have is not marked.
+    expect(marks(paint({ looseEnds: [{ cell: 1, bit: 4 }] }))).toEqual([]);
+  });
+});
+
 describe("pinned tiles", () => {
-  // The ring: a stroke at a little under half the outline colour's strength, just inside the tile.
+  // The ring just inside the tile: a deep shade of the primary on a lit tile, slate on a dark one,
+  // strong enough to read on either.
+  const LIT_RING = css(blend(PRIMARY, SLATE, 0.6), 0.7);
+  const DARK_RING = css(SLATE, 0.55);
   const rings = (ctx: RecordingContext, i: number) =>
     drawsOfCell(ctx, i).filter(
-      (draw) =>
-        draw.op === "stroke" && [css(PRIMARY, 0.4), css(SLATE, 0.4)].includes(draw.paint as string),
+      (draw) => draw.op === "stroke" && [LIT_RING, DARK_RING].includes(draw.paint as string),
     );
 
   it.each([
-    ["a lit tile rings in the theme's primary", 1, PRIMARY],
-    ["a dark tile rings in the slate of its outline", 4, SLATE],
+    ["a lit tile rings in a deep shade of the theme's primary", 1, LIT_RING],
+    ["a dark tile rings in slate", 4, DARK_RING],
   ])("%s", (_case, cell, colour) => {
     const ctx = paint({ pinned: new Set([cell]) });
     const ring = rings(ctx, cell);
-    expect(ring.map((draw) => draw.paint)).toEqual([css(colour, 0.4)]);
+    expect(ring.map((draw) => draw.paint)).toEqual([colour]);
+    expect(ring[0]?.lineWidth).toBeCloseTo(3);
     // Under the arms: drawn before the first arm of the tile.
     expect(ctx.draws.indexOf(at(ring, 0))).toBeLessThan(
       ctx.draws.indexOf(at(armDraws(ctx, cell), 0)),
@@ -357,6 +407,7 @@ describe("BoardPainter.shouldRepaint", () => {
     { change: "the hint cleared", with: { hintCell: null }, repaint: true },
     { change: "the hint moved", with: { hintCell: 2 }, repaint: true },
     { change: "a tile pinned", with: { pinned: new Set([4]) }, repaint: true },
+    { change: "loose ends marked", with: { looseEnds: [{ cell: 1, bit: 8 }] }, repaint: true },
   ])("repaints for $change: $repaint", ({ with: changes, repaint }) => {
     expect(new BoardPainter({ ...inputs, ...changes }).shouldRepaint(base)).toBe(repaint);
   });

@@ -1,8 +1,11 @@
-import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type PointerEvent, useEffect, useMemo, useRef, useState } from "react";
+import { type LooseEnd, looseEnds } from "../core";
 import { LongPress } from "../platform/long-press";
+import { useReducedMotion } from "../platform/reduced-motion";
 import type { Animated } from "./animated";
 import type { BoardLevel } from "./board-geometry";
 import { cellAt, fitBoard } from "./board-layout";
+import { type CellShake, type CellTurns, followTurns, NO_TURNS } from "./board-motion";
 import { BoardSurface } from "./board-surface";
 import type { Size } from "./canvas";
 import { useElementSize } from "./use-element-size";
@@ -23,6 +26,11 @@ export interface BoardProps {
   pinned?: ReadonlySet<number> | undefined;
   /** A long press on a cell: pins or unpins its tile. The lift then turns nothing. */
   onPin?: ((cell: number) => void) | undefined;
+  /**
+   * The latest tap on a pinned tile, a new object for each such tap (the controller's move for
+   * it): that tile shakes. Null or absent when the latest move was something else.
+   */
+  pinnedTap?: { readonly cell: number } | null | undefined;
   className?: string | undefined;
   style?: CSSProperties | undefined;
 }
@@ -41,9 +49,14 @@ export function Board({
   onRotate,
   pinned,
   onPin,
+  pinnedTap,
   className,
   style,
 }: BoardProps) {
+  const reducedMotion = useReducedMotion();
+  const turns = useTurns(level, masks, reducedMotion);
+  const shake = useShake(pinnedTap, reducedMotion);
+  const loose = useMemo(() => shownLooseEnds(level, masks, lit), [level, masks, lit]);
   const rootRef = useRef<HTMLDivElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const space = useElementSize(rootRef);
@@ -125,6 +138,10 @@ export function Board({
             pulse={pulse}
             completion={completion}
             pinned={pinned}
+            looseEnds={loose}
+            turns={turns}
+            shake={shake}
+            reducedMotion={reducedMotion}
             burstReach={boardOverflow}
           />
         </div>
@@ -140,4 +157,59 @@ export function Board({
 export function boardOverflow(size: Size): number {
   const shorter = Math.min(size.width, size.height);
   return Math.max(96, 0.3 * shorter + 8);
+}
+
+const NONE_LOOSE: readonly LooseEnd[] = [];
+
+/**
+ * The arms the board marks as loose: only once every tile is lit, when they alone keep the level
+ * from being solved; none before, and none once solved.
+ */
+export function shownLooseEnds(
+  level: Pick<BoardLevel, "columns" | "rows">,
+  masks: readonly number[],
+  lit: ReadonlySet<number>,
+): readonly LooseEnd[] {
+  for (let i = 0; i < masks.length; i++) if (masks[i] !== 0 && !lit.has(i)) return NONE_LOOSE;
+  const loose = looseEnds(level, masks);
+  return loose.length === 0 ? NONE_LOOSE : loose;
+}
+
+/**
+ * The tiles turning toward the masks, followed from one set of masks to the next as they arrive:
+ * the rules took each tap at once, the picture catches up. With reduced motion every turn shows
+ * at once.
+ */
+function useTurns(level: BoardLevel, masks: readonly number[], instant: boolean): CellTurns {
+  const seen = useRef<{ level: BoardLevel; masks: readonly number[]; turns: CellTurns }>(undefined);
+  const last = seen.current;
+  if (!last || last.level !== level || instant) {
+    seen.current = { level, masks, turns: NO_TURNS };
+  } else if (last.masks !== masks) {
+    seen.current = {
+      level,
+      masks,
+      turns: followTurns(last.turns, last.masks, masks, performance.now()),
+    };
+  }
+  return seen.current?.turns ?? NO_TURNS;
+}
+
+/** The shake of the tile a pinned tap met, from the moment the board first saw that tap. */
+function useShake(
+  pinnedTap: { readonly cell: number } | null | undefined,
+  still: boolean,
+): CellShake | null {
+  const seen = useRef<{ tap: typeof pinnedTap; shake: CellShake | null }>(undefined);
+  const last = seen.current;
+  if (!last) {
+    // A tap from before the board was shown is over.
+    seen.current = { tap: pinnedTap, shake: null };
+  } else if (last.tap !== pinnedTap) {
+    seen.current = {
+      tap: pinnedTap,
+      shake: pinnedTap && !still ? { cell: pinnedTap.cell, startedAt: performance.now() } : null,
+    };
+  }
+  return still ? null : (seen.current?.shake ?? null);
 }

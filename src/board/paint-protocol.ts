@@ -1,9 +1,11 @@
 // The messages between the page and its paint worker. The page sends what changes (a size, a
 // level, the board's state, a clock's run) when it changes, never per frame; the worker paints
 // every frame from the last it was told.
+import type { LooseEnd } from "../core";
 import type { BackdropTheme } from "./ambient-painter";
 import type { BoardLevel } from "./board-geometry";
 import type { BoardCanvases } from "./board-layers";
+import type { CellShake } from "./board-motion";
 import type { Size } from "./canvas";
 import type { BoardStateInputs } from "./layers/board-state";
 import type { PaintTime } from "./paint-time";
@@ -19,15 +21,20 @@ export interface LevelMessage {
 }
 
 /**
- * The board's state as it crosses, one message per change. A new mark of the board's own (a
- * turning tile's start time, loose arm ends, reduced motion) is one more field here and in
- * `BoardStateInputs`, read by the layer that draws it.
+ * The board's state as it crosses, one message per change. A turn or a shake crosses as its start
+ * time in ms since the epoch, which each side reads on its own `performance.now()` scale. A new
+ * mark of the board's own is one more field here and in `BoardStateInputs`.
  */
 export interface StateMessage {
   readonly masks: readonly number[];
   readonly lit: readonly number[];
   readonly hintCell: number | null;
   readonly pinned: readonly number[];
+  readonly looseEnds: readonly LooseEnd[];
+  /** Cell, start, quarter turns behind. */
+  readonly turns: readonly (readonly [number, number, number])[];
+  readonly shake: CellShake | null;
+  readonly reducedMotion: boolean;
 }
 
 export type ToPaintWorker =
@@ -98,20 +105,40 @@ export function levelFrom(message: LevelMessage): BoardLevel {
 }
 
 export function stateMessage(state: BoardStateInputs): StateMessage {
+  const origin = performance.timeOrigin;
   return {
     masks: [...state.masks],
     lit: [...state.lit],
     hintCell: state.hintCell ?? null,
     pinned: state.pinned ? [...state.pinned] : [],
+    looseEnds: (state.looseEnds ?? []).map(({ cell, bit }) => ({ cell, bit })),
+    turns: [...(state.turns ?? [])].map(
+      ([cell, turn]) => [cell, origin + turn.startedAt, turn.quarters] as const,
+    ),
+    shake: state.shake
+      ? { cell: state.shake.cell, startedAt: origin + state.shake.startedAt }
+      : null,
+    reducedMotion: state.reducedMotion ?? false,
   };
 }
 
 export function stateFrom(level: BoardLevel, message: StateMessage): BoardStateInputs {
+  const origin = performance.timeOrigin;
+  const { shake } = message;
   return {
     level,
     masks: message.masks,
     lit: new Set(message.lit),
     hintCell: message.hintCell,
     pinned: new Set(message.pinned),
+    looseEnds: message.looseEnds,
+    turns: new Map(
+      message.turns.map(([cell, startedAt, quarters]) => [
+        cell,
+        { startedAt: startedAt - origin, quarters },
+      ]),
+    ),
+    shake: shake ? { cell: shake.cell, startedAt: shake.startedAt - origin } : null,
+    reducedMotion: message.reducedMotion,
   };
 }

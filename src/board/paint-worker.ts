@@ -129,7 +129,9 @@ class WorkerBoard implements Surface {
       completion: valueAt(this.#completion, times.now),
     };
     this.#drawn = drawn;
-    this.#layers.frame(drawn.pulse, drawn.completion, drawn.foregroundPulse);
+    // Turns and shakes started on this worker's own `performance.now()` scale.
+    const now = times.now - performance.timeOrigin;
+    this.#layers.frame(drawn.pulse, drawn.completion, now, drawn.foregroundPulse);
   }
 
   invalidate(): void {

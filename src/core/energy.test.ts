@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { at } from "./at.ts";
-import { computeLit, isSolved } from "./energy.ts";
+import { computeLit, isSolved, looseEnds } from "./energy.ts";
 import { neighborOf, oppositeBit } from "./grid.ts";
 import { DIRECTION_BITS } from "./masks.ts";
 
@@ -66,6 +66,44 @@ describe("isSolved", () => {
     ["lit from the far end", row3([2, 10, 8], [2]), [0], true],
   ])("%s: %s", (_, { columns, rows, masks, sources }, lamps, solved) => {
     expect(isSolved(columns, rows, masks, new Set(sources), new Set(lamps))).toBe(solved);
+  });
+});
+
+describe("looseEnds", () => {
+  it.each<[string, Board, [number, number][]]>([
+    ["a closed line", row3([2, 10, 8]), []],
+    ["an arm off the board's edge", row3([2, 10, 10]), [[2, 2]]],
+    ["an arm toward an empty cell", row3([2, 10, 0]), [[1, 2]]],
+    [
+      "a neighbour without the returning arm, both ways",
+      row3([2, 5, 8]),
+      [
+        [0, 2],
+        [1, 1],
+        [1, 4],
+        [2, 8],
+      ],
+    ],
+    ["a closed ring", ring, []],
+    [
+      "an unlit tile's arms count too",
+      { columns: 4, rows: 1, masks: [2, 8, 2, 0], sources: [0] },
+      [[2, 2]],
+    ],
+    [
+      "every arm of a lone cross, in direction order",
+      { columns: 1, rows: 1, masks: [15], sources: [0] },
+      [
+        [0, 1],
+        [0, 2],
+        [0, 4],
+        [0, 8],
+      ],
+    ],
+  ])("%s", (_, { columns, rows, masks }, expected) => {
+    expect(looseEnds({ columns, rows }, masks).map(({ cell, bit }) => [cell, bit])).toEqual(
+      expected,
+    );
   });
 });
 
@@ -137,9 +175,13 @@ describe("the rules on random boards", () => {
         expect([...computeLit(columns, rows, masks, sources)]).toEqual([
           ...referenceLit(columns, rows, masks, sources),
         ]);
-        expect(isSolved(columns, rows, masks, sources, lamps)).toBe(
-          referenceSolved(columns, rows, masks, sources, lamps),
-        );
+        const solved = isSolved(columns, rows, masks, sources, lamps);
+        expect(solved).toBe(referenceSolved(columns, rows, masks, sources, lamps));
+        // With every tile and lamp lit, the loose ends alone stand between the board and solved.
+        const lit = computeLit(columns, rows, masks, sources);
+        const allLit =
+          masks.every((m, i) => m === 0 || lit.has(i)) && lamps.every((lamp) => lit.has(lamp));
+        if (allLit) expect(looseEnds({ columns, rows }, masks).length === 0).toBe(solved);
       }),
       { numRuns: 2000 },
     );

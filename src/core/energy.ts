@@ -1,5 +1,6 @@
 // The rules: which tiles carry energy, and when the board is solved.
-import { DOWN, LEFT, RIGHT, UP } from "./masks.ts";
+import { neighborOf, oppositeBit } from "./grid.ts";
+import { DIRECTION_BITS, DOWN, LEFT, RIGHT, UP } from "./masks.ts";
 
 /** True when the tile at n has the arm `back` pointing back at its neighbour. */
 function returns(masks: readonly number[], n: number, back: number): boolean {
@@ -92,4 +93,33 @@ export function isSolved(
     if (lit[lamp] !== 1) return false;
   }
   return true;
+}
+
+/** An arm that points at no partner: the board's edge, an empty cell, or a tile without the returning arm. */
+export interface LooseEnd {
+  readonly cell: number;
+  /** The arm's direction bit. */
+  readonly bit: number;
+}
+
+/**
+ * Every arm on the board that no returning arm meets, cell by cell and within a cell in direction
+ * order. A board whose every tile is lit is solved exactly when this is empty (and its lamps lit).
+ */
+export function looseEnds(
+  level: { readonly columns: number; readonly rows: number },
+  masks: readonly number[],
+): LooseEnd[] {
+  const { columns, rows } = level;
+  const loose: LooseEnd[] = [];
+  for (let cell = 0; cell < masks.length; cell++) {
+    const m = masks[cell] ?? 0;
+    if (m === 0) continue;
+    for (const bit of DIRECTION_BITS) {
+      if ((m & bit) === 0) continue;
+      const n = neighborOf(cell, bit, columns, rows);
+      if (n === -1 || !returns(masks, n, oppositeBit(bit))) loose.push({ cell, bit });
+    }
+  }
+  return loose;
 }

@@ -4,6 +4,7 @@
 export { at } from "./at.ts";
 export {
   buildBlueprints,
+  LEVEL_COUNT,
   LEVEL_THEMES,
   type LevelBlueprint,
   type LevelTheme,
@@ -20,7 +21,7 @@ export {
   parseIsoDate,
   weekdayOf,
 } from "./daily.ts";
-export { computeLit, isSolved } from "./energy.ts";
+export { computeLit, isSolved, type LooseEnd, looseEnds } from "./energy.ts";
 export { generateLevel, type PuzzleLevel } from "./generator.ts";
 export { manhattan } from "./grid.ts";
 export { clamp, floorMod } from "./integers.ts";

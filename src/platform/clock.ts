@@ -1,3 +1,5 @@
+import type { CalendarDate } from "../core";
+
 /** A source of display frames. `subscribe` returns the function that unsubscribes. */
 export interface FrameTicker {
   subscribe(onFrame: (timeMs: number) => void): () => void;
@@ -163,4 +165,12 @@ export class AnimationFrameTicker implements FrameTicker {
     if (this.#frame !== undefined) cancelAnimationFrame(this.#frame);
     this.#frame = undefined;
   }
+}
+
+/**
+ * Today on the device's own calendar. The daily puzzle goes by it, so a new one arrives at each
+ * player's midnight, as a daily newspaper puzzle does, rather than at some other zone's.
+ */
+export function localToday(now: Date = new Date()): CalendarDate {
+  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
 }

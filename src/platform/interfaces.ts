@@ -43,13 +43,22 @@ export interface TextPreferenceStore extends PreferenceStore {
 /** "loop" starts the sound again from its beginning when it ends; "stop" plays it once. */
 export type ReleaseMode = "loop" | "stop";
 
+/** Where a music track comes in when it starts fresh: a fraction of its loop, 0 its top. */
+export interface MusicEntry {
+  fraction: number;
+}
+
 /** One sound at a time. Asset names are relative to the site's asset folder, e.g. "audio/x.ogg". */
 export interface AudioPlayer {
   setReleaseMode(mode: ReleaseMode): Promise<void>;
   /** 0 … 1; applies to what the player plays from then on. */
   setVolume(volume: number): Promise<void>;
-  /** Replaces whatever the player held by the asset and starts it from its beginning. */
-  play(asset: string, volume: number): Promise<void>;
+  /**
+   * Replaces whatever the player held by the asset and starts it. An effect starts from its
+   * beginning. A music track starts at `entry`, or where it was paused when it is the track
+   * paused last, and takes over from a track still sounding by a crossfade.
+   */
+  play(asset: string, volume: number, entry?: MusicEntry): Promise<void>;
   /** Stops the sound at once (a few milliseconds' ramp, never a click). */
   pause(): Promise<void>;
   /**

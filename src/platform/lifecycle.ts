@@ -39,3 +39,12 @@ export function watchPageVisibility(
     view?.removeEventListener("pageshow", onPageShow);
   };
 }
+
+/**
+ * Runs `run` once the page and everything it names has loaded (at once if that has happened),
+ * so that work begun then never competes with the first frame's downloads.
+ */
+export function afterPageLoad(run: () => void, target: Document = document): void {
+  if (target.readyState === "complete") run();
+  else target.defaultView?.addEventListener("load", run, { once: true });
+}

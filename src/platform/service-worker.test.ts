@@ -23,8 +23,9 @@ function fakeCaches(cached: string[], failing: string[] = []) {
   return { storage, added, opened };
 }
 
-const timeline = (names: string[]) => ({
-  getEntriesByType: () => names.map((name) => ({ name }) as PerformanceEntry),
+const timeline = (names: string[], statuses: Record<string, number> = {}) => ({
+  getEntriesByType: () =>
+    names.map((name) => ({ name, responseStatus: statuses[name] }) as unknown as PerformanceEntry),
 });
 
 describe("keepEarlyMusic", () => {
@@ -49,6 +50,20 @@ describe("keepEarlyMusic", () => {
       `${ORIGIN}/audio/bgm/amber_field.ogg`,
       `${ORIGIN}/audio/jade_temple.ogg`,
     ]);
+  });
+
+  it("leaves out a track whose fetch failed, and tries one whose status the engine hides", async () => {
+    const missing = `${ORIGIN}/audio/bgm/dream_cove.ogg`;
+    const fine = `${ORIGIN}/audio/bgm/halo_river.ogg`;
+    const hidden = `${ORIGIN}/audio/bgm/amber_field.ogg`;
+    const { storage, added } = fakeCaches([]);
+    await keepEarlyMusic(
+      storage,
+      timeline([missing, fine, hidden], { [missing]: 404, [fine]: 200, [hidden]: 0 }),
+      ORIGIN,
+      "/",
+    );
+    expect(added).toEqual([fine, hidden]);
   });
 
   it("goes on past a track that fails and never rejects", async () => {

@@ -1,16 +1,17 @@
 // Registers the service worker that keeps the game playable offline.
 import { MUSIC_CACHE, MUSIC_CACHE_PREFIX } from "./cache-names";
+import { afterPageLoad } from "./lifecycle";
 
 /**
- * Registers the worker once the page has loaded, off the start-up path. A new version waits
- * and takes over at the next launch; the page is never reloaded while a game is open.
- * Registration failures are ignored: the game simply runs online only.
+ * Registers the worker once the page has loaded, off the start-up path (the game calls this
+ * once its screen is in). A new version waits and takes over at the next launch; the page is
+ * never reloaded while a game is open. Registration failures are ignored: the game simply
+ * runs online only.
  */
 export function registerServiceWorker(): void {
   if (import.meta.env.DEV || !("serviceWorker" in navigator)) return;
   // Even the registration script waits, so that nothing competes with the intro's downloads.
-  if (document.readyState === "complete") register();
-  else window.addEventListener("load", register, { once: true });
+  afterPageLoad(register);
 }
 
 function register(): void {
@@ -43,6 +44,10 @@ export async function keepEarlyMusic(
     const urls = new Set<string>();
     for (const entry of timeline.getEntriesByType("resource")) {
       const url = new URL(entry.name);
+      // A fetch that failed (a missing track) is not worth a second try: the browser reports
+      // every failed Cache.add on the console. Engines without responseStatus try as before.
+      const status = (entry as Partial<PerformanceResourceTiming>).responseStatus;
+      if (status !== undefined && status !== 0 && (status < 200 || status > 299)) continue;
       if (
         url.origin === origin &&
         url.pathname.startsWith(audioPath) &&

@@ -1,5 +1,33 @@
-import { describe, expect, it } from "vitest";
-import { UNLOCK_WAIT_MS, WebAudio, type WebAudioPlayer } from "./web-audio";
+import { describe, expect, it, vi } from "vitest";
+import { oggDurationSeconds } from "./ogg-length";
+import { HIDE_FADE_SECONDS, WebAudio } from "./web-audio";
+import { CROSSFADE_SECONDS, UNLOCK_WAIT_MS, type WebAudioPlayer } from "./web-audio-player";
+
+/**
+ * The pages of an Ogg Vorbis stream as far as its length goes: the identification header with
+ * the stream's rate, then a page whose granule position counts `samples`.
+ */
+function oggStream(sampleRate: number, samples: number): ArrayBuffer {
+  const page = (granule: bigint, body: Uint8Array) => {
+    const bytes = new Uint8Array(28 + body.length);
+    const view = new DataView(bytes.buffer);
+    bytes.set(new TextEncoder().encode("OggS"));
+    view.setBigInt64(6, granule, true);
+    view.setUint8(26, 1);
+    view.setUint8(27, body.length);
+    bytes.set(body, 28);
+    return bytes;
+  };
+  const id = new Uint8Array(30);
+  id.set([1, ...new TextEncoder().encode("vorbis")]);
+  new DataView(id.buffer).setUint32(12, sampleRate, true);
+  const first = page(0n, id);
+  const last = page(BigInt(samples), new Uint8Array([0]));
+  const file = new Uint8Array(first.length + last.length);
+  file.set(first);
+  file.set(last, first.length);
+  return file.buffer;
+}
 
 /** Records the automation a gain is given, as [method, value, time]. */
 class FakeParam {
@@ -14,7 +42,16 @@ class FakeParam {
   cancelScheduledValues(time: number) {
     this.events.push(["cancel", Number.NaN, time]);
   }
+  /** Recorded as its first value at its start, then its last value at its end. */
+  setValueCurveAtTime(curve: Float32Array, time: number, duration: number) {
+    this.events.push(["curve", round(curve[0] ?? Number.NaN), time]);
+    this.events.push(["to", round(curve.at(-1) ?? Number.NaN), time + duration]);
+    this.curves.push(Array.from(curve));
+  }
+  readonly curves: number[][] = [];
 }
+
+const round = (x: number) => Math.round(x * 1e6) / 1e6;
 
 class FakeGain {
   readonly gain = new FakeParam();
@@ -25,7 +62,7 @@ class FakeGain {
 
 /** Just enough of a buffer source to see what was started and stopped, and when. */
 class FakeSource {
-  buffer: { asset: string; duration: number } | null = null;
+  buffer: FakeBuffer | null = null;
   loop = false;
   loopStart = 0;
   loopEnd = 0;
@@ -48,10 +85,25 @@ class FakeSource {
   }
 }
 
-/** An AudioContext stand-in that "decodes" the text of a fetched file. */
+interface FakeBuffer {
+  asset: string;
+  duration: number;
+  sampleRate: number;
+}
+
+/**
+ * An AudioContext stand-in that "decodes" the text of a fetched file, or an Ogg stream's pages
+ * into a buffer a sample shorter than they say, as Chromium's decoder does at 44.1 kHz.
+ */
 class FakeContext extends EventTarget {
   state: AudioContextState = "suspended";
   currentTime = 0;
+  outputLatency = 0;
+  baseLatency = 0;
+  decodes = 0;
+  constructor(readonly sampleRate = 48_000) {
+    super();
+  }
   /** Milliseconds resume() takes, as on a phone; 0 resumes at once. */
   resumeDelay = 0;
   readonly destination = {};
@@ -59,10 +111,15 @@ class FakeContext extends EventTarget {
   resumes = 0;
   closed = false;
 
-  decodeAudioData(bytes: ArrayBuffer): Promise<{ asset: string; duration: number }> {
+  decodeAudioData(bytes: ArrayBuffer): Promise<FakeBuffer> {
+    this.decodes++;
+    const { sampleRate } = this;
     const text = new TextDecoder().decode(bytes);
+    const stated = oggDurationSeconds(bytes);
+    if (text.startsWith("OggS") && stated)
+      return Promise.resolve({ asset: "ogg", duration: stated - 1 / sampleRate, sampleRate });
     return text.startsWith("ogg:")
-      ? Promise.resolve({ asset: text.slice(4), duration: 10 })
+      ? Promise.resolve({ asset: text.slice(4), duration: 10, sampleRate })
       : Promise.reject(new DOMException("bad data", "EncodingError"));
   }
   /** Every gain made, in order: the engine's output comes first. */
@@ -115,22 +172,28 @@ class FakeContext extends EventTarget {
   }
 }
 
-function setup(options: { refuse?: boolean } = {}) {
-  const context = new FakeContext();
+function setup(options: { refuse?: boolean; sampleRate?: number } = {}) {
+  const context = new FakeContext(options.sampleRate);
+  // What decodes before the first touch opens the device.
+  const early = new FakeContext(48_000);
   const gestures = new EventTarget();
   const fetched: string[] = [];
   const gates = new Map<string, Promise<void>>();
+  const opened = { count: 0 };
   const audio = new WebAudio({
     assetBase: "/",
     gestureTarget: gestures,
     createContext: () => {
       if (options.refuse) throw new DOMException("too many contexts", "NotSupportedError");
+      opened.count++;
       return context as unknown as AudioContext;
     },
+    createDecoder: () => early as unknown as BaseAudioContext,
     fetchAsset: async (url) => {
       fetched.push(url);
       await gates.get(url);
       if (url.includes("missing")) throw new Error("404");
+      if (url.includes("stated")) return oggStream(48_000, 480_000);
       const text = url.includes("broken") ? "junk" : `ogg:${url.slice(1)}`;
       return new TextEncoder().encode(text).buffer as ArrayBuffer;
     },
@@ -147,20 +210,28 @@ function setup(options: { refuse?: boolean } = {}) {
     gates.set(url, new Promise<void>((resolve) => (open = resolve)));
     return () => open();
   };
-  return { audio, context, music, effects, fetched, gesture, hold };
+  return { audio, context, early, opened, music, effects, fetched, gesture, hold };
 }
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 describe("WebAudio", () => {
-  it("waits for a gesture: earlier music starts with it, earlier effects are dropped", async () => {
-    const { audio, context, music, effects, gesture } = setup();
-    expect(audio.state).toBe("suspended");
+  it("opens the device at the first touch: earlier music starts with it, earlier effects are dropped", async () => {
+    const { audio, context, opened, music, effects, fetched, gesture } = setup();
+    expect(audio.state).toBe("idle");
     await music.setReleaseMode("loop");
-    await music.play("audio/a.ogg", 0.56);
-    await effects.play("audio/chime.ogg", 0.2);
-    expect(context.sounding).toEqual(["audio/a.ogg"]);
-    expect(context.sources[0]?.loop).toBe(true);
+    const musicStarted = music.play("audio/a.ogg", 0.56);
+    await effects.play("audio/chime.ogg", 0.2); // no touch within the wait: dropped
+    // The track was fetched ahead, but no context was made before the touch.
+    expect([opened.count, fetched, context.sounding]).toEqual([
+      0,
+      ["/audio/a.ogg", "/audio/chime.ogg"],
+      [],
+    ]);
     await gesture("touchend");
-    expect(audio.state).toBe("running");
+    await musicStarted;
+    expect([opened.count, audio.state, context.sounding]).toEqual([1, "running", ["audio/a.ogg"]]);
+    expect(context.sources[0]?.loop).toBe(true);
     await gesture("keydown"); // no longer listening
     expect(context.resumes).toBe(1);
     await effects.play("audio/chime.ogg", 0.2);
@@ -219,20 +290,25 @@ describe("WebAudio", () => {
     expect(broken.context.sounding).toEqual([]);
 
     const refused = setup({ refuse: true });
+    const music = refused.music.play("audio/a.ogg", 0.56);
+    await refused.gesture();
     expect(refused.audio.state).toBe("unavailable");
+    await expect(music).resolves.toBeUndefined();
     await expect(refused.music.play("audio/a.ogg", 0.56)).resolves.toBeUndefined();
     await expect(refused.music.pause()).resolves.toBeUndefined();
-    expect(refused.fetched).toEqual([]);
+    expect(refused.context.sounding).toEqual([]);
   });
 
-  it("asks for a context again with the next request after one was refused", async () => {
+  it("asks for a context again at the next touch after one was refused", async () => {
     const options = { refuse: true };
-    const { audio, context, music, fetched } = setup(options);
+    const { audio, context, music, gesture } = setup(options);
+    await gesture();
     await music.play("audio/a.ogg", 0.56);
-    expect([audio.state, fetched]).toEqual(["unavailable", []]);
+    expect(audio.state).toBe("unavailable");
     options.refuse = false;
+    await gesture();
     await music.play("audio/b.ogg", 0.56);
-    expect(audio.state).not.toBe("unavailable");
+    expect(audio.state).toBe("running");
     expect(context.sounding).toEqual(["audio/b.ogg"]);
   });
 
@@ -250,26 +326,45 @@ describe("WebAudio", () => {
     expect(context.sounding).toEqual([]);
   });
 
-  it("suspends while hidden and takes no gesture as a reason to resume then", async () => {
+  it("a player released before the first touch lets its waiting request end", async () => {
+    const { music, effects } = setup();
+    const waiting = music.play("audio/a.ogg", 0.56);
+    await music.release();
+    await effects.release();
+    await expect(waiting).resolves.toBeUndefined();
+  });
+
+  it("fades out when hidden and suspends only once the fade has reached the speaker", async () => {
     const { audio, context, gesture } = setup();
     await gesture();
-    const output = context.gains[0];
-    context.currentTime = 5;
-    audio.setHidden(true);
-    // The sound fades out before the context is suspended, which would cut it.
-    expect(audio.state).toBe("running");
-    await new Promise((resolve) => setTimeout(resolve, 40));
-    await gesture();
-    expect(audio.state).toBe("suspended");
-    expect(output?.gain.events.slice(1)).toEqual([
-      ["cancel", Number.NaN, 0],
-      ["set", 1, 5],
-      ["ramp", 0, 5.02],
-    ]);
+    vi.useFakeTimers();
+    try {
+      const output = context.gains[0];
+      context.currentTime = 5;
+      context.outputLatency = 0.05;
+      audio.setHidden(true);
+      expect(output?.gain.events.slice(1)).toEqual([
+        ["cancel", Number.NaN, 0],
+        ["set", 1, 5],
+        ["ramp", 0, 5 + HIDE_FADE_SECONDS],
+      ]);
+      // The fade and the latency take 130 ms by the render clock.
+      await vi.advanceTimersByTimeAsync(100);
+      await gesture(); // hidden: no reason to resume
+      context.currentTime = 5.1;
+      await vi.advanceTimersByTimeAsync(80);
+      // Timed out, but the clock says 5.1: the fade has not reached the speaker yet.
+      expect(audio.state).toBe("running");
+      context.currentTime = 5.2;
+      await vi.advanceTimersByTimeAsync(100);
+      expect(audio.state).toBe("suspended");
+    } finally {
+      vi.useRealTimers();
+    }
     audio.setHidden(false);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await sleep(0);
     expect(audio.state).toBe("running");
-    expect(output?.gain.events.at(-1)).toEqual(["ramp", 1, 5.5]);
+    expect(context.gains[0]?.gain.events.at(-1)).toEqual(["ramp", 1, 5.7]);
   });
 
   it("does not suspend when the page is shown again before the fade is over", async () => {
@@ -277,20 +372,21 @@ describe("WebAudio", () => {
     await gesture();
     audio.setHidden(true);
     audio.setHidden(false);
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await sleep(150);
     expect(audio.state).toBe("running");
   });
 });
 
 describe("WebAudio ramps", () => {
-  it("fades music in from its loop start, and ramps it out before it stops", async () => {
+  it("fades music in at its entry point, and ramps it out before it stops", async () => {
     const { context, music, gesture } = setup();
     await gesture();
     context.currentTime = 2;
     await music.setReleaseMode("loop");
-    await music.play("audio/a.ogg", 0.56);
+    await music.play("audio/a.ogg", 0.56, { fraction: 0.5 });
     const a = context.source("audio/a.ogg");
-    expect([a.loop, a.loopStart, a.loopEnd, a.startedAt]).toEqual([true, 0.25, 9.75, [2, 0.25]]);
+    // Halfway into the loop between the marks 0.25 and 9.75.
+    expect([a.loop, a.loopStart, a.loopEnd, a.startedAt]).toEqual([true, 0.25, 9.75, [2, 5]]);
     expect(a.fader?.gain.events).toEqual([
       ["set", 0, 2],
       ["ramp", 0.56, 2.5],
@@ -305,36 +401,100 @@ describe("WebAudio ramps", () => {
     expect(a.stoppedAt).toBe(2.27);
   });
 
-  it.each([
-    // Music is halfway up its fade-in when replaced; the effect's attack is long over.
-    { role: "music", rise: 0.5, reached: 0.25 },
-    { role: "effects", rise: 0.003, reached: 0.5 },
-  ] as const)(
-    "a new $role sound replaces the old one with a ramp, not a cut",
-    async ({ role, rise, reached }) => {
-      const setupResult = setup();
-      const { context, gesture } = setupResult;
-      const player = setupResult[role];
-      await gesture();
-      context.currentTime = 1;
-      await player.play("audio/a.ogg", 0.5);
-      context.currentTime = 1.25;
-      await player.play("audio/b.ogg", 0.5);
-      const [a, b] = [context.source("audio/a.ogg"), context.source("audio/b.ogg")];
-      // From the level it had reached down to nothing: never a cut.
-      expect(a.fader?.gain.events.slice(2)).toEqual([
-        ["cancel", Number.NaN, 0],
-        ["set", reached, 1.25],
-        ["ramp", 0, 1.27],
-      ]);
-      expect(a.stoppedAt).toBe(1.27);
-      expect(b.fader?.gain.events).toEqual([
-        ["set", 0, 1.25],
-        ["ramp", 0.5, 1.25 + rise],
-      ]);
-      expect(context.sounding).toEqual(["audio/b.ogg"]);
-    },
-  );
+  it("hands one track over to the next by an equal-power crossfade", async () => {
+    const { context, music, gesture } = setup();
+    await gesture();
+    context.currentTime = 1;
+    await music.play("audio/a.ogg", 0.5);
+    context.currentTime = 1.25; // halfway up a's fade-in
+    await music.play("audio/b.ogg", 0.5);
+    const [a, b] = [context.source("audio/a.ogg"), context.source("audio/b.ogg")];
+    const end = 1.25 + CROSSFADE_SECONDS;
+    expect(a.fader?.gain.events.slice(2)).toEqual([
+      ["cancel", Number.NaN, 0],
+      ["curve", 0.25, 1.25],
+      ["to", 0, end],
+    ]);
+    expect(a.stoppedAt).toBe(end);
+    expect(b.fader?.gain.events).toEqual([
+      ["curve", 0, 1.25],
+      ["to", 0.5, end],
+    ]);
+    // Power kept: the two gains' squares sum to the level's all the way across.
+    const [out, into] = [a.fader?.gain.curves[0] ?? [], b.fader?.gain.curves[0] ?? []];
+    expect(out).toHaveLength(into.length);
+    const sums = into.map((g, i) => (g / 0.5) ** 2 + ((out[i] ?? 0) / 0.25) ** 2);
+    for (const sum of sums) expect(sum).toBeCloseTo(1, 6);
+    expect(context.sounding).toEqual(["audio/b.ogg"]);
+  });
+
+  it("a new effect replaces the old one with a ramp, not a cut", async () => {
+    const { context, effects, gesture } = setup();
+    await gesture();
+    context.currentTime = 1;
+    await effects.play("audio/a.ogg", 0.5);
+    context.currentTime = 1.25;
+    await effects.play("audio/b.ogg", 0.5);
+    const [a, b] = [context.source("audio/a.ogg"), context.source("audio/b.ogg")];
+    // From the level it had reached down to nothing: never a cut.
+    expect(a.fader?.gain.events.slice(2)).toEqual([
+      ["cancel", Number.NaN, 0],
+      ["set", 0.5, 1.25],
+      ["ramp", 0, 1.27],
+    ]);
+    expect(a.stoppedAt).toBe(1.27);
+    expect(b.fader?.gain.events).toEqual([
+      ["set", 0, 1.25],
+      ["ramp", 0.5, 1.253],
+    ]);
+    expect(context.sounding).toEqual(["audio/b.ogg"]);
+  });
+
+  it("a pause in the middle of a crossfade ramps out both tracks at once", async () => {
+    const { context, music, gesture } = setup();
+    await gesture();
+    context.currentTime = 1;
+    await music.play("audio/a.ogg", 0.5);
+    context.currentTime = 2;
+    await music.play("audio/b.ogg", 0.5);
+    context.currentTime = 3; // halfway through the crossfade
+    await music.pause();
+    for (const asset of ["audio/a.ogg", "audio/b.ogg"]) {
+      const source = context.source(asset);
+      expect(source.stoppedAt).toBe(3.02);
+      expect(source.fader?.gain.events.at(-1)).toEqual(["ramp", 0, 3.02]);
+    }
+  });
+
+  it("goes on where it was paused when the same track is asked for again", async () => {
+    const { context, music, gesture } = setup();
+    await gesture();
+    await music.setReleaseMode("loop");
+    context.currentTime = 1;
+    await music.play("audio/a.ogg", 0.56, { fraction: 0.25 });
+    expect(context.source("audio/a.ogg").startedAt).toEqual([1, 2.625]);
+    // 12 s later: past the loop's end once (its 9.5 s), so 2.5 s on from the entry.
+    context.currentTime = 13;
+    await music.pause();
+    await music.play("audio/a.ogg", 0.56, { fraction: 0.25 });
+    expect(context.source("audio/a.ogg").startedAt).toEqual([13, 5.125]);
+    await music.play("audio/b.ogg", 0.56, { fraction: 0.25 });
+    await music.pause();
+    // Another track came in between: a starts afresh at its entry.
+    await music.play("audio/a.ogg", 0.56, { fraction: 0.25 });
+    expect(context.source("audio/a.ogg").startedAt).toEqual([13, 2.625]);
+  });
+
+  it("sets the loop marks from the length the file states, not the decoded one", async () => {
+    const { context, music, gesture } = setup({ sampleRate: 44_100 });
+    await gesture();
+    await music.setReleaseMode("loop");
+    await music.play("audio/stated.ogg", 0.56);
+    const source = context.source("ogg");
+    // 480 000 samples at 48 kHz: 10 s, decoded a sample short at 44.1 kHz.
+    expect(source.buffer?.duration).toBeCloseTo(10 - 1 / 44_100, 9);
+    expect([source.loopStart, source.loopEnd]).toEqual([0.25, 9.75]);
+  });
 
   it("keeps the old track sounding while the new one loads, and stops it if the new one fails", async () => {
     const { context, music, gesture, hold } = setup();
@@ -347,6 +507,7 @@ describe("WebAudio ramps", () => {
     openB();
     await b;
     expect(context.sounding).toEqual(["audio/b.ogg"]);
+    expect(context.source("audio/a.ogg").stoppedAt).toBe(CROSSFADE_SECONDS);
     await music.play("audio/missing.ogg", 0.56);
     expect(context.sounding).toEqual([]);
     expect(context.source("audio/b.ogg").fader?.gain.events.at(-1)?.[1]).toBe(0);
@@ -401,24 +562,34 @@ describe("WebAudio decoding ahead", () => {
     music.prefetch(["audio/b.ogg"]);
     music.prefetch(["audio/c.ogg"]); // b is no longer wanted
     openB();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await sleep(0);
     await music.play("audio/b.ogg", 0.56);
     expect(fetched.filter((url) => url === "/audio/b.ogg")).toHaveLength(2);
   });
 
-  it("decodes effects asked ahead while the context still waits for a gesture", async () => {
-    const { context, effects, fetched, gesture } = setup();
+  it("decodes effects ahead on an offline context before the first touch, then at the device's rate", async () => {
+    const { context, early, effects, fetched, gesture } = setup({ sampleRate: 44_100 });
     effects.prefetch(["audio/chime.ogg", "audio/bloom.ogg"]);
-    expect(fetched).toEqual(["/audio/chime.ogg", "/audio/bloom.ogg"]);
+    await sleep(0);
+    expect([fetched, early.decodes, context.decodes]).toEqual([
+      ["/audio/chime.ogg", "/audio/bloom.ogg"],
+      2,
+      0,
+    ]);
     await gesture();
+    // The touch's own chime is the one decoded ahead; the device's rate follows for the next.
     await effects.play("audio/chime.ogg", 0.2);
-    expect(fetched).toHaveLength(2);
     expect(context.sounding).toEqual(["audio/chime.ogg"]);
+    expect(context.source("audio/chime.ogg").buffer?.sampleRate).toBe(48_000);
+    await sleep(0);
+    await effects.play("audio/chime.ogg", 0.2);
+    expect(context.source("audio/chime.ogg").buffer?.sampleRate).toBe(44_100);
+    expect([fetched.length, context.decodes]).toEqual([2, 2]);
   });
 });
 
 describe("WebAudio unlocking", () => {
-  it("plays the chime of the tap that unlocks the context while resume() is under way", async () => {
+  it("plays the chime of the tap that opens the device while it is still starting", async () => {
     const { context, effects, gesture } = setup();
     context.resumeDelay = 60;
     await gesture();
@@ -427,11 +598,22 @@ describe("WebAudio unlocking", () => {
     expect(context.sounding).toEqual(["audio/chime.ogg"]);
   });
 
-  it("drops an effect when the context does not start within the wait", async () => {
+  it("drops an effect when the device does not start within the wait", async () => {
     const { context, effects, gesture } = setup();
     context.resumeDelay = UNLOCK_WAIT_MS + 200;
     await gesture();
     await effects.play("audio/chime.ogg", 0.2);
     expect(context.sounding).toEqual([]);
+  });
+});
+
+describe("oggDurationSeconds", () => {
+  it.each([
+    { name: "a 48 kHz stream", bytes: oggStream(48_000, 480_000), seconds: 10 },
+    { name: "a 44.1 kHz stream", bytes: oggStream(44_100, 44_101), seconds: 44_101 / 44_100 },
+    { name: "not Ogg at all", bytes: new TextEncoder().encode("junk").buffer, seconds: undefined },
+    { name: "pages cut short", bytes: oggStream(48_000, 10).slice(0, 30), seconds: undefined },
+  ])("reads $name", ({ bytes, seconds }) => {
+    expect(oggDurationSeconds(bytes as ArrayBuffer)).toBe(seconds);
   });
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { type EventLog, recordingAudio } from "../../tests/fakes/platform-fakes";
 import { AudioController, trackForLevel, tracksAround } from "./audio-controller";
+import { completeSoundFor, TAP_VARIANTS, tapSoundsFor } from "./effect-sounds";
+import { musicEntry } from "./music-entries";
 
 function controller() {
   const log: EventLog = [];
@@ -74,8 +76,18 @@ describe("AudioController", () => {
     expect(audio.currentTrack).toBeNull();
     await audio.setMusicOn(true); // → silent, on; nothing starts by itself
     expect(log.splice(0)).toEqual([]);
-    await audio.playTrack(2); // the same track as before starts again
+    await audio.playTrack(2); // the same track as before is asked for again
     expect(log.splice(0)).toEqual(startOf("audio/moon_garden.ogg"));
+  });
+
+  it("asks every track to come in a quarter into its loop, or where the table says", async () => {
+    const { audio, players } = controller();
+    await audio.playTrack(1);
+    await audio.playTrack(2);
+    expect(players[0]?.entries).toEqual([{ fraction: 0.25 }, { fraction: 0.25 }]);
+    expect(musicEntry("audio/bgm/listed.ogg", { "audio/bgm/listed.ogg": 0.5 })).toEqual({
+      fraction: 0.5,
+    });
   });
 
   it("plays effects at their volumes only while effects are on, leaving the music alone", async () => {
@@ -140,5 +152,58 @@ describe("AudioController", () => {
     const { audio, log } = controller();
     await audio.dispose();
     expect(log).toEqual(["music release", "effects release"]);
+  });
+
+  describe("effects in the key of the level's track", () => {
+    const track = "audio/bgm/mellow_orbit.ogg";
+    const level = 17;
+
+    it("names five taps and a completion per track under audio/fx", () => {
+      expect(trackForLevel(level)).toBe(track);
+      expect(tapSoundsFor(track)).toEqual(
+        [1, 2, 3, 4, 5].map((n) => `audio/fx/mellow_orbit-tap-${n}.ogg`),
+      );
+      expect(completeSoundFor("audio/luma_ambient.ogg")).toBe("audio/fx/luma_ambient-complete.ogg");
+    });
+
+    it("turns through the track's taps and plays its completion, with music on or off", async () => {
+      for (const musicOn of [true, false]) {
+        const { audio, log, players } = controller();
+        await audio.setMusicOn(musicOn);
+        await audio.playTrack(level);
+        log.length = 0;
+        for (let i = 0; i < 2 * TAP_VARIANTS + 1; i++) await audio.playRotate();
+        await audio.playComplete();
+        const taps = tapSoundsFor(track);
+        expect(log).toEqual([
+          ...[...taps, ...taps, taps[0]].map((tap) => `effects play ${tap} 0.2`),
+          `effects play ${completeSoundFor(track)} 0.34`,
+        ]);
+        // Held ready once the level is known: the first tap and the completion come first.
+        expect(players[1]?.prefetched.at(-1)?.slice(0, 2)).toEqual([
+          taps[0],
+          completeSoundFor(track),
+        ]);
+      }
+    });
+
+    it("falls back on the key-free sounds when the player refuses the track's", async () => {
+      const { audio, log, players } = controller();
+      const effects = players[1];
+      if (!effects) throw new Error("no effects player");
+      const play = effects.play.bind(effects);
+      effects.play = (asset, volume) =>
+        asset.startsWith("audio/fx/")
+          ? Promise.reject(new Error(`${asset}: HTTP 404`))
+          : play(asset, volume);
+      await audio.playTrack(level);
+      log.length = 0;
+      await audio.playRotate();
+      await audio.playComplete();
+      expect(log).toEqual([
+        "effects play audio/rotate_chime.ogg 0.2",
+        "effects play audio/bloom_complete.ogg 0.34",
+      ]);
+    });
   });
 });

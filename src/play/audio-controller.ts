@@ -1,5 +1,7 @@
 import { at } from "../core";
 import type { AudioPlayer, AudioPlayerFactory } from "../platform/interfaces";
+import { completeSoundFor, TAP_VARIANTS, tapSoundsFor } from "./effect-sounds";
+import { musicEntry } from "./music-entries";
 
 /** The music tracks in the order that level numbers cycle through them. */
 export const MUSIC_TRACKS: readonly string[] = Object.freeze([
@@ -71,6 +73,9 @@ export class AudioController {
   /** Effects allowed; the game controller sets it directly. */
   sfxOn: boolean;
   #currentTrack: string | null = null;
+  /** The level's track, whose key the effects play in; null until a level has asked for one. */
+  #effectsTrack: string | null = null;
+  #taps = 0;
 
   constructor(createPlayer: AudioPlayerFactory) {
     this.#musicOn = true;
@@ -93,31 +98,58 @@ export class AudioController {
 
   async playTrack(levelNumber: number): Promise<void> {
     const track = trackForLevel(levelNumber);
+    if (track !== this.#effectsTrack) {
+      this.#effectsTrack = track;
+      // The first tap and the completion first: a player may decode only the first few ahead.
+      const [first, ...rest] = tapSoundsFor(track);
+      this.#sfxPlayer.prefetch([first ?? ROTATE_SOUND, completeSoundFor(track), ...rest]);
+    }
     if (!this.#musicOn) return;
     if (track === this.#currentTrack) return;
     // Set before the player is asked, so an overlapping request for another track wins.
     this.#currentTrack = track;
     await this.#musicPlayer.setReleaseMode("loop");
     await this.#musicPlayer.setVolume(MUSIC_VOLUME);
-    await this.#musicPlayer.play(track, MUSIC_VOLUME);
+    await this.#musicPlayer.play(track, MUSIC_VOLUME, musicEntry(track));
     // Once this track has started, decode the neighbours' so a level change has no gap.
     if (this.#currentTrack === track) this.#musicPlayer.prefetch(tracksAround(levelNumber));
   }
 
   async playComplete(): Promise<void> {
     if (!this.sfxOn) return;
-    await this.#sfxPlayer.play(COMPLETE_SOUND, COMPLETE_VOLUME);
+    const track = this.#effectsTrack;
+    await this.#playEffect(
+      track ? completeSoundFor(track) : COMPLETE_SOUND,
+      COMPLETE_SOUND,
+      COMPLETE_VOLUME,
+    );
   }
 
   async playRotate(): Promise<void> {
     if (!this.sfxOn) return;
-    await this.#sfxPlayer.play(ROTATE_SOUND, ROTATE_VOLUME);
+    const track = this.#effectsTrack;
+    // Each tap plays the next of the track's notes, so a run of taps never repeats one sound.
+    const taps = track ? tapSoundsFor(track) : [ROTATE_SOUND];
+    const asset = at(taps, this.#taps % taps.length);
+    this.#taps = (this.#taps + 1) % TAP_VARIANTS;
+    await this.#playEffect(asset, ROTATE_SOUND, ROTATE_VOLUME);
+  }
+
+  /** Plays the effect, or the key-free `fallback` when the player cannot play it. */
+  async #playEffect(asset: string, fallback: string, volume: number): Promise<void> {
+    try {
+      await this.#sfxPlayer.play(asset, volume);
+    } catch (error) {
+      if (asset === fallback) throw error;
+      await this.#sfxPlayer.play(fallback, volume);
+    }
   }
 
   async setMusicOn(on: boolean): Promise<void> {
     this.#musicOn = on;
     if (on) return;
-    // Forgetting the track makes switching on again start it from its beginning.
+    // Forgetting the track makes switching on again ask for it anew; the player goes on
+    // where it paused.
     this.#currentTrack = null;
     await this.#musicPlayer.pause();
   }

@@ -28,7 +28,13 @@ describe("restore", () => {
   });
 
   it.each([
-    ["an unlocked level past the end", { unlocked_level: 99, last_level: 70 }, 59, 59],
+    ["an endless level unlocked and last played", { unlocked_level: 99, last_level: 70 }, 99, 70],
+    [
+      "an unlock past the endless levels' end",
+      { unlocked_level: 10 ** 9, last_level: 10 ** 9 },
+      99_998,
+      99_998,
+    ],
     ["a negative unlocked level", { unlocked_level: -4, last_level: 3 }, 0, 0],
     ["a last level beyond the unlocked one", { unlocked_level: 5, last_level: 12 }, 5, 5],
     ["a negative last level", { unlocked_level: 5, last_level: -1 }, 5, 0],

@@ -11,6 +11,7 @@ import {
 import { at, computeLit, sameRotationFamily } from "../core";
 import type { PreferenceStore } from "../platform/interfaces";
 import { GameController } from "./game-controller";
+import { MAX_LEVEL_INDEX } from "./puzzle-in-play";
 
 type Op =
   | { kind: "tap"; cell: number }
@@ -134,7 +135,7 @@ it("random play keeps the game's invariants and never throws", async () => {
         ]);
         expect(game.levelIndex).toBeGreaterThanOrEqual(0);
         expect(game.levelIndex).toBeLessThanOrEqual(game.unlockedIndex);
-        expect(game.unlockedIndex).toBeLessThanOrEqual(59);
+        expect(game.unlockedIndex).toBeLessThanOrEqual(MAX_LEVEL_INDEX);
         expect(level.number).toBe(game.levelIndex + 1);
         if (game.completed) {
           expect(game.bestMoves).toBeGreaterThanOrEqual(1);

@@ -12,8 +12,14 @@ import {
 import { ManualTicker } from "../../tests/fakes/manual-ticker";
 import { recordingAudio, recordingHaptics, settle } from "../../tests/fakes/platform-fakes";
 import { at, computeLit, rotateMaskClockwise } from "../core";
+import { completeSoundFor, TAP_VARIANTS, tapSoundsFor } from "./effect-sounds";
 import { GameController } from "./game-controller";
 import { applyMove, type GameState, type Move } from "./game-state";
+
+// Level 1 plays the first track; its taps go through the track's notes in turn.
+const tapPlayed = (tap: number) =>
+  `effects play ${at(tapSoundsFor("audio/luma_ambient.ogg"), (tap - 1) % TAP_VARIANTS)} 0.2`;
+const completePlayed = `effects play ${completeSoundFor("audio/luma_ambient.ogg")} 0.34`;
 
 describe("start-up", () => {
   it("shows level 1 at once, silent, with the pulse running and the completion clock at 0", () => {
@@ -61,7 +67,8 @@ describe("start-up", () => {
 describe("levels", () => {
   it.each([
     [-3, 0],
-    [99, 59],
+    [99, 99],
+    [10 ** 12, 99_998],
     [Number.NaN, 0],
     [2.7, 2],
   ])("loadLevel(%d) loads index %d and writes it as last_level", async (index, loaded) => {
@@ -83,15 +90,17 @@ describe("levels", () => {
     expect(game.level).toEqual(first);
   });
 
-  it("nextLevel stops at the unlocked index and reloads 59 at the end", async () => {
+  it("nextLevel stops at the unlocked index, and past level 60 goes on to the endless levels", async () => {
     const { game, log } = await restored({ unlocked_level: 3, last_level: 3 });
     const version = game.getSnapshot();
     game.nextLevel();
     expect([game.levelIndex, game.getSnapshot(), log]).toEqual([3, version, []]);
-    const end = await restored({ unlocked_level: 59, last_level: 59 });
-    end.game.rotateCell(misturnedCell(end.game));
+    const end = await restored({ unlocked_level: 60, last_level: 59 });
     end.game.nextLevel();
-    expect([end.game.levelIndex, end.game.moves]).toEqual([59, 0]);
+    expect([end.game.levelIndex, end.game.level.number, end.game.level.columns]).toEqual([
+      60, 61, 8,
+    ]);
+    expect(writes(end.log)).toEqual(["write last_level=60"]);
   });
 
   it("previousLevel loads the level before, and on level 1 does nothing", async () => {
@@ -192,7 +201,7 @@ describe("rotateCell", () => {
     const count = notifications();
     game.rotateCell(cell);
     expect(notifications()).toBe(count + 1);
-    expect(seenAtNotify).toEqual(["haptic selection", "effects play audio/rotate_chime.ogg 0.2"]);
+    expect(seenAtNotify).toEqual(["haptic selection", tapPlayed(1)]);
     expect(game.masks).not.toBe(old);
     expect(old).toEqual(oldCopy);
     expect(game.lit).not.toBe(oldLit);
@@ -230,9 +239,9 @@ describe("completion", () => {
     const tail = log.slice(-6);
     expect(tail).toEqual([
       "haptic selection",
-      "effects play audio/rotate_chime.ogg 0.2",
+      tapPlayed(moves),
       "haptic medium",
-      "effects play audio/bloom_complete.ogg 0.34",
+      completePlayed,
       "write unlocked_level=1",
       `write best_moves_1=${moves}`,
     ]);
@@ -326,7 +335,8 @@ describe("completion", () => {
   it.each([
     [4, 4, 5],
     [2, 7, 7],
-    [59, 59, 59],
+    [59, 59, 60],
+    [74, 74, 75],
   ])("completing index %d with unlocked %d leaves unlocked %d", async (index, unlocked, after) => {
     const { game, store } = await restored({ unlocked_level: unlocked, last_level: index });
     solveByTaps(game);
@@ -348,7 +358,7 @@ describe("hint", () => {
     expect(game.masks[cell]).toBe(game.level.solution[cell]);
     expect(game.moves).toBe(1);
     expect(seenAtNotify).toEqual([]);
-    expect(log).toEqual(["haptic selection", "effects play audio/rotate_chime.ogg 0.2"]);
+    expect(log).toEqual(["haptic selection", tapPlayed(1)]);
   });
 
   it("hints alone solve the level, completing it with the mark left on the last hinted cell", async () => {
@@ -363,9 +373,9 @@ describe("hint", () => {
     expect(game.hintCell).not.toBeNull();
     expect(log.slice(-6, -2)).toEqual([
       "haptic selection",
-      "effects play audio/rotate_chime.ogg 0.2",
+      tapPlayed(hints),
       "haptic medium",
-      "effects play audio/bloom_complete.ogg 0.34",
+      completePlayed,
     ]);
   });
 });
@@ -408,7 +418,9 @@ describe("pins", () => {
     log.length = 0;
     const masks = game.masks;
     game.rotateCell(cell);
-    expect([game.masks, game.moves, log]).toEqual([masks, 0, []]);
+    // The pin holds: nothing turns, no chime, a light tap of the haptics, and the move says so.
+    expect([game.masks, game.moves, log]).toEqual([masks, 0, ["haptic light"]]);
+    expect(game.lastMove).toMatchObject({ move: { kind: "turn", cell }, result: { pinned: true } });
     act(game, cell);
     expect(game.pinned.has(cell)).toBe(kept);
   });

@@ -26,12 +26,19 @@
 import {
   at,
   buildBlueprints,
+  type CalendarDate,
   clamp,
+  dailyBlueprint,
+  dayNumberOf,
   generateLevel,
+  LEVEL_COUNT,
   type LevelBlueprint,
+  levelBlueprint,
+  levelPar,
+  musicLevelFor,
   type PuzzleLevel,
 } from "../core";
-import { AnimationClock } from "../platform/clock";
+import { AnimationClock, localToday } from "../platform/clock";
 import { DEBUG_HOOKS, exposeForTests } from "../platform/debug-hooks";
 import type {
   AudioPlayerFactory,
@@ -40,6 +47,12 @@ import type {
   PreferenceStore,
 } from "../platform/interfaces";
 import { AudioController } from "./audio-controller";
+import {
+  DAILY_LONGEST_STREAK_KEY,
+  type DailyRecordReader,
+  dailyRecordReader,
+  dailySolveWrites,
+} from "./daily-record";
 import { applyMove, type GameState, type Move, type MoveResult } from "./game-state";
 import { LevelPars } from "./level-pars";
 import {
@@ -54,8 +67,16 @@ import {
   readProgress,
   type StoredProgress,
   storedBest,
+  storedInt,
   storedUnlocked,
 } from "./progress-store";
+import {
+  DAILY_LOCKED_NOTICE,
+  isDailyUnlocked,
+  MAX_LEVEL_INDEX,
+  openingOf,
+  type PuzzleInPlay,
+} from "./puzzle-in-play";
 import { Once } from "./set-once";
 
 export const PULSE_DURATION_MS = 5200;
@@ -71,7 +92,12 @@ export interface GameServices {
   ticker: FrameTicker;
   /** Called last by `dispose`, to release a ticker made for this screen alone. */
   releaseTicker?: () => void;
+  /** Today's date on the device's calendar (the default); the daily puzzle goes by it. */
+  today?: () => CalendarDate;
 }
+
+/** The level index a daily puzzle has in play: it is no level of the campaign. */
+export const DAILY_INDEX = -1;
 
 /** The first-run guidance on level 1: how to play, then what to aim for. */
 export type CoachStep = "turn" | "goal";
@@ -92,9 +118,10 @@ export interface LastMove {
   readonly perfect: boolean;
 }
 
-// Feedback a move gives when it changes the game: before its state change, or after it.
+// Feedback a move gives when it changes the game (or meets a pin): before its state change, or
+// after it.
 interface Feedback {
-  before?: () => void;
+  before?: (result: MoveResult) => void;
   after?: () => void;
 }
 
@@ -107,6 +134,10 @@ interface Completion {
   perfect: boolean;
   best: number;
   unlocked: number;
+  /** The date of the daily puzzle solved; null for a level. */
+  daily: CalendarDate | null;
+  hints: number;
+  par: number;
 }
 
 const NO_CELLS: ReadonlySet<number> = new Set();
@@ -131,6 +162,15 @@ export class GameController {
   #atPar: ReadonlySet<number> = new Set();
   #lastMove: LastMove | null = null;
   #completedThisRun = false;
+  // The daily puzzle's date while one is in play, else null; its moves carry DAILY_INDEX.
+  #daily: CalendarDate | null = null;
+  // The campaign or endless level last in play, where "Next" goes after a daily.
+  #levelInPlay = 0;
+  #hintCount = 0;
+  #notice: string | null = null;
+  // A link the screen was opened with, opened once the store has loaded.
+  #link: PuzzleInPlay | undefined;
+  readonly #dailyPars = new Map<number, number>();
   // Test builds keep the moves since the last load, so that a failing run can print them.
   readonly #journal: Move[] = [];
 
@@ -145,7 +185,7 @@ export class GameController {
 
   // ---- fields the screen reads -------------------------------------------------------------
 
-  /** The 60 level recipes, index 0 … 59. */
+  /** The campaign's 60 level recipes, index 0 … 59; endless levels follow on past them. */
   get blueprints(): readonly LevelBlueprint[] {
     return this.#blueprints.get();
   }
@@ -217,6 +257,30 @@ export class GameController {
   get atPar(): ReadonlySet<number> {
     return this.#atPar;
   }
+  /** The daily puzzle's date while one is in play; null while a level is. */
+  get daily(): CalendarDate | null {
+    return this.#daily;
+  }
+  get puzzle(): PuzzleInPlay {
+    return this.#daily
+      ? { kind: "daily", date: this.#daily }
+      : { kind: "level", index: this.levelIndex };
+  }
+  /** Today's date on the device's calendar. */
+  get today(): CalendarDate {
+    return this.#services.today?.() ?? localToday();
+  }
+  get dailyUnlocked(): boolean {
+    return isDailyUnlocked(this.#unlockedIndex);
+  }
+  /** Hints taken since the puzzle was loaded or reset. */
+  get hintCount(): number {
+    return this.#hintCount;
+  }
+  /** A line for the player about what a link or the Daily control opened; null when none. */
+  get notice(): string | null {
+    return this.#notice;
+  }
   /** The last move that changed the game; null before the first load. */
   get lastMove(): LastMove | null {
     return this.#lastMove;
@@ -260,8 +324,9 @@ export class GameController {
     }
     const result = applyMove(this.#game, move);
     const game = result.state;
-    if (game === this.#game) return result;
-    feedback.before?.();
+    // A tap on a pinned tile changes nothing, but is told: the views show and say it held.
+    if (game === this.#game && !result.pinned) return result;
+    feedback.before?.(result);
     const completion = result.solved ? this.#completionOf(game) : null;
     this.#assign(() => {
       this.#game = game;
@@ -271,15 +336,19 @@ export class GameController {
         newBest: completion?.newBest ?? false,
         perfect: completion?.perfect ?? false,
       };
-      if (move.kind === "load") this.#bestMoves = storedBest(this.#prefs, game.level.number);
-      if (result.restarted) this.completionClock.reset();
+      if (move.kind === "load") this.#bestMoves = this.#storedBestOf(game.level.number);
+      if (result.restarted) {
+        this.completionClock.reset();
+        this.#hintCount = 0;
+      }
+      if (move.kind === "hint" && result.turned) this.#hintCount++;
       if (result.turned && this.#coach === "turn" && game.levelIndex === 0) this.#coach = "goal";
       if (completion) {
         this.#unlockedIndex = completion.unlocked;
         this.#bestMoves = completion.best;
         this.#completedThisRun = true;
         this.#coach = null;
-        if (completion.best === game.par && !this.#atPar.has(game.levelIndex))
+        if (!completion.daily && completion.best === game.par && !this.#atPar.has(game.levelIndex))
           this.#atPar = new Set([...this.#atPar, game.levelIndex]);
       }
     });
@@ -290,11 +359,15 @@ export class GameController {
 
   // ---- start-up and removal ----------------------------------------------------------------
 
-  /** Start-up: recipes, audio, clocks, level 1 at once and silent, then the restore. */
-  start(): void {
+  /**
+   * Start-up: recipes, audio, clocks, level 1 at once and silent, then the restore, which opens
+   * the puzzle of `link` when there is one instead of the level last played.
+   */
+  start(link?: PuzzleInPlay): void {
     if (this.#started || this.#disposed)
       throw new Error("GameController.start runs once, before dispose");
     this.#started = true;
+    this.#link = link;
     exposeForTests("game", this);
     exposeForTests("moves", this.#journal);
     const blueprints = buildBlueprints();
@@ -334,16 +407,61 @@ export class GameController {
     }
     audio.sfxOn = sfxOn;
     if (this.#disposed) return;
-    const lastIndex = this.blueprints.length - 1;
-    const atPar = this.#pars.get().atPar((levelNumber) => storedBest(store, levelNumber));
+    const unlockedIndex = clamp(unlocked, 0, MAX_LEVEL_INDEX);
+    const atPar = this.#pars
+      .get()
+      .atPar((levelNumber) => storedBest(store, levelNumber), unlockedIndex);
     this.#assign(() => {
       this.#atPar = atPar;
-      this.#unlockedIndex = clamp(unlocked, 0, lastIndex);
+      this.#unlockedIndex = unlockedIndex;
       // A level completed before the store loaded has taught the game already.
       if (firstRun && this.#coach === null && !this.#completedThisRun) this.#coach = "turn";
     });
-    this.loadLevel(clamp(last, 0, this.#unlockedIndex));
+    const link = this.#link;
+    this.#link = undefined;
+    const loadLast = () => this.loadLevel(clamp(last, 0, this.#unlockedIndex));
+    if (link) this.#openLink(link, loadLast);
+    else loadLast();
   }
+
+  /**
+   * Opens what a link names, as far as the player has come (see `openingOf`), with a line that
+   * says what was opened instead. A link that opens nothing leaves the game as it is.
+   */
+  openLink(link: PuzzleInPlay): void {
+    this.#openLink(link, () => {});
+  }
+
+  #openLink(link: PuzzleInPlay, otherwise: () => void): void {
+    const { open, notice } = openingOf(link, this.#unlockedIndex, this.today);
+    if (open?.kind === "daily") this.loadDaily(open.date);
+    else if (open) this.loadLevel(open.index);
+    else otherwise();
+    if (notice === null) return;
+    this.#assign(() => {
+      this.#notice = notice;
+    });
+  }
+
+  /** The Daily control: today's puzzle, or once locked a click and the line that says why. */
+  openDaily(): void {
+    if (!this.dailyUnlocked) {
+      this.#services.haptics.selectionClick();
+      this.#assign(() => {
+        this.#notice = DAILY_LOCKED_NOTICE;
+      });
+      return;
+    }
+    this.loadDaily(this.today);
+  }
+
+  /** Hides the line of `notice`. */
+  readonly dismissNotice = (): void => {
+    if (this.#notice === null) return;
+    this.#assign(() => {
+      this.#notice = null;
+    });
+  };
 
   /** Releases the clocks, the players and the ticker; safe to call more than once. */
   dispose(): void {
@@ -358,24 +476,55 @@ export class GameController {
 
   // ---- levels ------------------------------------------------------------------------------
 
-  /** Generates the level anew and shows it from its starting masks; the index is clamped. */
+  /**
+   * Generates the level anew and shows it from its starting masks; the index is clamped to the
+   * campaign's and the endless levels' (0 … MAX_LEVEL_INDEX).
+   */
   loadLevel(index: number, options: LoadOptions = {}): void {
-    const blueprints = this.blueprints;
     // Whole indices only: what is no number at all loads level 1.
-    const target = Number.isNaN(index) ? 0 : clamp(Math.trunc(index), 0, blueprints.length - 1);
-    const level = generateLevel(at(blueprints, target));
+    const target = Number.isNaN(index) ? 0 : clamp(Math.trunc(index), 0, MAX_LEVEL_INDEX);
+    const level = generateLevel(this.#blueprintAt(target));
+    // Set before the load's one state change, which shows them.
+    this.#daily = null;
+    this.#notice = null;
+    this.#levelInPlay = target;
     this.#change({ kind: "load", index: target, level, par: this.#pars.get().of(target, level) });
     const prefs = this.#prefs;
     if (prefs) quietly(prefs.setInt(LAST_LEVEL_KEY, target));
     if (options.playMusic ?? true) quietly(this.audio.playTrack(level.number));
   }
 
+  /**
+   * The daily puzzle of `date`, with its own record; the level last played is left as it was.
+   * Its music is that of the campaign level of its size.
+   */
+  loadDaily(date: CalendarDate, options: LoadOptions = {}): void {
+    const blueprint = dailyBlueprint(date);
+    const level = generateLevel(blueprint);
+    const day = dayNumberOf(date);
+    const par = this.#dailyPars.get(day) ?? levelPar(level);
+    this.#dailyPars.set(day, par);
+    this.#daily = date; // before the load's one state change, which shows it
+    this.#notice = null;
+    this.#change({ kind: "load", index: DAILY_INDEX, level, par });
+    if (options.playMusic ?? true) quietly(this.audio.playTrack(musicLevelFor(blueprint)));
+  }
+
+  #blueprintAt(index: number): LevelBlueprint {
+    return index < LEVEL_COUNT ? at(this.blueprints, index) : levelBlueprint(index);
+  }
+
+  /** The level after this one once it is unlocked; after a daily, the level played before it. */
   nextLevel(): void {
-    const target = Math.min(this.levelIndex + 1, this.blueprints.length - 1);
+    if (this.#daily) {
+      this.loadLevel(this.#levelInPlay);
+      return;
+    }
+    const target = Math.min(this.levelIndex + 1, MAX_LEVEL_INDEX);
     if (target <= this.#unlockedIndex) this.loadLevel(target);
   }
 
-  /** The level before this one; on level 1, nothing. */
+  /** The level before this one; on level 1 and on a daily, nothing. */
   previousLevel(): void {
     if (this.levelIndex > 0) this.loadLevel(this.levelIndex - 1);
   }
@@ -397,9 +546,18 @@ export class GameController {
 
   // ---- moves and completion ----------------------------------------------------------------
 
-  /** A tap on a cell: a quarter turn clockwise, unless the cell is empty or pinned or the level is done. */
+  /**
+   * A tap on a cell: a quarter turn clockwise, unless the cell is empty or pinned or the level is
+   * done. A pinned tile holds with a light tap of the haptics, and `lastMove` tells it.
+   */
   rotateCell(cell: number): void {
-    this.#change({ kind: "turn", cell }, { before: () => this.#turnFeedback() });
+    this.#change(
+      { kind: "turn", cell },
+      {
+        before: (result) =>
+          result.pinned ? this.#services.haptics.lightImpact() : this.#turnFeedback(),
+      },
+    );
   }
 
   #turnFeedback(): void {
@@ -412,16 +570,17 @@ export class GameController {
   #completionOf(game: GameState): Completion {
     const moves = game.moves;
     const prefs = this.#prefs;
-    const lastIndex = this.blueprints.length - 1;
-    const best = fewerMoves(this.#bestMoves, storedBest(prefs, game.level.number));
+    const daily = this.#daily;
+    const best = fewerMoves(this.#bestMoves, this.#storedBestOf(game.level.number));
     const newBest = best === 0 || moves < best;
+    // A daily unlocks nothing; a level, the one after it, endless levels without end.
     const unlocked = Math.min(
       Math.max(
         this.#unlockedIndex,
-        clamp(storedUnlocked(prefs), 0, lastIndex),
-        game.levelIndex + 1,
+        clamp(storedUnlocked(prefs), 0, MAX_LEVEL_INDEX),
+        daily ? 0 : game.levelIndex + 1,
       ),
-      lastIndex,
+      MAX_LEVEL_INDEX,
     );
     const levelNumber = game.level.number;
     return {
@@ -432,16 +591,45 @@ export class GameController {
       perfect: moves === game.par && !game.hintUsed,
       best: newBest ? moves : best,
       unlocked,
+      daily,
+      hints: this.#hintCount,
+      par: game.par,
     };
   }
 
+  // The best of the puzzle in play: a daily's from its own record, a level's from best_moves_N.
+  #storedBestOf(levelNumber: number): number {
+    const daily = this.#daily;
+    if (!daily) return storedBest(this.#prefs, levelNumber);
+    return this.#dailyRecords()(dayNumberOf(daily))?.bestMoves ?? 0;
+  }
+
+  #dailyRecords(): DailyRecordReader {
+    const prefs = this.#prefs;
+    return dailyRecordReader((key) => storedInt(prefs, key));
+  }
+
   // Completion's feedback and stored progress, after the state change that completed the level.
-  #finishLevel({ prefs, levelNumber, moves, newBest, unlocked }: Completion): void {
+  #finishLevel(completion: Completion): void {
+    const { prefs, levelNumber, moves, newBest, unlocked, daily } = completion;
     this.#services.haptics.mediumImpact();
     quietly(this.audio.playComplete());
     this.completionClock.forward();
     // Nothing of a completion made before the store loaded is ever stored.
     if (!prefs) return;
+    if (daily) {
+      const solve = { moves, hints: completion.hints, par: completion.par };
+      const longest = storedInt(prefs, DAILY_LONGEST_STREAK_KEY);
+      for (const [key, value] of dailySolveWrites(
+        this.#dailyRecords(),
+        this.today,
+        daily,
+        solve,
+        longest,
+      ))
+        quietly(prefs.setInt(key, value));
+      return;
+    }
     quietly(prefs.setInt(UNLOCKED_LEVEL_KEY, unlocked));
     if (newBest) quietly(prefs.setInt(bestMovesKey(levelNumber), moves));
   }

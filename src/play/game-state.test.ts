@@ -50,7 +50,7 @@ function view(state: GameState) {
   };
 }
 type View = ReturnType<typeof view>;
-type Flags = Pick<MoveResult, "turned" | "solved" | "restarted">;
+type Flags = Pick<MoveResult, "turned" | "solved" | "restarted" | "pinned">;
 
 const start: View = {
   masks: [2, 5, 5, 4, 0],
@@ -61,7 +61,7 @@ const start: View = {
   pinned: [],
   hintUsed: false,
 };
-const none: Flags = { turned: false, solved: false, restarted: false };
+const none: Flags = { turned: false, solved: false, restarted: false, pinned: false };
 const turned: Flags = { ...none, turned: true };
 const restarted: Flags = { ...none, restarted: true };
 const solvingMoves = [turn(1), turn(2), turn(3)];
@@ -143,7 +143,8 @@ describe("applyMove", () => {
     const { results } = play(moves);
     const last = results.at(-1) as MoveResult;
     expect(view(last.state)).toEqual(expected);
-    expect({ turned: last.turned, solved: last.solved, restarted: last.restarted }).toEqual(flags);
+    const { turned, solved, restarted, pinned } = last;
+    expect({ turned, solved, restarted, pinned }).toEqual(flags);
   });
 
   it.each<[string, Move[], Move]>([
@@ -151,7 +152,6 @@ describe("applyMove", () => {
     ["a tap before the first cell", [load], turn(-1)],
     ["a tap past the last cell", [load], turn(5)],
     ["a tap between cells", [load], turn(1.5)],
-    ["a tap on a pinned tile", [load, pin(1)], turn(1)],
     ["a tap on a solved level", [load, ...solvingMoves], turn(1)],
     ["a hint on a solved level", [load, ...solvingMoves], hint],
     ["a pin on the empty cell", [load], pin(4)],
@@ -163,6 +163,13 @@ describe("applyMove", () => {
     const state = states.at(-1) as GameState;
     expect(applyMove(state, move)).toEqual({ state, ...none });
     expect(applyMove(state, move).state).toBe(state);
+  });
+
+  it("a tap on a pinned tile changes nothing and says the pin held", () => {
+    const { states } = play([load, pin(1)]);
+    const state = states.at(-1) as GameState;
+    expect(applyMove(state, turn(1))).toEqual({ state, ...none, pinned: true });
+    expect(applyMove(state, turn(1)).state).toBe(state);
   });
 
   it("a hint with every tile in place does nothing", () => {

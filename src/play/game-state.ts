@@ -54,6 +54,8 @@ export interface MoveResult {
   readonly turned: boolean;
   /** This move solved the level. */
   readonly solved: boolean;
+  /** A tap met a pinned tile: nothing turned, and the tile stays as it is. */
+  readonly pinned: boolean;
   /** The level starts again from its starting masks: a load, or a reset that changed something. */
   readonly restarted: boolean;
 }
@@ -71,7 +73,8 @@ export function applyMove(state: GameState | null, move: Move): MoveResult {
   switch (move.kind) {
     case "turn": {
       const { cell } = move;
-      if (state.completed || !isTile(state, cell) || state.pinned.has(cell)) return outcome(state);
+      if (state.completed || !isTile(state, cell)) return outcome(state);
+      if (state.pinned.has(cell)) return outcome(state, { pinned: true });
       return turnTile(state, cell, rotateMaskClockwise(at(state.masks, cell)), {
         hintCell: null,
       });
@@ -170,7 +173,7 @@ function isAtStart(state: GameState): boolean {
 }
 
 function outcome(state: GameState, flags: Partial<Omit<MoveResult, "state">> = {}): MoveResult {
-  return { state, turned: false, solved: false, restarted: false, ...flags };
+  return { state, turned: false, solved: false, restarted: false, pinned: false, ...flags };
 }
 
 function withoutCell(cells: ReadonlySet<number>, cell: number): Set<number> {

@@ -49,6 +49,11 @@ export function storedUnlocked(store: PreferenceStore | null): number {
   return wholeOrZero(readOrUndefined(store, (s) => s.getInt(UNLOCKED_LEVEL_KEY)));
 }
 
+/** The integer under `key`; undefined when absent, of another type, or without a working store. */
+export function storedInt(store: PreferenceStore | null, key: string): number | undefined {
+  return readOrUndefined(store, (s) => s.getInt(key));
+}
+
 /** The better of two bests, where 0 means none yet. */
 export function fewerMoves(a: number, b: number): number {
   if (a === 0) return b;

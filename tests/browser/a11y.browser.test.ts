@@ -82,7 +82,7 @@ describe("playing by keyboard alone", () => {
     await openGame(page);
 
     const order: (string | null)[] = [];
-    for (let i = 0; i < 8; i++) {
+    for (let i = 0; i < 9; i++) {
       await page.keyboard.press("Tab");
       order.push(await focusedName(page));
     }
@@ -93,11 +93,12 @@ describe("playing by keyboard alone", () => {
       "Music",
       "Effects",
       "Row 1, column 1: empty",
+      expect.stringMatching(/^Daily \d{1,2} [A-Z][a-z]{2}, locked: daily unlocks after level 3$/),
       "Level 1",
       "Level 2, locked",
       "Level 3, locked",
     ]);
-    for (let i = 0; i < 3; i++) await page.keyboard.press("Shift+Tab");
+    for (let i = 0; i < 4; i++) await page.keyboard.press("Shift+Tab");
     expect(await focusedRole(page)).toBe("gridcell");
 
     const { columns } = levelShape(0);
@@ -205,23 +206,25 @@ describe("names and order of the controls", () => {
         seen.push((event.target as Element).getAttribute("aria-label") ?? "");
       });
     });
-    for (let i = 0; i < 4 + 1 + 1 + 60; i++) await page.keyboard.press("Tab");
+    for (let i = 0; i < 4 + 1 + 1 + 1 + 60; i++) await page.keyboard.press("Tab");
     const names = await page.evaluate(
       () => (window as unknown as { __focused: string[] }).__focused,
     );
     const chips = Array.from({ length: 60 }, (_, i) =>
       i <= 2 ? `Level ${i + 1}` : `Level ${i + 1}, locked`,
     );
-    // Level 1 of 3 unlocked: previous is disabled and passed over, next is not.
-    expect(names.slice(0, 6)).toEqual([
+    // Level 1 of 3 unlocked: previous is disabled and passed over, next is not; the Daily
+    // control comes before the chips.
+    expect(names.slice(0, 7)).toEqual([
       "Hint",
       "Reset",
       "Music",
       "Effects",
       "Row 1, column 1: empty",
       "Next level",
+      expect.stringMatching(/^Daily \d{1,2} [A-Z][a-z]{2}, locked/),
     ]);
-    expect(names.slice(6, 66)).toEqual(chips);
+    expect(names.slice(7, 67)).toEqual(chips);
     await context.close();
   });
 

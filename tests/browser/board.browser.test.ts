@@ -3,7 +3,7 @@ import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BoardPages, openScene, startBoardPages } from "./board-pages";
 import { BOARD_SCENES, shootScene } from "./board-scenes";
-import { differingPixels, expectGolden, keepForLooking } from "./golden-images";
+import { differingPixels, expectGolden, keepForLooking, pixelDifferences } from "./golden-images";
 import { launchBrowser, phoneContext } from "./harness";
 
 let browser: Browser;
@@ -67,21 +67,6 @@ describe("kept layers", () => {
     expect(count / total).toBeLessThan(1e-5);
   });
 });
-
-/** The largest channel difference of each pixel, for the pixels of two same-sized PNGs. */
-function pixelDifferences(a: Buffer, b: Buffer): { largest: number; over8: number; total: number } {
-  const x = PNG.sync.read(a);
-  const y = PNG.sync.read(b).data;
-  let largest = 0;
-  let over8 = 0;
-  for (let p = 0; p < x.data.length; p += 4) {
-    let d = 0;
-    for (let k = 0; k < 4; k++) d = Math.max(d, Math.abs((x.data[p + k] ?? 0) - (y[p + k] ?? 0)));
-    largest = Math.max(largest, d);
-    if (d > 8) over8++;
-  }
-  return { largest, over8, total: x.width * x.height };
-}
 
 describe("the layered board looks like the reference painter", () => {
   // Measured: at most 57 of 255 at a few cores where a later glow lies over an earlier tile's

@@ -14,7 +14,10 @@ afterAll(async () => {
 });
 
 /** A phone whose timers and frames move only when the test says, with stored progress. */
-async function pausedPhone(stored: Record<string, string> = {}): Promise<{
+async function pausedPhone(
+  stored: Record<string, string> = {},
+  { holdIntro = false } = {},
+): Promise<{
   context: BrowserContext;
   page: Page;
 }> {
@@ -32,16 +35,36 @@ async function pausedPhone(stored: Record<string, string> = {}): Promise<{
     Reflect.deleteProperty(HTMLCanvasElement.prototype, "transferControlToOffscreen");
   });
   const page = await context.newPage();
+  // The intro runs on the page's own CSS animations, which the paused clock does not hold back:
+  // held at their start, they count no time towards the intro's timer either.
+  if (holdIntro) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Animation.enable");
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 0 });
+  }
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto(baseUrl());
   await page.waitForSelector('[data-testid="brand-intro"]');
-  // Let the logo decode and the first frame settle at time 0.
-  await page.waitForFunction(() => {
+  // Let the logo decode and the intro's font arrive.
+  await page.waitForFunction(async () => {
     const logo = document.querySelector<HTMLImageElement>('img[alt="Corvanti"]');
+    await document.fonts.ready;
     return logo === null || logo.complete;
   });
   return { context, page };
+}
+
+/** Shows the intro as it is `ms` after its first frame. */
+async function holdIntroAt(page: Page, ms: number): Promise<void> {
+  await page.evaluate((at) => {
+    for (const animation of document.getElementById("brand-intro")?.getAnimations({
+      subtree: true,
+    }) ?? []) {
+      animation.pause();
+      animation.currentTime = at;
+    }
+  }, ms);
 }
 
 /**
@@ -81,13 +104,15 @@ async function toGame(page: Page): Promise<void> {
 
 describe("app screens", () => {
   test("the intro mid-way and at rest", async () => {
-    const { context, page } = await pausedPhone();
-    await advance(page, 875);
-    // 875 ms after the first frame less the one frame the clock takes to start.
-    const progress = Number(await page.getByRole("progressbar").getAttribute("aria-valuenow"));
+    const { context, page } = await pausedPhone({}, { holdIntro: true });
+    await holdIntroAt(page, 859);
+    const progress = await page
+      .locator(".q-intro-bar-fill")
+      .evaluate((fill) => new DOMMatrix(getComputedStyle(fill).transform).a);
     expect(progress).toBeGreaterThan(0.45);
     expect(progress).toBeLessThan(0.5);
     await expectScreen(page, "app-intro-mid");
+    await holdIntroAt(page, 1750);
     await advance(page, 1000);
     expect(await page.locator('[data-testid="game-screen"]').count()).toBe(0);
     await expectScreen(page, "app-intro-rest");
@@ -102,6 +127,25 @@ describe("app screens", () => {
     await toGame(page);
     // The first launch's guidance pulses on the real clock; its pulse is taken at its start.
     await expectScreen(page, name, { animations: "disabled" });
+    await context.close();
+  });
+
+  test("the heads-up buttons and level arrows come into the boxes their placeholders held", async () => {
+    const { context, page } = await pausedPhone();
+    const boxes = (selector: string) =>
+      page.locator(selector).evaluateAll((found) =>
+        found.map((element) => {
+          const { x, y, width, height } = element.getBoundingClientRect();
+          return [x, y, width, height].map((value) => Math.round(value * 10) / 10);
+        }),
+      );
+    // The first frame of the game screen: its buttons come a stage later.
+    while ((await page.getByTestId("game-screen").count()) === 0) await advance(page, 16);
+    const held = await boxes("[data-staged-placeholder]");
+    expect(held).toHaveLength(6);
+    await advance(page, 200);
+    expect(await page.locator("[data-staged-placeholder]").count()).toBe(0);
+    expect(await boxes("md-filled-tonal-icon-button, md-filled-icon-button")).toEqual(held);
     await context.close();
   });
 

@@ -1,6 +1,11 @@
 // Helpers for driving the built game in Chromium like a player would.
 import type { Page } from "playwright-core";
-import { buildBlueprints, generateLevel, rotateMaskClockwise } from "../../src/core";
+import {
+  buildBlueprints,
+  generateLevel,
+  type PuzzleLevel,
+  rotateMaskClockwise,
+} from "../../src/core";
 
 export const STORE_PREFIX = "quorvel:";
 
@@ -8,7 +13,11 @@ export const STORE_PREFIX = "quorvel:";
 export function solvingTaps(levelIndex: number): { cell: number; turns: number }[] {
   const blueprint = buildBlueprints()[levelIndex];
   if (!blueprint) throw new Error(`no level ${levelIndex}`);
-  const level = generateLevel(blueprint);
+  return tapsToSolve(generateLevel(blueprint));
+}
+
+/** The same for any puzzle: a daily, an endless level. */
+export function tapsToSolve(level: PuzzleLevel): { cell: number; turns: number }[] {
   const taps: { cell: number; turns: number }[] = [];
   level.scrambled.forEach((start, cell) => {
     let mask = start;
@@ -30,12 +39,21 @@ export function levelShape(levelIndex: number): { columns: number; rows: number 
 }
 
 /** Taps every tile of the level into its solved orientation; returns the number of taps. */
-export async function solveByTapping(page: Page, levelIndex: number): Promise<number> {
-  const { columns, rows } = levelShape(levelIndex);
+export function solveByTapping(page: Page, levelIndex: number): Promise<number> {
+  return tapPuzzleSolved(page, levelShape(levelIndex), solvingTaps(levelIndex));
+}
+
+/** Taps the puzzle on screen, of `shape`, by `taps` (see `tapsToSolve`); returns the taps made. */
+export async function tapPuzzleSolved(
+  page: Page,
+  shape: { columns: number; rows: number },
+  solving: readonly { cell: number; turns: number }[],
+): Promise<number> {
+  const { columns, rows } = shape;
   const box = await page.locator("[data-board-box]").boundingBox();
   if (!box) throw new Error("the board is not on screen");
   let taps = 0;
-  for (const { cell, turns } of solvingTaps(levelIndex)) {
+  for (const { cell, turns } of solving) {
     const column = cell % columns;
     const row = Math.floor(cell / columns);
     const x = box.x + ((column + 0.5) * box.width) / columns;

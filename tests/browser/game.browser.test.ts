@@ -67,11 +67,13 @@ describe("playing the built game", () => {
     await openGame(page);
     const counts = await probeCounts(page);
     expect(counts.reads).toBeGreaterThan(0);
-    expect(counts.audioContexts).toBe(1);
+    // The sound device opens at the first touch, not with the game screen.
+    expect(counts.audioContexts).toBe(0);
     expect(await page.title()).toBe("Quorvel");
     expect(await statText(page, "auto_awesome")).toBe("1/60");
 
     const taps = await solveByTapping(page, 0);
+    expect((await probeCounts(page)).audioContexts).toBe(1);
     await page.waitForSelector('[data-testid="completion-overlay"]');
     expect(await page.getByText("HARMONY COMPLETE", { exact: true }).isVisible()).toBe(true);
     expect(await page.getByTestId("result-line").textContent()).toBe(`New best: ${taps}`);

@@ -9,7 +9,13 @@ import { phoneContext } from "./harness";
 import { BEFORE_GESTURE_REPORT } from "./pages/console-reports";
 import type { Recording } from "./pages/platform-page";
 import { oggTone, startPlatformServer } from "./pages/platform-server";
-import { longestSilenceMs, loudestDb, peakAboveDb, windowLevels } from "./sound-analysis";
+import {
+  longestSilenceMs,
+  loudestDb,
+  loudnessCurve,
+  peakAboveDb,
+  windowLevels,
+} from "./sound-analysis";
 
 const REAL_ASSET = "audio/rotate_chime.ogg";
 const hasRealAsset = existsSync(join(import.meta.dirname, "..", "..", "assets", REAL_ASSET));
@@ -152,7 +158,7 @@ describe("preference store over localStorage", () => {
 });
 
 describe("Web Audio player", () => {
-  it("waits for a gesture: music asked for earlier starts then, effects asked for earlier are dropped", async () => {
+  it("opens the device at the first touch: music asked for earlier starts then, effects asked for earlier are dropped", async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     const errors: string[] = [];
@@ -163,13 +169,15 @@ describe("Web Audio player", () => {
     });
     await page.goto(`${server.url}?before-gesture`);
     const before = JSON.parse((await report).text().slice(BEFORE_GESTURE_REPORT.length));
-    expect(before).toEqual({ state: "suspended", music: true, effects: false });
+    expect(before).toEqual({ state: "idle", music: false, effects: false });
 
     await page.touchscreen.tap(100, 100);
     await page.waitForFunction(() => window.platformPage.audio?.state === "running");
+    await page.waitForFunction(() => window.platformPage.music?.isSounding);
     const after = await page.evaluate(async () => {
       const p = window.platformPage;
-      const context = (p.audio as unknown as { context: AudioContext }).context;
+      const context = p.device;
+      if (!context) throw new Error("no device opened");
       const start = context.currentTime;
       await new Promise((resolve) => setTimeout(resolve, 300));
       await p.effects?.play("tone.ogg", 0.2);
@@ -186,7 +194,8 @@ describe("Web Audio player", () => {
       const states: Array<string | undefined> = [];
       for (const hidden of [true, false]) {
         audio?.setHidden(hidden);
-        await new Promise((resolve) => setTimeout(resolve, 100));
+        // Hiding fades out and suspends once the fade has reached the speaker.
+        await new Promise((resolve) => setTimeout(resolve, 400));
         states.push(audio?.state);
       }
       return states;
@@ -210,12 +219,16 @@ describe("Web Audio player", () => {
   it("ends failed requests silently: a missing asset and an undecodable one", async () => {
     const context = await phoneContext(browser);
     const { page, errors } = await openPage(context);
-    await page.touchscreen.tap(50, 50);
-    const outcome = await page.evaluate(async () => {
+    await page.evaluate(() => {
       const p = window.platformPage;
-      const audio = new p.WebAudio({ assetBase: "/fixtures/" });
-      const music = audio.createPlayer("music") as NonNullable<typeof p.music>;
-      const effects = audio.createPlayer("effects") as NonNullable<typeof p.effects>;
+      p.audio = new p.WebAudio({ assetBase: "/fixtures/" });
+      p.music = p.audio.createPlayer("music") as NonNullable<typeof p.music>;
+      p.effects = p.audio.createPlayer("effects") as NonNullable<typeof p.effects>;
+    });
+    await page.touchscreen.tap(50, 50); // opens the device
+    const outcome = await page.evaluate(async () => {
+      const { audio, music, effects } = window.platformPage;
+      if (!audio || !music || !effects) throw new Error("no players");
       await new Promise((resolve) => setTimeout(resolve, 100));
       await music.play("missing.ogg", 0.56);
       await effects.play("garbage.ogg", 0.2);
@@ -272,11 +285,15 @@ describe("Web Audio player", () => {
   it.skipIf(!hasRealAsset)("decodes the game's rotate chime", async () => {
     const context = await phoneContext(browser);
     const { page, errors } = await openPage(context);
-    await page.touchscreen.tap(50, 50);
-    const outcome = await page.evaluate(async (asset) => {
+    await page.evaluate(() => {
       const p = window.platformPage;
-      const audio = new p.WebAudio();
-      const effects = audio.createPlayer("effects") as NonNullable<typeof p.effects>;
+      p.audio = new p.WebAudio();
+      p.effects = p.audio.createPlayer("effects") as NonNullable<typeof p.effects>;
+    });
+    await page.touchscreen.tap(50, 50); // opens the device
+    const outcome = await page.evaluate(async (asset) => {
+      const { audio, effects } = window.platformPage;
+      if (!audio || !effects) throw new Error("no player");
       await new Promise((resolve) => setTimeout(resolve, 100));
       await effects.play(asset, 0.2);
       return { state: audio.state, sounding: effects.isSounding };
@@ -298,13 +315,22 @@ describe("what the speakers get", () => {
   const CLICK_HZ = 20_000;
 
   it.each([
-    { way: "game", clean: true, heard: "no step, no silence over 50 ms" },
-    { way: "bare", clean: false, heard: "a step and a silence, which the measures catch" },
-  ] as const)("level 1 to level 2 played $way: $heard", async ({ way, clean }) => {
+    { way: "game", step: false, gap: false, heard: "no step, no silence, no dip over 6 LU" },
+    { way: "bare", step: true, gap: true, heard: "a step and a silence, which the measures catch" },
+    {
+      way: "quick fade",
+      step: true,
+      gap: true,
+      heard: "a click, a silence and a dip, which the measures catch",
+    },
+  ] as const)("level 1 to level 2 played $way: $heard", async ({ way, step, gap }) => {
     const context = await phoneContext(browser);
     const { page, errors } = await openPage(context);
     await page.touchscreen.tap(50, 50);
-    const recording = await page.evaluate((w) => window.platformPage.recordLevelChange(w), way);
+    const recording = await page.evaluate(
+      (w) => window.platformPage.recordLevelChange(w, { levels: [1, 2], holdMs: 4000 }),
+      way,
+    );
     const change = recording.marks.change ?? 0;
     const at = (s: number) => change + seconds(recording, s);
     // The music's own loudest 2 ms up there, away from the change on both sides. Its struck
@@ -312,24 +338,94 @@ describe("what the speakers get", () => {
     // its click, not by its size.
     const music = Math.max(
       peakAboveDb(recording, CLICK_HZ, at(-2), at(-0.05)),
-      peakAboveDb(recording, CLICK_HZ, at(0.8)),
+      peakAboveDb(recording, CLICK_HZ, at(3)),
     );
     const aroundChange = peakAboveDb(recording, CLICK_HZ, at(-0.01), at(0.6));
     // Silence: 5 ms windows under −60 dBFS, from a second before the change to the end.
     const silence = longestSilenceMs(recording, -60, at(-1), recording.left.length);
+    // Loudness in 50 ms windows through the change, against the quieter of the two tracks
+    // as each plays on its own (400 ms windows, the median over a second and more).
+    const steady = (from: number, to: number) => {
+      const curve = loudnessCurve(recording, 0.4, 0.05, from, to).filter((v) => !Number.isNaN(v));
+      return curve.sort((a, b) => a - b)[Math.floor(curve.length / 2)] ?? Number.NaN;
+    };
+    const reference = Math.min(steady(at(-2), change), steady(at(2.5), at(3.9)));
+    const curve = loudnessCurve(recording, 0.05, 0.05, change, at(2.5));
+    const dip = reference - Math.min(...curve.filter((v) => !Number.isNaN(v)));
     console.log(
       `level change (${way}): loudest 2 ms above ${CLICK_HZ} Hz ${aroundChange.toFixed(1)} ` +
-        `dBFS against the music's ${music.toFixed(1)}, longest silence ${silence} ms, unrendered blocks ` +
-        `${recording.missingBlocks}; 50 ms levels from the change (dBFS): ` +
-        windowLevels(recording, 0.05, change, at(0.6))
-          .map((level) => level.toFixed(0))
-          .join(" "),
+        `dBFS against the music's ${music.toFixed(1)}, longest silence ${silence} ms, deepest ` +
+        `50 ms dip ${dip.toFixed(1)} LU below ${reference.toFixed(1)} LUFS, unrendered blocks ` +
+        `${recording.missingBlocks}; 50 ms loudness from the change (LUFS): ` +
+        curve.map((level) => level.toFixed(0)).join(" "),
     );
     // Both tracks were heard, before and after.
     expect(loudestDb(recording, 0.05, at(-1), change)).toBeGreaterThan(-45);
-    expect(loudestDb(recording, 0.05, at(0.8), at(1.4))).toBeGreaterThan(-45);
-    expect(aroundChange <= music + 3).toBe(clean);
-    expect(silence < 50).toBe(clean);
+    expect(loudestDb(recording, 0.05, at(2.5), at(3.9))).toBeGreaterThan(-45);
+    expect(aroundChange > music + 3).toBe(step);
+    expect(silence >= 50).toBe(gap);
+    expect(dip > 6).toBe(gap);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    { way: "game", tick: false },
+    { way: "sample early", tick: true },
+  ] as const)(
+    "at 44.1 kHz a loop's seam with its end mark set $way: tick $tick",
+    async ({ way, tick }) => {
+      const context = await phoneContext(browser);
+      const { page, errors } = await openPage(context);
+      await page.touchscreen.tap(50, 50);
+      const recording = await page.evaluate(
+        (w) => window.platformPage.recordSeam(w, "audio/bgm/hush_current.ogg", 44_100),
+        way,
+      );
+      const seam = recording.marks.seam ?? 0;
+      // Above 16 kHz this track holds almost nothing; a sample dropped at the seam is a tick there.
+      const atSeam = peakAboveDb(
+        recording,
+        16_000,
+        seam - seconds(recording, 0.01),
+        seam + seconds(recording, 0.01),
+      );
+      const music = peakAboveDb(
+        recording,
+        16_000,
+        seam - seconds(recording, 0.6),
+        seam - seconds(recording, 0.05),
+      );
+      console.log(
+        `seam at 44.1 kHz (${way}): loudest 2 ms above 16 kHz ${atSeam.toFixed(1)} dBFS, the music's ${music.toFixed(1)}`,
+      );
+      expect(atSeam > music + 6).toBe(tick);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each([
+    { way: "game", cut: false, heard: "fades out before the suspend" },
+    { way: "quick fade", cut: true, heard: "stops at full level, which the measure catches" },
+  ] as const)("a page hide played $way $heard", async ({ way, cut }) => {
+    const context = await phoneContext(browser);
+    const { page, errors } = await openPage(context);
+    await page.touchscreen.tap(50, 50);
+    const recording = await page.evaluate((w) => window.platformPage.recordHide(w), way);
+    // What was rendered before the suspend: its last 5 ms, from the last sample not silent.
+    let end = recording.left.length;
+    while (end > 0 && !(Math.abs(recording.left[end - 1] ?? 0) > 3e-5)) end--;
+    const last = windowLevels(recording, 0.005, end - seconds(recording, 0.005), end)[0] ?? 0;
+    const hide = recording.marks.hide ?? 0;
+    const playing = loudestDb(recording, 0.2, hide - seconds(recording, 0.2), hide);
+    console.log(
+      `page hide (${way}): sound ends ${(((end - hide) / recording.sampleRate) * 1000).toFixed(0)} ` +
+        `ms after the hide, its last 5 ms at ${last.toFixed(1)} dBFS against ${playing.toFixed(1)} ` +
+        "while it played",
+    );
+    expect(end - hide).toBeGreaterThan(0);
+    expect(last - playing > -25).toBe(cut);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -357,28 +453,24 @@ describe("what the speakers get", () => {
     await context.close();
   });
 
-  it("the tap that unlocks a suspended context plays its chime", async () => {
+  it("the first tap opens the device, and its chime plays", async () => {
     const context = await phoneContext(browser);
     const { page, errors } = await openPage(context, "?first-tap");
-    const stateAtLoad = await page.evaluate(
-      async () => (await window.platformPage.firstTap)?.stateAtLoad,
-    );
-    expect(stateAtLoad).toBe("suspended");
     await page.touchscreen.tap(100, 100);
     await page.waitForTimeout(1000);
-    const recording = await page.evaluate(async () =>
-      (await window.platformPage.firstTap)?.finish(),
-    );
-    if (!recording) throw new Error("no recording");
-    // The recording begins when the context starts; the chime must be in its first half second.
-    const levels = windowLevels(recording, 0.002, 0, seconds(recording, 0.5));
-    const heardAt = levels.findIndex((level) => level > -40);
+    const outcome = await page.evaluate(() => window.platformPage.firstTap?.finish());
+    if (!outcome) throw new Error("no device was opened");
+    const { recording, chimeStartInRecording: start } = outcome;
+    // From the chime's start on, in 2 ms windows: it is in the recording.
+    const levels = windowLevels(recording, 0.002, Math.max(0, start), seconds(recording, 0.5));
     console.log(
-      heardAt < 0
-        ? "first tap: no chime in the first half second"
-        : `first tap: chime heard ${heardAt * 2} ms after the context started`,
+      `first tap: the context made in ${outcome.madeDuring} in ${outcome.contextMs.toFixed(1)} ms; ` +
+        `the chime started ${outcome.chimeStartedAfterTapMs.toFixed(1)} ms after the tap, ` +
+        `${outcome.chimeStartedAfterReleaseMs.toFixed(1)} ms after the finger lifted (output latency ` +
+        `${outcome.outputLatencyMs.toFixed(1)} ms); loudest 2 ms ${Math.max(...levels).toFixed(1)} dBFS`,
     );
-    expect(heardAt).toBeGreaterThanOrEqual(0);
+    expect(outcome.madeDuring).toBe("pointerdown");
+    expect(Math.max(...levels)).toBeGreaterThan(-40);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -101,9 +101,11 @@ export async function setPageHidden(page: Page, hidden: boolean): Promise<void> 
   );
 }
 
-/** Waits for the game screen and for its music to be heard. */
+/** Waits for the game screen, touches it (the sound device opens then) and waits for its music. */
 export async function waitForMusic(page: Page): Promise<void> {
   await page.getByTestId("game-screen").waitFor({ timeout: 15_000 });
+  // A key no control takes: the first touch a player gives.
+  await page.keyboard.press("Shift");
   await page.waitForFunction(
     () =>
       (window as unknown as { soundAndFrames: () => SoundAndFrames }).soundAndFrames().musicAudible,
@@ -117,7 +119,11 @@ export function watchMusicResponses(page: Page): Response[] {
   const responses: Response[] = [];
   page.on("response", (response) => {
     const path = new URL(response.url()).pathname;
-    if (/^\/audio\/.+\.ogg$/.test(path) && !EFFECTS.some((name) => path.endsWith(name)))
+    if (
+      /^\/audio\/.+\.ogg$/.test(path) &&
+      !path.startsWith("/audio/fx/") &&
+      !EFFECTS.some((name) => path.endsWith(name))
+    )
       responses.push(response);
   });
   return responses;

@@ -100,3 +100,76 @@ export function peakAboveDb(
     ...levels.filter((_, i) => !levels.slice(Math.max(0, i - 3), i + 4).some(Number.isNaN)),
   );
 }
+
+// One biquad section run over a signal; unrendered samples (NaN) restart it.
+type Biquad = [b0: number, b1: number, b2: number, a0: number, a1: number, a2: number];
+
+function biquad(signal: number[], [b0, b1, b2, a0, a1, a2]: Biquad): number[] {
+  const out = new Array<number>(signal.length);
+  let [x1, x2, y1, y2] = [0, 0, 0, 0];
+  for (let i = 0; i < signal.length; i++) {
+    const x = signal[i] ?? 0;
+    if (Number.isNaN(x)) {
+      [x1, x2, y1, y2] = [0, 0, 0, 0];
+      out[i] = Number.NaN;
+      continue;
+    }
+    const y = (b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2) / a0;
+    [x2, x1, y2, y1] = [x1, x, y1, y];
+    out[i] = y;
+  }
+  return out;
+}
+
+/** The K-weighting of loudness meters (a high shelf, then a high-pass), at any rate. */
+function kWeighted(samples: number[], sampleRate: number): number[] {
+  const shelf = ((): Biquad => {
+    const [gainDb, q, hz] = [3.999843853973347, 0.7071752369554196, 1681.974450955533];
+    const a = 10 ** (gainDb / 40);
+    const w = (2 * Math.PI * hz) / sampleRate;
+    const [cos, alpha] = [Math.cos(w), Math.sin(w) / (2 * q)];
+    const root = 2 * Math.sqrt(a) * alpha;
+    return [
+      a * (a + 1 + (a - 1) * cos + root),
+      -2 * a * (a - 1 + (a + 1) * cos),
+      a * (a + 1 + (a - 1) * cos - root),
+      a + 1 - (a - 1) * cos + root,
+      2 * (a - 1 - (a + 1) * cos),
+      a + 1 - (a - 1) * cos - root,
+    ];
+  })();
+  const highPass = ((): Biquad => {
+    const [q, hz] = [0.5003270373238773, 38.13547087602444];
+    const w = (2 * Math.PI * hz) / sampleRate;
+    const [cos, alpha] = [Math.cos(w), Math.sin(w) / (2 * q)];
+    return [(1 + cos) / 2, -(1 + cos), (1 + cos) / 2, 1 + alpha, -2 * cos, 1 - alpha];
+  })();
+  return biquad(biquad(samples, shelf), highPass);
+}
+
+/**
+ * Loudness (LUFS, K-weighted, both channels summed) of `seconds`-long windows stepped by `hop`
+ * seconds between the two offsets; NaN where the browser left samples unrendered.
+ */
+export function loudnessCurve(
+  recording: Recording,
+  seconds: number,
+  hop = seconds,
+  from = 0,
+  to = recording.left.length,
+): number[] {
+  const weighted = channels(recording).map((c) => kWeighted(c, recording.sampleRate));
+  const size = Math.round(seconds * recording.sampleRate);
+  const step = Math.round(hop * recording.sampleRate);
+  const curve: number[] = [];
+  for (let start = from; start + size <= to; start += step) {
+    let power = 0;
+    for (const channel of weighted) {
+      let sum = 0;
+      for (let i = start; i < start + size; i++) sum += (channel[i] ?? 0) ** 2;
+      power += sum / size;
+    }
+    curve.push(Number.isNaN(power) ? Number.NaN : -0.691 + 10 * Math.log10(Math.max(power, 1e-12)));
+  }
+  return curve;
+}

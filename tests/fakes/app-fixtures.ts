@@ -19,3 +19,13 @@ export function styleColor(color: string): string {
   probe.style.color = color;
   return probe.style.color;
 }
+
+/** The page's own markup (index.html), as the browser parses it before any script runs. */
+export function pageIntroFromIndexHtml(html: string): HTMLElement {
+  const page = new DOMParser().parseFromString(html, "text/html");
+  const intro = page.getElementById("brand-intro");
+  if (!intro) throw new Error("index.html has no brand intro");
+  const adopted = document.importNode(intro, true);
+  document.body.append(adopted);
+  return adopted;
+}

@@ -13,9 +13,10 @@ import {
 } from "./platform-fakes";
 
 export type Stored = ConstructorParameters<typeof MemoryPreferenceStore>[0];
+type Link = Parameters<GameController["start"]>[0];
 
-/** A started game whose store loads when the test says so. */
-export function setup(stored: Stored = {}, extra: Partial<GameServices> = {}) {
+/** A started game whose store loads when the test says so; `link` is the page's link, if any. */
+export function setup(stored: Stored = {}, extra: Partial<GameServices> = {}, link?: Link) {
   const log: EventLog = [];
   const store = new MemoryPreferenceStore(stored, log);
   const loading = deferred<PreferenceStore>();
@@ -30,7 +31,7 @@ export function setup(stored: Stored = {}, extra: Partial<GameServices> = {}) {
   });
   let notifications = 0;
   game.subscribe(() => notifications++);
-  game.start();
+  game.start(link);
   return {
     game,
     log,
@@ -51,8 +52,12 @@ export function setup(stored: Stored = {}, extra: Partial<GameServices> = {}) {
 }
 
 /** Started and restored. */
-export async function restored(stored: Stored = {}, extra: Partial<GameServices> = {}) {
-  const world = setup(stored, extra);
+export async function restored(
+  stored: Stored = {},
+  extra: Partial<GameServices> = {},
+  link?: Link,
+) {
+  const world = setup(stored, extra, link);
   await world.load();
   world.log.length = 0;
   return world;

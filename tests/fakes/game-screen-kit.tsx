@@ -14,6 +14,9 @@ import {
   recordingHaptics,
 } from "./platform-fakes";
 
+/** The date the fake game's calendar shows: a Monday. */
+export const FAKE_TODAY = { year: 2026, month: 12, day: 21 } as const;
+
 export interface FakeGame {
   ticker: ManualTicker;
   log: EventLog;
@@ -40,6 +43,7 @@ export function fakeGame(stored: Record<string, number | boolean> = {}): FakeGam
       createAudioPlayer: recordingAudio(log).factory,
       haptics: recordingHaptics(log),
       ticker,
+      today: () => FAKE_TODAY,
     };
   };
   return {
@@ -69,4 +73,6 @@ export function stubLayout(): void {
     },
   );
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+  // The screen writes the link of the puzzle in play into the hash; each test opens without one.
+  history.replaceState(null, "", location.pathname);
 }

@@ -4,6 +4,7 @@ import type {
   AudioPlayerFactory,
   AudioRole,
   Haptics,
+  MusicEntry,
   PreferenceStore,
   ReleaseMode,
 } from "../../src/platform/interfaces";
@@ -27,7 +28,10 @@ export class RecordingAudioPlayer implements AudioPlayer {
   setVolume(volume: number): Promise<void> {
     return this.#record(`${this.role} volume ${volume}`);
   }
-  play(asset: string, volume: number): Promise<void> {
+  /** Where each played track was asked to come in, in the order of the plays. */
+  readonly entries: Array<MusicEntry | undefined> = [];
+  play(asset: string, volume: number, entry?: MusicEntry): Promise<void> {
+    this.entries.push(entry);
     return this.#record(`${this.role} play ${asset} ${volume}`);
   }
   pause(): Promise<void> {

@@ -6,6 +6,7 @@ import {
   drawCompletionBurst,
   drawEmptyDot,
   drawLampRays,
+  drawLooseEnd,
   drawNodeCore,
   drawPanel,
   drawTileBody,
@@ -38,10 +39,10 @@ import {
   type Tile,
 } from "../../src/board/board-geometry";
 import { type Canvas2D, inflate, type Rect, type Size, traceCircle } from "../../src/board/canvas";
-import { type Argb, css, ink } from "../../src/board/color";
+import { type Argb, css } from "../../src/board/color";
 import { drawLayer, type Painter, type PaintKit } from "../../src/board/painter";
 import { paintPinMark } from "../../src/board/pin-mark";
-import { DIRECTIONS } from "../../src/core";
+import { DIRECTIONS, type LooseEnd } from "../../src/core";
 
 export interface BoardPaintInputs {
   readonly level: BoardLevel;
@@ -53,6 +54,8 @@ export interface BoardPaintInputs {
   readonly hintCell: number | null | undefined;
   /** The tiles the player has pinned; none when absent. */
   readonly pinned?: ReadonlySet<number> | undefined;
+  /** The arms marked as meeting no partner; none when absent. */
+  readonly looseEnds?: readonly LooseEnd[] | undefined;
 }
 
 /** The puzzle board: panel, tiles, glowing arms, hubs, sources, lamps and the completion burst. */
@@ -64,6 +67,7 @@ export class BoardPainter implements Painter, BoardPaintInputs {
   readonly completion: number;
   readonly hintCell: number | null | undefined;
   readonly pinned: ReadonlySet<number> | undefined;
+  readonly looseEnds: readonly LooseEnd[] | undefined;
 
   constructor(inputs: BoardPaintInputs) {
     this.level = inputs.level;
@@ -73,6 +77,7 @@ export class BoardPainter implements Painter, BoardPaintInputs {
     this.completion = inputs.completion;
     this.hintCell = inputs.hintCell;
     this.pinned = inputs.pinned;
+    this.looseEnds = inputs.looseEnds;
   }
 
   paint(ctx: Canvas2D, size: Size, kit: PaintKit): void {
@@ -94,13 +99,19 @@ export class BoardPainter implements Painter, BoardPaintInputs {
       const hinted = this.hintCell === i;
       this.#drawTile(ctx, kit, tile, radius, lit, mask !== 0, hinted);
       if (mask !== 0 && this.pinned?.has(i))
-        paintPinMark(ctx, tile, radius, u, lit ? this.level.theme.primary : ink.slate);
+        paintPinMark(ctx, tile, radius, u, this.level.theme.primary, lit);
       if (mask === 0) {
         drawEmptyDot(ctx, tile, u, emptyDotWave(this.pulse, i));
       } else {
         this.#drawConnectors(ctx, kit.blur, tile, mask, lit, node, u, i);
         this.#drawNode(ctx, kit.blur, tile, i, lit, u);
       }
+    }
+    // Over everything of its cell: the marks lie on the tips of lit arms.
+    for (const { cell, bit } of this.looseEnds ?? []) {
+      const tile = tiles[cell];
+      if (tile && (this.masks[cell] ?? 0) & bit)
+        drawLooseEnd(ctx, tile, bit, u, this.#energyColor(cell));
     }
 
     if (this.completion > 0) drawCompletionBurst(ctx, this.level, size, u, this.completion);
@@ -114,7 +125,8 @@ export class BoardPainter implements Painter, BoardPaintInputs {
       old.pulse !== this.pulse ||
       old.completion !== this.completion ||
       (old.hintCell ?? null) !== (this.hintCell ?? null) ||
-      old.pinned !== this.pinned
+      old.pinned !== this.pinned ||
+      old.looseEnds !== this.looseEnds
     );
   }
 

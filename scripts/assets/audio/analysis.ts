@@ -1,5 +1,6 @@
 // Measurements of rendered or decoded sound: peak, loudness, the loop seam, band energy.
 import { Biquad, gainToDb } from "./dsp.ts";
+import { fftMagnitudes } from "./sonogram.ts";
 
 export function peakDb(channels: readonly Float32Array[]): number {
   let peak = 0;
@@ -350,4 +351,75 @@ export function seamAtRate(
       return seamRoughness(played);
     }),
   );
+}
+
+/** Loudness of the loudest `windowSeconds` of a sound (K-weighted, ungated), in LUFS. */
+export function loudestWindowLufs(
+  channels: readonly Float32Array[],
+  sampleRate: number,
+  windowSeconds: number,
+): number {
+  const weighted = channels.map((c) => kWeighted(c, sampleRate));
+  const length = weighted[0]?.length ?? 0;
+  const span = Math.min(length, Math.round(windowSeconds * sampleRate));
+  const hop = Math.max(1, Math.round(span / 10));
+  let loudest = 0;
+  for (let start = 0; span > 0 && start + span <= length; start += hop) {
+    let sum = 0;
+    for (const channel of weighted)
+      for (let i = start; i < start + span; i++) sum += (channel[i] as number) ** 2;
+    loudest = Math.max(loudest, sum / span);
+  }
+  return -0.691 + 10 * Math.log10(loudest + 1e-20);
+}
+
+const ROUGHNESS_FRAME = 4096;
+const ROUGHNESS_PEAKS = 24;
+
+/**
+ * Sensory roughness (Plomp and Levelt's curve in Sethares' form): the beating of every pair of
+ * spectral peaks closer than a critical band, weighted by the softer of the two, summed per
+ * frame and averaged over the frames of the stretch. Octaves and fifths of harmonic tones add
+ * little; clusters and inharmonic partials a lot.
+ */
+export function roughness(mono: Float32Array, sampleRate: number): number {
+  const size = ROUGHNESS_FRAME;
+  const window = Float64Array.from(
+    { length: size },
+    (_, i) => 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / size),
+  );
+  const frame = new Float64Array(size);
+  let total = 0;
+  let count = 0;
+  for (let start = 0; start + size <= mono.length; start += size / 2) {
+    for (let i = 0; i < size; i++) frame[i] = (mono[start + i] as number) * (window[i] as number);
+    const mags = fftMagnitudes(frame);
+    const peaks: { hz: number; amp: number }[] = [];
+    for (let k = 3; k < mags.length - 2; k++) {
+      const m = mags[k] as number;
+      const before = mags[k - 1] as number;
+      const after = mags[k + 1] as number;
+      // A maximum over two bins either side: the window's side lobes round a strong partial
+      // are not partials of their own (they would beat with it and count as roughness).
+      if (m > before && m >= after && m > (mags[k - 2] as number) && m >= (mags[k + 2] as number)) {
+        // Parabolic interpolation of the peak's true frequency between the bins.
+        const offset = (0.5 * (before - after)) / (before - 2 * m + after || 1);
+        peaks.push({ hz: ((k + offset) * sampleRate) / size, amp: (2 * m) / (size / 2) });
+      }
+    }
+    peaks.sort((a, b) => b.amp - a.amp);
+    const strongest = peaks.slice(0, ROUGHNESS_PEAKS);
+    let sum = 0;
+    for (let a = 0; a < strongest.length; a++)
+      for (let b = a + 1; b < strongest.length; b++) {
+        const p = strongest[a] as { hz: number; amp: number };
+        const q = strongest[b] as { hz: number; amp: number };
+        const s = 0.24 / (0.0207 * Math.min(p.hz, q.hz) + 18.96);
+        const gap = Math.abs(p.hz - q.hz);
+        sum += Math.min(p.amp, q.amp) * (Math.exp(-3.51 * s * gap) - Math.exp(-5.75 * s * gap));
+      }
+    total += sum;
+    count++;
+  }
+  return count === 0 ? 0 : total / count;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { compose, HIGHEST_MELODY_HZ } from "./compose.ts";
+import { compose, HIGHEST_MELODY_HZ, LOWEST_MELODY_HZ } from "./compose.ts";
 import { midiToHz } from "./dsp.ts";
 import { loopBars, loopSeconds } from "./recipe.ts";
 import { TRACKS } from "./tracks.ts";
@@ -14,6 +14,9 @@ describe("compose", () => {
       const tune = [...role("lead"), ...role("counter")];
       expect(tune.length).toBeGreaterThan(0);
       expect(Math.max(...tune.map((n) => midiToHz(n.midi)))).toBeLessThanOrEqual(HIGHEST_MELODY_HZ);
+      expect(Math.min(...tune.map((n) => midiToHz(n.midi)))).toBeGreaterThanOrEqual(
+        LOWEST_MELODY_HZ,
+      );
       expect(Math.min(...role("bass").map((n) => midiToHz(n.midi)))).toBeLessThan(150);
 
       // Which layers sound in each quarter of the loop: not the same in all four. (Notes are placed

@@ -23,6 +23,8 @@ export interface Voice {
 
 /** Melodic lines stay below this, where the ear follows a tune and small speakers render it. */
 export const HIGHEST_MELODY_HZ = 2500;
+/** And above this: lower, a phone's speaker drops the tune's fundamentals and the bass masks it. */
+export const LOWEST_MELODY_HZ = 250;
 
 interface Chord {
   /** Bar at which the chord starts, and how many bars it lasts. */
@@ -224,15 +226,18 @@ export function compose(recipe: TrackRecipe): Voice[] {
       const melodic = voice.layer.role === "lead" || voice.layer.role === "counter";
       if (melodic && midiToHz(note.midi) > HIGHEST_MELODY_HZ)
         throw new Error(`${recipe.name}: melody above ${HIGHEST_MELODY_HZ} Hz`);
+      if (melodic && midiToHz(note.midi) < LOWEST_MELODY_HZ)
+        throw new Error(`${recipe.name}: melody below ${LOWEST_MELODY_HZ} Hz`);
     }
   }
   return voices;
 }
 
-/** Keeps a melodic note below the highest allowed fundamental, an octave down where needed. */
+/** Keeps a melodic note within the allowed fundamentals, an octave up or down where needed. */
 function fitRange(midi: number): number {
   let m = midi;
   while (midiToHz(m + 0.05) > HIGHEST_MELODY_HZ) m -= 12;
+  while (midiToHz(m) < LOWEST_MELODY_HZ) m += 12;
   return m;
 }
 

@@ -1,5 +1,6 @@
-// The two sound effects: a soft resonant tick for every turn and a shimmer for a solved level.
-// Neither has a pitch, so both sit over every track whatever its key.
+// The sound effects. Each track has its own, in its key: short soft tap notes from its
+// pentatonic scale for the turns and an open chord of its tonic and fifth for a solved level. The
+// two older effects have no pitch and sit over any key: the game falls back on them.
 
 import { seededRandom } from "../../seeded-random.ts";
 import { peakDb } from "./analysis.ts";
@@ -12,7 +13,9 @@ import {
   type Stereo,
   smoothStep,
 } from "./dsp.ts";
+import { MODES, type TrackRecipe } from "./recipe.ts";
 import { reverbLooped } from "./space.ts";
+import { renderNote, type Timbre } from "./voices.ts";
 
 /** Effects peak here: loud enough to sit over the music at their low playback volumes. */
 const EFFECT_PEAK_DB = -2.5;
@@ -152,4 +155,110 @@ export function renderBloom(): Stereo {
   softClip(sound, 2);
   fadeOut(sound, 0.5);
   return toPeak(sound, EFFECT_PEAK_DB);
+}
+
+/** The five notes of the track's pentatonic scale, as pitch classes from its tonic: major or minor. */
+export function pentatonic(recipe: TrackRecipe): number[] {
+  const minor = MODES[recipe.mode][2] === 3;
+  return (minor ? [0, 3, 5, 7, 10] : [0, 2, 4, 7, 9]).map((step) => (recipe.tonic + step) % 12);
+}
+
+/** Tap notes sit here (MIDI): fundamentals from 622 to 1175 Hz, their overtones below 2.5 kHz. */
+const LOWEST_TAP_MIDI = 75;
+
+const TAP_SECONDS = 0.16;
+/** The taps' peak: soft enough that a fast run of them barely lifts the music. */
+const TAP_PEAK_DB = -3;
+
+/** A felt mallet on a small wooden bar: a round fundamental, a faint octave, gone in 60 ms. */
+const TAP_TIMBRE: Timbre = {
+  partials: [
+    { ratio: 1, amp: 1, decay: 0.028 },
+    { ratio: 2, amp: 0.22, decay: 0.016 },
+    { ratio: 3, amp: 0.05, decay: 0.01 },
+  ],
+  attack: 0.0025,
+  release: 0.04,
+  detuneCents: 0,
+  brightnessHz: 2400,
+};
+
+/** Tap `variant` (0-based) of the track: its pentatonic notes in rising order, one per variant. */
+export function renderTap(recipe: TrackRecipe, variant: number): Stereo {
+  const classes = pentatonic(recipe);
+  const midis = classes
+    .map((pc) => LOWEST_TAP_MIDI + ((((pc - LOWEST_TAP_MIDI) % 12) + 12) % 12))
+    .sort((a, b) => a - b);
+  const midi = midis[variant % midis.length] as number;
+  const sound = makeStereo(Math.round(TAP_SECONDS * SAMPLE_RATE));
+  const pan = ((variant % 5) - 2) * 0.08;
+  renderNote(
+    sound,
+    { time: 0.001, length: 0.05, midi, velocity: 1, pan },
+    TAP_TIMBRE,
+    recipe.seed + variant,
+  );
+  // The touch of the mallet: a breath of noise round the note, over in a few milliseconds.
+  noiseBurst(sound, recipe.seed + 40 + variant, { hz: 1100, q: 1.2 }, 0.001, 0.004, 0.12);
+  fadeOut(sound, 0.04);
+  return toPeak(sound, TAP_PEAK_DB);
+}
+
+const COMPLETE_SECONDS = 2.2;
+const COMPLETE_PEAK_DB = -8;
+/**
+ * The chord's root (MIDI) lies from here up an octave (587 … 1109 Hz): above the pads and the
+ * bass, where the music holds fewer partials for the chimes to beat against.
+ */
+const LOWEST_CHIME_MIDI = 74;
+
+/** A soft struck chime, nearly a pure tone: few partials to beat against the music's. */
+const CHIME_TIMBRE: Timbre = {
+  partials: [
+    { ratio: 1, amp: 1, decay: 0.9 },
+    { ratio: 2, amp: 0.08, decay: 0.3 },
+  ],
+  attack: 0.006,
+  release: 0.5,
+  detuneCents: 0,
+  brightnessHz: 2200,
+};
+
+/**
+ * The solved level: the track's tonic and fifth rising over two octaves (root, fifth, octave,
+ * fifth, octave), each note a soft chime, in a small room. No third: an open chord sits over
+ * whichever of the key's chords the music is on.
+ */
+export function renderTrackComplete(recipe: TrackRecipe): Stereo {
+  const root = LOWEST_CHIME_MIDI + ((((recipe.tonic - LOWEST_CHIME_MIDI) % 12) + 12) % 12);
+  const steps = [0, 7, 12, 19, 24];
+  const sound = makeStereo(Math.round(COMPLETE_SECONDS * SAMPLE_RATE));
+  steps.forEach((step, k) => {
+    renderNote(
+      sound,
+      {
+        time: 0.005 + 0.085 * k,
+        length: 0.5,
+        midi: root + step,
+        velocity: 1 - 0.07 * k,
+        pan: (k % 2 === 0 ? -1 : 1) * 0.25,
+      },
+      CHIME_TIMBRE,
+      recipe.seed * 31 + k,
+    );
+  });
+  const wet = reverbLooped(sound, {
+    decaySeconds: 1.2,
+    size: 0.7,
+    damping: 0.45,
+    toneHz: 4000,
+    preDelaySeconds: 0.012,
+    passes: 1,
+  });
+  for (let i = 0; i < sound.left.length; i++) {
+    sound.left[i] = (sound.left[i] as number) + (wet.left[i] as number) * 0.35;
+    sound.right[i] = (sound.right[i] as number) + (wet.right[i] as number) * 0.35;
+  }
+  fadeOut(sound, 0.6);
+  return toPeak(sound, COMPLETE_PEAK_DB);
 }

@@ -271,7 +271,7 @@ export const INSTRUMENTS = {
   harp: pluck({ decaySeconds: 3.2, tone: 0.45, release: 0.4 }),
   nylon: pluck({ decaySeconds: 2.2, tone: 0.2, release: 0.25 }),
   koto: pluck({ decaySeconds: 1.4, tone: 0.75, release: 0.2 }),
-  pluckBass: pluck({ decaySeconds: 5, tone: 0.05, release: 0.15 }),
+  pluckBass: pluck({ decaySeconds: 5, tone: 0.14, release: 0.15 }),
   electricPiano: fmPiano({ index: 1.4, decaySeconds: 2.2, tine: 0.25 }),
   softPiano: fmPiano({ index: 0.7, decaySeconds: 3, tine: 0.1 }),
   sawPad: sawPad({ cutoffHz: 1400, attack: 1.8, release: 2.6 }),

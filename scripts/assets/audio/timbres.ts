@@ -141,18 +141,29 @@ export const TIMBRES = {
     brightnessHz: 2400,
     vibrato: { rateHz: 5, cents: 9, delay: 0.35 },
   },
-  /** Round bass: a sine with its next harmonics, so that small speakers still hint at the line. */
+  /**
+   * Round bass: a sine with a long tail of soft upper harmonics, which a phone's small speaker
+   * plays: from them the ear hears the line's fundamental that the speaker cannot give.
+   */
   softBass: {
     partials: [
       { ratio: 1, amp: 1 },
       { ratio: 2, amp: 0.5 },
-      { ratio: 3, amp: 0.24 },
-      { ratio: 4, amp: 0.1 },
+      { ratio: 3, amp: 0.34 },
+      { ratio: 4, amp: 0.3 },
+      { ratio: 5, amp: 0.26 },
+      { ratio: 6, amp: 0.22 },
+      { ratio: 7, amp: 0.18 },
+      { ratio: 8, amp: 0.15 },
+      { ratio: 9, amp: 0.12 },
+      { ratio: 10, amp: 0.1 },
+      { ratio: 11, amp: 0.08 },
+      { ratio: 12, amp: 0.06 },
     ],
     attack: 0.03,
     release: 0.5,
     detuneCents: 0,
-    brightnessHz: 1100,
+    brightnessHz: 2000,
   },
 } satisfies Record<string, Timbre>;
 

@@ -21,6 +21,11 @@ export async function buildAndServe(): Promise<ServedSite> {
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
+  return serve(outDir, () => rmSync(outDir, { recursive: true, force: true }));
+}
+
+/** Serves a site already built into `outDir` (another version's build, to compare with). */
+export async function serve(outDir: string, cleanUp: () => void = () => {}): Promise<ServedSite> {
   const server = await preview({
     build: { outDir },
     preview: { host: "127.0.0.1", port: 0, strictPort: false },
@@ -32,7 +37,7 @@ export async function buildAndServe(): Promise<ServedSite> {
     outDir,
     async close() {
       await server.close();
-      rmSync(outDir, { recursive: true, force: true });
+      cleanUp();
     },
   };
 }

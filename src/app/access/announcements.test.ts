@@ -110,6 +110,12 @@ describe("announcementFor", () => {
       heardAt(played(pinned.result.state, { kind: "pin", cell })),
       `${place} unpinned`,
     ],
+    [
+      "a tap on a pinned tile",
+      heardAt(pinned),
+      heardAt(played(pinned.result.state, { kind: "turn", cell })),
+      "Pinned",
+    ],
     ["a rebuild with the same last move", heardAt(turn), heardAt(turn), undefined],
     ["the first load, heard before as nothing", heardAt(null), before, `Level 1: ${level.name}`],
   ])("%s", (_, old, now, said) => {

@@ -42,6 +42,8 @@ function moveAnnouncement({ move, result, newBest }: LastMove, bestMoves: number
       return hintAnnouncement(rowOf(cell), columnOf(cell), at(state.masks, cell), state.moves);
     }
     case "turn": {
+      // A pinned tile held: nothing turned.
+      if (result.pinned) return "Pinned";
       // The player knows which tile they turned; they hear how it now lies.
       const { cell } = move;
       const lit = state.lit.has(cell) ? "lit" : "dark";

@@ -1,17 +1,30 @@
 import { useContext, useEffect, useRef, useSyncExternalStore } from "react";
 import { AmbientBackdrop, Board, css, ink } from "../../board";
+import { LEVEL_COUNT } from "../../core";
 import { AnimationFrameTicker } from "../../platform/clock";
 import { linear } from "../../platform/easing";
 import { watchPageVisibility } from "../../platform/lifecycle";
-import { GameController } from "../../play/game-controller";
+import { GameController, type LastMove } from "../../play/game-controller";
+import {
+  DAILY_LOCKED_NOTICE,
+  dailyDateLabel,
+  isEndlessIndex,
+  puzzleLink,
+  samePuzzle,
+  sharedResultText,
+} from "../../play/puzzle-in-play";
 import { BoardAccessGrid, type BoardGridHandle } from "../access/board-access-grid";
 import { useFocusRescue } from "../access/focus-rescue";
 import { LiveAnnouncer } from "../access/live-announcer";
 import { BottomControls } from "../hud/bottom-controls";
 import { TopHud } from "../hud/top-hud";
+import { DailyButton } from "../navigation/daily-button";
 import { useGameKeys } from "../navigation/game-keys";
 import { LevelRail, RAIL_HEIGHT } from "../navigation/level-rail";
+import { NoticeLine } from "../navigation/notice-line";
+import { readPuzzleLink, usePuzzleLink } from "../navigation/puzzle-link";
 import { CompletionOverlay } from "../overlay/completion-overlay";
+import { shareUrl } from "../overlay/share";
 import { CrossFadeSwitcher } from "../ui/cross-fade-switcher";
 import { useLifetime } from "../ui/lifetime";
 import { CoachMark } from "./coach-mark";
@@ -41,7 +54,8 @@ export function GameScreen() {
     () => {
       const services = makeServices();
       const controller = new GameController(services);
-      controller.start();
+      // The link is read here, as the intro gives way to the game, and opened once the store is in.
+      controller.start(readPuzzleLink());
       return { controller, ticker: services.ticker };
     },
     ({ controller }) => controller.dispose(),
@@ -62,10 +76,17 @@ export function GameScreen() {
 
   const level = controller.level;
   const theme = level.theme;
-  const count = controller.blueprints.length;
+  // The campaign's sixty chips, then the endless levels as they unlock.
+  const count = Math.max(LEVEL_COUNT, controller.unlockedIndex + 1);
   const index = controller.levelIndex;
   const completed = controller.completed;
   const grid = useRef<BoardGridHandle>(null);
+  const daily = controller.daily;
+  const today = controller.today;
+  const dailyToday =
+    daily !== null && samePuzzle(controller.puzzle, { kind: "daily", date: today });
+  const placeLabel = daily ? "Daily" : isEndlessIndex(index) ? String(index + 1) : undefined;
+  usePuzzleLink(controller);
 
   useGameKeys({
     hint: () => controller.hint(),
@@ -86,9 +107,9 @@ export function GameScreen() {
   return (
     <div
       data-testid="game-screen"
-      style={{ position: "absolute", inset: 0, overflow: "hidden", background: css(ink.page) }}
+      style={{ position: "absolute", inset: 0, overflow: "clip", background: css(ink.page) }}
     >
-      <Staged stage={2}>
+      <Staged stage={3}>
         <AmbientBackdrop pulse={controller.pulseClock} theme={theme} seed={level.seed} />
       </Staged>
       <div
@@ -107,6 +128,8 @@ export function GameScreen() {
           levelCount={count}
           moves={controller.moves}
           bestMoves={controller.bestMoves}
+          placeLabel={placeLabel}
+          puzzleLine={daily ? `Daily · ${dailyDateLabel(daily)}` : undefined}
           musicOn={controller.musicOn}
           sfxOn={controller.sfxOn}
           solved={completed}
@@ -137,6 +160,7 @@ export function GameScreen() {
               onRotate={(cell) => controller.rotateCell(cell)}
               pinned={controller.pinned}
               onPin={(cell) => controller.togglePin(cell)}
+              pinnedTap={pinnedTapOf(controller.lastMove)}
             />
           </Staged>
           <BoardAccessGrid
@@ -150,6 +174,9 @@ export function GameScreen() {
             onPin={(cell) => controller.togglePin(cell)}
             spaceStyle={BOARD_INSET}
           />
+          {controller.notice && (
+            <NoticeLine message={controller.notice} onDismiss={controller.dismissNotice} />
+          )}
           {controller.coach && (
             <CoachMark
               step={controller.coach}
@@ -177,15 +204,27 @@ export function GameScreen() {
                 onNext={() => controller.nextLevel()}
                 theme={theme}
               />
-              <Staged stage={3}>
-                <LevelRail
-                  count={count}
-                  currentIndex={index}
-                  unlockedIndex={controller.unlockedIndex}
-                  theme={theme}
-                  onSelect={(chosen) => controller.selectLevel(chosen)}
-                  atPar={controller.atPar}
-                />
+              <Staged stage={4}>
+                <div style={{ display: "flex" }}>
+                  <DailyButton
+                    dateLabel={dailyDateLabel(today)}
+                    unlocked={controller.dailyUnlocked}
+                    current={dailyToday}
+                    lockedMessage={DAILY_LOCKED_NOTICE}
+                    primary={theme.primary}
+                    onOpen={() => controller.openDaily()}
+                  />
+                  <div style={{ flex: "1 1 0", minWidth: 0, marginLeft: 4 }}>
+                    <LevelRail
+                      count={count}
+                      currentIndex={index}
+                      unlockedIndex={controller.unlockedIndex}
+                      theme={theme}
+                      onSelect={(chosen) => controller.selectLevel(chosen)}
+                      atPar={controller.atPar}
+                    />
+                  </div>
+                </div>
               </Staged>
             </div>
           )}
@@ -203,6 +242,18 @@ export function GameScreen() {
           perfect={controller.lastMove?.perfect ?? false}
           onNext={() => controller.nextLevel()}
           onReplay={() => controller.resetLevel()}
+          share={{
+            text: sharedResultText({
+              puzzle: controller.puzzle,
+              columns: level.columns,
+              rows: level.rows,
+              moves: controller.moves,
+              par: controller.par,
+              hints: controller.hintCount,
+            }),
+            url: shareUrl(location.href, puzzleLink(controller.puzzle)),
+            board: { level, masks: controller.masks, lit: controller.lit },
+          }}
         />
       )}
       <LiveAnnouncer
@@ -215,4 +266,9 @@ export function GameScreen() {
       />
     </div>
   );
+}
+
+/** The tap that met a pinned tile, when that was the last move: the board shakes the tile. */
+function pinnedTapOf(lastMove: LastMove | null): { readonly cell: number } | null {
+  return lastMove?.result.pinned && lastMove.move.kind === "turn" ? lastMove.move : null;
 }

@@ -5,11 +5,16 @@ import { sharedPreferenceStore } from "../../platform/preference-store";
 import { sharedWebAudio } from "../../platform/web-audio";
 import type { GameServices } from "../../play/game-controller";
 
+/** Resolves in a task after the current one. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** The web's services for one game screen; each screen gets a frame loop of its own. */
 export function webGameServices(): GameServices {
   const ticker = new AnimationFrameTicker();
   return {
-    store: sharedPreferenceStore,
+    // The stored progress comes a task after the screen's mount, so that the mount's task
+    // builds level 1 alone and the restored level is built and drawn in a task of its own.
+    store: () => nextTask().then(sharedPreferenceStore),
     createAudioPlayer: sharedWebAudio().createPlayer,
     haptics: new VibrationHaptics(),
     ticker,

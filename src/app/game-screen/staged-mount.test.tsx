@@ -10,11 +10,14 @@ function Screen({ late }: { late: boolean }) {
       <Staged stage={1}>
         <span>board</span>
       </Staged>
-      <Staged stage={3}>
+      <Staged stage={2} placeholder={{ width: 34, height: 34 }}>
+        <span>button</span>
+      </Staged>
+      <Staged stage={4}>
         <span>rail</span>
       </Staged>
       {late && (
-        <Staged stage={3}>
+        <Staged stage={4}>
           <span>late</span>
         </Staged>
       )}
@@ -23,6 +26,10 @@ function Screen({ late }: { late: boolean }) {
 }
 
 const shown = (text: string) => screen.queryByText(text) !== null;
+const placeholders = () =>
+  [...document.querySelectorAll<HTMLElement>("[data-staged-placeholder]")].map(
+    (box) => `${box.style.width}×${box.style.height}`,
+  );
 
 async function frames(count: number) {
   for (let i = 0; i < count; i++) await act(async () => vi.advanceTimersByTime(17));
@@ -37,7 +44,13 @@ describe("staged mount", () => {
 
   it("shows every part at once without staging", () => {
     render(<Screen late={false} />);
-    expect([shown("first"), shown("board"), shown("rail")]).toEqual([true, true, true]);
+    expect([shown("first"), shown("board"), shown("button"), shown("rail")]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(placeholders()).toEqual([]);
   });
 
   it("brings the parts in frame by frame, then lets a later part come at once", async () => {
@@ -47,10 +60,20 @@ describe("staged mount", () => {
       </StagedScreen>
     );
     const { rerender } = render(staged(false));
-    expect([shown("first"), shown("board"), shown("rail")]).toEqual([true, false, false]);
+    expect([shown("first"), shown("board"), shown("button"), shown("rail")]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+    // A part that comes later holds its room meanwhile.
+    expect(placeholders()).toEqual(["34px×34px"]);
     await frames(1);
-    expect([shown("board"), shown("rail")]).toEqual([true, false]);
-    await frames(3);
+    expect([shown("board"), shown("button"), shown("rail")]).toEqual([true, false, false]);
+    await frames(1);
+    expect([shown("button"), shown("rail")]).toEqual([true, false]);
+    expect(placeholders()).toEqual([]);
+    await frames(2);
     expect(shown("rail")).toBe(true);
     await frames(2);
     rerender(staged(true));

@@ -1,4 +1,11 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+} from "react";
 
 /**
  * Whether the game screen's parts arrive one frame after another. The switch from the intro
@@ -8,7 +15,7 @@ import { createContext, type ReactNode, useContext, useEffect, useState } from "
 const StagedMountContext = createContext(false);
 
 /** The last stage; a part remounted after it (the level controls after a level) comes at once. */
-const LAST_STAGE = 3;
+const LAST_STAGE = 4;
 
 /** After `frames` frames, then in a task of its own: each stage gets a task to itself. */
 function afterFrames(frames: number, run: () => void): () => void {
@@ -25,15 +32,23 @@ function afterFrames(frames: number, run: () => void): () => void {
   };
 }
 
+interface StagedProps {
+  stage: number;
+  /** The look of a box that holds the part's room until it comes, so nothing moves then. */
+  placeholder?: CSSProperties;
+  children: ReactNode;
+}
+
 /** Its children, from the `stage`-th frame (at most the last stage) after the screen first showed. */
-export function Staged({ stage, children }: { stage: number; children: ReactNode }) {
+export function Staged({ stage, placeholder, children }: StagedProps) {
   const staged = useContext(StagedMountContext);
   const [shown, setShown] = useState(!staged);
   useEffect(() => {
     if (shown) return;
     return afterFrames(stage, () => setShown(true));
   }, [shown, stage]);
-  return shown || !staged ? children : null;
+  if (shown || !staged) return children;
+  return placeholder ? <div data-staged-placeholder style={placeholder} /> : null;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { css, ink } from "../../board";
+import { Staged } from "../game-screen/staged-mount";
 import { type Glyph, Icon } from "../ui/icons";
 import { Tooltip } from "../ui/tooltip";
 
@@ -30,11 +31,26 @@ const switchLook = Object.fromEntries([
   ),
 ]);
 
-/** One 34-square tonal button of the heads-up display, its label shown as a tooltip. */
-export function HudIcon({ icon, label, onPressed, pressed, tooltip }: HudIconProps) {
+const box = { width: 34, height: 34, flex: "none" } as const;
+/** The button's container alone, while the screen's first frames leave the button for later. */
+const placeholder = { ...box, borderRadius: 8, background: containerColor };
+
+/**
+ * One 34-square tonal button of the heads-up display, its label shown as a tooltip. Coming from
+ * the intro it arrives a stage after the screen, its container already in place.
+ */
+export function HudIcon(props: HudIconProps) {
+  return (
+    <Staged stage={2} placeholder={placeholder}>
+      <HudIconButton {...props} />
+    </Staged>
+  );
+}
+
+function HudIconButton({ icon, label, onPressed, pressed, tooltip }: HudIconProps) {
   const isSwitch = pressed !== undefined;
   return (
-    <Tooltip message={tooltip ?? label} style={{ width: 34, height: 34, flex: "none" }}>
+    <Tooltip message={tooltip ?? label} style={box}>
       <md-filled-tonal-icon-button
         aria-label={label}
         data-label={label}

@@ -1,4 +1,5 @@
 import { css, ink } from "../../board";
+import { Staged } from "../game-screen/staged-mount";
 import { type Glyph, Icon } from "../ui/icons";
 
 interface RoundActionProps {
@@ -8,8 +9,26 @@ interface RoundActionProps {
   accent: number;
 }
 
-/** A 46-square filled button of the level controls; disabled it is pale and does nothing. */
-export function RoundAction({ icon, enabled, onPressed, accent }: RoundActionProps) {
+/**
+ * A 46-square filled button of the level controls; disabled it is pale and does nothing. Coming
+ * from the intro it arrives a stage after the screen, its container already in place.
+ */
+export function RoundAction(props: RoundActionProps) {
+  const placeholder = {
+    width: 46,
+    height: 46,
+    flex: "none",
+    borderRadius: 8,
+    background: props.enabled ? css(props.accent, 0.82) : css(ink.white, 0.42),
+  } as const;
+  return (
+    <Staged stage={2} placeholder={placeholder}>
+      <RoundActionButton {...props} />
+    </Staged>
+  );
+}
+
+function RoundActionButton({ icon, enabled, onPressed, accent }: RoundActionProps) {
   const iconColor = css(ink.text);
   return (
     <md-filled-icon-button

@@ -14,6 +14,10 @@ interface TopHudProps {
   bestMoves: number;
   musicOn: boolean;
   sfxOn: boolean;
+  /** What the level chip says instead of "number/count": an endless level's number, "Daily". */
+  placeLabel?: string | undefined;
+  /** What the line under the name says instead of the theme's field: "Daily · 21 Dec". */
+  puzzleLine?: string | undefined;
   /** The level is solved: the hint button then says why it does nothing. */
   solved?: boolean;
   onReset: () => void;
@@ -98,7 +102,7 @@ export function TopHud(props: TopHudProps) {
                 lineHeight: "normal",
               }}
             >
-              {`${level.theme.name} field`}
+              {props.puzzleLine ?? `${level.theme.name} field`}
             </div>
           </div>
           <div style={{ width: 6, flex: "none" }} />
@@ -126,7 +130,11 @@ export function TopHud(props: TopHudProps) {
         </div>
         <div style={{ height: 10 }} />
         <div style={{ display: "flex", gap: 8 }}>
-          <MiniStat icon="auto_awesome" label={`${levelIndex + 1}/${levelCount}`} spoken="Level" />
+          <MiniStat
+            icon="auto_awesome"
+            label={props.placeLabel ?? `${levelIndex + 1}/${levelCount}`}
+            spoken="Level"
+          />
           <MiniStat icon="touch_app" label={String(moves)} spoken="Moves" />
           <MiniStat
             icon="local_fire_department"

@@ -1,92 +1,49 @@
-import { useLayoutEffect } from "react";
-// The intro is in the first chunk: it takes the board's modules it needs, not the whole board.
-import { css, ink } from "../../board/color";
-import { PaintSurface } from "../../board/paint-surface";
-import { AnimationClock, type FrameTicker } from "../../platform/clock";
-import { easeOutCubic } from "../../platform/easing";
-import { LinearProgress } from "../hud/linear-progress";
-import { useClockValue, useFrameTicker } from "../ui/frames";
-import { useLifetime } from "../ui/lifetime";
-import { useScreenWidth } from "../ui/screen";
-import { BrandIntroPainter } from "./brand-intro-painter";
-import { BrandLogo } from "./brand-logo";
+import { useEffect } from "react";
 
-export const INTRO_MS = 1750;
+/** The page's own brand intro (index.html): it shows and runs before any script arrives. */
+const BRAND_INTRO_ID = "brand-intro";
 
-/** The intro's state: its one clock, started at once and run forward to 1. */
-export class BrandIntroState {
-  readonly controller: AnimationClock;
-
-  constructor(ticker: FrameTicker) {
-    this.controller = new AnimationClock(INTRO_MS, ticker);
-  }
-
-  start(): void {
-    this.controller.forward();
-  }
-
-  dispose(): void {
-    this.controller.dispose();
-  }
+/** The intro as the page drew it, or none on a page without it. */
+export function pageIntro(doc: Document = document): HTMLElement | null {
+  return doc.getElementById(BRAND_INTRO_ID);
 }
 
-const background = "linear-gradient(to bottom, #ffffff 0%, #fffbf0 50%, #f2e4c7 100%)";
+/**
+ * How far the page's intro has run, in ms: its animations started with its first frame, before
+ * this script was fetched. 0 when that is not known (no intro, no animations, not started).
+ */
+export function introElapsedMs(intro: HTMLElement | null = pageIntro()): number {
+  const elapsed = intro?.getAnimations?.({ subtree: true })[0]?.currentTime;
+  return typeof elapsed === "number" ? Math.max(0, elapsed) : 0;
+}
 
-/** The brand intro: logo, "PRESENTS", a filling bar, and golden waves behind them. */
-export function BrandIntro() {
-  const ticker = useFrameTicker();
-  const state = useLifetime(
-    () => new BrandIntroState(ticker),
-    (owned) => owned.dispose(),
-  );
-  useLayoutEffect(() => {
-    if (!state.controller.isAnimating && state.controller.value === 0) state.start();
-  }, [state]);
-  const p = Math.min(1, Math.max(0, useClockValue(state.controller)));
-  const width = useScreenWidth();
+interface BrandIntroProps {
+  /** The game is coming in: the intro fades out over `fadeMs` and then leaves the page. */
+  leaving: boolean;
+  fadeMs: number;
+}
 
-  return (
-    <div
-      data-testid="brand-intro"
-      style={{ position: "absolute", inset: 0, overflow: "hidden", background }}
-    >
-      <PaintSurface
-        painter={() => new BrandIntroPainter(p)}
-        style={{ position: "absolute", inset: 0 }}
-      />
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <BrandLogo width={Math.min(width - 44, 330)} opacity={easeOutCubic(p)} />
-        <div style={{ height: 28 }} />
-        <div
-          style={{
-            color: css(ink.deep, 0.72 * p),
-            fontSize: 12,
-            fontWeight: 800,
-            letterSpacing: 3.4,
-            lineHeight: "normal",
-          }}
-        >
-          PRESENTS
-        </div>
-        <div style={{ height: 22 }} />
-        <LinearProgress
-          value={p}
-          width={192}
-          height={4}
-          trackColor={css(ink.deep, 0.1)}
-          indicatorColor={css(ink.gold)}
-          label="Loading"
-        />
-      </div>
-    </div>
-  );
+/**
+ * Takes charge of the page's intro without redrawing any of it: it hides a logo that could not
+ * be loaded and, when the game comes in, fades the intro out and removes it. Renders nothing.
+ */
+export function BrandIntro({ leaving, fadeMs }: BrandIntroProps) {
+  useEffect(() => {
+    const logo = pageIntro()?.querySelector("img");
+    if (!logo) return;
+    const hide = () => logo.setAttribute("data-missing", "");
+    if (logo.complete && logo.naturalWidth === 0 && logo.currentSrc) hide();
+    logo.addEventListener("error", hide);
+    return () => logo.removeEventListener("error", hide);
+  }, []);
+
+  useEffect(() => {
+    const intro = pageIntro();
+    if (!leaving || !intro) return;
+    intro.setAttribute("data-leaving", "");
+    const timer = setTimeout(() => intro.remove(), fadeMs);
+    return () => clearTimeout(timer);
+  }, [leaving, fadeMs]);
+
+  return null;
 }

@@ -1,50 +1,33 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ASSET_WAIT_MS, preparePage } from "./startup";
+import { ASSET_WAIT_MS, loadGameFonts } from "./startup";
 
 afterEach(() => {
   vi.useRealTimers();
-  Reflect.deleteProperty(HTMLImageElement.prototype, "decode");
 });
 
-// jsdom decodes no images: each test says what decoding does.
-function stubDecode(decode: (() => Promise<void>) | undefined) {
-  Object.defineProperty(HTMLImageElement.prototype, "decode", {
-    configurable: true,
-    value: decode,
-  });
-}
-
-function stubFonts(load: () => Promise<unknown>) {
+function stubFonts(load: (face: string) => Promise<unknown>) {
   Object.defineProperty(document, "fonts", { configurable: true, value: { load } });
 }
 
-describe("preparePage", () => {
-  it("waits for the fonts and the logo, then goes on", async () => {
-    let fontsLoaded = false;
-    stubFonts(async () => {
-      fontsLoaded = true;
-    });
-    stubDecode(() => Promise.resolve());
-    await preparePage("/brand/corvanti_logo.png");
-    expect(fontsLoaded).toBe(true);
+describe("loadGameFonts", () => {
+  it("asks for every face the game sets text in", async () => {
+    const faces: string[] = [];
+    stubFonts(async (face) => faces.push(face));
+    await loadGameFonts();
+    expect(faces.map((face) => face.split(" ")[0])).toEqual(["400", "500", "700", "800"]);
   });
 
-  it.each([
-    ["a logo that fails to decode", () => Promise.reject(new Error("404"))],
-    ["a browser without decode", undefined],
-  ])("never rejects: %s", async (_case, decode) => {
+  it("never rejects when a face fails to load", async () => {
     stubFonts(() => Promise.reject(new Error("no font")));
-    stubDecode(decode);
-    await expect(preparePage("/missing.png")).resolves.toBeUndefined();
+    await expect(loadGameFonts()).resolves.toBeUndefined();
   });
 
   it("gives up waiting after the limit when loading never ends", async () => {
     vi.useFakeTimers();
     stubFonts(() => new Promise(() => {}));
-    stubDecode(() => new Promise(() => {}));
     let ready = false;
-    void preparePage("/slow.png").then(() => {
+    void loadGameFonts().then(() => {
       ready = true;
     });
     await vi.advanceTimersByTimeAsync(ASSET_WAIT_MS - 1);

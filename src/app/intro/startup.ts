@@ -1,6 +1,7 @@
-/** Longest wait for the font and the logo before the first frame is drawn anyway. */
+/** Longest wait for the game's font faces before the game is shown anyway. */
 export const ASSET_WAIT_MS = 1200;
 
+/** The faces the game screen sets its text in; weight 800 is also the intro's. */
 const FONT_FACES = ["400 14px Oxanium", "500 14px Oxanium", "700 14px Oxanium", "800 14px Oxanium"];
 
 function withinWait(task: Promise<unknown>, waitMs: number): Promise<void> {
@@ -26,13 +27,10 @@ async function loadFonts(): Promise<unknown> {
   return Promise.all(FONT_FACES.map((face) => fonts.load(face, "QUORVEL 0123456789")));
 }
 
-async function decodeImage(url: string): Promise<unknown> {
-  const image = new Image();
-  image.src = url;
-  return image.decode();
-}
-
-/** Gets the page ready for its first frame; never rejects, and never waits past the limit. */
-export function preparePage(logoUrl: string, waitMs = ASSET_WAIT_MS): Promise<void> {
-  return withinWait(Promise.allSettled([loadFonts(), decodeImage(logoUrl)]), waitMs);
+/**
+ * Fetches the game's font faces while the intro plays, so that the game's first frame shows no
+ * text in a fallback face; never rejects, and never waits past the limit.
+ */
+export function loadGameFonts(waitMs = ASSET_WAIT_MS): Promise<void> {
+  return withinWait(loadFonts(), waitMs);
 }

@@ -5,6 +5,7 @@ import type { AnimationClock } from "../../platform/clock";
 import { easeOutBack } from "../../platform/easing";
 import { useClockValue } from "../ui/frames";
 import { Icon } from "../ui/icons";
+import { ShareButton, type ShareRequest } from "./share-button";
 
 type MaterialHost = HTMLElement & { updateComplete?: Promise<unknown> };
 
@@ -22,6 +23,8 @@ interface CompletionOverlayProps {
   par?: number;
   /** Solved in par moves without a hint. */
   perfect?: boolean;
+  /** What the Share control shares; no Share control when absent. */
+  share?: ShareRequest | undefined;
 }
 
 /** "New best: 23", or "Moves: 30  Best: 23" when the completion was no new best. */
@@ -47,6 +50,7 @@ export function CompletionOverlay({
   onReplay,
   par = 0,
   perfect = false,
+  share,
 }: CompletionOverlayProps) {
   const parText = parLine(par, perfect);
   const raw = useClockValue(completion);
@@ -141,6 +145,12 @@ export function CompletionOverlay({
           >
             <Icon glyph="replay" size={24} />
           </md-filled-tonal-icon-button>
+          {share && (
+            <>
+              <div style={{ width: 10 }} />
+              <ShareButton request={share} />
+            </>
+          )}
           {!isLastLevel && (
             <>
               <div style={{ width: 10 }} />

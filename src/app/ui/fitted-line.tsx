@@ -20,7 +20,9 @@ export function fittedFontSize(fontSize: number, naturalWidth: number, room: num
 
 /**
  * One line of text that shrinks to fit its width, down to three quarters of its size, and only
- * then ends in an ellipsis.
+ * then ends in an ellipsis. It measures in its ResizeObserver's reports, which come after the
+ * browser's own layout and before the paint, so fitting forces no layout of its own and the
+ * line never shows at a size it does not keep.
  */
 export function FittedLine({ fontSize, lineHeight, style, children, ...rest }: FittedLineProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -29,26 +31,26 @@ export function FittedLine({ fontSize, lineHeight, style, children, ...rest }: F
   // biome-ignore lint/correctness/useExhaustiveDependencies: new text has a new width to fit
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element) return;
-    const refit = () => {
-      // Measured at the full size, so the result never depends on the size shown before.
-      element.style.fontSize = `${fontSize}px`;
-      const smallest = fontSize * SMALLEST_FIT;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const fit = () => {
+      // The text's width at the full size, from its width at the size it shows: a line's
+      // width grows with its font size.
+      const shown = Number.parseFloat(element.style.fontSize) || fontSize;
+      const natural = (element.scrollWidth * fontSize) / shown;
       // A pixel to spare: widths are measured in whole pixels, the text is drawn in fractions.
-      let next = fittedFontSize(fontSize, element.scrollWidth, element.clientWidth - 1);
+      const next = fittedFontSize(fontSize, natural, element.clientWidth - 1);
+      // Set at once, so this frame paints it; the state keeps it through later renders.
       element.style.fontSize = `${next}px`;
-      for (let k = 0; k < 4 && next > smallest && element.scrollWidth > element.clientWidth; k++) {
-        next = Math.max(smallest, next * 0.98);
-        element.style.fontSize = `${next}px`;
-      }
       setSize(next);
     };
-    refit();
-    // The web font may arrive after the first layout and change the text's width.
-    void document.fonts?.ready.then(refit);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(refit);
+    const observer = new ResizeObserver(fit);
     observer.observe(element);
+    // The web font may arrive after the first layout and change the text's width: observing
+    // anew brings a fresh report after the next layout.
+    void document.fonts?.ready.then(() => {
+      observer.unobserve(element);
+      observer.observe(element);
+    });
     return () => observer.disconnect();
   }, [fontSize, children]);
 

@@ -11,6 +11,8 @@ import musicNote from "@material-design-icons/svg/round/music_note.svg?raw";
 import musicOff from "@material-design-icons/svg/round/music_off.svg?raw";
 import replay from "@material-design-icons/svg/round/replay.svg?raw";
 import restartAlt from "@material-design-icons/svg/round/restart_alt.svg?raw";
+import share from "@material-design-icons/svg/round/share.svg?raw";
+import today from "@material-design-icons/svg/round/today.svg?raw";
 import touchApp from "@material-design-icons/svg/round/touch_app.svg?raw";
 import volumeOff from "@material-design-icons/svg/round/volume_off.svg?raw";
 import type { CSSProperties } from "react";
@@ -30,6 +32,8 @@ const glyphs = {
   music_off: musicOff,
   replay,
   restart_alt: restartAlt,
+  share,
+  today,
   touch_app: touchApp,
   volume_off: volumeOff,
 } as const;

@@ -1,4 +1,6 @@
+import type { LooseEnd } from "../../core";
 import type { BoardLevel } from "../board-geometry";
+import type { CellShake, CellTurns } from "../board-motion";
 
 /** What the board shows apart from time: a change repaints the still layer. */
 export interface BoardStateInputs {
@@ -9,6 +11,14 @@ export interface BoardStateInputs {
   readonly hintCell: number | null | undefined;
   /** The tiles the player has pinned; none when absent. */
   readonly pinned?: ReadonlySet<number> | undefined;
+  /** The arms to mark as meeting no partner; none when absent. */
+  readonly looseEnds?: readonly LooseEnd[] | undefined;
+  /** The tiles whose picture is still turning toward their masks. */
+  readonly turns?: CellTurns | undefined;
+  /** The pinned tile shaking after a tap, if any. */
+  readonly shake?: CellShake | null | undefined;
+  /** The player asked for less motion: the burst only fades. */
+  readonly reducedMotion?: boolean | undefined;
 }
 
 /** Whether two states show the same board. */
@@ -18,7 +28,11 @@ export function sameState(a: BoardStateInputs, b: BoardStateInputs): boolean {
     a.masks === b.masks &&
     a.lit === b.lit &&
     (a.hintCell ?? null) === (b.hintCell ?? null) &&
-    a.pinned === b.pinned
+    a.pinned === b.pinned &&
+    a.looseEnds === b.looseEnds &&
+    a.turns === b.turns &&
+    a.shake === b.shake &&
+    (a.reducedMotion ?? false) === (b.reducedMotion ?? false)
   );
 }
 
@@ -37,3 +51,11 @@ export function stillKey(state: BoardStateInputs, i: number): number {
 }
 /** How many different values `stillKey` can take. */
 export const STILL_KEYS = 128;
+
+/** The loose ends of each cell as direction bits, one byte per cell. */
+export function looseBits(state: BoardStateInputs): Uint8Array {
+  const bits = new Uint8Array(state.masks.length);
+  for (const { cell, bit } of state.looseEnds ?? [])
+    if (cell >= 0 && cell < bits.length) bits[cell] = (bits[cell] ?? 0) | bit;
+  return bits;
+}

@@ -1,4 +1,4 @@
-import { drawCompletionBurst } from "../board-drawing";
+import { drawCompletionBurst, STILL_BURST_SHARE } from "../board-drawing";
 import type { BoardLevel } from "../board-geometry";
 import { contextOf, type LayerCanvas, type LayerLayout, place } from "./layout";
 
@@ -13,8 +13,14 @@ export class BurstLayer {
     this.#show(false, layout);
   }
 
-  draw(layout: LayerLayout, level: Pick<BoardLevel, "seed" | "theme">, completion: number): void {
-    const running = completion > 0 && completion < 1;
+  /** Draws the burst at `completion`; a `still` one only fades, over the start of the run. */
+  draw(
+    layout: LayerLayout,
+    level: Pick<BoardLevel, "seed" | "theme">,
+    completion: number,
+    still = false,
+  ): void {
+    const running = completion > 0 && completion < (still ? STILL_BURST_SHARE : 1);
     if (running !== this.#shown) this.#show(running, layout);
     if (!running) return;
     const ctx = contextOf(this.canvas);
@@ -23,7 +29,7 @@ export class BurstLayer {
     ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
     const { dpr, burstReach: reach } = layout;
     ctx.setTransform(dpr, 0, 0, dpr, reach * dpr, reach * dpr);
-    drawCompletionBurst(ctx, level, layout.size, layout.u, completion);
+    drawCompletionBurst(ctx, level, layout.size, layout.u, completion, still);
   }
 
   /** The canvas takes its memory only while a burst runs. */

@@ -1,5 +1,6 @@
 import { DIRECTIONS } from "../../core";
 import { energyPhase, glowAlpha, HALO_REST, haloAlpha, haloGrowth } from "../board-geometry";
+import { cellPose } from "../board-motion";
 import type { BoardStateInputs } from "./board-state";
 import {
   ARM_SHAPES,
@@ -46,9 +47,10 @@ export class GlowLayer {
 
   /**
    * Glows land cell by cell as the board is drawn: each cell's tile body first takes away what of
-   * the earlier glows it covers, so those still lie under the later tiles.
+   * the earlier glows it covers, so those still lie under the later tiles. A turning cell's arm
+   * glows turn with it; a shaking cell's glows and body move with it.
    */
-  draw(ctx: LayerContext, state: BoardStateInputs, pulse: number): void {
+  draw(ctx: LayerContext, state: BoardStateInputs, pulse: number, now: number): void {
     const sprites = this.#sprites;
     if (!sprites) return;
     const { layout } = sprites;
@@ -66,7 +68,8 @@ export class GlowLayer {
     for (const tile of layout.tiles) {
       i++;
       const mask = masks[i] ?? 0;
-      const cx = (tile.x + layout.glowReach) * scale;
+      const pose = cellPose(state.turns, state.shake, i, now, layout.u);
+      const cx = (tile.x + pose.dx + layout.glowReach) * scale;
       const cy = (tile.y + layout.glowReach) * scale;
       if (drawn) {
         const body = sprites.bodyMask(mask !== 0);
@@ -94,12 +97,19 @@ export class GlowLayer {
           d++;
           if ((mask & bit) === 0) continue;
           const sprite = sprites.glow(armShape(d, node), palette, step);
-          if (sprite)
+          if (!sprite) continue;
+          if (pose.angle === 0) {
             ctx.drawImage(
               sprite.canvas,
               Math.round(cx + sprite.x * scale),
               Math.round(cy + sprite.y * scale),
             );
+          } else {
+            ctx.setTransform(1, 0, 0, 1, cx, cy);
+            ctx.rotate(pose.angle);
+            ctx.drawImage(sprite.canvas, sprite.x * scale, sprite.y * scale);
+            ctx.setTransform(1, 0, 0, 1, 0, 0);
+          }
         }
       }
       drawn = true;

@@ -42,12 +42,20 @@ export function layOut(
 /** What a layer draws on: a page canvas's context now, an offscreen one in a paint worker. */
 export type LayerContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-/** Clears the device pixels a tile touches on a layer the size of the box. */
-export function clearTile(ctx: LayerContext, tile: Tile, dpr: number): void {
-  const left = Math.floor(tile.left * dpr);
-  const top = Math.floor(tile.top * dpr);
+/**
+ * Clears the device pixels of a tile's whole cell (the tile and the gap around it) on a layer the
+ * size of the box: a shaking tile's picture strays into the gap.
+ */
+export function clearCell(ctx: LayerContext, tile: Tile, inset: number, dpr: number): void {
+  const left = Math.floor((tile.left - inset) * dpr);
+  const top = Math.floor((tile.top - inset) * dpr);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(left, top, Math.ceil(tile.right * dpr) - left, Math.ceil(tile.bottom * dpr) - top);
+  ctx.clearRect(
+    left,
+    top,
+    Math.ceil((tile.right + inset) * dpr) - left,
+    Math.ceil((tile.bottom + inset) * dpr) - top,
+  );
 }
 
 /** A layer's canvas: on the page, or handed over to a paint worker. */

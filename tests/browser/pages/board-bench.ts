@@ -74,6 +74,7 @@ export function timeFrames(
   form: PaintForm,
   state: BoardState,
   completion: number,
+  turning = false,
 ): number[] {
   document.body.replaceChildren();
   const blur: (scale: number, far: number) => BlurForm =
@@ -88,7 +89,7 @@ export function timeFrames(
   const board = makeCanvas(BOARD, reach, BOARD_TOP);
   const { masks, lit } = boardInputs(state);
   const times: number[] = [];
-  if (form === "layered") return timeLayered(frames, state, completion);
+  if (form === "layered") return timeLayered(frames, state, completion, turning);
   for (let k = 0; k < frames; k++) {
     const pulse = pulseAt(k);
     const start = performance.now();
@@ -118,7 +119,19 @@ function paintBackdrop(
   paintCanvas(backdrop, painter, SCREEN, 0, ratio, kit);
 }
 
-function timeLayered(frames: number, state: BoardState, completion: number): number[] {
+/** The cell whose tile turns in the benchmark's turning frames: a straight mid-board. */
+const TURNING_CELL = 27;
+
+/**
+ * Frames of the layered board; when `turning`, one tile is always mid-turn, as under a steady
+ * stream of taps, a new turn every 8 frames.
+ */
+function timeLayered(
+  frames: number,
+  state: BoardState,
+  completion: number,
+  turning: boolean,
+): number[] {
   document.body.replaceChildren();
   const ratio = Math.min(BACKDROP_RATIO, devicePixelRatio);
   const backdrop = makeCanvas(SCREEN, 0, 0);
@@ -142,7 +155,9 @@ function timeLayered(frames: number, state: BoardState, completion: number): num
   }
   const layers = new BoardLayers(canvases, boardOverflow);
   layers.resize(BOARD, devicePixelRatio);
-  layers.setState({ level, ...boardInputs(state), hintCell: null });
+  const inputs = { level, ...boardInputs(state), hintCell: null };
+  layers.setState(inputs);
+  const clockStart = performance.now();
   const read = [
     backdrop,
     ...[canvases.glow, canvases.foreground, canvases.burst].map(
@@ -152,9 +167,16 @@ function timeLayered(frames: number, state: BoardState, completion: number): num
   const times: number[] = [];
   for (let k = 0; k < frames; k++) {
     const pulse = pulseAt(k);
+    // The frames' own clock, 60 per second, so that a turn is as far on as at 60 Hz.
+    const now = clockStart + (k * 1000) / 60;
+    if (turning && k % 8 === 0)
+      layers.setState({
+        ...inputs,
+        turns: new Map([[TURNING_CELL, { startedAt: now, quarters: 1 }]]),
+      });
     const start = performance.now();
     paintBackdrop(backdrop, pulse, ratio, { sprites: backdropSprites });
-    layers.frame(pulse, completion);
+    layers.frame(pulse, completion, now);
     for (const ctx of read) if (ctx.canvas.width > 0) ctx.getImageData(0, 0, 1, 1);
     times.push(performance.now() - start);
   }

@@ -3,7 +3,7 @@ import { type ReactNode, StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AmbientBackdrop } from "../../../src/board/ambient-backdrop";
 import { filterBlur, shadowBlur } from "../../../src/board/blur";
-import { Board, boardOverflow } from "../../../src/board/board";
+import { Board, boardOverflow, shownLooseEnds } from "../../../src/board/board";
 import { paintCanvas } from "../../../src/board/paint-canvas";
 import { PaintSurface } from "../../../src/board/paint-surface";
 import {
@@ -12,6 +12,13 @@ import {
   restoreWorkerContexts,
   setPaintWorkerCount,
 } from "../../../src/board/paint-worker-client";
+import {
+  at,
+  buildBlueprints,
+  computeLit,
+  generateLevel,
+  rotateMaskClockwise,
+} from "../../../src/core";
 import { AnimationClock } from "../../../src/platform/clock";
 import { ManualTicker } from "../../fakes/manual-ticker";
 import { BoardPainter } from "../../reference/board-painter";
@@ -45,6 +52,11 @@ declare global {
     /** Blanks the board's canvases as when the browser takes their memory back, then brings them back. */
     loseCanvases?: () => Promise<void>;
     restoreCanvases?: () => void;
+    /** In the level 1 scene: the masks on the board, and the moves the taps made. */
+    levelMasks?: () => readonly number[];
+    levelMoves?: number;
+    /** In the level 1 scene: sets each listed cell to its solved orientation. */
+    fixCells?: (cells: number[]) => void;
   }
 }
 
@@ -223,6 +235,97 @@ function BackdropScene() {
   );
 }
 
+const LEVEL_1 = generateLevel(at(buildBlueprints(), 0));
+
+/**
+ * Level 1 solved but for the cells in `turned` (each one tap past its solution), pinned `pins`,
+ * at the fixed pulse; taps turn tiles as the game does, and a tap on a pinned tile shakes it.
+ */
+function levelOneMasks(): number[] {
+  const masks = [...LEVEL_1.solution];
+  for (const cell of cellList("turned")) masks[cell] = rotateMaskClockwise(masks[cell] ?? 0);
+  return masks;
+}
+
+function cellList(name: string): number[] {
+  return (params.get(name) ?? "")
+    .split(",")
+    .filter((word) => word !== "")
+    .map(Number);
+}
+
+const levelPins = new Set(cellList("pins"));
+
+function LevelOneScene() {
+  const [masks, setMasks] = useState<readonly number[]>(levelOneMasks);
+  const [pinnedTap, setPinnedTap] = useState<{ cell: number } | null>(null);
+  window.levelMasks = () => masks;
+  window.fixCells = (cells) =>
+    setMasks((old) => old.map((mask, i) => (cells.includes(i) ? at(LEVEL_1.solution, i) : mask)));
+  const lit = computeLit(LEVEL_1.columns, LEVEL_1.rows, masks, LEVEL_1.sources);
+  return (
+    <Positioned box={BOARD_BOX}>
+      <Board
+        level={LEVEL_1}
+        masks={masks}
+        lit={lit}
+        pulse={pulse}
+        completion={completion}
+        hintCell={null}
+        pinned={levelPins}
+        pinnedTap={pinnedTap}
+        onRotate={(cell) => {
+          if (levelPins.has(cell)) {
+            setPinnedTap({ cell });
+            return;
+          }
+          if (at(masks, cell) === 0) return;
+          window.levelMoves = (window.levelMoves ?? 0) + 1;
+          setMasks((old) => old.map((mask, i) => (i === cell ? rotateMaskClockwise(mask) : mask)));
+        }}
+      />
+    </Positioned>
+  );
+}
+
+/** The level 1 scene painted by the reference painter, loose ends and all. */
+function LevelOneRawScene() {
+  const size = { width: BOARD_BOX.width, height: BOARD_BOX.height };
+  const reach = Math.ceil(boardOverflow(size));
+  const ref = (canvas: HTMLCanvasElement | null) => {
+    const ctx = canvas?.getContext("2d");
+    if (!canvas || !ctx) return;
+    const dpr = devicePixelRatio;
+    canvas.width = Math.round((size.width + 2 * reach) * dpr);
+    canvas.height = Math.round((size.height + 2 * reach) * dpr);
+    const masks = levelOneMasks();
+    const lit = computeLit(LEVEL_1.columns, LEVEL_1.rows, masks, LEVEL_1.sources);
+    const painter = new BoardPainter({
+      level: LEVEL_1,
+      masks,
+      lit,
+      pulse,
+      completion,
+      hintCell: null,
+      pinned: levelPins,
+      looseEnds: shownLooseEnds(LEVEL_1, masks, lit),
+    });
+    paintCanvas(ctx, painter, size, reach, dpr, { blur: shadowBlur });
+  };
+  return (
+    <canvas
+      ref={ref}
+      style={{
+        position: "absolute",
+        left: BOARD_BOX.left - reach,
+        top: BOARD_BOX.top - reach,
+        width: BOARD_BOX.width + 2 * reach,
+        height: BOARD_BOX.height + 2 * reach,
+      }}
+    />
+  );
+}
+
 const TAP_LEVEL = {
   ...fixtureLevel,
   columns: 4,
@@ -290,6 +393,8 @@ const scenes: Record<string, () => ReactNode> = {
   backdrop: BackdropScene,
   tap: TapScene,
   clock: ClockScene,
+  "level-1": LevelOneScene,
+  "level-1-raw": LevelOneRawScene,
 };
 
 async function start() {

@@ -2,9 +2,12 @@
 // the browser tests, without the app around them.
 import { at } from "../../../src/core";
 import type { AudioPlayer } from "../../../src/platform/interfaces";
+import { musicLoopBounds } from "../../../src/platform/music-loop";
 import { decodeOgg, decodeOggWithWasm } from "../../../src/platform/ogg-decode";
+import { oggDurationSeconds } from "../../../src/platform/ogg-length";
 import { PREFERENCE_KEY_PREFIX, WebPreferenceStore } from "../../../src/platform/preference-store";
-import { WebAudio, type WebAudioPlayer } from "../../../src/platform/web-audio";
+import { BUS_GAINS, WebAudio } from "../../../src/platform/web-audio";
+import type { WebAudioPlayer } from "../../../src/platform/web-audio-player";
 import {
   AudioController,
   MUSIC_VOLUME,
@@ -57,6 +60,8 @@ export interface Recording {
   marks: Record<string, number>;
   /** Blocks missing between the first and the last: 0 when the recording is whole. */
   missingBlocks: number;
+  /** The context time of the first sample. */
+  firstTime: number;
 }
 
 interface RecordedBlock {
@@ -69,8 +74,25 @@ interface RecordedBlock {
  * An AudioContext whose destination is a bus that goes both to the speakers and to a recorder
  * worklet, so whatever plays on it can be read back sample by sample.
  */
-async function recordingContext() {
-  const context = new AudioContext({ latencyHint: "interactive" });
+async function recordingContext(given: number | AudioContext | undefined = undefined): Promise<{
+  context: AudioContext;
+  mark: (name: string) => void;
+  finish: () => Promise<Recording>;
+}> {
+  const context =
+    given instanceof AudioContext
+      ? given
+      : new AudioContext(
+          given === undefined
+            ? { latencyHint: "interactive" }
+            : { latencyHint: "interactive", sampleRate: given },
+        );
+  // The bus stands in for the destination at once: what connects before the recorder is
+  // ready still reaches the speakers, and is recorded from then on.
+  const speakers = context.destination;
+  const bus = context.createGain();
+  bus.connect(speakers);
+  Object.defineProperty(context, "destination", { value: bus });
   await context.audioWorklet.addModule(new URL("./output-recorder.worklet.js", import.meta.url));
   const recorder = new AudioWorkletNode(context, "output-recorder", {
     numberOfInputs: 1,
@@ -79,11 +101,8 @@ async function recordingContext() {
     channelCount: 2,
     channelCountMode: "explicit",
   });
-  const bus = context.createGain();
-  bus.connect(context.destination);
   bus.connect(recorder);
-  recorder.connect(context.destination);
-  Object.defineProperty(context, "destination", { value: bus });
+  recorder.connect(speakers);
   const blocks: RecordedBlock[] = [];
   recorder.port.onmessage = (event: MessageEvent<RecordedBlock>) => blocks.push(event.data);
   const markTimes: Record<string, number> = {};
@@ -121,53 +140,184 @@ async function recordingContext() {
         left,
         right,
         marks,
+        firstTime: first,
         missingBlocks: Math.round((length - blocks.length * 128) / 128),
       };
     },
   };
 }
 
+/**
+ * The game's audio engine on `context`, its device opened as the first touch would: the page
+ * was touched before the engine was made, so the engine is handed a touch of its own.
+ */
+function openedEngine(context: AudioContext) {
+  const touches = new EventTarget();
+  const audio = new WebAudio({ createContext: () => context, gestureTarget: touches });
+  return {
+    audio,
+    open: () => touches.dispatchEvent(new Event("pointerdown")),
+  };
+}
+
 /** A looping track started on the bare context at full level, as the game once did. */
-async function startBare(context: AudioContext, asset: string): Promise<AudioBufferSourceNode> {
+async function startBare(context: AudioContext, asset: string) {
   const bytes = await (await fetch(`/${asset}`)).arrayBuffer();
   const source = context.createBufferSource();
   source.buffer = await decodeOgg(context, bytes);
   source.loop = true;
   const gain = context.createGain();
-  gain.gain.value = MUSIC_VOLUME;
+  // At the level the game's music bus gives it, so only the change itself differs.
+  gain.gain.value = MUSIC_VOLUME * BUS_GAINS.music;
   source.connect(gain).connect(context.destination);
   source.start();
-  return source;
+  return { source, gain };
+}
+
+/** How a level change is recorded: which levels in turn, how long each plays, at what rate. */
+export interface LevelChangePlan {
+  levels: number[];
+  holdMs: number;
+  sampleRate?: number;
 }
 
 /**
- * Level 1's track playing, then a change to level 2, recorded: through the game's audio
- * controller, or "bare" the way it was done before (a cut, a fetch and decode, a start).
+ * Each level's track playing in turn, recorded with a mark "change N" at each change: through
+ * the game's audio controller; "bare" the way it was first done (a cut, a fetch and decode, a
+ * start from the top of the file); or "quick fade" as the game did before its crossfade (the
+ * same with a 20 ms fade-out instead of the cut).
  */
-async function recordLevelChange(way: "game" | "bare"): Promise<Recording> {
+async function recordLevelChange(
+  way: "game" | "bare" | "quick fade",
+  { levels, holdMs, sampleRate }: LevelChangePlan = { levels: [1, 2], holdMs: 2500 },
+): Promise<Recording> {
+  const recording = await recordingContext(sampleRate);
+  const { context } = recording;
+  let play: (level: number) => Promise<void>;
+  let done: () => Promise<void>;
+  if (way === "game") {
+    const engine = openedEngine(context);
+    const controller = new AudioController(engine.audio.createPlayer);
+    engine.open();
+    play = (level) => controller.playTrack(level);
+    done = () => controller.dispose();
+  } else {
+    let sounding: { source: AudioBufferSourceNode; gain: GainNode } | undefined;
+    play = async (level) => {
+      if (sounding && way === "bare") sounding.source.stop();
+      else if (sounding) {
+        const { source, gain } = sounding;
+        gain.gain.setValueAtTime(gain.gain.value, context.currentTime);
+        gain.gain.linearRampToValueAtTime(0, context.currentTime + 0.02);
+        source.stop(context.currentTime + 0.02);
+      }
+      sounding = await startBare(context, trackForLevel(level));
+    };
+    done = () => context.close();
+  }
+  for (const [i, level] of levels.entries()) {
+    if (i > 0) recording.mark(`change ${i}`);
+    // The first change keeps its plain name for the tests that make one.
+    if (i === 1) recording.mark("change");
+    await play(level);
+    await sleep(i === 0 ? 2500 : holdMs);
+  }
+  const result = await recording.finish();
+  await done();
+  return result;
+}
+
+/**
+ * A track across its loop's seam at `sampleRate`, marked "seam" where the loop wraps: with the
+ * marks the game's player sets (from the length the file states); "decoded", from the decoded
+ * duration, as the player once did; or "sample early", the end mark a sample before the game's,
+ * which is what a decode a sample short gave.
+ */
+async function recordSeam(
+  way: "game" | "decoded" | "sample early",
+  asset: string,
+  sampleRate: number,
+): Promise<Recording> {
+  const recording = await recordingContext(sampleRate);
+  const { context } = recording;
+  const bytes = await (await fetch(`/${asset}`)).arrayBuffer();
+  const buffer = await decodeOgg(context, bytes);
+  const stated = oggDurationSeconds(bytes) ?? buffer.duration;
+  const length = {
+    game: stated,
+    decoded: buffer.duration,
+    "sample early": stated - 1 / sampleRate,
+  };
+  const { loopStart, loopEnd } = musicLoopBounds(length[way]);
+  // A second before the seam.
+  const source = context.createBufferSource();
+  source.buffer = buffer;
+  source.loop = true;
+  source.loopStart = loopStart;
+  source.loopEnd = loopEnd;
+  const gain = context.createGain();
+  gain.gain.value = MUSIC_VOLUME * BUS_GAINS.music;
+  source.connect(gain).connect(context.destination);
+  await sleep(300);
+  const start = context.currentTime + 0.05;
+  source.start(start, loopEnd - 1);
+  const seamAt = start + 1;
+  await sleep(2500);
+  const result = await recording.finish();
+  result.marks.seam = Math.round((seamAt - result.firstTime) * result.sampleRate);
+  await context.close();
+  return result;
+}
+
+/**
+ * A track playing through the game's engine, then the page hidden: "game" as the engine does
+ * it, or "quick fade" as it once did (a 20 ms fade and a suspend 30 ms after it began). The
+ * recording ends where the context stopped rendering.
+ */
+async function recordHide(way: "game" | "quick fade"): Promise<Recording> {
   const recording = await recordingContext();
   const { context } = recording;
-  if (way === "game") {
-    const controller = new AudioController(
-      new WebAudio({ createContext: () => context }).createPlayer,
-    );
-    await controller.playTrack(1);
-    await sleep(2500);
-    recording.mark("change");
-    await controller.playTrack(2);
-    await sleep(1500);
-    const result = await recording.finish();
-    await controller.dispose();
-    return result;
+  const engine = openedEngine(context);
+  const music = engine.audio.createPlayer("music");
+  engine.open();
+  await music.setReleaseMode("loop");
+  await music.play(trackForLevel(1), MUSIC_VOLUME, { fraction: 0.25 });
+  await sleep(2000);
+  recording.mark("hide");
+  if (way === "game") engine.audio.setHidden(true);
+  else {
+    // The same fade on a gain of its own in front of the destination.
+    const bus = context.destination as unknown as GainNode;
+    bus.gain.setValueAtTime(1, context.currentTime);
+    bus.gain.linearRampToValueAtTime(0, context.currentTime + 0.02);
+    setTimeout(() => void context.suspend(), 30);
   }
-  const first = await startBare(context, trackForLevel(1));
-  await sleep(2500);
-  recording.mark("change");
-  first.stop();
-  await startBare(context, trackForLevel(2));
-  await sleep(1500);
+  await sleep(1000);
   const result = await recording.finish();
-  await context.close();
+  await music.release();
+  return result;
+}
+
+/**
+ * The game's sound at its own volumes: a level's track for six seconds (or silence with the
+ * music off), then the rotate chime, then the completion sound, marked where each starts.
+ */
+async function recordMix(level: number, withMusic: boolean): Promise<Recording> {
+  const recording = await recordingContext();
+  const engine = openedEngine(recording.context);
+  const controller = new AudioController(engine.audio.createPlayer);
+  engine.open();
+  await controller.setMusicOn(withMusic);
+  await controller.playTrack(level);
+  await sleep(6000);
+  recording.mark("chime");
+  await controller.playRotate();
+  await sleep(1000);
+  recording.mark("complete");
+  await controller.playComplete();
+  await sleep(2500);
+  const result = await recording.finish();
+  await controller.dispose();
   return result;
 }
 
@@ -178,8 +328,9 @@ async function recordTaps(way: "game" | "bare", count: number, intervalMs: numbe
   let tap: () => void;
   let done: () => Promise<void>;
   if (way === "game") {
-    const audio = new WebAudio({ createContext: () => context });
+    const { audio, open } = openedEngine(context);
     const effects = audio.createPlayer("effects");
+    open();
     effects.prefetch([ROTATE_SOUND]);
     tap = () => void effects.play(ROTATE_SOUND, ROTATE_VOLUME);
     done = () => effects.release();
@@ -211,22 +362,72 @@ async function recordTaps(way: "game" | "bare", count: number, intervalMs: numbe
 }
 
 /**
- * With ?first-tap, a game audio controller is made while the page loads (its context waits
- * for a gesture), and a tap asks for the chime the way the board does, on pointerup.
+ * With ?first-tap, a game audio controller is made while the page loads, as the game screen
+ * makes its own, and a tap asks for the chime the way the board does, on pointerup. The device
+ * opens in that tap: when it did, when it ran and when the chime started (it reaches the
+ * speaker the output latency later) are kept, with a recording from the moment the recorder
+ * could be added.
  */
-async function prepareFirstTap() {
-  const recording = await recordingContext();
+function prepareFirstTap() {
+  let tapAt = Number.NaN;
+  let made: Promise<Awaited<ReturnType<typeof recordingContext>>> | undefined;
+  let chimeStart = Number.NaN;
+  let contextMadeAt = Number.NaN;
+  let madeIn = Number.NaN;
+  let madeDuring: string | undefined;
+  let runningAt = 0;
+  let startedAt = Number.NaN;
+  // Added before the engine's listener, so it sees the tap first.
+  window.addEventListener("pointerdown", (event) => (tapAt ||= event.timeStamp), { capture: true });
+  tapAt = 0;
   const controller = new AudioController(
-    new WebAudio({ createContext: () => recording.context }).createPlayer,
+    new WebAudio({
+      createContext: () => {
+        madeDuring = (globalThis as { event?: Event }).event?.type;
+        const before = performance.now();
+        const context = new AudioContext({ latencyHint: "interactive" });
+        contextMadeAt = performance.now();
+        madeIn = contextMadeAt - before;
+        context.addEventListener("statechange", () => {
+          if (context.state === "running") runningAt ||= performance.now();
+        });
+        made = recordingContext(context);
+        // Where the chime is started: its context time says when it is heard.
+        const start = AudioBufferSourceNode.prototype.start;
+        AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+          if (Number.isNaN(chimeStart) && !this.loop) {
+            chimeStart = args[0] ?? context.currentTime;
+            startedAt = performance.now();
+          }
+          return start.apply(this, args);
+        };
+        return context;
+      },
+    }).createPlayer,
   );
-  const stateAtLoad = recording.context.state;
-  document.addEventListener("pointerup", () => void controller.playRotate());
+  let releasedAt = Number.NaN;
+  document.addEventListener("pointerup", (event) => {
+    releasedAt ||= event.timeStamp;
+    void controller.playRotate();
+  });
   return {
-    stateAtLoad,
     async finish() {
+      const recording = await made;
+      if (!recording) return undefined;
+      const context = recording.context;
       const result = await recording.finish();
       await controller.dispose();
-      return result;
+      return {
+        recording: result,
+        madeDuring,
+        contextMs: madeIn,
+        madeAfterTapMs: contextMadeAt - tapAt,
+        runningAfterTapMs: runningAt - tapAt,
+        chimeStartedAfterTapMs: startedAt - tapAt,
+        chimeStartedAfterReleaseMs: startedAt - releasedAt,
+        outputLatencyMs: (context.outputLatency + context.baseLatency) * 1000,
+        chimeStartInRecording: Math.round((chimeStart - result.firstTime) * result.sampleRate),
+      };
     },
   };
 }
@@ -241,7 +442,12 @@ const platformPage = {
   audio: undefined as WebAudio | undefined,
   music: undefined as WebAudioPlayer | undefined,
   effects: undefined as WebAudioPlayer | undefined,
+  /** The context the engine above opened, once it has. */
+  device: undefined as AudioContext | undefined,
   recordLevelChange,
+  recordSeam,
+  recordHide,
+  recordMix,
   recordTaps,
   firstTap: undefined as ReturnType<typeof prepareFirstTap> | undefined,
 };
@@ -254,14 +460,19 @@ if (new URLSearchParams(location.search).has("first-tap"))
 // context by itself when a source starts after one; so what came of the requests is told on
 // the console, which the test reads without touching the page.
 if (new URLSearchParams(location.search).has("before-gesture")) {
-  const audio = new WebAudio({ assetBase: "/fixtures/" });
+  const audio = new WebAudio({
+    assetBase: "/fixtures/",
+    createContext: () => {
+      platformPage.device = new AudioContext({ latencyHint: "interactive" });
+      return platformPage.device;
+    },
+  });
   const music = audio.createPlayer("music") as WebAudioPlayer;
   const effects = audio.createPlayer("effects") as WebAudioPlayer;
   Object.assign(platformPage, { audio, music, effects });
-  void Promise.all([
-    music.setReleaseMode("loop").then(() => music.play("long-tone.ogg", 0.56)),
-    effects.play("tone.ogg", 0.2),
-  ]).then(() => {
+  void music.setReleaseMode("loop").then(() => music.play("long-tone.ogg", 0.56));
+  // The effect is dropped after its wait; the music waits for the device to open.
+  void effects.play("tone.ogg", 0.2).then(() => {
     const outcome = { state: audio.state, music: music.isSounding, effects: effects.isSounding };
     console.log(`${BEFORE_GESTURE_REPORT}${JSON.stringify(outcome)}`);
   });

@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState } from "react";
+import { css, ink } from "../../board";
+import { exposeForTests } from "../../platform/debug-hooks";
+import { Icon } from "../ui/icons";
+import {
+  browserShareChannels,
+  canShareFile,
+  type ShareChannels,
+  type ShareOutcome,
+  shareMessage,
+} from "./share";
+import { type SolvedBoard, sharePicturePng } from "./share-picture";
+
+export interface ShareRequest {
+  readonly text: string;
+  readonly url: string;
+  readonly board: SolvedBoard;
+}
+
+interface ShareButtonProps {
+  request: ShareRequest;
+  /** Where sharing goes; the browser's own when absent. */
+  channels?: ShareChannels;
+}
+
+const OUTCOME_LINES: Record<ShareOutcome, string> = {
+  shared: "Shared",
+  copied: "Copied",
+  cancelled: "",
+  unavailable: "Sharing is not available here",
+};
+
+/** The completion panel's Share control, and the short line that says what it did. */
+export function ShareButton({ request, channels }: ShareButtonProps) {
+  const [outcome, setOutcome] = useState<ShareOutcome | null>(null);
+  const picture = useRef<File | null>(null);
+  const { level, masks, lit } = request.board;
+
+  // The picture is made as the panel opens: the share sheet must open within the tap itself.
+  useEffect(() => {
+    const using = channels ?? browserShareChannels();
+    let live = true;
+    const make = () => sharePicturePng({ level, masks, lit });
+    exposeForTests("sharePicture", make);
+    if (!using.share || !using.canShare) return;
+    void make().then((blob) => {
+      if (!live || !blob) return;
+      const file = new File([blob], "quorvel.png", { type: "image/png" });
+      if (canShareFile(using, file)) picture.current = file;
+    });
+    return () => {
+      live = false;
+    };
+  }, [level, masks, lit, channels]);
+
+  const line = outcome === null ? "" : OUTCOME_LINES[outcome];
+  return (
+    <div style={{ position: "relative", display: "flex" }}>
+      <md-filled-tonal-icon-button
+        aria-label="Share"
+        data-testid="share-button"
+        onClick={() => {
+          const using = channels ?? browserShareChannels();
+          void shareMessage(using, { ...request, picture: picture.current }).then(setOutcome);
+        }}
+        style={{
+          ["--md-filled-tonal-icon-button-container-shape" as string]: "8px",
+          margin: 0,
+        }}
+      >
+        <Icon glyph="share" size={22} />
+      </md-filled-tonal-icon-button>
+      <span
+        data-testid="share-outcome"
+        aria-live="polite"
+        style={{
+          position: "absolute",
+          top: "100%",
+          left: "50%",
+          transform: "translateX(-50%)",
+          marginTop: 4,
+          whiteSpace: "nowrap",
+          color: css(ink.muted),
+          fontSize: 11,
+          fontWeight: 700,
+          lineHeight: "normal",
+        }}
+      >
+        {line}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,169 @@
+import { describe, expect, it } from "vitest";
+import {
+  misturnedCell,
+  musicStarts,
+  restored,
+  solveByTaps,
+  writes,
+} from "../../tests/fakes/game-controller-kit";
+import { settle } from "../../tests/fakes/platform-fakes";
+import {
+  type CalendarDate,
+  dailyBlueprint,
+  generateLevel,
+  levelPar,
+  musicLevelFor,
+  parseIsoDate,
+} from "../core";
+import { trackForLevel } from "./audio-controller";
+import { dailyRecordKey, decodeDailyRecord } from "./daily-record";
+import { DAILY_INDEX } from "./game-controller";
+import { DAILY_LOCKED_NOTICE } from "./puzzle-in-play";
+
+const date = (text: string): CalendarDate => {
+  const parsed = parseIsoDate(text);
+  if (!parsed) throw new Error(text);
+  return parsed;
+};
+const TODAY = date("2026-12-21");
+const today = () => TODAY;
+const UNLOCKED = { unlocked_level: 3, last_level: 2 };
+
+describe("the daily puzzle in play", () => {
+  it("stays locked until level 3 is solved: a click and the line that says where it opens", async () => {
+    const { game, log } = await restored({ unlocked_level: 2, last_level: 2 }, { today });
+    game.openDaily();
+    expect([game.daily, game.levelIndex, game.notice]).toEqual([null, 2, DAILY_LOCKED_NOTICE]);
+    expect(log).toEqual(["haptic selection"]);
+    game.dismissNotice();
+    expect(game.notice).toBeNull();
+  });
+
+  it("opens today's puzzle with its par and the music of the campaign level of its size", async () => {
+    const { game, log } = await restored(UNLOCKED, { today });
+    game.openDaily();
+    const blueprint = dailyBlueprint(TODAY);
+    expect(game.daily).toEqual(TODAY);
+    expect(game.puzzle).toEqual({ kind: "daily", date: TODAY });
+    expect([game.levelIndex, game.level.columns, game.level.seed]).toEqual([
+      DAILY_INDEX,
+      blueprint.columns,
+      blueprint.seed,
+    ]);
+    expect(game.par).toBe(levelPar(generateLevel(blueprint)));
+    await settle();
+    expect(musicStarts(log)).toEqual([
+      `music play ${trackForLevel(musicLevelFor(blueprint))} 0.56`,
+    ]);
+    // The level last played stays the one a reload comes back to.
+    expect(writes(log)).toEqual([]);
+  });
+
+  it("keeps its own record and the streak, never a level's keys, and shows the record again", async () => {
+    const { game, log, store } = await restored(UNLOCKED, { today });
+    game.openDaily();
+    game.hint();
+    const moves = solveByTaps(game, 1);
+    const key = dailyRecordKey(TODAY);
+    expect(writes(log).filter((w) => !w.startsWith("write last_level"))).toEqual([
+      `write ${key}=${store.values.get(key)}`,
+      "write daily_longest_streak=1",
+    ]);
+    expect(decodeDailyRecord(store.values.get(key))).toEqual({
+      bestMoves: moves,
+      hints: 1,
+      perfect: false,
+      onItsDay: true,
+    });
+    expect([game.bestMoves, game.hintCount, game.unlockedIndex]).toEqual([moves, 1, 3]);
+    expect(store.values.has("best_moves_0")).toBe(false);
+
+    // Next goes back to the level played before the daily; the daily's best is read from its record.
+    game.nextLevel();
+    expect([game.daily, game.levelIndex, game.bestMoves]).toEqual([null, 2, 0]);
+    game.openDaily();
+    expect([game.bestMoves, game.hintCount]).toEqual([moves, 0]);
+  });
+
+  it("reads junk under the daily's key as no record, and a replay then writes a sound one", async () => {
+    const key = dailyRecordKey(TODAY);
+    const { game, store } = await restored({ ...UNLOCKED, [key]: "junk" }, { today });
+    game.openDaily();
+    expect(game.bestMoves).toBe(0);
+    const moves = solveByTaps(game);
+    expect(decodeDailyRecord(store.values.get(key))?.bestMoves).toBe(moves);
+  });
+
+  it("a past daily counts for no streak", async () => {
+    const { game, store } = await restored(UNLOCKED, { today });
+    game.loadDaily(date("2026-12-19"));
+    solveByTaps(game);
+    expect(decodeDailyRecord(store.values.get(dailyRecordKey(date("2026-12-19"))))?.onItsDay).toBe(
+      false,
+    );
+    expect(store.values.has("daily_longest_streak")).toBe(false);
+  });
+});
+
+describe("opening a link", () => {
+  it.each([
+    ["an unlocked level", { kind: "level", index: 1 } as const, UNLOCKED, 1, null, null],
+    [
+      "a locked level: the furthest unlocked",
+      { kind: "level", index: 60 } as const,
+      UNLOCKED,
+      3,
+      null,
+      "Level 61 is locked · here is level 4, your furthest",
+    ],
+    [
+      "a daily",
+      { kind: "daily", date: date("2026-12-20") } as const,
+      UNLOCKED,
+      DAILY_INDEX,
+      date("2026-12-20"),
+      null,
+    ],
+    [
+      "a daily not yet out: today's",
+      { kind: "daily", date: date("2026-12-25") } as const,
+      UNLOCKED,
+      DAILY_INDEX,
+      TODAY,
+      "The daily of 25 Dec is not out yet · here is today's",
+    ],
+    [
+      "a daily before level 3 is solved: the level last played",
+      { kind: "daily", date: TODAY } as const,
+      { unlocked_level: 1, last_level: 1 },
+      1,
+      null,
+      DAILY_LOCKED_NOTICE,
+    ],
+  ])("%s", async (_case, link, stored, index, daily, notice) => {
+    const { game } = await restored(stored, { today }, link);
+    expect([game.levelIndex, game.daily, game.notice]).toEqual([index, daily, notice]);
+  });
+
+  it("loading another puzzle takes the notice away", async () => {
+    const { game } = await restored(UNLOCKED, { today }, { kind: "level", index: 70 });
+    expect(game.notice).not.toBeNull();
+    game.rotateCell(misturnedCell(game));
+    expect(game.notice).not.toBeNull();
+    game.loadLevel(0);
+    expect(game.notice).toBeNull();
+  });
+});
+
+describe("endless levels", () => {
+  it("keeps best and par marks of levels past 60 like the campaign's", async () => {
+    const first = await restored({ unlocked_level: 61, last_level: 61 });
+    const moves = solveByTaps(first.game);
+    expect(first.store.values.get("best_moves_62")).toBe(moves);
+    expect(first.store.values.get("unlocked_level")).toBe(62);
+    const par = first.game.par;
+    const again = await restored({ unlocked_level: 62, last_level: 61, best_moves_62: par });
+    expect([...again.game.atPar]).toEqual([61]);
+    expect(again.game.bestMoves).toBe(par);
+  });
+});
