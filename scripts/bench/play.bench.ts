@@ -1,7 +1,7 @@
 // Game controller speed: one tap on level 60 through `rotateCell`, including the state change
 // (new mask list, lit set, solved test) and the notification of a subscriber.
 import { at } from "../../src/core";
-import type { AudioPlayer, Haptics, PreferenceStore } from "../../src/platform/interfaces.ts";
+import type { AudioPlayer, Haptics, TextPreferenceStore } from "../../src/platform/interfaces.ts";
 import { GameController } from "../../src/play/game-controller.ts";
 import { ManualTicker } from "../../tests/fakes/manual-ticker.ts";
 import { medianMs } from "./timing.ts";
@@ -19,7 +19,7 @@ const silentPlayer: AudioPlayer = {
 const noHaptics: Haptics = { selectionClick() {}, lightImpact() {}, mediumImpact() {} };
 
 const game = new GameController({
-  store: () => new Promise<PreferenceStore>(() => {}), // never loads: nothing is written
+  store: () => new Promise<TextPreferenceStore>(() => {}), // never loads: nothing is written
   createAudioPlayer: () => silentPlayer,
   haptics: noHaptics,
   ticker: new ManualTicker(),

@@ -92,14 +92,20 @@ describe("WebPreferenceStore", () => {
     storage.map.set(key("best_moves_1"), "9");
     const events = new EventTarget();
     const store = await WebPreferenceStore.load(() => storage, PREFERENCE_KEY_PREFIX, events);
-    const otherTab = (change: { key: string | null; newValue?: string; area?: Storage }) =>
+    // Another tab changes its storage area, then this tab hears of it.
+    const otherTab = (change: { key: string | null; newValue?: string; area?: Storage }) => {
+      const area = change.area ?? storage;
+      if (change.key === null) area.clear();
+      else if (change.newValue === undefined) area.removeItem(change.key);
+      else area.setItem(change.key, change.newValue);
       events.dispatchEvent(
         Object.assign(new Event("storage"), {
           key: change.key,
           newValue: change.newValue ?? null,
-          storageArea: change.area ?? storage,
+          storageArea: area,
         }),
       );
+    };
     otherTab({ key: key("unlocked_level"), newValue: "5" });
     otherTab({ key: "unlocked_level", newValue: "40" }); // not one of our keys
     otherTab({ key: key("music_on"), newValue: "false", area: new MemoryStorage() });
@@ -109,6 +115,43 @@ describe("WebPreferenceStore", () => {
     expect(store.getInt("best_moves_1")).toBeUndefined();
     otherTab({ key: null });
     expect(store.getInt("unlocked_level")).toBeUndefined();
+  });
+
+  it("reads what another tab saved before its storage event has arrived", async () => {
+    const storage = new MemoryStorage();
+    storage.map.set(key("unlocked_level"), "4");
+    storage.map.set(key("best_moves_3"), "15");
+    const store = await WebPreferenceStore.load(() => storage, PREFERENCE_KEY_PREFIX, undefined);
+    storage.map.set(key("unlocked_level"), "6");
+    storage.map.delete(key("best_moves_3"));
+    expect([store.getInt("unlocked_level"), store.getInt("best_moves_3")]).toEqual([6, undefined]);
+  });
+
+  it("reads from its copy in memory when storage can no longer be read", async () => {
+    const storage = new MemoryStorage();
+    storage.map.set(key("unlocked_level"), "4");
+    const store = await WebPreferenceStore.load(() => storage, PREFERENCE_KEY_PREFIX, undefined);
+    await store.setInt("best_moves_1", 12);
+    storage.getItem = () => {
+      throw new DOMException("gone", "SecurityError");
+    };
+    expect([store.getInt("unlocked_level"), store.getInt("best_moves_1")]).toEqual([4, 12]);
+  });
+
+  it("keeps a value whose save failed over what storage still holds, until a save succeeds", async () => {
+    const storage = new MemoryStorage();
+    storage.map.set(key("best_moves_1"), "20");
+    const store = await WebPreferenceStore.load(() => storage, PREFERENCE_KEY_PREFIX, undefined);
+    storage.failWrites = true;
+    expect(await store.setInt("best_moves_1", 12)).toBe(false);
+    expect([store.getInt("best_moves_1"), storage.map.get(key("best_moves_1"))]).toEqual([
+      12,
+      "20",
+    ]);
+    storage.failWrites = false;
+    await store.setInt("best_moves_1", 11);
+    storage.map.set(key("best_moves_1"), "9"); // another tab, later
+    expect(store.getInt("best_moves_1")).toBe(9);
   });
 
   it("gives written values back at once and saves them in issue order", async () => {

@@ -27,8 +27,15 @@ function parseInteger(text: string): number | undefined {
   return Math.min(Number.MAX_SAFE_INTEGER, Math.max(-Number.MAX_SAFE_INTEGER, value));
 }
 
-/** The preference store over Web Storage: a snapshot taken at load, kept in step with each write. */
+/**
+ * The preference store over Web Storage. Reads go through to what is saved, so that what another
+ * tab of the game saved a moment ago counts even before its storage event arrives; a copy in
+ * memory answers where storage fails, and keeps values whose save failed.
+ */
 export class WebPreferenceStore implements TextPreferenceStore {
+  // Keys whose last save from this tab failed: their value lives in memory alone.
+  readonly #unsaved = new Set<string>();
+
   private constructor(
     private readonly storage: Storage,
     private readonly prefix: string,
@@ -63,16 +70,33 @@ export class WebPreferenceStore implements TextPreferenceStore {
     if (event.storageArea !== this.storage) return;
     if (event.key === null) {
       this.values.clear();
+      this.#unsaved.clear();
       return;
     }
     if (!event.key.startsWith(this.prefix)) return;
     const key = event.key.slice(this.prefix.length);
+    this.#unsaved.delete(key);
     if (event.newValue === null) this.values.delete(key);
     else this.values.set(key, event.newValue);
   }
 
+  // What is saved under the key now; the copy in memory where this tab's save failed or storage
+  // cannot be read.
+  #read(key: string): string | undefined {
+    if (!this.#unsaved.has(key)) {
+      try {
+        const saved = this.storage.getItem(this.prefix + key);
+        if (saved === null) this.values.delete(key);
+        else this.values.set(key, saved);
+      } catch {
+        // storage went away: the copy in memory answers
+      }
+    }
+    return this.values.get(key);
+  }
+
   getInt(key: string): number | undefined {
-    const text = this.values.get(key);
+    const text = this.#read(key);
     if (text === undefined) return undefined;
     const value = parseInteger(text);
     if (value === undefined) throw new PreferenceTypeError(key, "integer");
@@ -80,7 +104,7 @@ export class WebPreferenceStore implements TextPreferenceStore {
   }
 
   getBool(key: string): boolean | undefined {
-    const text = this.values.get(key);
+    const text = this.#read(key);
     if (text === undefined) return undefined;
     if (text === "true") return true;
     if (text === "false") return false;
@@ -88,7 +112,7 @@ export class WebPreferenceStore implements TextPreferenceStore {
   }
 
   getString(key: string): string | undefined {
-    const stored = this.values.get(key);
+    const stored = this.#read(key);
     if (stored === undefined) return undefined;
     const value = parseText(stored);
     if (value === undefined) throw new PreferenceTypeError(key, "text");
@@ -117,8 +141,10 @@ export class WebPreferenceStore implements TextPreferenceStore {
     try {
       this.storage.setItem(this.prefix + key, text);
     } catch {
+      this.#unsaved.add(key);
       return false;
     }
+    this.#unsaved.delete(key);
     return true;
   }
 }

@@ -3,14 +3,18 @@ import { useSyncExternalStore } from "react";
 
 const QUERY = "(prefers-reduced-motion: reduce)";
 
-let query: MediaQueryList | null | undefined;
+let query: MediaQueryList | null = null;
+let askedOf: unknown;
 
-// The one query of the page, made at the first look; null where the page cannot ask (no
-// matchMedia, or one that throws), which reads as no preference.
+// The page's one query, made at the first look (and again should matchMedia itself be replaced,
+// as a test or a polyfill does); null where the page cannot ask (no matchMedia, or one that
+// throws), which reads as no preference.
 function reducedMotionQuery(): MediaQueryList | null {
-  if (query === undefined) {
+  const ask = typeof matchMedia === "function" ? matchMedia : undefined;
+  if (ask !== askedOf) {
+    askedOf = ask;
     try {
-      query = typeof matchMedia === "function" ? matchMedia(QUERY) : null;
+      query = ask ? ask(QUERY) : null;
     } catch {
       query = null;
     }

@@ -1,5 +1,6 @@
-// Where the first-run guidance points: a tile that one tap sets right.
+// The guidance on level 1 until it is first solved: which line it shows, and where it points.
 import { type PuzzleLevel, tapsBetween } from "../core";
+import type { GameState, Move } from "./game-state";
 
 /**
  * The tile the guidance pulses on: of the tiles a tap brings closer to the solution, the one
@@ -21,5 +22,55 @@ export function coachCell(level: PuzzleLevel, masks: readonly number[]): number 
 /** The guidance's lines, as they are shown and read. */
 export const COACH_LINES = {
   turn: "Tap a tile to turn it",
+  source: "Energy flows from the source",
   goal: "Light every tile and lamp",
+  arms: "Every arm must meet another",
+  pin: "Pinned tiles stay put. Hold again to free it",
 } as const;
+
+export type CoachLine = keyof typeof COACH_LINES;
+
+/** Where the guidance stands: the line it shows and the lines it teaches only once. */
+export interface Guidance {
+  readonly line: CoachLine;
+  /** A tile has turned: the first line has done its work. */
+  readonly turned: boolean;
+  /** The source line has been shown, and a turn has followed it. */
+  readonly sourceTaught: boolean;
+  /** The pin line has been shown once. */
+  readonly pinTaught: boolean;
+}
+
+/** The guidance of a player who has never turned a tile. */
+export const FIRST_GUIDANCE: Guidance = {
+  line: "turn",
+  turned: false,
+  sourceTaught: false,
+  pinTaught: false,
+};
+
+/** Every tile lit, lamps among them: what is left then is arms that meet nothing. */
+export function everyTileLit(state: Pick<GameState, "masks" | "lit">): boolean {
+  return state.masks.every((mask, cell) => mask === 0 || state.lit.has(cell));
+}
+
+/**
+ * The guidance after a move that changed the game, in the order the lines become relevant:
+ * how to turn; where energy comes from, while the first turn leaves tiles dark; the goal; the
+ * rule of meeting arms, once every tile is lit but the level is not solved. A first pin says
+ * what pins do until the next move. Null once the level is solved: the guidance has done.
+ */
+export function guidanceAfter(guidance: Guidance, move: Move, state: GameState): Guidance | null {
+  if (state.completed) return null;
+  if (move.kind === "pin" && state.pinned.has(move.cell) && !guidance.pinTaught)
+    return { ...guidance, line: "pin", pinTaught: true };
+  const tileTurned = move.kind === "turn" || move.kind === "hint";
+  const turned = guidance.turned || tileTurned;
+  // The source line came up at the move before: this turn has read it.
+  const sourceTaught = guidance.sourceTaught || (tileTurned && guidance.line === "source");
+  const next = { ...guidance, turned, sourceTaught };
+  if (!turned) return { ...next, line: "turn" };
+  if (everyTileLit(state)) return { ...next, line: "arms" };
+  if (!sourceTaught) return { ...next, line: "source" };
+  return { ...next, line: "goal" };
+}

@@ -39,6 +39,19 @@ describe("the daily puzzle in play", () => {
     expect(game.notice).toBeNull();
   });
 
+  it("leaves the campaign level in play stored while a daily is played", async () => {
+    const { game, store, ticker } = await restored(UNLOCKED, { today });
+    game.rotateCell(misturnedCell(game));
+    ticker.tick();
+    const kept = store.values.get("level_in_play");
+    expect(kept).toBeDefined();
+    game.openDaily();
+    game.rotateCell(misturnedCell(game));
+    ticker.tick();
+    game.saveNow();
+    expect(store.values.get("level_in_play")).toBe(kept);
+  });
+
   it("opens today's puzzle with its par and the music of the campaign level of its size", async () => {
     const { game, log } = await restored(UNLOCKED, { today });
     game.openDaily();
@@ -75,14 +88,14 @@ describe("the daily puzzle in play", () => {
       perfect: false,
       onItsDay: true,
     });
-    expect([game.bestMoves, game.hintCount, game.unlockedIndex]).toEqual([moves, 1, 3]);
+    expect([game.bestMoves, game.hints, game.unlockedIndex]).toEqual([moves, 1, 3]);
     expect(store.values.has("best_moves_0")).toBe(false);
 
     // Next goes back to the level played before the daily; the daily's best is read from its record.
     game.nextLevel();
     expect([game.daily, game.levelIndex, game.bestMoves]).toEqual([null, 2, 0]);
     game.openDaily();
-    expect([game.bestMoves, game.hintCount]).toEqual([moves, 0]);
+    expect([game.bestMoves, game.hints]).toEqual([moves, 0]);
   });
 
   it("reads junk under the daily's key as no record, and a replay then writes a sound one", async () => {
@@ -156,14 +169,19 @@ describe("opening a link", () => {
 });
 
 describe("endless levels", () => {
-  it("keeps best and par marks of levels past 60 like the campaign's", async () => {
+  it("keeps bests and perfect marks of levels past 60 like the campaign's", async () => {
     const first = await restored({ unlocked_level: 61, last_level: 61 });
     const moves = solveByTaps(first.game);
     expect(first.store.values.get("best_moves_62")).toBe(moves);
     expect(first.store.values.get("unlocked_level")).toBe(62);
     const par = first.game.par;
-    const again = await restored({ unlocked_level: 62, last_level: 61, best_moves_62: par });
-    expect([...again.game.atPar]).toEqual([61]);
+    const again = await restored({
+      unlocked_level: 62,
+      last_level: 61,
+      best_moves_62: par,
+      perfect_62: true,
+    });
+    expect([...again.game.perfectLevels]).toEqual([61]);
     expect(again.game.bestMoves).toBe(par);
   });
 });

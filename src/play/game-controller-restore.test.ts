@@ -277,13 +277,13 @@ describe("sound switches", () => {
   });
 });
 
-describe("first-run guidance", () => {
+describe("guidance until level 1 is solved", () => {
   it.each<[string, Stored, "turn" | null]>([
     ["an empty store", {}, "turn"],
-    ["a level played before", { last_level: 0 }, null],
+    ["a visit that never solved level 1", { last_level: 0 }, "turn"],
     ["a level completed before", { unlocked_level: 1 }, null],
     ["a best of level 1", { best_moves_1: 20 }, null],
-    ["garbage under the unlock", { unlocked_level: "x" }, null],
+    ["garbage under the unlock", { unlocked_level: "x" }, "turn"],
   ])("after %s shows %s", async (_case, stored, step) => {
     const { game } = await restored(stored);
     expect(game.coach).toBe(step);
@@ -296,8 +296,10 @@ describe("first-run guidance", () => {
     expect(world.game.coach).toBeNull();
   });
 
-  it("moves on after the first turn, hides off level 1, and ends for good with a completion", async () => {
-    const { game } = await restored();
+  it("teaches turn by turn, hides off level 1, and ends for good when level 1 is solved", async () => {
+    const { game, store } = await restored();
+    game.rotateCell(misturnedCell(game));
+    expect(game.coach).toBe("source");
     game.rotateCell(misturnedCell(game));
     expect(game.coach).toBe("goal");
     game.resetLevel();
@@ -306,11 +308,24 @@ describe("first-run guidance", () => {
     expect(game.coach).toBeNull();
     game.resetLevel();
     expect(game.coach).toBeNull();
+    // The next visit reads level 1's best: no guidance then either.
+    expect(store.values.get("best_moves_1")).toBeGreaterThan(0);
   });
 
   it("a hint counts as the first turn", async () => {
     const { game } = await restored();
     game.hint();
-    expect(game.coach).toBe("goal");
+    expect(game.coach).toBe("source");
+  });
+
+  it("says what a first pin does, once", async () => {
+    const { game } = await restored();
+    const cell = misturnedCell(game);
+    game.togglePin(cell);
+    expect(game.coach).toBe("pin");
+    game.togglePin(cell);
+    expect(game.coach).toBe("turn");
+    game.togglePin(cell);
+    expect(game.coach).toBe("turn");
   });
 });

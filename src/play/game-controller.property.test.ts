@@ -9,14 +9,14 @@ import {
   settle,
 } from "../../tests/fakes/platform-fakes";
 import { at, computeLit, sameRotationFamily } from "../core";
-import type { PreferenceStore } from "../platform/interfaces";
+import type { TextPreferenceStore } from "../platform/interfaces";
 import { GameController } from "./game-controller";
 import { MAX_LEVEL_INDEX } from "./puzzle-in-play";
 
 type Op =
   | { kind: "tap"; cell: number }
   | { kind: "solve" }
-  | { kind: "hint" | "reset" | "next" | "previous" | "music" | "sfx" | "settle" }
+  | { kind: "hint" | "reset" | "undo" | "next" | "previous" | "music" | "sfx" | "settle" }
   | { kind: "select"; index: number }
   | { kind: "tick"; ms: number }
   | { kind: "storeLoads" | "storeFails" };
@@ -30,7 +30,7 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   {
     weight: 6,
     arbitrary: fc
-      .constantFrom("hint", "reset", "next", "previous", "music", "sfx", "settle")
+      .constantFrom("hint", "reset", "undo", "next", "previous", "music", "sfx", "settle")
       .map((kind) => ({ kind }) as Op),
   },
   {
@@ -61,6 +61,8 @@ const stored = fc.record(
     sfx_on: storedValue,
     best_moves_1: storedValue,
     best_moves_2: storedValue,
+    perfect_1: storedValue,
+    level_in_play: fc.oneof(storedValue, fc.constantFrom("1:1:4x4:0000000000000000:3:0", "1:1:")),
   },
   { requiredKeys: [] },
 );
@@ -88,6 +90,12 @@ function apply(
       return game.hint();
     case "reset":
       return game.resetLevel();
+    case "undo": {
+      const before = game.moves;
+      game.undo();
+      expect(game.moves).toBeGreaterThanOrEqual(before);
+      return;
+    }
     case "next":
       return game.nextLevel();
     case "previous":
@@ -113,7 +121,7 @@ it("random play keeps the game's invariants and never throws", async () => {
   await fc.assert(
     fc.asyncProperty(stored, fc.array(op, { maxLength: 40 }), async (values, ops) => {
       const store = new MemoryPreferenceStore(values);
-      const loading = deferred<PreferenceStore>();
+      const loading = deferred<TextPreferenceStore>();
       const ticker = new ManualTicker();
       const game = new GameController({
         store: () => loading.promise,

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
   misturnedCell,
-  musicStarts,
   otherTile,
   restored,
   setup,
@@ -15,6 +14,7 @@ import { at, computeLit, rotateMaskClockwise } from "../core";
 import { completeSoundFor, TAP_VARIANTS, tapSoundsFor } from "./effect-sounds";
 import { GameController } from "./game-controller";
 import { applyMove, type GameState, type Move } from "./game-state";
+import { chooseHintCell } from "./hint";
 
 // Level 1 plays the first track; its taps go through the track's notes in turn.
 const tapPlayed = (tap: number) =>
@@ -128,16 +128,22 @@ describe("levels", () => {
     expect([game.getSnapshot(), game.levelIndex]).toEqual([version, 1]);
   });
 
-  it("the current chip restarts the level while the music goes on", async () => {
+  it("the current chip does nothing, so a stray tap costs no progress", async () => {
     const { game, log } = await restored({ unlocked_level: 2, last_level: 1 });
-    solveByTaps(game);
+    const cell = misturnedCell(game);
+    game.rotateCell(cell);
+    game.togglePin(cell);
+    const masks = game.masks;
     log.length = 0;
     game.selectLevel(1);
     await settle();
-    expect([game.levelIndex, game.moves, game.completed]).toEqual([1, 0, false]);
-    expect(game.masks).toEqual(game.level.scrambled);
-    expect(musicStarts(log)).toEqual([]);
-    expect(writes(log)).toEqual(["write last_level=1"]);
+    expect([game.levelIndex, game.moves, game.masks, [...game.pinned]]).toEqual([
+      1,
+      1,
+      masks,
+      [cell],
+    ]);
+    expect(log).toEqual([]);
   });
 
   it("a reset of a completed level clears completion and the clock, keeping the best", async () => {
@@ -236,7 +242,7 @@ describe("completion", () => {
   it("gives feedback in order, runs the clock, and stores the unlock and the first best", async () => {
     const { game, log, store, ticker } = await restored();
     const moves = solveByTaps(game);
-    const tail = log.slice(-6);
+    const tail = log.slice(-7);
     expect(tail).toEqual([
       "haptic selection",
       tapPlayed(moves),
@@ -244,6 +250,8 @@ describe("completion", () => {
       completePlayed,
       "write unlocked_level=1",
       `write best_moves_1=${moves}`,
+      // Taps alone, in par moves: a perfect run.
+      "write perfect_1=true",
     ]);
     expect([game.completed, game.unlockedIndex, game.bestMoves]).toEqual([true, 1, moves]);
     expect(store.values.get("last_level")).toBe(0);
@@ -276,13 +284,13 @@ describe("completion", () => {
   });
 
   it.each([
-    ["a first solve by taps in par", [], 0, true, true],
-    ["a first solve over par", [], 1, true, false],
-    ["a first solve helped by a hint", ["hint"], 0, true, false],
-    ["a tie with the best", ["solve"], 0, false, true],
-    ["a solve above the best", ["solve"], 1, false, false],
-    ["a solve below the best", ["waste"], 0, true, true],
-  ])("%s", async (_case, first, wasted, newBest, perfect) => {
+    ["a first solve by taps in par", [], 0, true, true, true],
+    ["a first solve over par", [], 1, true, false, true],
+    ["a first solve helped by a hint", ["hint"], 0, true, false, true],
+    ["a tie with the best", ["solve"], 0, false, true, false],
+    ["a solve above the best", ["solve"], 1, false, false, false],
+    ["a solve below the best", ["waste"], 0, true, true, false],
+  ])("%s", async (_case, first, wasted, newBest, perfect, firstSolve) => {
     const { game } = await restored();
     for (const step of first) {
       if (step === "hint") game.hint();
@@ -292,6 +300,7 @@ describe("completion", () => {
     }
     solveByTaps(game, wasted);
     expect([game.lastMove?.newBest, game.lastMove?.perfect]).toEqual([newBest, perfect]);
+    expect(game.lastMove?.firstSolve).toBe(firstSolve);
   });
 
   it.each([
@@ -317,7 +326,11 @@ describe("completion", () => {
     const better = solveByTaps(game);
     expect(better).toBe(first - 4);
     expect(game.bestMoves).toBe(better);
-    expect(writes(log)).toEqual(["write unlocked_level=3", `write best_moves_3=${better}`]);
+    expect(writes(log)).toEqual([
+      "write unlocked_level=3",
+      `write best_moves_3=${better}`,
+      "write perfect_3=true",
+    ]);
     expect(store.values.get("best_moves_3")).toBe(better);
   });
 
@@ -472,17 +485,14 @@ describe("par and hints in an attempt", () => {
     expect(game.hintUsed).toBe(false);
   });
 
-  it("knows which levels' stored best equals their par, and adds one completed at par", async () => {
-    const { game } = await restored({
-      unlocked_level: 5,
-      best_moves_1: 16,
-      best_moves_2: 16,
-      best_moves_3: 19,
-    });
-    expect([...game.atPar]).toEqual([1]);
-    game.selectLevel(0);
-    solveByTaps(game);
-    expect([...game.atPar].sort()).toEqual([0, 1]);
+  it("takes the solutions of the level into the game, found once with its par", async () => {
+    const { game } = await restored({ unlocked_level: 59 });
+    game.selectLevel(39);
+    const state = game.lastMove?.result.state;
+    expect([state?.solutions.length, state?.par]).toEqual([2, 53]);
+    game.selectLevel(38);
+    game.selectLevel(39);
+    expect(game.lastMove?.result.state.solutions).toBe(state?.solutions);
   });
 
   it("takes the par of each level loaded", async () => {
@@ -491,6 +501,118 @@ describe("par and hints in an attempt", () => {
     expect(game.par).toBe(53);
     game.selectLevel(59);
     expect(game.par).toBe(84);
+  });
+});
+
+// Turns the tile the next hint would set straight until one tap is left on it, then takes the
+// hint: the hint then does what a tap would, and the run can tie par with a hint.
+function hintForLastTap(game: GameController): void {
+  const cell = chooseHintCell(game.level, game.masks) as number;
+  for (let turns = turnsToSolution(game, cell); turns > 1; turns--) game.rotateCell(cell);
+  game.hint();
+}
+
+describe("the perfect record", () => {
+  // Each run, how its moves stand to par (-1 below, 0 at, 1 above), and whether it is perfect.
+  it.each<[string, (game: GameController) => void, number, boolean]>([
+    ["taps alone in par moves", (game) => void solveByTaps(game), 0, true],
+    [
+      "a hint, then taps",
+      (game) => {
+        game.hint();
+        solveByTaps(game);
+      },
+      -1,
+      false,
+    ],
+    [
+      "a hint tying par",
+      (game) => {
+        hintForLastTap(game);
+        solveByTaps(game);
+      },
+      0,
+      false,
+    ],
+    ["a wasted turn", (game) => void solveByTaps(game, 1), 1, false],
+    [
+      "a mistake taken back: undone taps still count",
+      (game) => {
+        game.rotateCell(misturnedCell(game));
+        game.undo();
+        solveByTaps(game);
+      },
+      1,
+      false,
+    ],
+    [
+      "a hint taken back still counts as taken",
+      (game) => {
+        hintForLastTap(game);
+        game.undo();
+        game.undo();
+        solveByTaps(game);
+      },
+      1,
+      false,
+    ],
+    [
+      "a replay after a hinted solve, by taps alone",
+      (game) => {
+        game.hint();
+        solveByTaps(game);
+        game.resetLevel();
+        solveByTaps(game);
+      },
+      0,
+      true,
+    ],
+  ])(
+    "%s (moves against par %i): perfect %s, stored, marked, kept across a reload",
+    async (_case, play, againstPar, perfect) => {
+      const { game, store } = await restored();
+      play(game);
+      expect(game.completed).toBe(true);
+      expect(Math.sign(game.moves - game.par)).toBe(againstPar);
+      expect(game.lastMove?.perfect).toBe(perfect);
+      expect(store.values.get("perfect_1")).toBe(perfect ? true : undefined);
+      expect(game.perfectLevels.has(0)).toBe(perfect);
+      const again = await restored(Object.fromEntries(store.values));
+      expect(again.game.perfectLevels.has(0)).toBe(perfect);
+    },
+  );
+
+  it("a stored best below par, made with hints, leaves the mark off until a perfect run", async () => {
+    const { game, store } = await restored({ unlocked_level: 3, last_level: 1, best_moves_2: 8 });
+    expect([game.par, game.bestMoves, game.perfectLevels.size]).toEqual([16, 8, 0]);
+    expect(solveByTaps(game)).toBe(16);
+    // The best stays 8: a perfect run is no new best, and is stored apart from it.
+    expect([game.lastMove?.newBest, game.lastMove?.perfect, game.bestMoves]).toEqual([
+      false,
+      true,
+      8,
+    ]);
+    expect([store.values.get("best_moves_2"), store.values.get("perfect_2")]).toEqual([8, true]);
+    expect([...game.perfectLevels]).toEqual([1]);
+  });
+
+  it.each([
+    ["another type", { perfect_1: 1 }],
+    ["false", { perfect_1: false }],
+    ["garbage", { perfect_1: "yes" }],
+  ])("reads a perfect record holding %s as none", async (_case, stored) => {
+    const { game } = await restored({ ...stored, best_moves_1: 15 });
+    expect(game.perfectLevels.size).toBe(0);
+  });
+
+  it("a perfect run made before the store loaded is marked, not stored", async () => {
+    const world = setup();
+    solveByTaps(world.game);
+    await world.load();
+    expect([[...world.game.perfectLevels], world.store.values.get("perfect_1")]).toEqual([
+      [0],
+      undefined,
+    ]);
   });
 });
 

@@ -11,6 +11,7 @@
  *   });
  *   controller.start();                          // exactly once; shows level 1, then restores
  *   useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+ *   controller.saveNow();                        // when the page hides: stores the level in play
  *   controller.dispose();                        // when the screen is removed
  *
  * A disposed controller is finished: a screen mounted again (React StrictMode mounts twice in
@@ -44,9 +45,10 @@ import type {
   AudioPlayerFactory,
   FrameTicker,
   Haptics,
-  PreferenceStore,
+  TextPreferenceStore,
 } from "../platform/interfaces";
 import { AudioController } from "./audio-controller";
+import { type CoachLine, FIRST_GUIDANCE, type Guidance, guidanceAfter } from "./coach";
 import {
   DAILY_LONGEST_STREAK_KEY,
   type DailyRecordReader,
@@ -54,6 +56,7 @@ import {
   dailySolveWrites,
 } from "./daily-record";
 import { applyMove, type GameState, type Move, type MoveResult } from "./game-state";
+import type { LevelInPlay } from "./level-in-play";
 import { LevelPars } from "./level-pars";
 import {
   bestMovesKey,
@@ -62,6 +65,13 @@ import {
   SFX_ON_KEY,
   UNLOCKED_LEVEL_KEY,
 } from "./progress-keys";
+import {
+  readFinishedInPlay,
+  readLevelInPlay,
+  readPerfect,
+  writeLevelInPlay,
+  writePerfect,
+} from "./progress-records";
 import {
   fewerMoves,
   readProgress,
@@ -84,7 +94,7 @@ export const COMPLETION_DURATION_MS = 1900;
 
 export interface GameServices {
   /** Loads the preference store; the game asks once, at start-up. */
-  store: () => Promise<PreferenceStore>;
+  store: () => Promise<TextPreferenceStore>;
   /** Makes the music player, then the effects player. */
   createAudioPlayer: AudioPlayerFactory;
   haptics: Haptics;
@@ -99,9 +109,6 @@ export interface GameServices {
 /** The level index a daily puzzle has in play: it is no level of the campaign. */
 export const DAILY_INDEX = -1;
 
-/** The first-run guidance on level 1: how to play, then what to aim for. */
-export type CoachStep = "turn" | "goal";
-
 export interface LoadOptions {
   /** Start the level's music track; true unless said otherwise. */
   playMusic?: boolean;
@@ -114,8 +121,10 @@ export interface LastMove {
   readonly result: MoveResult;
   /** It solved the level in fewer moves than the best so far, or for the first time; a tie is not. */
   readonly newBest: boolean;
-  /** It solved the level in par moves with no hint. */
+  /** It solved the level in par moves with no hint: the level's perfect record is set. */
   readonly perfect: boolean;
+  /** It solved the level for the first time: no best of it was known before. */
+  readonly firstSolve?: boolean;
 }
 
 // Feedback a move gives when it changes the game (or meets a pin): before its state change, or
@@ -127,11 +136,12 @@ interface Feedback {
 
 // What a completion changes beyond the board, worked out before its state change.
 interface Completion {
-  prefs: PreferenceStore | null;
+  prefs: TextPreferenceStore | null;
   levelNumber: number;
   moves: number;
   newBest: boolean;
   perfect: boolean;
+  firstSolve: boolean;
   best: number;
   unlocked: number;
   /** The date of the daily puzzle solved; null for a level. */
@@ -149,28 +159,31 @@ export class GameController {
   readonly #pulseClock = new Once<AnimationClock>("pulseClock");
   readonly #completionClock = new Once<AnimationClock>("completionClock");
   readonly #pars = new Once<LevelPars>("pars");
-  #prefs: PreferenceStore | null = null;
+  #prefs: TextPreferenceStore | null = null;
   // The level in play; null until the first load.
   #game: GameState | null = null;
   #unlockedIndex = 0;
   #bestMoves = 0;
   #musicOn = true;
   #sfxOn = true;
-  // Neither is stored: the guidance and the levels at par are worked out from the store at
-  // each start.
-  #coach: CoachStep | null = null;
-  #atPar: ReadonlySet<number> = new Set();
+  // The guidance is worked out from the store at each start.
+  #coach: Guidance | null = null;
+  // Indices of the levels with a stored perfect run.
+  #perfectLevels: ReadonlySet<number> = new Set();
+  // Games of levels left unfinished this run, by level index, taken up again when played.
+  readonly #leftGames = new Map<number, LevelInPlay>();
+  // The frame that stores the level in play, while one is asked for.
+  #saveFrame: (() => void) | null = null;
   #lastMove: LastMove | null = null;
-  #completedThisRun = false;
   // The daily puzzle's date while one is in play, else null; its moves carry DAILY_INDEX.
   #daily: CalendarDate | null = null;
   // The campaign or endless level last in play, where "Next" goes after a daily.
   #levelInPlay = 0;
-  #hintCount = 0;
   #notice: string | null = null;
   // A link the screen was opened with, opened once the store has loaded.
   #link: PuzzleInPlay | undefined;
   readonly #dailyPars = new Map<number, number>();
+  #solvedLevelOneThisRun = false;
   // Test builds keep the moves since the last load, so that a failing run can print them.
   readonly #journal: Move[] = [];
 
@@ -201,7 +214,7 @@ export class GameController {
     return this.#completionClock.get();
   }
   /** The loaded store; null until it has loaded, and for the whole run if loading failed. */
-  get prefs(): PreferenceStore | null {
+  get prefs(): TextPreferenceStore | null {
     return this.#prefs;
   }
   get level(): PuzzleLevel {
@@ -251,11 +264,20 @@ export class GameController {
   }
   /** A hint has been taken since the level was loaded or reset. */
   get hintUsed(): boolean {
-    return this.#game?.hintUsed ?? false;
+    return this.hints > 0;
   }
-  /** Indices of the levels whose stored best equals their par. */
-  get atPar(): ReadonlySet<number> {
-    return this.#atPar;
+  /** Hints taken since the level was loaded or reset. */
+  get hints(): number {
+    return this.#game?.hints ?? 0;
+  }
+  /** There is a turn, hint, pin or reset of the level in play to take back. */
+  get canUndo(): boolean {
+    const game = this.#game;
+    return game !== null && !game.completed && game.previous !== null;
+  }
+  /** Indices of the levels solved in par moves with no hint, in this run or an earlier one. */
+  get perfectLevels(): ReadonlySet<number> {
+    return this.#perfectLevels;
   }
   /** The daily puzzle's date while one is in play; null while a level is. */
   get daily(): CalendarDate | null {
@@ -273,10 +295,6 @@ export class GameController {
   get dailyUnlocked(): boolean {
     return isDailyUnlocked(this.#unlockedIndex);
   }
-  /** Hints taken since the puzzle was loaded or reset. */
-  get hintCount(): number {
-    return this.#hintCount;
-  }
   /** A line for the player about what a link or the Daily control opened; null when none. */
   get notice(): string | null {
     return this.#notice;
@@ -285,9 +303,9 @@ export class GameController {
   get lastMove(): LastMove | null {
     return this.#lastMove;
   }
-  /** The guidance to show now: only on level 1 of a first run, until a level is completed. */
-  get coach(): CoachStep | null {
-    return this.levelIndex === 0 && !this.completed ? this.#coach : null;
+  /** The guidance line to show now: only on level 1, until level 1 has been solved. */
+  get coach(): CoachLine | null {
+    return this.levelIndex === 0 && !this.completed ? (this.#coach?.line ?? null) : null;
   }
 
   #loaded(name: string): GameState {
@@ -322,10 +340,12 @@ export class GameController {
       if (move.kind === "load") this.#journal.length = 0;
       this.#journal.push(move);
     }
-    const result = applyMove(this.#game, move);
+    const before = this.#game;
+    const result = applyMove(before, move);
     const game = result.state;
     // A tap on a pinned tile changes nothing, but is told: the views show and say it held.
-    if (game === this.#game && !result.pinned) return result;
+    if (game === before && !result.pinned) return result;
+    if (move.kind === "load" && before && before.levelIndex !== move.index) this.#leave(before);
     feedback.before?.(result);
     const completion = result.solved ? this.#completionOf(game) : null;
     this.#assign(() => {
@@ -335,23 +355,21 @@ export class GameController {
         result,
         newBest: completion?.newBest ?? false,
         perfect: completion?.perfect ?? false,
+        firstSolve: completion?.firstSolve ?? false,
       };
       if (move.kind === "load") this.#bestMoves = this.#storedBestOf(game.level.number);
-      if (result.restarted) {
-        this.completionClock.reset();
-        this.#hintCount = 0;
-      }
-      if (move.kind === "hint" && result.turned) this.#hintCount++;
-      if (result.turned && this.#coach === "turn" && game.levelIndex === 0) this.#coach = "goal";
+      if (result.restarted) this.completionClock.reset();
+      if (this.#coach && game.levelIndex === 0)
+        this.#coach = guidanceAfter(this.#coach, move, game);
       if (completion) {
         this.#unlockedIndex = completion.unlocked;
         this.#bestMoves = completion.best;
-        this.#completedThisRun = true;
-        this.#coach = null;
-        if (!completion.daily && completion.best === game.par && !this.#atPar.has(game.levelIndex))
-          this.#atPar = new Set([...this.#atPar, game.levelIndex]);
+        if (game.levelIndex === 0) this.#solvedLevelOneThisRun = true;
+        if (!completion.daily && completion.perfect && !this.#perfectLevels.has(game.levelIndex))
+          this.#perfectLevels = new Set([...this.#perfectLevels, game.levelIndex]);
       }
     });
+    this.#saveSoon();
     feedback.after?.();
     if (completion) this.#finishLevel(completion);
     return result;
@@ -384,7 +402,7 @@ export class GameController {
 
   /** Applies the stored progress once the store has loaded. Never rejects. */
   async restore(): Promise<void> {
-    let store: PreferenceStore;
+    let store: TextPreferenceStore;
     let stored: StoredProgress;
     try {
       store = await this.#services.store();
@@ -395,7 +413,7 @@ export class GameController {
     }
     // Released players are not used again, so a screen removed meanwhile stops here.
     if (this.#disposed) return;
-    const { unlocked, last, musicOn, sfxOn, firstRun } = stored;
+    const { unlocked, last, musicOn, sfxOn, levelOneSolved } = stored;
     this.#prefs = store;
     this.#musicOn = musicOn;
     this.#sfxOn = sfxOn;
@@ -408,18 +426,33 @@ export class GameController {
     audio.sfxOn = sfxOn;
     if (this.#disposed) return;
     const unlockedIndex = clamp(unlocked, 0, MAX_LEVEL_INDEX);
-    const atPar = this.#pars
-      .get()
-      .atPar((levelNumber) => storedBest(store, levelNumber), unlockedIndex);
+    const perfectLevels = new Set<number>();
+    const lastMarked = Math.max(unlockedIndex, LEVEL_COUNT - 1);
+    for (let index = 0; index <= lastMarked; index++) {
+      if (readPerfect(store, index + 1)) perfectLevels.add(index);
+    }
     this.#assign(() => {
-      this.#atPar = atPar;
+      // A perfect run made before the store loaded counts too.
+      this.#perfectLevels = new Set([...this.#perfectLevels, ...perfectLevels]);
       this.#unlockedIndex = unlockedIndex;
-      // A level completed before the store loaded has taught the game already.
-      if (firstRun && this.#coach === null && !this.#completedThisRun) this.#coach = "turn";
+      // Level 1 solved before the store loaded has taught the game already.
+      if (!levelOneSolved && this.#coach === null && !this.#solvedLevelOneThisRun)
+        this.#coach = FIRST_GUIDANCE;
     });
     const link = this.#link;
     this.#link = undefined;
-    const loadLast = () => this.loadLevel(clamp(last, 0, this.#unlockedIndex));
+    const loadLast = () => {
+      const lastPlayed = clamp(last, 0, this.#unlockedIndex);
+      const level = generateLevel(this.#blueprintAt(lastPlayed));
+      // A level finished where it was left is done: the launch goes on to the next one.
+      if (readFinishedInPlay(store, level)) {
+        this.loadLevel(Math.min(lastPlayed + 1, this.#unlockedIndex));
+        return;
+      }
+      const game = readLevelInPlay(store, level);
+      if (game) this.#leftGames.set(lastPlayed, game);
+      this.loadLevel(lastPlayed);
+    };
     if (link) this.#openLink(link, loadLast);
     else loadLast();
   }
@@ -467,6 +500,9 @@ export class GameController {
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
+    // The page hiding stored the level in play already; a screen removed meanwhile stores nothing.
+    this.#saveFrame?.();
+    this.#saveFrame = null;
     this.#pulseClock.peek()?.dispose();
     this.#completionClock.peek()?.dispose();
     const audio = this.#audio.peek();
@@ -477,18 +513,29 @@ export class GameController {
   // ---- levels ------------------------------------------------------------------------------
 
   /**
-   * Generates the level anew and shows it from its starting masks; the index is clamped to the
-   * campaign's and the endless levels' (0 … MAX_LEVEL_INDEX).
+   * Generates the level anew and shows it from its starting masks, or as it was left when it was
+   * left unfinished in this run or the last; the index is clamped to the campaign's and the
+   * endless levels' (0 … MAX_LEVEL_INDEX).
    */
   loadLevel(index: number, options: LoadOptions = {}): void {
     // Whole indices only: what is no number at all loads level 1.
     const target = Number.isNaN(index) ? 0 : clamp(Math.trunc(index), 0, MAX_LEVEL_INDEX);
     const level = generateLevel(this.#blueprintAt(target));
+    const { par, boards } = this.#pars.get().solutionsOf(target, level);
+    const resume = this.#leftGames.get(target);
+    this.#leftGames.delete(target);
     // Set before the load's one state change, which shows them.
     this.#daily = null;
     this.#notice = null;
     this.#levelInPlay = target;
-    this.#change({ kind: "load", index: target, level, par: this.#pars.get().of(target, level) });
+    this.#change({
+      kind: "load",
+      index: target,
+      level,
+      par,
+      solutions: boards,
+      ...(resume ? { resume } : {}),
+    });
     const prefs = this.#prefs;
     if (prefs) quietly(prefs.setInt(LAST_LEVEL_KEY, target));
     if (options.playMusic ?? true) quietly(this.audio.playTrack(level.number));
@@ -529,19 +576,58 @@ export class GameController {
     if (this.levelIndex > 0) this.loadLevel(this.levelIndex - 1);
   }
 
-  /** A tapped chip: a locked one only clicks; any other, the current one too, loads anew. */
+  /**
+   * A tapped chip: a locked one only clicks; the current one does nothing, so a stray tap costs
+   * no progress; any other loads its level.
+   */
   selectLevel(index: number): void {
     if (index > this.#unlockedIndex) {
       this.#services.haptics.selectionClick();
       return;
     }
+    if (this.#game && index === this.#game.levelIndex) return;
     this.loadLevel(index);
   }
 
-  /** Back to the starting masks of the level in play, without generating it again. */
+  /** Back to the starting masks of the level in play, without generating it again; undoable. */
   resetLevel(): void {
     this.#services.haptics.lightImpact();
     this.#change({ kind: "reset" });
+  }
+
+  /** Takes back the last turn, hint, pin or reset; the moves made stay counted. */
+  undo(): void {
+    this.#change({ kind: "undo" }, { before: () => this.#services.haptics.selectionClick() });
+  }
+
+  // ---- the level in play, kept ---------------------------------------------------------------
+
+  // A level left unfinished is kept for this run, to be taken up again when it is played.
+  #leave(game: GameState): void {
+    if (game.levelIndex === DAILY_INDEX) return;
+    if (game.completed || (game.moves === 0 && game.pinned.size === 0))
+      this.#leftGames.delete(game.levelIndex);
+    else this.#leftGames.set(game.levelIndex, inPlay(game));
+  }
+
+  // Moves can come many to a frame (a held key, a quick finger): the store hears the last.
+  #saveSoon(): void {
+    if (this.#saveFrame || !this.#prefs || this.#disposed) return;
+    this.#saveFrame = this.#services.ticker.subscribe(() => this.saveNow());
+  }
+
+  /** Stores the level in play now, if a move since the last save has changed it. */
+  saveNow(): void {
+    const frame = this.#saveFrame;
+    if (!frame) return;
+    frame();
+    this.#saveFrame = null;
+    const prefs = this.#prefs;
+    const game = this.#game;
+    // A solved board is stored too: it tells the next launch to go on to the next level. A daily
+    // is not stored there: it would take the place of the campaign level left in play.
+    if (prefs && game && game.levelIndex !== DAILY_INDEX)
+      quietly(writeLevelInPlay(prefs, game.level, inPlay(game)));
   }
 
   // ---- moves and completion ----------------------------------------------------------------
@@ -588,11 +674,12 @@ export class GameController {
       levelNumber,
       moves,
       newBest,
-      perfect: moves === game.par && !game.hintUsed,
+      perfect: moves === game.par && game.hints === 0,
+      firstSolve: best === 0,
       best: newBest ? moves : best,
       unlocked,
       daily,
-      hints: this.#hintCount,
+      hints: game.hints,
       par: game.par,
     };
   }
@@ -611,7 +698,7 @@ export class GameController {
 
   // Completion's feedback and stored progress, after the state change that completed the level.
   #finishLevel(completion: Completion): void {
-    const { prefs, levelNumber, moves, newBest, unlocked, daily } = completion;
+    const { prefs, levelNumber, moves, newBest, perfect, unlocked, daily } = completion;
     this.#services.haptics.mediumImpact();
     quietly(this.audio.playComplete());
     this.completionClock.forward();
@@ -632,6 +719,7 @@ export class GameController {
     }
     quietly(prefs.setInt(UNLOCKED_LEVEL_KEY, unlocked));
     if (newBest) quietly(prefs.setInt(bestMovesKey(levelNumber), moves));
+    if (perfect && !readPerfect(prefs, levelNumber)) quietly(writePerfect(prefs, levelNumber));
   }
 
   /** The effects switch: shown at once, then stored, then followed by the audio. */
@@ -689,6 +777,10 @@ export class GameController {
       // a failed write is not retried
     }
   }
+}
+
+function inPlay(game: GameState): LevelInPlay {
+  return { masks: game.masks, pinned: game.pinned, moves: game.moves, hints: game.hints };
 }
 
 // Requests started without waiting: a failure ends that request and is never seen.

@@ -46,7 +46,7 @@ function view(state: GameState) {
     hintCell: state.hintCell,
     completed: state.completed,
     pinned: [...state.pinned].sort((a, b) => a - b),
-    hintUsed: state.hintUsed,
+    hintUsed: state.hints > 0,
   };
 }
 type View = ReturnType<typeof view>;
@@ -211,4 +211,107 @@ describe("applyMove", () => {
     for (const move of [turn(1), hint, pin(1), reset])
       expect(() => applyMove(null, move)).toThrow(/before any level was loaded/);
   });
+});
+
+describe("undo", () => {
+  const undo: Move = { kind: "undo" };
+  // What an undo brings back, and what it keeps counted.
+  const board = (state: GameState) => ({
+    masks: [...state.masks],
+    pinned: [...state.pinned].sort((a, b) => a - b),
+    hintCell: state.hintCell,
+    moves: state.moves,
+    hints: state.hints,
+  });
+  const at0 = { masks: [2, 5, 5, 4, 0], pinned: [], hintCell: null, moves: 0, hints: 0 };
+
+  it.each<[string, Move[], ReturnType<typeof board>]>([
+    ["a turn: the tile back, the tap still counted", [load, turn(1), undo], { ...at0, moves: 1 }],
+    ["a pin", [load, pin(1), undo], at0],
+    [
+      "a hint: the tile back, the pin it freed back, the hint still counted",
+      [load, pin(3), hint, undo],
+      { ...at0, pinned: [3], moves: 1, hints: 1 },
+    ],
+    [
+      "the turn after a hint: the hint's mark comes back",
+      [load, hint, turn(1), undo],
+      { ...at0, masks: [2, 5, 5, 8, 0], hintCell: 3, moves: 2, hints: 1 },
+    ],
+    [
+      "a reset: board, moves, pins and mark as they were",
+      [load, pin(1), turn(2), hint, reset, undo],
+      { masks: [2, 5, 10, 8, 0], pinned: [1], hintCell: 3, moves: 2, hints: 1 },
+    ],
+    [
+      "taps after a reset, then the reset: the larger count stays",
+      [load, turn(1), turn(1), reset, turn(2), undo, undo],
+      { ...at0, moves: 2 },
+    ],
+    [
+      "back through a reset to the count before it",
+      [load, turn(1), turn(3), turn(3), reset, turn(2), undo, undo],
+      { ...at0, masks: [2, 10, 5, 1, 0], moves: 3 },
+    ],
+    [
+      "three steps of a mixed run, in the order they were made",
+      [load, turn(1), pin(1), turn(3), turn(3), hint, undo, undo, undo],
+      { ...at0, masks: [2, 10, 5, 4, 0], pinned: [1], moves: 4, hints: 1 },
+    ],
+    [
+      "every step back to the load, and no further",
+      [load, turn(1), pin(2), hint, undo, undo, undo, undo, undo],
+      { ...at0, moves: 2, hints: 1 },
+    ],
+  ])("takes back %s", (_case, moves, expected) => {
+    const { states } = play(moves);
+    expect(board(states.at(-1) as GameState)).toEqual(expected);
+    moves.forEach((move, i) => {
+      const before = states[i - 1];
+      const after = states[i] as GameState;
+      if (move.kind !== "undo" || !before) return;
+      expect(after.moves).toBeGreaterThanOrEqual(before.moves);
+      expect(after.hints).toBeGreaterThanOrEqual(before.hints);
+    });
+  });
+
+  it("an undo lights what the board it brings back lights", () => {
+    const { states } = play([load, turn(1), turn(2), undo]);
+    const [, afterOne, , undone] = states as [GameState, GameState, GameState, GameState];
+    expect([...undone.lit]).toEqual([...afterOne.lit]);
+  });
+
+  it.each<[string, Move[]]>([
+    ["at the load", [load]],
+    ["when every move was taken back", [load, turn(1), undo]],
+    ["on a solved level: the finish stands", [load, ...solvingMoves]],
+    ["after a solved level's replay: a new attempt", [load, ...solvingMoves, reset]],
+    ["after a load, of what was played before it", [load, turn(1), load]],
+  ])("does nothing %s", (_case, before) => {
+    const state = play(before).states.at(-1) as GameState;
+    expect(applyMove(state, undo)).toEqual({ state, ...none });
+  });
+});
+
+describe("a load that takes up a game left unfinished", () => {
+  const resume = { masks: [2, 10, 5, 8, 0], pinned: new Set([3]), moves: 7, hints: 2 };
+
+  it("shows its board, pins, moves and hints, lit as its board lights, with nothing to undo", () => {
+    const state = applyMove(null, { ...load, resume }).state;
+    expect(board(state)).toEqual({ masks: [2, 10, 5, 8, 0], pinned: [3], moves: 7, hints: 2 });
+    expect([...state.lit].sort()).toEqual([0, 1]);
+    expect([state.hintCell, state.previous, state.completed]).toEqual([null, null, false]);
+    expect(applyMove(state, { kind: "undo" }).state).toBe(state);
+    // A reset still goes back to the level's own start.
+    expect(view(applyMove(state, reset).state)).toEqual(start);
+  });
+
+  function board(state: GameState) {
+    return {
+      masks: [...state.masks],
+      pinned: [...state.pinned],
+      moves: state.moves,
+      hints: state.hints,
+    };
+  }
 });

@@ -4,6 +4,7 @@
 // with a load replays a game.
 import { at, computeLit, isSolved, type PuzzleLevel, rotateMaskClockwise } from "../core";
 import { chooseHintCell, nearestSolution, stepToward } from "./hint";
+import type { LevelInPlay } from "./level-in-play";
 
 export interface GameState {
   readonly level: PuzzleLevel;
@@ -22,8 +23,13 @@ export interface GameState {
   readonly completed: boolean;
   /** Tiles that taps leave alone; a new set after every change. */
   readonly pinned: ReadonlySet<number>;
-  /** A hint has been taken since the level was loaded or reset. */
-  readonly hintUsed: boolean;
+  /** Hints taken since the level was loaded or reset; an undo does not give one back. */
+  readonly hints: number;
+  /**
+   * The state the last turn, hint, pin or reset was applied to, for an undo; null at the load
+   * and after a replay of a solved level. Each earlier state holds its own, back to the load.
+   */
+  readonly previous: GameState | null;
 }
 
 export type LoadMove = {
@@ -34,6 +40,8 @@ export type LoadMove = {
   readonly par: number;
   /** Every solved board of the level, as the par search found them; the level's own alone if not given. */
   readonly solutions?: readonly (readonly number[])[];
+  /** A game of this level left unfinished (a closed tab, another level played meanwhile). */
+  readonly resume?: LevelInPlay;
 };
 
 export type Move =
@@ -45,7 +53,12 @@ export type Move =
   /** Pins a tile, or unpins it. */
   | { readonly kind: "pin"; readonly cell: number }
   /** Back to the level's starting masks, without generating it again. */
-  | { readonly kind: "reset" };
+  | { readonly kind: "reset" }
+  /**
+   * Takes back the last turn, hint, pin or reset: board, pins and hint mark as they were. The
+   * taps and hints made stay counted, so the move count never goes down.
+   */
+  | { readonly kind: "undo" };
 
 export interface MoveResult {
   /** The state after the move: the very state it was applied to when the move did nothing. */
@@ -67,7 +80,8 @@ export interface MoveResult {
 export function applyMove(state: GameState | null, move: Move): MoveResult {
   if (move.kind === "load") {
     const solutions = move.solutions ?? [move.level.solution];
-    return outcome(fromStart(move.level, move.index, move.par, solutions), { restarted: true });
+    const fresh = fromStart(move.level, move.index, move.par, solutions);
+    return outcome(move.resume ? resumed(fresh, move.resume) : fresh, { restarted: true });
   }
   if (!state) throw new Error(`a ${move.kind} move before any level was loaded`);
   switch (move.kind) {
@@ -88,7 +102,7 @@ export function applyMove(state: GameState | null, move: Move): MoveResult {
       const mask = stepToward(at(state.masks, chosen), at(target, chosen));
       return turnTile(state, chosen, mask, {
         hintCell: chosen,
-        hintUsed: true,
+        hints: state.hints + 1,
         // The hint knows better than the pin: the tile it sets straight is free again.
         pinned: state.pinned.has(chosen) ? withoutCell(state.pinned, chosen) : state.pinned,
       });
@@ -99,14 +113,41 @@ export function applyMove(state: GameState | null, move: Move): MoveResult {
       const pinned = state.pinned.has(cell)
         ? withoutCell(state.pinned, cell)
         : new Set([...state.pinned, cell]);
-      return outcome({ ...state, pinned });
+      return outcome({ ...state, pinned, previous: state });
     }
-    case "reset":
+    case "reset": {
       if (isAtStart(state)) return outcome(state);
-      return outcome(fromStart(state.level, state.levelIndex, state.par, state.solutions), {
+      const fresh = fromStart(state.level, state.levelIndex, state.par, state.solutions);
+      // A replay of a solved level starts a new attempt; any other reset can be taken back.
+      return outcome(state.completed ? fresh : { ...fresh, previous: state }, {
         restarted: true,
       });
+    }
+    case "undo": {
+      const back = state.previous;
+      if (state.completed || !back) return outcome(state);
+      return outcome({
+        ...back,
+        moves: Math.max(state.moves, back.moves),
+        hints: Math.max(state.hints, back.hints),
+      });
+    }
   }
+}
+
+// A stored game laid over the level's start. The text it came from was checked against this
+// level (level-in-play.ts), so its masks are turns of the level's tiles and it is not solved.
+function resumed(fresh: GameState, game: LevelInPlay): GameState {
+  const { level } = fresh;
+  const masks = [...game.masks];
+  return {
+    ...fresh,
+    masks,
+    lit: computeLit(level.columns, level.rows, masks, level.sources),
+    moves: game.moves,
+    pinned: new Set(game.pinned),
+    hints: game.hints,
+  };
 }
 
 // The one place a level's attempt begins: the starting masks, nothing counted, nothing pinned.
@@ -128,7 +169,8 @@ function fromStart(
     hintCell: null,
     completed: false,
     pinned: new Set(),
-    hintUsed: false,
+    hints: 0,
+    previous: null,
   };
 }
 
@@ -138,7 +180,7 @@ function turnTile(
   state: GameState,
   cell: number,
   mask: number,
-  also: Partial<Pick<GameState, "hintCell" | "hintUsed" | "pinned">>,
+  also: Partial<Pick<GameState, "hintCell" | "hints" | "pinned">>,
 ): MoveResult {
   const { level } = state;
   const masks = state.masks.slice();
@@ -151,6 +193,7 @@ function turnTile(
     lit: computeLit(level.columns, level.rows, masks, level.sources),
     moves: state.moves + 1,
     completed,
+    previous: state,
   };
   return outcome(next, { turned: true, solved: completed });
 }
@@ -165,7 +208,7 @@ function isAtStart(state: GameState): boolean {
   return (
     state.moves === 0 &&
     !state.completed &&
-    !state.hintUsed &&
+    state.hints === 0 &&
     state.hintCell === null &&
     state.pinned.size === 0 &&
     state.masks.every((mask, cell) => mask === state.level.scrambled[cell])

@@ -10,7 +10,8 @@
 // A text is read against the level it claims to be: anything that does not fit (another version,
 // another level or size, a mask that is not a turn of that cell's tile, a pinned empty cell, a
 // count that is not a plain number, more hints than moves, a board already solved) is no game
-// in play, and the level starts fresh.
+// in play, and the level starts fresh. A solved board is what a finish leaves behind: it says
+// the level was done, and the next launch opens the level after it.
 import { isSolved, type PuzzleLevel, sameRotationFamily } from "../core";
 
 const VERSION = "1";
@@ -46,6 +47,24 @@ export function encodeLevelInPlay(level: LevelShape, game: LevelInPlay): string 
 
 /** The game stored in `text` for `level`, or null when the text is not one (see above). */
 export function decodeLevelInPlay(text: unknown, level: PuzzleLevel): LevelInPlay | null {
+  const game = parse(text, level);
+  return game && !isSolved(level.columns, level.rows, game.masks, level.sources, level.lamps)
+    ? game
+    : null;
+}
+
+/**
+ * `text` holds `level` solved: the level was finished where it was last in play, so the next
+ * launch goes on to the level after it rather than show it again.
+ */
+export function isFinishedInPlay(text: unknown, level: PuzzleLevel): boolean {
+  const game = parse(text, level);
+  return (
+    game !== null && isSolved(level.columns, level.rows, game.masks, level.sources, level.lamps)
+  );
+}
+
+function parse(text: unknown, level: PuzzleLevel): LevelInPlay | null {
   if (typeof text !== "string") return null;
   const fields = text.split(":");
   if (fields.length !== 6) return null;
@@ -70,7 +89,6 @@ export function decodeLevelInPlay(text: unknown, level: PuzzleLevel): LevelInPla
     }
     masks.push(mask);
   }
-  if (isSolved(level.columns, level.rows, masks, level.sources, level.lamps)) return null;
   return { masks, pinned, moves, hints };
 }
 

@@ -3,7 +3,12 @@
 // reads as absent, so a bad value costs at most that record, never the restore of the rest.
 import type { PuzzleLevel } from "../core";
 import type { PreferenceStore, TextPreferenceStore } from "../platform/interfaces";
-import { decodeLevelInPlay, encodeLevelInPlay, type LevelInPlay } from "./level-in-play";
+import {
+  decodeLevelInPlay,
+  encodeLevelInPlay,
+  isFinishedInPlay,
+  type LevelInPlay,
+} from "./level-in-play";
 import { LEVEL_IN_PLAY_KEY, perfectKey } from "./progress-keys";
 
 /** A perfect run of the level was stored: only a stored true counts. */
@@ -29,6 +34,15 @@ export function readLevelInPlay(
     return decodeLevelInPlay(store.getString(LEVEL_IN_PLAY_KEY), level);
   } catch {
     return null;
+  }
+}
+
+/** The stored game of `level` is that level solved: it was finished where it was left. */
+export function readFinishedInPlay(store: TextPreferenceStore, level: PuzzleLevel): boolean {
+  try {
+    return isFinishedInPlay(store.getString(LEVEL_IN_PLAY_KEY), level);
+  } catch {
+    return false;
   }
 }
 

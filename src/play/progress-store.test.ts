@@ -6,7 +6,11 @@ type Stored = ConstructorParameters<typeof MemoryPreferenceStore>[0];
 
 describe("readProgress", () => {
   it.each<[string, Stored, Partial<ReturnType<typeof readProgress>>]>([
-    ["an empty store", {}, { unlocked: 0, last: 0, musicOn: true, sfxOn: true, firstRun: true }],
+    [
+      "an empty store",
+      {},
+      { unlocked: 0, last: 0, musicOn: true, sfxOn: true, levelOneSolved: false },
+    ],
     [
       "values as written",
       { unlocked_level: 7, last_level: 3, music_on: false, sfx_on: false },
@@ -15,7 +19,7 @@ describe("readProgress", () => {
         last: 3,
         musicOn: false,
         sfxOn: false,
-        firstRun: false,
+        levelOneSolved: true,
       },
     ],
     // Out of range is kept: the controller clamps to the campaign it has.
@@ -41,11 +45,14 @@ describe("readProgress", () => {
         last: 0,
         musicOn: true,
         sfxOn: true,
-        // Something is stored, whatever its type: this is no first run.
-        firstRun: false,
+        // What cannot be read says nothing of level 1.
+        levelOneSolved: false,
       },
     ],
-    ["only a best of level 1", { best_moves_1: 20 }, { firstRun: false }],
+    ["only a best of level 1", { best_moves_1: 20 }, { levelOneSolved: true }],
+    // Opening the game stores the level played: that teaches nothing.
+    ["only a last level played", { last_level: 0 }, { levelOneSolved: false }],
+    ["a best of level 1 of another type", { best_moves_1: "20" }, { levelOneSolved: false }],
   ])("%s", (_case, stored, expected) => {
     expect(readProgress(new MemoryPreferenceStore(stored))).toMatchObject(expected);
   });

@@ -16,8 +16,8 @@ export interface StoredProgress {
   last: number;
   musicOn: boolean;
   sfxOn: boolean;
-  /** Nothing the game writes is stored yet: no unlock, no last level played, no best of level 1. */
-  firstRun: boolean;
+  /** Level 1 has been solved: a best of it is stored, or a level beyond it is unlocked. */
+  levelOneSolved: boolean;
 }
 
 /**
@@ -30,7 +30,7 @@ export function readProgress(store: PreferenceStore): StoredProgress {
     last: wholeOrZero(readTyped(() => store.getInt(LAST_LEVEL_KEY))),
     musicOn: readTyped(() => store.getBool(MUSIC_ON_KEY)) ?? true,
     sfxOn: readTyped(() => store.getBool(SFX_ON_KEY)) ?? true,
-    firstRun: isFirstRun(store),
+    levelOneSolved: storedBest(store, 1) > 0 || storedUnlocked(store) > 0,
   };
 }
 
@@ -88,14 +88,4 @@ function readOrUndefined<T>(
 // A level index that is not a whole number (NaN, a fraction, an infinity) reads as index 0.
 function wholeOrZero(value: number | undefined): number {
   return value !== undefined && Number.isInteger(value) ? value : 0;
-}
-
-function isFirstRun(store: PreferenceStore): boolean {
-  return [UNLOCKED_LEVEL_KEY, LAST_LEVEL_KEY, bestMovesKey(1)].every((key) => {
-    try {
-      return store.getInt(key) === undefined;
-    } catch {
-      return false; // a value of another type is still something stored
-    }
-  });
 }

@@ -113,12 +113,19 @@ describe("playing by keyboard alone", () => {
       for (let turn = 0; turn < turns; turn++) {
         await page.keyboard.press(turn % 2 === 0 ? "Enter" : " ");
         moves++;
-        if (moves === 1) expect(await announced(page)).toMatch(/^[A-Z][a-z]+, arms? .+\. 1 move$/);
+        // On level 1 the guidance line the move brought follows it, in the same message.
+        if (moves === 1)
+          expect(await announced(page)).toMatch(
+            /^[A-Z][a-z]+, arms? .+\. 1 move(\. Energy flows from the source)?$/,
+          );
       }
     }
 
     await page.waitForSelector('[data-testid="completion-overlay"]');
-    expect(await announced(page)).toBe(`Harmony complete, ${moves} moves, new best`);
+    // Solved in par with no hint: the par is said with the result.
+    expect(await announced(page)).toBe(
+      `Harmony complete, ${moves} moves, new best, par ${moves}, perfect`,
+    );
     // The panel's Next button has the focus, and Enter goes on to level 2.
     expect(await focusedName(page)).toBe("Next");
     await page.keyboard.press("Enter");
@@ -150,7 +157,9 @@ describe("playing by keyboard alone", () => {
 
     await page.keyboard.press("h");
     expect(await statText(page, "touch_app")).toBe("1");
-    expect(await announced(page)).toMatch(/^Hint: row \d, column \d set to .+\. 1 move$/);
+    expect(await announced(page)).toMatch(
+      /^Hint: row \d, column \d set to .+\. 1 move(\. Energy flows from the source)?$/,
+    );
     const hinted = page.locator('[role="gridcell"][aria-label$=", hinted"]');
     expect(await hinted.count()).toBe(1);
 

@@ -3,7 +3,16 @@
 // action's own effect as it goes; the test checks the game's invariants after every burst.
 
 export type ButtonName =
-  "Hint" | "Reset" | "Music" | "Effects" | "previous" | "next" | "chip" | "overlayNext" | "replay";
+  | "Hint"
+  | "Reset"
+  | "Undo"
+  | "Music"
+  | "Effects"
+  | "previous"
+  | "next"
+  | "chip"
+  | "overlayNext"
+  | "replay";
 
 export type FuzzAction =
   /** A tap on the board at a fraction of its width and height, jittered inside the cell. */
@@ -21,6 +30,7 @@ export type FuzzAction =
 const BUTTONS: Array<[ButtonName, number]> = [
   ["Hint", 5],
   ["Reset", 1],
+  ["Undo", 2],
   ["Music", 1],
   ["Effects", 1],
   ["previous", 2],
@@ -107,10 +117,21 @@ export async function playBurstInPage(actions: FuzzAction[]): Promise<BurstRepor
   const game = (window as unknown as { __quorvelDebug: { game: Game } }).__quorvelDebug.game;
   const faults: string[] = [];
   const done: Record<string, number> = {};
-  const store = (window as unknown as { __fuzzMoves?: { counted: number } }).__fuzzMoves ?? {
+  // Levels left unfinished keep their game, to be taken up again when they are played.
+  interface Kept {
+    moves: number;
+    masks: readonly number[];
+    pinned: number[];
+  }
+  interface Counts {
+    counted: number;
+    kept: Record<number, Kept>;
+  }
+  const store = (window as unknown as { __fuzzMoves?: Counts }).__fuzzMoves ?? {
     counted: game.moves,
+    kept: {},
   };
-  (window as unknown as { __fuzzMoves: { counted: number } }).__fuzzMoves = store;
+  (window as unknown as { __fuzzMoves: Counts }).__fuzzMoves = store;
 
   // A task boundary: React has rendered what the last event changed.
   const nextTask = () =>
@@ -278,7 +299,29 @@ export async function playBurstInPage(actions: FuzzAction[]): Promise<BurstRepor
           await nextTask();
           const after = look();
           const loaded = after.level !== was.level;
-          if (loaded) store.counted = 0;
+          // What the level opened should show: the game it was left with, or its start.
+          let resumed: Kept | undefined;
+          if (loaded) {
+            const left = was.moves > 0 || was.pinned.size > 0;
+            if (left && !was.completed)
+              store.kept[was.index] = {
+                moves: store.counted,
+                masks: was.masks,
+                pinned: [...was.pinned],
+              };
+            else delete store.kept[was.index];
+            resumed = after.index === was.index ? undefined : store.kept[after.index];
+            delete store.kept[after.index];
+            store.counted = resumed?.moves ?? 0;
+            const same = (a: readonly number[], b: readonly number[]) =>
+              a.length === b.length && a.every((value, i) => value === b[i]);
+            if (
+              resumed &&
+              (!same(after.masks, resumed.masks) ||
+                !same([...after.pinned].sort(), [...resumed.pinned].sort()))
+            )
+              fault(n, `level ${after.index + 1} was not taken up as it was left`);
+          }
           if (name === "Hint" && !was.completed) {
             store.counted++;
             if (changedCells(was.masks, after.masks).length !== 1)
@@ -287,17 +330,31 @@ export async function playBurstInPage(actions: FuzzAction[]): Promise<BurstRepor
           if ((name === "Reset" || name === "replay") && !atStart(after))
             fault(n, `${name} did not bring the level back to its start`);
           if (name === "Reset" || name === "replay") store.counted = 0;
-          if ((name === "Reset" || name === "replay" || loaded) && after.pinned.size > 0)
+          if (name === "Undo") {
+            // Taps stay counted; taking back a reset brings back the count it cleared.
+            if (after.moves < was.moves) fault(n, `an undo lowered the moves to ${after.moves}`);
+            if (loaded || after.completed !== was.completed) fault(n, "an undo left the level");
+            store.counted = after.moves;
+          }
+          if (
+            (name === "Reset" || name === "replay" || (loaded && !resumed)) &&
+            after.pinned.size > 0
+          )
             fault(n, `${loaded ? "a load" : name} left tiles pinned`);
           if (name === "Music" && after.music === was.music)
             fault(n, "the music switch did not switch");
           if (name === "Effects" && after.sfx === was.sfx)
             fault(n, "the effects switch did not switch");
-          if (name === "chip" && chip > was.unlocked === loaded)
-            fault(n, `chip ${chip} with ${was.unlocked} unlocked: loaded ${loaded}`);
+          // A locked chip and the current one load nothing; any other chip loads its level.
+          const chipLoads = chip <= was.unlocked && chip !== was.index;
+          if (name === "chip" && chipLoads !== loaded)
+            fault(
+              n,
+              `chip ${chip} with ${was.unlocked} unlocked, on ${was.index}: loaded ${loaded}`,
+            );
           if (name === "chip" && loaded && after.index !== chip)
             fault(n, `chip ${chip} opened ${after.index}`);
-          if (loaded && !atStart(after)) fault(n, "a level opened away from its start");
+          if (loaded && !resumed && !atStart(after)) fault(n, "a level opened away from its start");
         }
         break;
       }
@@ -330,9 +387,11 @@ export async function playBurstInPage(actions: FuzzAction[]): Promise<BurstRepor
       case "Music":
       case "Effects":
         return one(`[data-label="${name}"]`);
+      case "Undo":
       case "previous":
       case "next": {
-        const label = name === "previous" ? "Previous level" : "Next level";
+        const label =
+          name === "Undo" ? "Undo" : name === "previous" ? "Previous level" : "Next level";
         return [...document.querySelectorAll("md-filled-icon-button")].find(
           (button) =>
             button.getAttribute("aria-label") === label &&

@@ -78,12 +78,14 @@ const resultRow = (page: Page) =>
   page.getByTestId("result-line").locator("..").textContent() as Promise<string>;
 
 describe("a new player", () => {
-  it("is shown how to play on the first launch only, and touches go through to the board", async () => {
+  it("is shown how to play until level 1 is solved, and touches go through to the board", async () => {
     const { context, page, errors } = await newPhone();
     await openGame(page);
     const line = page.getByTestId("coach-line");
     expect(await line.textContent()).toBe("Tap a tile to turn it");
-    expect(await line.getAttribute("role")).toBe("status");
+    // The screen's one live region reads the guidance; the line itself is no second one.
+    expect(await line.getAttribute("role")).toBeNull();
+    expect(await page.locator("[aria-live]").count()).toBe(1);
     const pulse = page.getByTestId("coach-pulse");
     const cell = Number(await pulse.getAttribute("data-cell"));
     // The line sits below the heads-up display, never over it.
@@ -96,12 +98,24 @@ describe("a new player", () => {
     const point = await cellCentre(page, 0, cell);
     await page.touchscreen.tap(point.x, point.y);
     expect((await readGame(page)).moves).toBe(1);
+    expect(await line.textContent()).toBe("Energy flows from the source");
+    // Now it points at the source, and the move and the line are heard in one message.
+    const source = Number(await pulse.getAttribute("data-cell"));
+    expect((await readGame(page)).sources).toContain(source);
+    await expect
+      .poll(() => page.getByTestId("announcer").textContent())
+      .toMatch(/1 move\. Energy flows from the source$/);
+    await shoot(page, "coach-after-first-turn");
+    await page.touchscreen.tap(point.x, point.y);
     expect(await line.textContent()).toBe("Light every tile and lamp");
     await expect.poll(() => pulse.count()).toBe(0);
-    await shoot(page, "coach-after-first-turn");
+
+    // A second visit that has not solved level 1 is guided again.
+    await page.reload();
+    await openGame(page);
+    expect(await page.getByTestId("coach-line").textContent()).toBe("Tap a tile to turn it");
 
     // Solve the rest; the guidance goes and stays gone, also after a reload.
-    await page.getByLabel("Reset").click();
     await solveByTapping(page, 0);
     await overlay(page).waitFor();
     expect(await line.count()).toBe(0);
@@ -143,24 +157,26 @@ describe("a new player", () => {
     await context.close();
   });
 
-  it("a level whose best is par carries a mark on its chip", async () => {
+  it("a level with a perfect run carries a mark on its chip; a best at par alone does not", async () => {
     const { context, page } = await newPhone({
       unlocked_level: "3",
       last_level: "3",
-      best_moves_1: "15",
-      best_moves_2: "30",
+      best_moves_1: "12",
+      perfect_1: "true",
+      best_moves_2: "16",
     });
     await openGame(page);
     const marks = await page
-      .locator("[data-chip] [data-at-par]")
+      .locator("[data-chip] [data-perfect]")
       .evaluateAll((spans) =>
         spans.map((span) => (span.closest("[data-chip]") as HTMLElement).dataset.chip),
       );
     expect(marks).toEqual(["0"]);
     expect(await page.locator('[data-chip="0"]').getAttribute("aria-label")).toBe(
-      "Level 1, at par",
+      "Level 1, perfect",
     );
-    await shoot(page, "chip-at-par");
+    expect(await page.locator('[data-chip="1"]').getAttribute("aria-label")).toBe("Level 2");
+    await shoot(page, "chip-perfect");
     await context.close();
   });
 
@@ -176,10 +192,17 @@ describe("a new player", () => {
       .locator(`[data-cell="${cell}"][role="gridcell"]`)
       .getAttribute("aria-label");
     expect(label).toMatch(/, pinned$/);
-    expect(await page.getByTestId("announcer").textContent()).toMatch(/ pinned$/);
+    // Level 1 is not solved yet: the first pin is explained, with the pin, in one message.
+    const pinLine = "Pinned tiles stay put. Hold again to free it";
+    expect(await page.getByTestId("coach-line").textContent()).toBe(pinLine);
+    expect(await page.getByTestId("announcer").textContent()).toMatch(
+      new RegExp(` pinned\\. ${pinLine.replace(".", "\\.")}$`),
+    );
     await page.touchscreen.tap(point.x, point.y);
     await page.touchscreen.tap(point.x, point.y);
     expect(await statText(page, "touch_app")).toBe("0");
+    // A tap the pin refuses is said, so the game does not seem broken.
+    await expect.poll(() => page.getByTestId("announcer").textContent()).toBe("Pinned");
     await shoot(page, "pinned-tile");
 
     await longPress(client, page, point);

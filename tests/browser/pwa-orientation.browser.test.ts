@@ -10,11 +10,13 @@ afterAll(async () => {
   await browser?.close();
 });
 
-// Browsers refuse the orientation lock outside fullscreen or an installed app, as here.
+// Browsers refuse the orientation lock outside fullscreen or an installed app, as here. The game
+// then fills the window in the arrangement that gives its board the most room.
 test.each([
-  ["a phone held sideways", { width: 844, height: 390 }],
-  ["a desktop window", { width: 1280, height: 800 }],
-])("on %s the game keeps its portrait layout, centred", async (_case, viewport) => {
+  ["a phone held sideways", { width: 844, height: 390 }, "beside"],
+  ["a desktop window", { width: 1280, height: 800 }, "beside"],
+  ["a tall desktop window", { width: 1440, height: 900 }, "column"],
+])("on %s the game fills the window, arranged %s", async (_case, viewport, arrangement) => {
   const context = await browser.newContext({ viewport, hasTouch: true });
   const page = await context.newPage();
   await page.goto(baseUrl());
@@ -29,12 +31,8 @@ test.each([
       game: box(document.querySelector('[data-testid="game-screen"]')),
     };
   });
-  const root = boxes.root ?? { left: 0, right: 0, top: 0, bottom: 0 };
-  const width = root.right - root.left;
-  const height = root.bottom - root.top;
-  expect(width).toBeLessThan(height);
-  expect(height).toBe(viewport.height);
-  expect(root.left).toBeCloseTo(viewport.width - root.right, 0);
-  expect(boxes.game).toEqual(root);
+  expect(boxes.root).toEqual({ left: 0, right: viewport.width, top: 0, bottom: viewport.height });
+  expect(boxes.game).toEqual(boxes.root);
+  expect(await page.getByTestId("game-screen").getAttribute("data-arrangement")).toBe(arrangement);
   await context.close();
 });

@@ -305,7 +305,71 @@ describe("asking the browser to keep the store", () => {
   );
 });
 
+// Runs in every page of the context: while the page's `holdStorageEvents` is set, storage events
+// wait in a list instead of reaching the game, as they do when a tab is slow to hear of them.
+function holdStorageEvents(): void {
+  const held: Event[] = [];
+  const page = window as unknown as { holdStorageEvents?: boolean; heldStorageEvents: Event[] };
+  page.heldStorageEvents = held;
+  window.addEventListener(
+    "storage",
+    (event) => {
+      if (!page.holdStorageEvents) return;
+      event.stopImmediatePropagation();
+      held.push(event);
+    },
+    { capture: true },
+  );
+}
+
 describe("two tabs of the game at once", () => {
+  it("a completion in one tab before the other's news has reached it lowers nothing", async () => {
+    const context = await phoneContext(browser);
+    await seedStorage(context, { unlocked_level: "3", last_level: "3" });
+    await context.addInitScript(holdStorageEvents);
+    const a = await newGamePage(context);
+    const b = await newGamePage(context);
+    await openGame(a.page);
+    await openGame(b.page);
+    await b.page.evaluate(() => {
+      (window as unknown as { holdStorageEvents: boolean }).holdStorageEvents = true;
+    });
+
+    // Tab A solves level 4 at its par, then level 5: unlocked 5, the best of level 4 stored.
+    const bestOfLevel4 = await solveShownLevel(a.page);
+    // N, not the overlay's Next: pressing that button scrolls the screen sideways (left alone here).
+    await a.page.keyboard.press("n");
+    await overlay(a.page).waitFor({ state: "detached" });
+    await solveShownLevel(a.page);
+    expect(await storedValue(a.page, "unlocked_level")).toBe("5");
+    expect(await storedValue(a.page, "best_moves_4")).toBe(String(bestOfLevel4));
+
+    // Tab B has heard none of it, and solves level 4 in four moves more.
+    const held = () =>
+      b.page.evaluate(
+        () => (window as unknown as { heldStorageEvents: Event[] }).heldStorageEvents.length,
+      );
+    expect(await held()).toBeGreaterThan(0);
+    const { cell } = at(solvingTaps(3), 0);
+    const { columns, rows } = await readGame(b.page);
+    const box = await b.page.locator("[data-board-box]").boundingBox();
+    if (!box) throw new Error("no board");
+    const x = box.x + ((cell % columns) + 0.5) * (box.width / columns);
+    const y = box.y + (Math.floor(cell / columns) + 0.5) * (box.height / rows);
+    await b.page.bringToFront();
+    for (let turn = 0; turn < 4; turn++) await b.page.touchscreen.tap(x, y);
+    await solveShownLevel(b.page);
+    expect((await readGame(b.page)).moves).toBe(bestOfLevel4 + 4);
+
+    expect(await storedValue(b.page, "unlocked_level")).toBe("5");
+    expect(await storedValue(b.page, "best_moves_4")).toBe(String(bestOfLevel4));
+    expect(await b.page.getByTestId("result-line").textContent()).toBe(
+      `Moves: ${bestOfLevel4 + 4}  Best: ${bestOfLevel4}`,
+    );
+    expect([...a.errors, ...b.errors]).toEqual([]);
+    await context.close();
+  });
+
   it("a tab opened earlier never lowers what the other tab saved since", async () => {
     const context = await phoneContext(browser);
     const first = await newGamePage(context);

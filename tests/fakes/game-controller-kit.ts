@@ -1,6 +1,6 @@
 // A game controller on recording fakes, and the ways the controller tests play it.
 import { at, rotateMaskClockwise } from "../../src/core";
-import type { PreferenceStore } from "../../src/platform/interfaces";
+import type { TextPreferenceStore } from "../../src/platform/interfaces";
 import { GameController, type GameServices } from "../../src/play/game-controller";
 import { ManualTicker } from "./manual-ticker";
 import {
@@ -19,7 +19,7 @@ type Link = Parameters<GameController["start"]>[0];
 export function setup(stored: Stored = {}, extra: Partial<GameServices> = {}, link?: Link) {
   const log: EventLog = [];
   const store = new MemoryPreferenceStore(stored, log);
-  const loading = deferred<PreferenceStore>();
+  const loading = deferred<TextPreferenceStore>();
   const { factory, players } = recordingAudio(log);
   const ticker = new ManualTicker();
   const game = new GameController({

@@ -4,7 +4,7 @@ import { StrictMode } from "react";
 import { vi } from "vitest";
 import { GameServicesContext } from "../../src/app/game-screen/services";
 import { FrameTickerContext } from "../../src/app/ui/frames";
-import type { PreferenceStore } from "../../src/platform/interfaces";
+import type { TextPreferenceStore } from "../../src/platform/interfaces";
 import type { GameServices } from "../../src/play/game-controller";
 import { ManualTicker } from "./manual-ticker";
 import {
@@ -36,7 +36,7 @@ export function fakeGame(stored: Record<string, number | boolean> = {}): FakeGam
   const makeServices = (): GameServices => {
     created++;
     return {
-      store: (): Promise<PreferenceStore> => {
+      store: (): Promise<TextPreferenceStore> => {
         storeRequests++;
         return Promise.resolve(store);
       },

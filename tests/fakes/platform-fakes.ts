@@ -5,8 +5,8 @@ import type {
   AudioRole,
   Haptics,
   MusicEntry,
-  PreferenceStore,
   ReleaseMode,
+  TextPreferenceStore,
 } from "../../src/platform/interfaces";
 import { PreferenceTypeError } from "../../src/platform/interfaces";
 
@@ -76,35 +76,49 @@ export function recordingHaptics(log: EventLog): Haptics {
 type Stored = number | boolean | string;
 
 /**
- * An in-memory store that checks types the way the real one does: a stored string is
- * garbage of no type. Writes are logged and can be held or made to fail.
+ * An in-memory store that checks types the way the real one does: a string under a key read as
+ * a number or a boolean is garbage of no type, and a number or boolean read as a text is too.
+ * `values` is what is saved; writes are logged and can be held or made to fail.
  */
-export class MemoryPreferenceStore implements PreferenceStore {
-  readonly values = new Map<string, Stored>();
-  /** Writes complete with false and change nothing. */
+export class MemoryPreferenceStore implements TextPreferenceStore {
+  /** What is saved, and what another tab or the next run would read. */
+  readonly values: Map<string, Stored>;
+  /** Writes complete with false and save nothing; reads still give the value set, as in the browser. */
   failWrites = false;
   /** Writes wait until `releaseWrites` is called. */
   holdWrites = false;
   readonly #held: Array<() => void> = [];
+  // Values whose save failed: this store reads them back, nothing else ever sees them.
+  readonly #unsaved = new Map<string, Stored>();
 
   constructor(
     entries: Record<string, Stored> = {},
     private readonly log: EventLog = [],
+    /** Another store's `values`, for a second tab over the same saved values. */
+    saved = new Map<string, Stored>(),
   ) {
+    this.values = saved;
     for (const [key, value] of Object.entries(entries)) this.values.set(key, value);
   }
 
   getInt(key: string): number | undefined {
-    const value = this.values.get(key);
+    const value = this.#read(key);
     if (value === undefined) return undefined;
     if (typeof value !== "number") throw new PreferenceTypeError(key, "integer");
     return value;
   }
 
   getBool(key: string): boolean | undefined {
-    const value = this.values.get(key);
+    const value = this.#read(key);
     if (value === undefined) return undefined;
     if (typeof value !== "boolean") throw new PreferenceTypeError(key, "boolean");
+    return value;
+  }
+
+  getString(key: string): string | undefined {
+    const value = this.#read(key);
+    if (value === undefined) return undefined;
+    if (typeof value !== "string") throw new PreferenceTypeError(key, "text");
     return value;
   }
 
@@ -116,14 +130,26 @@ export class MemoryPreferenceStore implements PreferenceStore {
     return this.#write(key, value);
   }
 
+  setString(key: string, value: string): Promise<boolean> {
+    return this.#write(key, value);
+  }
+
   releaseWrites(): void {
     this.holdWrites = false;
     for (const finish of this.#held.splice(0)) finish();
   }
 
-  #write(key: string, value: number | boolean): Promise<boolean> {
+  #read(key: string): Stored | undefined {
+    return this.#unsaved.has(key) ? this.#unsaved.get(key) : this.values.get(key);
+  }
+
+  #write(key: string, value: Stored): Promise<boolean> {
     this.log.push(`write ${key}=${value}`);
-    if (this.failWrites) return Promise.resolve(false);
+    if (this.failWrites) {
+      this.#unsaved.set(key, value);
+      return Promise.resolve(false);
+    }
+    this.#unsaved.delete(key);
     this.values.set(key, value);
     if (!this.holdWrites) return Promise.resolve(true);
     return new Promise((resolve) => this.#held.push(() => resolve(true)));

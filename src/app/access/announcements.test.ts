@@ -39,6 +39,17 @@ function solvingHint(): LastMove {
   }
 }
 const solve = solvingHint();
+// Level 1 solved by taps alone, each tile turned straight to the level's solution.
+function solvingTaps(): LastMove {
+  let state = start;
+  for (;;) {
+    const cell = state.masks.findIndex((mask, c) => mask !== level.solution[c]);
+    const tap = played(state, { kind: "turn", cell });
+    if (tap.result.solved) return tap;
+    state = tap.result.state;
+  }
+}
+const tapSolve = solvingTaps();
 const solvedIn = solve.result.state.moves;
 
 describe("announcementFor", () => {
@@ -69,19 +80,19 @@ describe("announcementFor", () => {
       "a completion wins over the hint that made it",
       before,
       heardAt({ ...solve, newBest: true }, { bestMoves: solvedIn }),
-      `Harmony complete, ${solvedIn} moves, new best`,
+      `Harmony complete, ${solvedIn} moves, new best, par 15, ${solvedIn} hints`,
     ],
     [
       "a completion above the best",
       before,
       heardAt(solve, { bestMoves: 5 }),
-      `Harmony complete, ${solvedIn} moves, best 5`,
+      `Harmony complete, ${solvedIn} moves, best 5, par 15, ${solvedIn} hints`,
     ],
     [
       "a completion equal to the best, which is no new best",
       before,
       heardAt(solve, { bestMoves: solvedIn }),
-      `Harmony complete, ${solvedIn} moves, best ${solvedIn}`,
+      `Harmony complete, ${solvedIn} moves, best ${solvedIn}, par 15, ${solvedIn} hints`,
     ],
     [
       "a reset",
@@ -101,6 +112,18 @@ describe("announcementFor", () => {
       heardAt(played(turn.result.state, { kind: "load", index: 1, level: other, par: 16 })),
       `Level 2: ${other.name}`,
     ],
+    [
+      "a perfect completion, as the overlay says it",
+      before,
+      heardAt({ ...tapSolve, newBest: true, perfect: true }, { bestMoves: 15 }),
+      "Harmony complete, 15 moves, new best, par 15, perfect",
+    ],
+    [
+      "an undo, with the moves that stay counted",
+      heardAt(turn),
+      heardAt(played(turn.result.state, { kind: "undo" })),
+      "Undone, 1 move",
+    ],
     ["the music switch", before, heardAt(load, { musicOn: false }), "Music off"],
     ["the effects switch", heardAt(load, { sfxOn: false }), before, "Effects on"],
     ["a tile pinned", before, heardAt(pinned), `${place} pinned`],
@@ -117,6 +140,26 @@ describe("announcementFor", () => {
       "Pinned",
     ],
     ["a rebuild with the same last move", heardAt(turn), heardAt(turn), undefined],
+    // One live region: the guidance a move brings is said with the move, never over it.
+    [
+      "a turn that brings a guidance line",
+      heardAt(load, { guidance: "Tap a tile to turn it" }),
+      heardAt(turn, { guidance: "Energy flows from the source" }),
+      `${announcementFor(before, heardAt(turn))}. Energy flows from the source`,
+    ],
+    [
+      "a guidance line that stays",
+      heardAt(turn, { guidance: "Light every tile and lamp" }),
+      heardAt(turn, { guidance: "Light every tile and lamp", musicOn: false }),
+      "Music off",
+    ],
+    ["a tap on a pinned tile", heardAt(pinned), heardAt(pinned, { pinnedTaps: 1 }), "Pinned"],
+    [
+      "the first solve of the last level (by hints)",
+      before,
+      heardAt({ ...solve, newBest: true }, { bestMoves: solvedIn, campaignDone: true }),
+      `Harmony complete, ${solvedIn} moves, new best, par 15, ${solvedIn} hints. All sixty in harmony`,
+    ],
     ["the first load, heard before as nothing", heardAt(null), before, `Level 1: ${level.name}`],
   ])("%s", (_, old, now, said) => {
     expect(announcementFor(old, now)).toBe(said);

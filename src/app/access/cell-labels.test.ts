@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { rotateMaskClockwise } from "../../core";
+import { finishNotes } from "../overlay/completion-overlay";
 import {
   cellLabel,
   completionAnnouncement,
@@ -77,6 +78,16 @@ describe("announcements", () => {
   ])("a completion in %i moves with best %i, new best %s", (moves, best, newBest, text) => {
     expect(completionAnnouncement(moves, best, newBest)).toBe(text);
   });
+
+  it.each([
+    [16, 15, false, false, "Harmony complete, 16 moves, best 15, par 15"],
+    [15, 15, true, true, "Harmony complete, 15 moves, new best, par 15, perfect"],
+  ])(
+    "%i moves, best %i, at par 15: the par is said last",
+    (moves, best, newBest, perfect, text) => {
+      expect(completionAnnouncement(moves, best, newBest, finishNotes(15, perfect))).toBe(text);
+    },
+  );
 
   it("a hint names the cell, 1-based, and the tile it set", () => {
     expect(hintAnnouncement(0, 3, 6, 4)).toBe(

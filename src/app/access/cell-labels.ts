@@ -77,8 +77,17 @@ export function hintAnnouncement(row: number, column: number, mask: number, move
   return `Hint: ${place} set to ${tileDescription(mask)}. ${movesPhrase(moves)}`;
 }
 
-/** "Harmony complete, 23 moves, new best", or "…, 30 moves, best 23" when it was no new best. */
-export function completionAnnouncement(moves: number, bestMoves: number, newBest: boolean): string {
+/**
+ * "Harmony complete, 23 moves, new best", or "…, 30 moves, best 23" when it was no new best,
+ * then how it was reached as the overlay says it: "…, par 16, 3 hints", "…, par 16, perfect".
+ */
+export function completionAnnouncement(
+  moves: number,
+  bestMoves: number,
+  newBest: boolean,
+  notes: readonly string[] = [],
+): string {
   const best = newBest ? "new best" : `best ${bestMoves}`;
-  return `Harmony complete, ${movesPhrase(moves)}, ${best}`;
+  const how = notes.map((note) => `, ${note.toLowerCase()}`).join("");
+  return `Harmony complete, ${movesPhrase(moves)}, ${best}${how}`;
 }

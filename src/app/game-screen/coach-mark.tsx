@@ -1,73 +1,90 @@
-import { type CSSProperties, useRef } from "react";
+import { useRef } from "react";
 import { boxShadowBlur, css, fitBoard, ink, useElementSize } from "../../board";
 import type { PuzzleLevel } from "../../core";
-import { COACH_LINES, coachCell } from "../../play/coach";
-import type { CoachStep } from "../../play/game-controller";
+import { COACH_LINES, type CoachLine, coachCell } from "../../play/coach";
 
-interface CoachMarkProps {
-  step: CoachStep;
+interface CoachPulseProps {
+  line: CoachLine;
   level: PuzzleLevel;
   masks: readonly number[];
-  /** The space the board centres itself in, so the pulse lands on the board's own squares. */
-  spaceStyle: CSSProperties;
+}
+
+/** The cell the line is about: a tile one tap sets closer to right, or the first source. */
+function pointedCell(line: CoachLine, level: PuzzleLevel, masks: readonly number[]) {
+  if (line === "turn") return coachCell(level, masks);
+  if (line === "source") return level.sources.values().next().value ?? null;
+  return null;
 }
 
 /**
- * First-run guidance over the board: a soft pulse on a tile that a tap sets closer to right, and
- * one line of text at the foot of the board area. It takes no touches; they reach the board.
+ * A soft pulse over the board on the cell the guidance is about. It fills the board's own
+ * space, so it lands on the board's squares, and takes no touches: they reach the board.
  */
-export function CoachMark({ step, level, masks, spaceStyle }: CoachMarkProps) {
+export function CoachPulse({ line, level, masks }: CoachPulseProps) {
   const spaceRef = useRef<HTMLDivElement>(null);
   const space = useElementSize(spaceRef);
   const box = space && fitBoard(level.columns, level.rows, space);
-  const cell = step === "turn" ? coachCell(level, masks) : null;
+  const cell = pointedCell(line, level, masks);
   const primary = level.theme.primary;
 
   return (
-    <>
-      <div ref={spaceRef} className="q-grid-space" style={spaceStyle} aria-hidden="true">
-        {box && cell !== null && (
-          <div style={{ position: "relative", width: box.width, height: box.height }}>
-            <div
-              data-testid="coach-pulse"
-              data-cell={cell}
-              className="q-coach-pulse"
-              style={{
-                position: "absolute",
-                left: `${((cell % level.columns) / level.columns) * 100}%`,
-                top: `${(Math.floor(cell / level.columns) / level.rows) * 100}%`,
-                width: `${100 / level.columns}%`,
-                height: `${100 / level.rows}%`,
-                boxSizing: "border-box",
-                borderRadius: 10,
-                border: `2px solid ${css(primary, 0.7)}`,
-                boxShadow: `0 0 ${boxShadowBlur(16)}px 0 ${css(primary, 0.45)}`,
-              }}
-            />
-          </div>
-        )}
-      </div>
-      <div className="q-coach-line-space" style={{ bottom: spaceStyle.bottom }}>
-        <div
-          role="status"
-          aria-live="polite"
-          data-testid="coach-line"
-          style={{
-            background: css(ink.white, 0.88),
-            border: `1px solid ${css(primary, 0.44)}`,
-            borderRadius: 8,
-            boxShadow: `0 4px ${boxShadowBlur(14)}px 0 ${css(ink.slate, 0.1)}`,
-            padding: "7px 12px",
-            color: css(ink.text),
-            fontSize: 14,
-            fontWeight: 700,
-            lineHeight: "normal",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {COACH_LINES[step]}
+    <div ref={spaceRef} className="q-grid-space" style={{ inset: 0 }} aria-hidden="true">
+      {box && cell !== null && (
+        <div style={{ position: "relative", width: box.width, height: box.height }}>
+          <div
+            data-testid="coach-pulse"
+            data-cell={cell}
+            className="q-coach-pulse"
+            style={{
+              position: "absolute",
+              left: `${((cell % level.columns) / level.columns) * 100}%`,
+              top: `${(Math.floor(cell / level.columns) / level.rows) * 100}%`,
+              width: `${100 / level.columns}%`,
+              height: `${100 / level.rows}%`,
+              boxSizing: "border-box",
+              borderRadius: 10,
+              border: `2px solid ${css(primary, 0.7)}`,
+              boxShadow: `0 0 ${boxShadowBlur(16)}px 0 ${css(primary, 0.45)}`,
+            }}
+          />
         </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The guidance's line, in a place of its own beside the board, never over it. It is read
+ * through the screen's one live region, with the move that brought it.
+ */
+export function CoachLineBox({
+  line,
+  level,
+  unseen = false,
+}: {
+  line: CoachLine;
+  level: PuzzleLevel;
+  /** Kept only for its place: hidden from sight and from screen readers. */
+  unseen?: boolean;
+}) {
+  return (
+    <div
+      className="q-coach-line-space"
+      style={unseen ? { visibility: "hidden" } : undefined}
+      aria-hidden={unseen || undefined}
+    >
+      <div
+        data-testid={unseen ? undefined : "coach-line"}
+        className="q-coach-line"
+        style={{
+          background: css(ink.white, 0.88),
+          border: `1px solid ${css(level.theme.primary, 0.44)}`,
+          boxShadow: `0 4px ${boxShadowBlur(14)}px 0 ${css(ink.slate, 0.1)}`,
+          color: css(ink.text),
+        }}
+      >
+        {COACH_LINES[line]}
       </div>
-    </>
+    </div>
   );
 }

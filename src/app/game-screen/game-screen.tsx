@@ -1,9 +1,18 @@
-import { useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import {
+  type RefObject,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { AmbientBackdrop, Board, css, ink } from "../../board";
 import { LEVEL_COUNT } from "../../core";
 import { AnimationFrameTicker } from "../../platform/clock";
 import { linear } from "../../platform/easing";
 import { watchPageVisibility } from "../../platform/lifecycle";
+import { COACH_LINES } from "../../play/coach";
 import { GameController, type LastMove } from "../../play/game-controller";
 import {
   DAILY_LOCKED_NOTICE,
@@ -13,6 +22,7 @@ import {
   samePuzzle,
   sharedResultText,
 } from "../../play/puzzle-in-play";
+import { CAMPAIGN_DONE_LINE } from "../access/announcements";
 import { BoardAccessGrid, type BoardGridHandle } from "../access/board-access-grid";
 import { useFocusRescue } from "../access/focus-rescue";
 import { LiveAnnouncer } from "../access/live-announcer";
@@ -27,26 +37,21 @@ import { CompletionOverlay } from "../overlay/completion-overlay";
 import { shareUrl } from "../overlay/share";
 import { CrossFadeSwitcher } from "../ui/cross-fade-switcher";
 import { useLifetime } from "../ui/lifetime";
-import { CoachMark } from "./coach-mark";
+import { CoachLineBox, CoachPulse } from "./coach-mark";
+import { boardLimit, LAYOUT_WIDTHS, useArrangement } from "./screen-layout";
 import { GameServicesContext } from "./services";
 import { Staged } from "./staged-mount";
 
 export const BOTTOM_FADE_MS = 260;
-export const COMPLETION_SPACE = 92;
-/** The board area's inset; the keyboard grid centres itself in the same space as the board. */
+const LEVEL_CONTROLS_HEIGHT = 46 + RAIL_HEIGHT;
+/** The board area's inset, around the space the board, its keyboard grid and guidance share. */
 const BOARD_INSET = { top: 8, right: 14, bottom: 10, left: 14 } as const;
 
-const safeArea = {
-  paddingTop: "env(safe-area-inset-top, 0px)",
-  paddingRight: "env(safe-area-inset-right, 0px)",
-  paddingBottom: "env(safe-area-inset-bottom, 0px)",
-  paddingLeft: "env(safe-area-inset-left, 0px)",
-} as const;
-
 /**
- * The game screen: backdrop, the playing area inside the safe area (heads-up display, board,
- * level controls), and the completion overlay while a level is solved. Its controller is made
- * when the screen is created and disposed when it goes.
+ * The game screen: backdrop, and the playing area inside the safe area: heads-up display,
+ * board, guidance, and at the bottom the level controls, or the completion panel while a level
+ * is solved. How they are arranged follows the window's shape (screen-layout.ts). Its
+ * controller is made when the screen is created and disposed when it goes.
  */
 export function GameScreen() {
   const makeServices = useContext(GameServicesContext);
@@ -74,6 +79,13 @@ export function GameScreen() {
     });
   }, [screen]);
 
+  // A hidden page may never be shown again (phones close background tabs): the level in play is
+  // stored as the page goes, not only at its next frame.
+  useEffect(
+    () => watchPageVisibility({ onHidden: () => controller.saveNow(), onVisible: () => {} }),
+    [controller],
+  );
+
   const level = controller.level;
   const theme = level.theme;
   // The campaign's sixty chips, then the endless levels as they unlock.
@@ -87,10 +99,12 @@ export function GameScreen() {
     daily !== null && samePuzzle(controller.puzzle, { kind: "daily", date: today });
   const placeLabel = daily ? "Daily" : isEndlessIndex(index) ? String(index + 1) : undefined;
   usePuzzleLink(controller);
+  const arrangement = useArrangement();
 
   useGameKeys({
     hint: () => controller.hint(),
     reset: () => controller.resetLevel(),
+    undo: () => controller.undo(),
     // The same guard as the next button: N on the last level does not replay it.
     next: () => {
       if (controller.levelIndex < controller.unlockedIndex) controller.nextLevel();
@@ -104,105 +118,136 @@ export function GameScreen() {
   const rescueFocus = useFocusRescue(grid);
   useEffect(rescueFocus);
 
+  // A tap on the board while the panel shows puts the panel aside to look at the solved
+  // network; a tap elsewhere, or on the board again, brings it back.
+  const [panelAside, setPanelAside] = useState(false);
+  useEffect(() => {
+    if (!completed) setPanelAside(false);
+  }, [completed]);
+  const [pinnedTaps, setPinnedTaps] = useState(0);
+  const onBoardTap = (cell: number) => {
+    if (controller.completed) {
+      setPanelAside((aside) => !aside);
+      return;
+    }
+    if (controller.pinned.has(cell)) setPinnedTaps((taps) => taps + 1);
+    controller.rotateCell(cell);
+  };
+  // The panel lies below the board, over the bottom area; where that space is too small for it
+  // (a short window, a large board) it takes a row of its own and the board makes room.
+  const panelPlace = useRef<HTMLDivElement>(null);
+  const placement = usePanelPlacement(panelPlace, completed, arrangement);
+  const isLastLevel = count === index + 1;
+  const campaignDone = completed && isLastLevel && (controller.lastMove?.firstSolve ?? false);
+  const coach = controller.coach;
+  // The line solving level 1 ended keeps its place, unseen, while the panel shows: the board
+  // does not move under the burst.
+  const lastCoach = useRef(coach);
+  if (!completed) lastCoach.current = coach;
+  const guideLine = coach ?? (completed ? lastCoach.current : null);
+  const limit = boardLimit(level.columns, level.rows);
+
   return (
     <div
       data-testid="game-screen"
+      data-arrangement={arrangement}
+      // Clipped, not hidden: focus moving to the rising panel must never scroll the screen.
       style={{ position: "absolute", inset: 0, overflow: "clip", background: css(ink.page) }}
+      onPointerUp={(event) => {
+        const target = event.target as Element;
+        if (panelAside && !target.closest?.("[data-board-box]")) setPanelAside(false);
+      }}
     >
       <Staged stage={3}>
         <AmbientBackdrop pulse={controller.pulseClock} theme={theme} seed={level.seed} />
       </Staged>
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          boxSizing: "border-box",
-          display: "flex",
-          flexDirection: "column",
-          ...safeArea,
-        }}
-      >
-        <TopHud
-          level={level}
-          levelIndex={index}
-          levelCount={count}
-          moves={controller.moves}
-          bestMoves={controller.bestMoves}
-          placeLabel={placeLabel}
-          puzzleLine={daily ? `Daily · ${dailyDateLabel(daily)}` : undefined}
-          musicOn={controller.musicOn}
-          sfxOn={controller.sfxOn}
-          solved={completed}
-          onReset={() => controller.resetLevel()}
-          onHint={() => controller.hint()}
-          onToggleMusic={() => void controller.toggleMusic()}
-          onToggleSfx={() => void controller.toggleSfx()}
-        />
+      <div className="q-play" data-arrangement={arrangement} style={LAYOUT_WIDTHS}>
+        <div className="q-play-hud">
+          <TopHud
+            level={level}
+            levelIndex={index}
+            levelCount={count}
+            moves={controller.moves}
+            bestMoves={controller.bestMoves}
+            par={controller.par}
+            placeLabel={placeLabel}
+            puzzleLine={daily ? `Daily · ${dailyDateLabel(daily)}` : undefined}
+            musicOn={controller.musicOn}
+            sfxOn={controller.sfxOn}
+            solved={completed}
+            onReset={() => controller.resetLevel()}
+            onHint={() => controller.hint()}
+            onToggleMusic={() => void controller.toggleMusic()}
+            onToggleSfx={() => void controller.toggleSfx()}
+          />
+        </div>
         <div
           data-testid="board-area"
+          className="q-play-board"
           style={{
-            flex: "1 1 0",
-            minHeight: 0,
-            boxSizing: "border-box",
-            padding: `${BOARD_INSET.top}px ${BOARD_INSET.right}px ${BOARD_INSET.bottom}px`,
-            display: "flex",
-            position: "relative",
+            padding: `${BOARD_INSET.top}px ${BOARD_INSET.right}px ${BOARD_INSET.bottom}px ${BOARD_INSET.left}px`,
           }}
         >
-          <Staged stage={1}>
-            <Board
+          <div
+            data-testid="board-space"
+            className="q-board-space"
+            style={{ maxWidth: limit.width, maxHeight: limit.height }}
+          >
+            <Staged stage={1}>
+              <Board
+                level={level}
+                masks={controller.masks}
+                lit={controller.lit}
+                pulse={controller.pulseClock}
+                completion={controller.completionClock}
+                hintCell={controller.hintCell}
+                onRotate={onBoardTap}
+                pinned={controller.pinned}
+                onPin={(cell) => controller.togglePin(cell)}
+                pinnedTap={pinnedTapOf(controller.lastMove)}
+              />
+            </Staged>
+            <BoardAccessGrid
+              handle={grid}
               level={level}
               masks={controller.masks}
               lit={controller.lit}
-              pulse={controller.pulseClock}
-              completion={controller.completionClock}
               hintCell={controller.hintCell}
-              onRotate={(cell) => controller.rotateCell(cell)}
               pinned={controller.pinned}
+              onActivate={onBoardTap}
               onPin={(cell) => controller.togglePin(cell)}
-              pinnedTap={pinnedTapOf(controller.lastMove)}
+              spaceStyle={{ inset: 0 }}
             />
-          </Staged>
-          <BoardAccessGrid
-            handle={grid}
-            level={level}
-            masks={controller.masks}
-            lit={controller.lit}
-            hintCell={controller.hintCell}
-            pinned={controller.pinned}
-            onActivate={(cell) => controller.rotateCell(cell)}
-            onPin={(cell) => controller.togglePin(cell)}
-            spaceStyle={BOARD_INSET}
-          />
+            {coach && <CoachPulse line={coach} level={level} masks={controller.masks} />}
+          </div>
+        </div>
+        <div className="q-play-guide">
           {controller.notice && (
             <NoticeLine message={controller.notice} onDismiss={controller.dismissNotice} />
           )}
-          {controller.coach && (
-            <CoachMark
-              step={controller.coach}
-              level={level}
-              masks={controller.masks}
-              spaceStyle={BOARD_INSET}
-            />
-          )}
+          {guideLine && <CoachLineBox line={guideLine} level={level} unseen={!coach} />}
         </div>
         <CrossFadeSwitcher
           childKey={completed ? "completion-space" : "level-controls"}
           durationMs={BOTTOM_FADE_MS}
           fadeIn={linear}
           fadeOut={linear}
-          style={{ flex: "none" }}
+          className="q-play-bottom"
         >
           {completed ? (
-            <div data-testid="completion-space" style={{ height: COMPLETION_SPACE }} />
+            // As tall as the level controls, so the board stays where it was; the panel lies
+            // over this space and the free space below the board, or takes a row of its own.
+            <div data-testid="completion-space" style={{ height: LEVEL_CONTROLS_HEIGHT }} />
           ) : (
-            <div data-testid="level-controls" style={{ height: 46 + RAIL_HEIGHT }}>
+            <div data-testid="level-controls" style={{ height: LEVEL_CONTROLS_HEIGHT }}>
               <BottomControls
                 canPrevious={index > 0}
                 canNext={index < controller.unlockedIndex}
                 onPrevious={() => controller.previousLevel()}
                 onNext={() => controller.nextLevel()}
                 theme={theme}
+                canUndo={controller.canUndo}
+                onUndo={() => controller.undo()}
               />
               <Staged stage={4}>
                 <div style={{ display: "flex" }}>
@@ -221,7 +266,7 @@ export function GameScreen() {
                       unlockedIndex={controller.unlockedIndex}
                       theme={theme}
                       onSelect={(chosen) => controller.selectLevel(chosen)}
-                      atPar={controller.atPar}
+                      perfect={controller.perfectLevels}
                     />
                   </div>
                 </div>
@@ -229,39 +274,58 @@ export function GameScreen() {
             </div>
           )}
         </CrossFadeSwitcher>
+        {completed && (
+          <div ref={panelPlace} className="q-completion-space" data-placement={placement}>
+            <CompletionOverlay
+              level={level}
+              moves={controller.moves}
+              bestMoves={controller.bestMoves}
+              newBest={controller.lastMove?.newBest ?? false}
+              completion={controller.completionClock}
+              isLastLevel={isLastLevel}
+              par={controller.par}
+              perfect={controller.lastMove?.perfect ?? false}
+              hints={controller.hints}
+              closingLine={campaignDone ? CAMPAIGN_DONE_LINE : undefined}
+              aside={panelAside}
+              onNext={() => controller.nextLevel()}
+              onReplay={() => controller.resetLevel()}
+              share={{
+                text: sharedResultText({
+                  puzzle: controller.puzzle,
+                  columns: level.columns,
+                  rows: level.rows,
+                  moves: controller.moves,
+                  par: controller.par,
+                  hints: controller.hints,
+                }),
+                url: shareUrl(location.href, puzzleLink(controller.puzzle)),
+                board: { level, masks: controller.masks, lit: controller.lit },
+              }}
+            />
+            {campaignDone && (
+              <LevelRail
+                count={count}
+                currentIndex={index}
+                unlockedIndex={controller.unlockedIndex}
+                theme={theme}
+                onSelect={(chosen) => controller.selectLevel(chosen)}
+                perfect={controller.perfectLevels}
+                travelled
+              />
+            )}
+          </div>
+        )}
       </div>
-      {completed && (
-        <CompletionOverlay
-          level={level}
-          moves={controller.moves}
-          bestMoves={controller.bestMoves}
-          newBest={controller.lastMove?.newBest ?? false}
-          completion={controller.completionClock}
-          isLastLevel={count === index + 1}
-          par={controller.par}
-          perfect={controller.lastMove?.perfect ?? false}
-          onNext={() => controller.nextLevel()}
-          onReplay={() => controller.resetLevel()}
-          share={{
-            text: sharedResultText({
-              puzzle: controller.puzzle,
-              columns: level.columns,
-              rows: level.rows,
-              moves: controller.moves,
-              par: controller.par,
-              hints: controller.hintCount,
-            }),
-            url: shareUrl(location.href, puzzleLink(controller.puzzle)),
-            board: { level, masks: controller.masks, lit: controller.lit },
-          }}
-        />
-      )}
       <LiveAnnouncer
         heard={{
           lastMove: controller.lastMove,
           bestMoves: controller.bestMoves,
           musicOn: controller.musicOn,
           sfxOn: controller.sfxOn,
+          guidance: coach && COACH_LINES[coach],
+          pinnedTaps,
+          campaignDone,
         }}
       />
     </div>
@@ -271,4 +335,43 @@ export function GameScreen() {
 /** The tap that met a pinned tile, when that was the last move: the board shakes the tile. */
 function pinnedTapOf(lastMove: LastMove | null): { readonly cell: number } | null {
   return lastMove?.result.pinned && lastMove.move.kind === "turn" ? lastMove.move : null;
+}
+
+type PanelPlacement = "over" | "row";
+
+/**
+ * Where the completion panel goes: "over" the space below the board first; "row" when, laid
+ * there, it would reach the board. Measured before the panel is first painted, and again after
+ * the window changes.
+ */
+function usePanelPlacement(
+  place: RefObject<HTMLDivElement | null>,
+  completed: boolean,
+  arrangement: string,
+): PanelPlacement {
+  const [placement, setPlacement] = useState<PanelPlacement>("over");
+  const [resized, setResized] = useState(0);
+  useEffect(() => {
+    const onResize = () => setResized((count) => count + 1);
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new window or arrangement is measured anew
+  useLayoutEffect(() => {
+    if (!completed) return setPlacement("over");
+    // The panel's place, which its entrance's slide does not move.
+    const panel = place.current?.firstElementChild;
+    const board = document.querySelector("[data-board-box]");
+    if (!panel || !board) return;
+    const laid = panel.getBoundingClientRect();
+    const { left, right, bottom } = board.getBoundingClientRect();
+    // Room for the board's frame and glow, which reach outside its box.
+    const reaches =
+      laid.top < bottom + BOARD_INSET.bottom && laid.left < right && left < laid.right;
+    if (placement === "over" && reaches) setPlacement("row");
+  }, [completed, arrangement, resized, placement]);
+  useLayoutEffect(() => {
+    if (resized > 0) setPlacement("over");
+  }, [resized]);
+  return placement;
 }

@@ -1,5 +1,6 @@
 import { css, ink } from "../../board";
 import type { LevelTheme } from "../../core";
+import { Tooltip } from "../ui/tooltip";
 import { RoundAction } from "./round-action";
 
 interface BottomControlsProps {
@@ -8,15 +9,20 @@ interface BottomControlsProps {
   onPrevious: () => void;
   onNext: () => void;
   theme: LevelTheme;
+  /** There is a move of the level in play to take back. */
+  canUndo?: boolean;
+  onUndo?: () => void;
 }
 
-/** Previous and next buttons with the motto centred between them. */
+/** Previous, undo and next buttons with the motto centred between them. */
 export function BottomControls({
   canPrevious,
   canNext,
   onPrevious,
   onNext,
   theme,
+  canUndo = false,
+  onUndo = () => {},
 }: BottomControlsProps) {
   return (
     <div
@@ -29,6 +35,16 @@ export function BottomControls({
         onPressed={onPrevious}
         accent={theme.secondary}
       />
+      <div style={{ width: 8, flex: "none" }} />
+      <Tooltip message="Undo" style={{ width: 46, height: 46, flex: "none" }}>
+        <RoundAction
+          icon="undo"
+          label="Undo"
+          enabled={canUndo}
+          onPressed={onUndo}
+          accent={theme.tertiary}
+        />
+      </Tooltip>
       <div style={{ flex: "1 1 0" }} />
       <div
         style={{

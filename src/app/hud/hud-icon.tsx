@@ -1,5 +1,6 @@
 import { css, ink } from "../../board";
 import { Staged } from "../game-screen/staged-mount";
+import { pressedDirectly } from "../ui/direct-press";
 import { type Glyph, Icon } from "../ui/icons";
 import { Tooltip } from "../ui/tooltip";
 
@@ -37,7 +38,9 @@ const placeholder = { ...box, borderRadius: 8, background: containerColor };
 
 /**
  * One 34-square tonal button of the heads-up display, its label shown as a tooltip. Coming from
- * the intro it arrives a stage after the screen, its container already in place.
+ * the intro it arrives a stage after the screen, its container already in place. It answers
+ * touches on its square alone: the 48-square touch area it would have reaches into its
+ * neighbours, 4 apart, and below the row, and a touch beside it is not moved onto it.
  */
 export function HudIcon(props: HudIconProps) {
   return (
@@ -55,8 +58,11 @@ function HudIconButton({ icon, label, onPressed, pressed, tooltip }: HudIconProp
         aria-label={label}
         data-label={label}
         toggle={isSwitch}
+        touch-target="none"
         selected={pressed ?? false}
-        onClick={onPressed}
+        onClick={(event) => {
+          if (pressedDirectly(event.nativeEvent, event.currentTarget)) onPressed();
+        }}
         style={{
           ...(isSwitch ? switchLook : {}),
           ["--md-filled-tonal-icon-button-container-width" as string]: "34px",

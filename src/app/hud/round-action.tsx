@@ -1,5 +1,6 @@
 import { css, ink } from "../../board";
 import { Staged } from "../game-screen/staged-mount";
+import { pressedDirectly } from "../ui/direct-press";
 import { type Glyph, Icon } from "../ui/icons";
 
 interface RoundActionProps {
@@ -7,11 +8,14 @@ interface RoundActionProps {
   enabled: boolean;
   onPressed: () => void;
   accent: number;
+  /** What assistive technology calls the button; the chevrons name their levels themselves. */
+  label?: string;
 }
 
 /**
  * A 46-square filled button of the level controls; disabled it is pale and does nothing. Coming
- * from the intro it arrives a stage after the screen, its container already in place.
+ * from the intro it arrives a stage after the screen, its container already in place. A touch on
+ * the board beside it is not moved onto it.
  */
 export function RoundAction(props: RoundActionProps) {
   const placeholder = {
@@ -28,13 +32,15 @@ export function RoundAction(props: RoundActionProps) {
   );
 }
 
-function RoundActionButton({ icon, enabled, onPressed, accent }: RoundActionProps) {
+function RoundActionButton({ icon, enabled, onPressed, accent, label }: RoundActionProps) {
   const iconColor = css(ink.text);
   return (
     <md-filled-icon-button
       disabled={!enabled}
-      aria-label={icon === "chevron_left" ? "Previous level" : "Next level"}
-      onClick={enabled ? onPressed : undefined}
+      aria-label={label ?? (icon === "chevron_left" ? "Previous level" : "Next level")}
+      onClick={(event) => {
+        if (enabled && pressedDirectly(event.nativeEvent, event.currentTarget)) onPressed();
+      }}
       style={{
         ["--md-filled-icon-button-container-width" as string]: "46px",
         ["--md-filled-icon-button-container-height" as string]: "46px",

@@ -33,6 +33,15 @@ const glyphOf = (label: string) =>
 
 describe("TopHud", () => {
   it.each([
+    { par: 15, shown: "Par 15" },
+    { par: 0, shown: null },
+  ])("during play shows the par: $par reads $shown", ({ par, shown }) => {
+    renderHud({ par });
+    const chip = screen.queryByRole("group", { name: "Par" });
+    expect(chip?.textContent ?? null).toBe(shown);
+  });
+
+  it.each([
     { width: 389, compact: "true", tile: "42px", title: "16px", top: "8px" },
     { width: 390, compact: "false", tile: "48px", title: "18px", top: "10px" },
   ])(

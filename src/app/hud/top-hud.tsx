@@ -12,6 +12,8 @@ interface TopHudProps {
   levelCount: number;
   moves: number;
   bestMoves: number;
+  /** The fewest taps that solve the level; 0 when not known, and then not shown. */
+  par?: number;
   musicOn: boolean;
   sfxOn: boolean;
   /** What the level chip says instead of "number/count": an endless level's number, "Daily". */
@@ -26,7 +28,10 @@ interface TopHudProps {
   onToggleSfx: () => void;
 }
 
-/** The panel at the top of the game: brand, level and theme names, four buttons, three stats. */
+/**
+ * The panel at the top of the game: brand, level and theme names, four buttons, and the level,
+ * moves, best and par statistics.
+ */
 export function TopHud(props: TopHudProps) {
   const { level, levelIndex, levelCount, moves, bestMoves, musicOn, sfxOn } = props;
   const compact = useScreenWidth() < COMPACT_BELOW;
@@ -141,6 +146,9 @@ export function TopHud(props: TopHudProps) {
             spoken="Best"
             label={bestMoves > 0 ? String(bestMoves) : "--"}
           />
+          {props.par !== undefined && props.par > 0 && (
+            <MiniStat icon="flag" spoken="Par" label={`Par ${props.par}`} />
+          )}
         </div>
       </div>
     </div>

@@ -34,6 +34,7 @@ describe("gameKeyAction", () => {
     ["p", "previous"],
     ["m", "music"],
     ["e", "effects"],
+    ["u", "undo"],
     ["x", undefined],
     ["Enter", undefined],
   ])("%s asks for %s", (key, action) => {
@@ -64,6 +65,21 @@ describe("gameKeyAction", () => {
     if (target.getAttribute("contenteditable"))
       Object.defineProperty(target, "isContentEditable", { value: true });
     expect(press("r", {}, target)).toBe(action);
+  });
+
+  it.each<[string, KeyboardEventInit, string | undefined]>([
+    ["Ctrl+Z", { ctrlKey: true }, "undo"],
+    ["Cmd+Z", { metaKey: true }, "undo"],
+    ["Ctrl+Shift+Z, a redo", { ctrlKey: true, shiftKey: true }, undefined],
+    ["Ctrl+Cmd+Z", { ctrlKey: true, metaKey: true }, undefined],
+    ["Ctrl+Alt+Z", { ctrlKey: true, altKey: true }, undefined],
+    ["a held Ctrl+Z", { ctrlKey: true, repeat: true }, undefined],
+  ])("%s asks for %s", (_, init, action) => {
+    expect(press("z", init)).toBe(action);
+  });
+
+  it("leaves Ctrl+Z to a text field", () => {
+    expect(press("z", { ctrlKey: true }, element('<input type="text">'))).toBeUndefined();
   });
 
   it("takes an arrow to the board only when nothing else has the focus", () => {

@@ -3,6 +3,8 @@ import { useEffect, useRef } from "react";
 export interface GameKeyActions {
   hint: () => void;
   reset: () => void;
+  /** U, or Ctrl+Z (Cmd+Z on a Mac). */
+  undo: () => void;
   next: () => void;
   previous: () => void;
   music: () => void;
@@ -14,6 +16,7 @@ export interface GameKeyActions {
 const LETTERS: Record<string, keyof GameKeyActions> = {
   h: "hint",
   r: "reset",
+  u: "undo",
   n: "next",
   p: "previous",
   m: "music",
@@ -33,8 +36,13 @@ function isTextEntry(target: EventTarget | null): boolean {
 
 /** The action a key press asks for, or undefined when the game leaves the key alone. */
 export function gameKeyAction(event: KeyboardEvent): keyof GameKeyActions | undefined {
-  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return undefined;
+  if (event.defaultPrevented || event.altKey) return undefined;
   if (isTextEntry(event.target)) return undefined;
+  if (event.ctrlKey || event.metaKey) {
+    // The platform's own undo: Ctrl+Z, or Cmd+Z. Ctrl+Shift+Z and the rest stay the browser's.
+    const undo = event.key.toLowerCase() === "z" && !event.shiftKey && !event.repeat;
+    return undo && event.ctrlKey !== event.metaKey ? "undo" : undefined;
+  }
   if (ARROWS.has(event.key)) {
     const target = event.target;
     const nowhere = target === document.body || target === document.documentElement;

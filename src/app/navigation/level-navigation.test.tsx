@@ -98,7 +98,7 @@ describe("the rail's place", () => {
     expect(centredScroll(index, 390, 60)).toBe(left);
   });
 
-  it("marks the chips of levels whose best equals par, for the eye and the ear", () => {
+  it("marks the chips of levels with a perfect run, for the eye and the ear", () => {
     render(
       <LevelRail
         count={60}
@@ -106,12 +106,12 @@ describe("the rail's place", () => {
         unlockedIndex={4}
         theme={theme}
         onSelect={vi.fn()}
-        atPar={new Set([1, 2])}
+        perfect={new Set([1, 2])}
       />,
     );
-    const marked = [0, 1, 2, 3].map((i) => chip(i)?.querySelector("[data-at-par]") !== null);
+    const marked = [0, 1, 2, 3].map((i) => chip(i)?.querySelector("[data-perfect]") !== null);
     expect(marked).toEqual([false, true, true, false]);
-    expect(chip(1)?.getAttribute("aria-label")).toBe("Level 2, at par");
+    expect(chip(1)?.getAttribute("aria-label")).toBe("Level 2, perfect");
     expect(chip(0)?.getAttribute("aria-label")).toBe("Level 1");
   });
 });

@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { boxShadowBlur, css, ink } from "../../board";
 import type { LevelTheme } from "../../core";
+import { useReducedMotion } from "../../platform/reduced-motion";
 import { Icon } from "../ui/icons";
 import { Tooltip } from "../ui/tooltip";
 
@@ -10,8 +11,10 @@ interface LevelRailProps {
   unlockedIndex: number;
   theme: LevelTheme;
   onSelect: (index: number) => void;
-  /** Levels whose best equals their par: their chips carry a small mark. */
-  atPar?: ReadonlySet<number>;
+  /** Levels solved in par moves with no hint: their chips carry a small mark. */
+  perfect?: ReadonlySet<number>;
+  /** The campaign's end: the rail runs from the first chip to the last, the whole way travelled. */
+  travelled?: boolean;
 }
 
 export const RAIL_HEIGHT = 74;
@@ -58,7 +61,7 @@ interface ChipProps {
   look: ChipLook;
   primary: number;
   unlocked: boolean;
-  atPar: boolean;
+  perfect: boolean;
   onSelect: (index: number) => void;
 }
 
@@ -69,7 +72,7 @@ export function centredScroll(index: number, width: number, count: number): numb
   return Math.max(0, Math.min(centre - width / 2, content - width));
 }
 
-function LevelChip({ index, look, primary, unlocked, atPar, onSelect }: ChipProps) {
+function LevelChip({ index, look, primary, unlocked, perfect, onSelect }: ChipProps) {
   const number = index + 1;
   const name = unlocked ? `Level ${number}` : `Level ${number}, locked`;
   return (
@@ -79,7 +82,7 @@ function LevelChip({ index, look, primary, unlocked, atPar, onSelect }: ChipProp
     >
       <button
         type="button"
-        aria-label={atPar ? `${name}, at par` : name}
+        aria-label={perfect ? `${name}, perfect` : name}
         aria-current={look === "current" ? "true" : undefined}
         className="q-focus-ring"
         data-chip={index}
@@ -117,9 +120,9 @@ function LevelChip({ index, look, primary, unlocked, atPar, onSelect }: ChipProp
         ) : (
           <Icon glyph="lock" size={16} color={css(ink.slate, 0.28)} />
         )}
-        {atPar && (
+        {perfect && (
           <span
-            data-at-par=""
+            data-perfect=""
             style={{
               position: "absolute",
               top: 5,
@@ -144,8 +147,10 @@ export function LevelRail({
   unlockedIndex,
   theme,
   onSelect,
-  atPar,
+  perfect,
+  travelled = false,
 }: LevelRailProps) {
+  const still = useReducedMotion();
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ left: 0, width: 0 });
   // The chip with the keyboard focus: its neighbours are built at once, before the scroll that
@@ -185,15 +190,27 @@ export function LevelRail({
   }, []);
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (!element) return;
+    if (!element) return undefined;
+    if (travelled) {
+      placed.current = true;
+      element.scrollLeft = 0;
+      const end = element.scrollWidth - element.clientWidth;
+      const frame = requestAnimationFrame(() => {
+        if (!still && typeof element.scrollTo === "function")
+          element.scrollTo({ left: end, behavior: "smooth" });
+        else element.scrollLeft = end;
+      });
+      return () => cancelAnimationFrame(frame);
+    }
     const left = centredScroll(currentIndex, element.clientWidth, count);
     const smooth = placed.current && touched.current;
     placed.current = true;
-    if (Math.abs(element.scrollLeft - left) < 1) return;
+    if (Math.abs(element.scrollLeft - left) < 1) return undefined;
     if (smooth && typeof element.scrollTo === "function")
       element.scrollTo({ left, behavior: "smooth" });
     else element.scrollLeft = left;
-  }, [currentIndex, count]);
+    return undefined;
+  }, [currentIndex, count, travelled, still]);
 
   // Until the strip has been measured, build as many chips as a wide phone shows.
   const width = view.width > 0 ? view.width : 480;
@@ -214,7 +231,7 @@ export function LevelRail({
         look={chipLook(i, currentIndex, unlockedIndex)}
         primary={theme.primary}
         unlocked={i <= unlockedIndex}
-        atPar={atPar?.has(i) ?? false}
+        perfect={perfect?.has(i) ?? false}
         onSelect={onSelect}
       />,
     );

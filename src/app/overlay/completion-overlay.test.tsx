@@ -56,6 +56,14 @@ describe("CompletionOverlay", () => {
     expect(parLine(par, perfect)).toBe(line);
   });
 
+  it.each([
+    ["three hints", 16, 3, "Par 16 · 3 hints"],
+    ["one hint", 16, 1, "Par 16 · 1 hint"],
+    ["hints where the par is not known", 0, 2, "2 hints"],
+  ])("the par line tells %s: %j", (_case, par, hints, line) => {
+    expect(parLine(par, false, hints)).toBe(line);
+  });
+
   it("shows the par after the result, on the same line", () => {
     const ticker = new ManualTicker();
     render(
@@ -107,5 +115,47 @@ describe("CompletionOverlay", () => {
     expect(panel().style.opacity).toBe("1");
     expect(panel().style.transform).toBe("translateY(0px)");
     expect(panel().style.borderColor).toBe(styleColor(css(level.theme.primary, 0.44)));
+  });
+
+  it("with reduced motion only fades: no slide, no overshoot", () => {
+    const matchMedia = vi.fn((query: string) => ({
+      matches: query === "(prefers-reduced-motion: reduce)",
+      addEventListener: vi.fn(),
+      removeEventListener: vi.fn(),
+    }));
+    vi.stubGlobal("matchMedia", matchMedia);
+    try {
+      const { ticker, completion } = renderOverlay(5, 5, true);
+      const looks: string[] = [];
+      act(() => completion.forward());
+      for (const time of [0, 300, 950, 1600, 2000]) {
+        act(() => ticker.tick(time));
+        looks.push(panel().style.transform);
+      }
+      expect(looks).toEqual(["", "", "", "", ""]);
+      expect(panel().style.opacity).toBe("1");
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("put aside, keeps its place unseen; the closing line shows under the result", () => {
+    const ticker = new ManualTicker();
+    render(
+      <CompletionOverlay
+        level={levelAt(59)}
+        moves={84}
+        bestMoves={84}
+        newBest
+        completion={new AnimationClock(1900, ticker)}
+        isLastLevel
+        closingLine="All sixty in harmony"
+        aside
+        onNext={vi.fn()}
+        onReplay={vi.fn()}
+      />,
+    );
+    expect(panel().style.visibility).toBe("hidden");
+    expect(screen.getByTestId("closing-line").textContent).toBe("All sixty in harmony");
   });
 });

@@ -3,6 +3,7 @@ import { boxShadowBlur, css, ink } from "../../board";
 import type { PuzzleLevel } from "../../core";
 import type { AnimationClock } from "../../platform/clock";
 import { easeOutBack } from "../../platform/easing";
+import { useReducedMotion } from "../../platform/reduced-motion";
 import { useClockValue } from "../ui/frames";
 import { Icon } from "../ui/icons";
 import { ShareButton, type ShareRequest } from "./share-button";
@@ -25,6 +26,12 @@ interface CompletionOverlayProps {
   perfect?: boolean;
   /** What the Share control shares; no Share control when absent. */
   share?: ShareRequest | undefined;
+  /** A last line under the result: the end of the campaign. */
+  closingLine?: string | undefined;
+  /** Put aside while the player looks at the solved board: it keeps its place, unseen. */
+  aside?: boolean;
+  /** Hints taken on the way. */
+  hints?: number;
 }
 
 /** "New best: 23", or "Moves: 30  Best: 23" when the completion was no new best. */
@@ -32,13 +39,27 @@ export function resultLine(moves: number, bestMoves: number, newBest: boolean): 
   return newBest ? `New best: ${moves}` : `Moves: ${moves}  Best: ${bestMoves}`;
 }
 
-/** "Par 15", then "Perfect" for a perfect solve; nothing when the par is not known. */
-export function parLine(par: number, perfect: boolean): string {
-  if (!(par > 0)) return "";
-  return perfect ? `Par ${par} · Perfect` : `Par ${par}`;
+/**
+ * How a finish was reached, beyond its move count: ["Par 16", "3 hints"], ["Par 16", "Perfect"],
+ * or ["Par 16"] for taps alone above par. The hints are told even when the par is not known.
+ */
+export function finishNotes(par: number, perfect: boolean, hints = 0): string[] {
+  const notes: string[] = [];
+  if (par > 0) notes.push(`Par ${par}`);
+  if (hints > 0) notes.push(hints === 1 ? "1 hint" : `${hints} hints`);
+  else if (perfect && par > 0) notes.push("Perfect");
+  return notes;
 }
 
-/** The panel that rises from the bottom when a level is solved, with replay and Next. */
+/** "Par 15", then "Perfect" for a perfect solve or the hints taken; nothing when there is neither. */
+export function parLine(par: number, perfect: boolean, hints = 0): string {
+  return finishNotes(par, perfect, hints).join(" · ");
+}
+
+/**
+ * The panel that rises in the space below the board when a level is solved, with replay and
+ * Next; with reduced motion it only fades in.
+ */
 export function CompletionOverlay({
   level,
   moves,
@@ -51,10 +72,14 @@ export function CompletionOverlay({
   par = 0,
   perfect = false,
   share,
+  closingLine,
+  aside = false,
+  hints = 0,
 }: CompletionOverlayProps) {
-  const parText = parLine(par, perfect);
+  const parText = parLine(par, perfect, hints);
   const raw = useClockValue(completion);
   const t = Math.min(1, Math.max(0, raw));
+  const still = useReducedMotion();
   const rise = (1 - easeOutBack(t)) * 80;
   const primary = level.theme.primary;
   const labelColor = css(ink.text);
@@ -75,22 +100,13 @@ export function CompletionOverlay({
   }, []);
 
   return (
-    <div
-      style={{
-        position: "absolute",
-        left: 18,
-        right: 18,
-        bottom: 96,
-        display: "flex",
-        justifyContent: "center",
-        pointerEvents: "none",
-      }}
-    >
+    <div className="q-completion-place">
       <div
         data-testid="completion-overlay"
+        data-aside={aside}
         style={{
-          pointerEvents: "auto",
-          transform: `translateY(${rise}px)`,
+          visibility: aside ? "hidden" : undefined,
+          transform: still ? undefined : `translateY(${rise}px)`,
           opacity: t,
           boxSizing: "border-box",
           background: css(ink.white, 0.88),
@@ -132,6 +148,21 @@ export function CompletionOverlay({
           <span data-testid="result-line">{resultLine(moves, bestMoves, newBest)}</span>
           {parText && <span data-testid="par-line">{` · ${parText}`}</span>}
         </div>
+        {closingLine && (
+          <div
+            data-testid="closing-line"
+            style={{
+              marginTop: 8,
+              color: css(ink.gold),
+              fontSize: 15,
+              fontWeight: 800,
+              textAlign: "center",
+              lineHeight: "normal",
+            }}
+          >
+            {closingLine}
+          </div>
+        )}
         <div style={{ height: 14 }} />
         <div style={{ display: "flex", alignItems: "center" }}>
           <md-filled-tonal-icon-button

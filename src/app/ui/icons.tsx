@@ -3,6 +3,7 @@ import arrowForward from "@material-design-icons/svg/round/arrow_forward.svg?raw
 import autoAwesome from "@material-design-icons/svg/round/auto_awesome.svg?raw";
 import chevronLeft from "@material-design-icons/svg/round/chevron_left.svg?raw";
 import chevronRight from "@material-design-icons/svg/round/chevron_right.svg?raw";
+import flag from "@material-design-icons/svg/round/flag.svg?raw";
 import graphicEq from "@material-design-icons/svg/round/graphic_eq.svg?raw";
 import lightbulb from "@material-design-icons/svg/round/lightbulb.svg?raw";
 import localFireDepartment from "@material-design-icons/svg/round/local_fire_department.svg?raw";
@@ -14,6 +15,7 @@ import restartAlt from "@material-design-icons/svg/round/restart_alt.svg?raw";
 import share from "@material-design-icons/svg/round/share.svg?raw";
 import today from "@material-design-icons/svg/round/today.svg?raw";
 import touchApp from "@material-design-icons/svg/round/touch_app.svg?raw";
+import undo from "@material-design-icons/svg/round/undo.svg?raw";
 import volumeOff from "@material-design-icons/svg/round/volume_off.svg?raw";
 import type { CSSProperties } from "react";
 
@@ -24,6 +26,7 @@ const glyphs = {
   auto_awesome: autoAwesome,
   chevron_left: chevronLeft,
   chevron_right: chevronRight,
+  flag,
   graphic_eq: graphicEq,
   lightbulb,
   local_fire_department: localFireDepartment,
@@ -35,6 +38,7 @@ const glyphs = {
   share,
   today,
   touch_app: touchApp,
+  undo,
   volume_off: volumeOff,
 } as const;
 

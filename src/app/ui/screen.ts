@@ -10,7 +10,7 @@ const subscribe = (onChange: () => void) => {
 let knownWidth: number | undefined;
 let forgetting = false;
 
-// On a sideways screen the game keeps a portrait column, which is then the game's screen.
+// The game fills its root, on a sideways screen too.
 const readWidth = (): number => {
   if (!forgetting) {
     // Capturing, so the width is forgotten before any component's own resize listener runs.
