@@ -71,6 +71,8 @@ export type ToPaintWorker =
   | { readonly type: "dispose"; readonly id: number }
   /** Asks for `settled` once nothing is left to draw but what the clocks move. */
   | { readonly type: "settle"; readonly ask: number }
+  /** Asks for `settled` at the end of the next frame that draws what was told before. */
+  | { readonly type: "next-drawn"; readonly ask: number }
   /** Starts keeping each frame's paint time, or sends those kept (`stats`) and stops. */
   | { readonly type: "measure"; readonly on: boolean }
   /** For benchmarks: the ambient pulse's rate, 30 Hz unless told. */

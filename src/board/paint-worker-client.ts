@@ -107,6 +107,11 @@ export async function paintWorkersSettled(): Promise<void> {
   await askAll((ask) => ({ type: "settle", ask }));
 }
 
+/** For benchmarks: resolves at the end of each worker's next frame that draws what it was told. */
+export async function paintWorkersDrawn(): Promise<void> {
+  await askAll((ask) => ({ type: "next-drawn", ask }));
+}
+
 /** For the board's tests: blanks every worker canvas as a lost context does, until `restore`. */
 export async function loseWorkerContexts(): Promise<void> {
   await askAll((ask) => ({ type: "lose-contexts", ask }));

@@ -202,6 +202,7 @@ class WorkerBackdrop implements Surface {
 const surfaces = new Map<number, Surface>();
 let frameAsked = false;
 let settleAsks: number[] = [];
+let drawnAsks: number[] = [];
 let measuring: { frameMs: number[]; frames: number } | undefined;
 
 /** Frames come from the display where the worker has them, else at about its rate. */
@@ -229,6 +230,10 @@ function onFrame(time: number): void {
   if (measuring) {
     measuring.frames++;
     if (drew) measureFrame(start, measuring.frameMs);
+  }
+  if (drew) {
+    for (const ask of drawnAsks) post({ type: "settled", ask });
+    drawnAsks = [];
   }
   // While a clock runs a frame may draw nothing (the ambient pulse waits for its next step);
   // the loop stops only when no surface would ever draw anything new.
@@ -286,6 +291,10 @@ function onMessage(message: ToPaintWorker): void {
     case "settle":
       // Answered at the end of a frame that leaves nothing told undrawn.
       settleAsks.push(message.ask);
+      requestFrame();
+      return;
+    case "next-drawn":
+      drawnAsks.push(message.ask);
       requestFrame();
       return;
     case "measure":

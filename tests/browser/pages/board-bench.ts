@@ -10,6 +10,7 @@ import { paintCanvas } from "../../../src/board/paint-canvas";
 import { PaintSurface } from "../../../src/board/paint-surface";
 import {
   measurePaintTimes,
+  paintWorkersDrawn,
   paintWorkersSettled,
   setAmbientRate,
   setPaintWorkerCount,
@@ -326,7 +327,7 @@ function TapBoard({ form, pulse, completion, delays }: TapBoardProps) {
     // frame that drew it, and the page's next frame shows it.
     else
       setTimeout(async () => {
-        await paintWorkersSettled();
+        await paintWorkersDrawn();
         requestAnimationFrame(shown);
       });
   };
