@@ -5,7 +5,7 @@ import puppeteer from "puppeteer-core";
 import { startBoardPages } from "../../tests/browser/board-pages.ts";
 
 const FIREFOX = "/usr/bin/firefox-esr";
-type Form = "layered" | "reference";
+type Form = "worker" | "page" | "reference";
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -33,17 +33,17 @@ try {
   };
   await open();
   console.log(`Firefox ${await browser.version()}, level 60 solved, 390 × 844 at DPR 3`);
-  for (const form of ["layered", "reference"] as Form[]) {
-    const paintForm = form === "layered" ? ("layered" as const) : ("shadow+sprites" as const);
+  for (const form of ["worker", "page", "reference"] as Form[]) {
+    const paintForm = form === "reference" ? ("shadow+sprites" as const) : ("layered" as const);
     await page.evaluate((f) => window.bench?.timeFrames(10, f, "solved", 0), paintForm);
     const times =
       (await page.evaluate((f) => window.bench?.timeFrames(40, f, "solved", 0), paintForm)) ?? [];
     const live = await page.evaluate((f) => window.bench?.liveFrames(5, "solved", f, false), form);
     console.log(
-      `  ${form.padEnd(9)}: in-page median ${median(times).toFixed(1)} ms/frame; live ${live?.fps.toFixed(1)} fps (median gap ${live?.medianGap.toFixed(1)} ms)`,
+      `  ${form.padEnd(9)}: in-page median ${median(times).toFixed(1)} ms/frame; live ${live?.fps.toFixed(1)} fps (median gap ${live?.medianGap.toFixed(1)} ms)${(live?.workers ?? []).map((w) => `; worker ${w.fps.toFixed(1)} fps, paint median ${median([...w.paintMs]).toFixed(1)} ms`).join("")}`,
     );
   }
-  for (const form of ["layered", "reference"] as Form[]) {
+  for (const form of ["worker", "page", "reference"] as Form[]) {
     await open();
     await page.evaluate((f) => window.bench?.tapBoard(f), form);
     await new Promise((resolve) => setTimeout(resolve, 1500));

@@ -1,10 +1,16 @@
 // Paints level 60 (8 × 8) with its backdrop in headless Chromium at 390 × 844, DPR 3, and prints the
 // game's layered board beside the reference painter in the same run: the time per frame in the
-// page, then the live screen's frame rate and the whole browser's CPU time per frame, with and
-// without a 4× CPU throttle.
-import { readdirSync, readFileSync } from "node:fs";
+// page; then the live screen painted in the paint worker (as the game does) beside the same
+// layers painted on the page (as it did before), with and without a 4× CPU throttle: frame rates,
+// the whole browser's CPU time per frame and per second, and the worker's own paint time per
+// frame (Chromium's throttle slows the page's thread only: × 4 stands for a phone slower
+// everywhere); last, how far the ambient pulse at 30 Hz is from the display's rate, in pixels.
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { PNG } from "pngjs";
 import { openScene, startBoardPages } from "../../tests/browser/board-pages.ts";
+import { shootScene } from "../../tests/browser/board-scenes.ts";
 import { launchBrowser, phoneContext } from "../../tests/browser/harness.ts";
+import type { LiveForm, LiveResult } from "../../tests/browser/pages/board-bench.ts";
 
 type Form = "layered" | "shadow+sprites" | "shadow" | "filter";
 type State = "scrambled" | "solved";
@@ -65,23 +71,31 @@ try {
       completion,
       turning,
     ] as const);
-  const live = async (
-    seconds: number,
-    state: State,
-    form: "layered" | "reference",
-    burst: boolean,
-  ) => {
-    const before = childrenCpuSeconds();
-    const result = (await page.evaluate(([t, s, f, b]) => window.bench?.liveFrames(t, s, f, b), [
-      seconds,
+  const live = async (seconds: number, state: State, form: LiveForm, burst: boolean) => {
+    await page.evaluate(([s, f, b]) => window.bench?.mountLive(s, f, b), [
       state,
       form,
       burst,
-    ] as const)) ?? { fps: Number.NaN, frames: 0, medianGap: Number.NaN };
-    const cpuMs = ((childrenCpuSeconds() - before) * 1000) / Math.max(1, result.frames);
-    return { ...result, cpuMs };
+    ] as const);
+    const before = childrenCpuSeconds();
+    const started = performance.now();
+    const result: LiveResult = (await page.evaluate(
+      (t) => window.bench?.countLive(t),
+      seconds,
+    )) ?? {
+      fps: Number.NaN,
+      frames: 0,
+      medianGap: Number.NaN,
+      workers: [],
+    };
+    const cpu = (childrenCpuSeconds() - before) * 1000;
+    const wall = performance.now() - started;
+    return {
+      ...result,
+      cpuMs: cpu / Math.max(1, result.frames),
+      cpuPerSecond: (cpu / wall) * 1000,
+    };
   };
-
   const cases: { label: string; state: State; completion: number; burst: boolean }[] = [
     { label: "level 60 solved (every tile lit)", state: "solved", completion: 0, burst: false },
     { label: "level 60 as dealt (scrambled)", state: "scrambled", completion: 0, burst: false },
@@ -125,26 +139,94 @@ try {
   }
 
   const cdp = await context.newCDPSession(page);
+  const forms: { form: LiveForm; name: string }[] = [
+    { form: "worker", name: "worker, ambient 30 Hz (the game)" },
+    { form: "page", name: "on the page (before)            " },
+    { form: "worker-60", name: "worker, ambient 60 Hz           " },
+    { form: "two-workers", name: "two workers, ambient 30 Hz      " },
+  ];
+  const loads: string[] = [];
   for (const rate of [1, 4]) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     const throttle = rate === 1 ? "no throttle" : `${rate}× CPU throttle`;
     console.log(`live board + backdrop through the components for 5 s, ${throttle}`);
     for (const { label, state, burst } of cases) {
-      const layered = await live(5, state, "layered", burst);
-      const reference = await live(5, state, "reference", burst);
-      const line = (name: string, r: typeof layered) =>
-        `    ${name}: ${r.fps.toFixed(1)} fps (median gap ${r.medianGap.toFixed(1)} ms), browser CPU ${r.cpuMs.toFixed(1)} ms/frame`;
       console.log(`  ${label}`);
-      console.log(line("layered  ", layered));
-      console.log(line("reference", reference));
-      const perFrame = layered.cpuMs / reference.cpuMs;
-      console.log(
-        `    layered / reference: fps ×${(layered.fps / reference.fps).toFixed(2)}, CPU per frame ×${perFrame.toFixed(3)}`,
-      );
+      const results = new Map<LiveForm, Awaited<ReturnType<typeof live>>>();
+      for (const { form, name } of forms) {
+        const r = await live(5, state, form, burst);
+        results.set(form, r);
+        const workers = r.workers
+          .map((w, k) => {
+            const { median, p95 } = stats([...w.paintMs]);
+            const named = r.workers.length > 1 ? ` ${k === 0 ? "board" : "backdrop"}` : "";
+            return `; worker${named} ${w.fps.toFixed(1)} fps, paint median ${median.toFixed(2)} ms p95 ${p95.toFixed(2)} ms (× 4: ${(4 * median).toFixed(1)} ms)`;
+          })
+          .join("");
+        console.log(
+          `    ${name}: page ${r.fps.toFixed(1)} fps (median gap ${r.medianGap.toFixed(1)} ms), browser CPU ${r.cpuMs.toFixed(1)} ms/frame, ${r.cpuPerSecond.toFixed(0)} ms/s${form === "page" ? "" : workers}`,
+        );
+      }
+      const game = results.get("worker");
+      const before = results.get("page");
+      if (game && before)
+        console.log(
+          `    worker / page: fps ×${(game.fps / before.fps).toFixed(2)}, CPU per frame ×${(game.cpuMs / before.cpuMs).toFixed(3)}, CPU per second ×${(game.cpuPerSecond / before.cpuPerSecond).toFixed(3)}`,
+        );
     }
+    loads.push(readFileSync("/proc/loadavg", "utf8").trim());
   }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  console.log(`load average after the 1× and the 4× runs: ${loads.join(" | ")}`);
+  await ambientLag(browser, pages);
 } finally {
   await pages.close();
   await browser.close();
+}
+
+/**
+ * The ambient pulse at 30 Hz shows, at worst, the picture of one 30 Hz step before: the board and
+ * the backdrop at pulse 0.3 beside the same a step (and, for scale, a 60 Hz frame) earlier.
+ */
+async function ambientLag(
+  browser: Awaited<ReturnType<typeof launchBrowser>>,
+  pages: Awaited<ReturnType<typeof startBoardPages>>,
+): Promise<void> {
+  console.log("ambient pulse at 30 Hz against the display's rate, pulse 0.3, 390 × 844 at DPR 3");
+  const out = "/tmp/quorvel-ambient-lag";
+  mkdirSync(out, { recursive: true });
+  for (const { scene, clip } of [
+    { scene: "board", clip: { x: 0, y: 40, width: 390, height: 580 } },
+    { scene: "backdrop", clip: { x: 0, y: 0, width: 390, height: 844 } },
+  ]) {
+    const shoot = (pulse: number) => shootScene(browser, pages, { params: { scene, pulse }, clip });
+    const now = await shoot(0.3);
+    writeFileSync(`${out}/${scene}-now.png`, now);
+    for (const [name, lagMs] of [
+      ["one 60 Hz frame", 1000 / 60],
+      ["one 30 Hz step ", 1000 / 30],
+    ] as const) {
+      const earlier = await shoot(0.3 - lagMs / 5200);
+      writeFileSync(`${out}/${scene}-${Math.round(lagMs)}ms-earlier.png`, earlier);
+      const { largest, over8, total } = difference(now, earlier);
+      console.log(
+        `  ${scene.padEnd(8)}, ${name} earlier: largest ${largest} of 255, ${((100 * over8) / total).toFixed(3)} % of pixels beyond 8`,
+      );
+    }
+  }
+  console.log(`  (the pictures: ${out})`);
+}
+
+function difference(a: Buffer, b: Buffer): { largest: number; over8: number; total: number } {
+  const x = PNG.sync.read(a);
+  const y = PNG.sync.read(b).data;
+  let largest = 0;
+  let over8 = 0;
+  for (let p = 0; p < x.data.length; p += 4) {
+    let d = 0;
+    for (let k = 0; k < 4; k++) d = Math.max(d, Math.abs((x.data[p + k] ?? 0) - (y[p + k] ?? 0)));
+    largest = Math.max(largest, d);
+    if (d > 8) over8++;
+  }
+  return { largest, over8, total: x.width * x.height };
 }

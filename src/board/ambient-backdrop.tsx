@@ -1,8 +1,11 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, useLayoutEffect, useRef } from "react";
 import { useReducedMotion } from "../platform/reduced-motion";
 import { AmbientPainter, type BackdropTheme } from "./ambient-painter";
 import { type Animated, clocksOf, currentValue } from "./animated";
-import { PaintSurface } from "./paint-surface";
+import { PaintSurface, useClockTicks } from "./paint-surface";
+import { PaintLink } from "./paint-worker-client";
+import { watchPixelRatio } from "./pixel-ratio";
+import { useOffThread } from "./use-off-thread";
 
 export interface AmbientBackdropProps {
   /** The pulse value, or the pulse clock itself so that its ticks repaint without a render. */
@@ -16,11 +19,20 @@ export interface AmbientBackdropProps {
 }
 
 const BACKDROP_PIXEL_RATIO = 1.5;
+const CANVAS_STYLE = {
+  position: "absolute",
+  left: "0px",
+  top: "0px",
+  pointerEvents: "none",
+  display: "block",
+} as const;
+
 const NO_CLOCKS: ReturnType<typeof clocksOf> = [];
 
 /**
  * The moving backdrop: by default it covers its positioned parent and takes no taps. For a player
- * who asked for less motion it stands still, painted once per level at the pulse's start.
+ * who asked for less motion it stands still, painted once per level at the pulse's start. It
+ * paints in the paint worker where canvases can be handed over, else on the page.
  */
 export function AmbientBackdrop({
   pulse,
@@ -31,6 +43,25 @@ export function AmbientBackdrop({
   style,
 }: AmbientBackdropProps) {
   const still = useReducedMotion();
+  const offThread = useOffThread();
+  const fullStyle: CSSProperties = {
+    position: "absolute",
+    inset: 0,
+    overflow: "hidden",
+    pointerEvents: "none",
+    ...style,
+  };
+  if (offThread)
+    return (
+      <WorkerBackdrop
+        pulse={still ? 0 : pulse}
+        theme={theme}
+        seed={seed}
+        maxPixelRatio={maxPixelRatio}
+        className={className}
+        style={fullStyle}
+      />
+    );
   const painter = () => new AmbientPainter({ pulse: still ? 0 : currentValue(pulse), theme, seed });
   return (
     <PaintSurface
@@ -38,13 +69,75 @@ export function AmbientBackdrop({
       clocks={still ? NO_CLOCKS : clocksOf(pulse)}
       maxPixelRatio={maxPixelRatio}
       className={className}
-      style={{
-        position: "absolute",
-        inset: 0,
-        overflow: "hidden",
-        pointerEvents: "none",
-        ...style,
-      }}
+      style={fullStyle}
     />
   );
+}
+
+/** The backdrop painted in the worker: the page sizes its canvas and tells it what changed. */
+function WorkerBackdrop({
+  pulse,
+  theme,
+  seed,
+  maxPixelRatio,
+  className,
+  style,
+}: Required<Omit<AmbientBackdropProps, "className" | "style">> &
+  Pick<AmbientBackdropProps, "className" | "style">) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const linked = useRef<{ link: PaintLink; theme?: BackdropTheme; seed?: number } | undefined>(
+    undefined,
+  );
+  const latest = useRef({ pulse, theme, seed, maxPixelRatio });
+  latest.current = { pulse, theme, seed, maxPixelRatio };
+
+  const sync = useRef(() => {
+    const now = linked.current;
+    if (!now) return;
+    const { pulse, theme, seed } = latest.current;
+    if (now.theme !== theme || now.seed !== seed) {
+      Object.assign(now, { theme, seed });
+      now.link.post({ type: "look", id: now.link.id, theme: { ...theme }, seed });
+    }
+    now.link.time("pulse", pulse);
+  }).current;
+
+  useLayoutEffect(() => {
+    sync();
+  });
+
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    // A canvas of each mount's own: one handed over cannot be handed over again.
+    const canvas = document.createElement("canvas");
+    Object.assign(canvas.style, CANVAS_STYLE);
+    host.append(canvas);
+    const link = new PaintLink("backdrop", (id) => {
+      const offscreen = canvas.transferControlToOffscreen();
+      return { message: { type: "backdrop", id, canvas: offscreen }, transfer: [offscreen] };
+    });
+    const resize = () => {
+      const size = { width: host.clientWidth, height: host.clientHeight };
+      const dpr = Math.min(latest.current.maxPixelRatio, window.devicePixelRatio || 1);
+      Object.assign(canvas.style, { width: `${size.width}px`, height: `${size.height}px` });
+      link.post({ type: "resize", id: link.id, size, dpr, reach: 0 });
+    };
+    linked.current = { link };
+    sync();
+    const observer = new ResizeObserver(resize);
+    observer.observe(host);
+    const stopWatchingRatio = watchPixelRatio(resize);
+    return () => {
+      observer.disconnect();
+      stopWatchingRatio();
+      link.dispose();
+      canvas.remove();
+      linked.current = undefined;
+    };
+  }, [sync]);
+
+  useClockTicks(clocksOf(pulse), sync);
+
+  return <div ref={hostRef} className={className} style={{ position: "relative", ...style }} />;
 }

@@ -5,23 +5,51 @@ import { type BoardStateInputs, sameState } from "./layers/board-state";
 import { BurstLayer } from "./layers/burst-layer";
 import { ForegroundLayer } from "./layers/foreground-layer";
 import { GlowLayer } from "./layers/glow-layer";
-import { type LayerLayout, layOut, place } from "./layers/layout";
+import {
+  contextOf,
+  type LayerCanvas,
+  type LayerLayout,
+  layOut,
+  place,
+  placeElement,
+} from "./layers/layout";
 import { StillLayer } from "./layers/still-layer";
 
 export type { BoardStateInputs } from "./layers/board-state";
 
 /** The canvases of the board, bottom to top, each positioned by the layers over the board box. */
-export interface BoardCanvases {
+export interface BoardCanvases<C extends LayerCanvas = HTMLCanvasElement> {
   /** Panel, tile bodies, outlines, arm bases and everything unlit that does not move. */
-  readonly still: HTMLCanvasElement;
+  readonly still: C;
   /** The lit tiles' inner line at full strength; its pulse is the canvas's CSS opacity. */
-  readonly innerLine: HTMLCanvasElement;
+  readonly innerLine: C;
   /** The blurred glows and halos, at reduced resolution and scaled up by CSS. */
-  readonly glow: HTMLCanvasElement;
+  readonly glow: C;
   /** Lit cores, node rings and cores, lamp rays, empty dots: redrawn per cell when they change. */
-  readonly foreground: HTMLCanvasElement;
+  readonly foreground: C;
   /** The completion burst, which reaches far beyond the board; empty when none runs. */
-  readonly burst: HTMLCanvasElement;
+  readonly burst: C;
+}
+
+/** The layers bottom to top, as the page stacks their canvases. */
+export const LAYER_NAMES = ["still", "innerLine", "glow", "foreground", "burst"] as const;
+
+/** Places the page's canvas elements of layers that a paint worker draws, as the layers would. */
+export function placeLayerElements(
+  elements: BoardCanvases<HTMLCanvasElement>,
+  layout: LayerLayout,
+): void {
+  const { size, dpr } = layout;
+  placeElement(elements.still, size, layout.stillReach, dpr);
+  placeElement(elements.innerLine, size, 0, dpr);
+  placeElement(elements.glow, size, layout.glowReach, layout.glowScale);
+  placeElement(elements.foreground, size, 0, dpr);
+  placeElement(elements.burst, size, layout.burstReach, dpr);
+}
+
+/** The inner line layer's opacity at `pulse`. */
+export function innerLineOpacity(pulse: number): number {
+  return Math.min(1, Math.max(0, innerLineAlpha(pulse)));
 }
 
 /**
@@ -43,15 +71,27 @@ export class BoardLayers {
   readonly #foreground = new ForegroundLayer();
   readonly #burst: BurstLayer;
   #innerOpacity = "";
+  /** The pulse and state the glow layer last drew; a frame with both the same leaves it. */
+  #glowDrawn: { pulse: number; state: BoardStateInputs } | undefined;
 
   constructor(
-    private readonly canvases: BoardCanvases,
+    private readonly canvases: BoardCanvases<LayerCanvas>,
     private readonly burstReach: (size: Size) => number,
     /** Asks for a frame again: once glows that stood in for missing ones have been made. */
     private readonly redraw: () => void = () => {},
   ) {
-    this.#glow = new GlowLayer(() => this.redraw());
+    this.#glow = new GlowLayer(() => {
+      // Glows that stood in for missing ones have been made: the layer must draw again.
+      this.#glowDrawn = undefined;
+      this.redraw();
+    });
     this.#burst = new BurstLayer(canvases.burst);
+  }
+
+  /** Whether the last frame left something to draw: cells over its budget, glows stood in for. */
+  get pending(): boolean {
+    if (!this.#state || !this.#layout) return false;
+    return this.#moreQueued || !this.#stateDrawn || this.#glow.standingIn;
   }
 
   /** Takes the board box's size in CSS pixels and the device pixel ratio. */
@@ -83,6 +123,7 @@ export class BoardLayers {
 
   #dropLayout(): void {
     this.#layout = undefined;
+    this.#glowDrawn = undefined;
     this.#glow.stop();
   }
 
@@ -107,9 +148,11 @@ export class BoardLayers {
 
   /**
    * Draws one frame at `pulse` with the burst at `completion`, the tiles in motion where they
-   * stand at `now` (a `performance.now()` time, the clock their turns and shakes started on).
+   * stand at `now` (a `performance.now()` time, the clock their turns and shakes started on). The
+   * foreground may take its pulse a step apart from the glows', so that the two ambient layers
+   * fall in different frames.
    */
-  frame(pulse: number, completion: number, now = performance.now()): void {
+  frame(pulse: number, completion: number, now = performance.now(), foregroundPulse = pulse): void {
     const state = this.#state;
     if (!state) return;
     this.#layout ??= this.#layOut(state);
@@ -122,21 +165,29 @@ export class BoardLayers {
     this.#moving = moving;
     if (moving) this.#queueFrame();
     if (!this.#stateDrawn) {
-      const stillCtx = still.getContext("2d");
-      const innerCtx = innerLine.getContext("2d");
+      const stillCtx = contextOf(still);
+      const innerCtx = contextOf(innerLine);
       this.#stateDrawn =
         !stillCtx || !innerCtx || this.#still.draw(stillCtx, innerCtx, layout, state, now);
       if (!this.#stateDrawn) this.#queueFrame();
     }
-    const opacity = Math.min(1, Math.max(0, innerLineAlpha(pulse))).toFixed(3);
-    if (opacity !== this.#innerOpacity) {
-      this.#innerOpacity = opacity;
-      innerLine.style.opacity = opacity;
+    // In a paint worker the page runs the inner line's pulse (`innerLinePulse`).
+    if ("style" in innerLine) {
+      const opacity = innerLineOpacity(pulse).toFixed(3);
+      if (opacity !== this.#innerOpacity) {
+        this.#innerOpacity = opacity;
+        innerLine.style.opacity = opacity;
+      }
     }
-    const glowCtx = glow.getContext("2d");
-    if (glowCtx) this.#glow.draw(glowCtx, state, pulse, now);
-    const foregroundCtx = foreground.getContext("2d");
-    if (foregroundCtx && !this.#foreground.draw(foregroundCtx, layout, state, pulse, now))
+    const glowDrawn = this.#glowDrawn;
+    // A tile in motion moves its glows too.
+    if (moving || glowDrawn?.pulse !== pulse || glowDrawn.state !== state) {
+      const glowCtx = contextOf(glow);
+      if (glowCtx) this.#glow.draw(glowCtx, state, pulse, now);
+      this.#glowDrawn = moving ? undefined : { pulse, state };
+    }
+    const foregroundCtx = contextOf(foreground);
+    if (foregroundCtx && !this.#foreground.draw(foregroundCtx, layout, state, foregroundPulse, now))
       this.#queueFrame();
     this.#burst.draw(layout, state.level, completion, state.reducedMotion ?? false);
   }

@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from "react";
 import type { Animated } from "./animated";
-import { type BlurForm, shadowBlur } from "./blur";
 import type { Size } from "./canvas";
+import { paintCanvas } from "./paint-canvas";
 import type { Painter } from "./painter";
 import { watchPixelRatio } from "./pixel-ratio";
 import { CanvasSpriteCache, type SpriteCache } from "./sprite-cache";
@@ -121,33 +121,6 @@ export function PaintSurface<P extends Painter>({
 function paintOnto(surface: Surface, painter: Painter): void {
   const { ctx, size, overflow, dpr, sprites } = surface;
   paintCanvas(ctx, painter, size, overflow, dpr, { sprites });
-}
-
-/**
- * Clears the canvas and paints `painter` into a box of `size` that sits `overflow` CSS pixels in
- * from the canvas's top-left corner, at `dpr` device pixels per CSS pixel.
- */
-export function paintCanvas(
-  ctx: CanvasRenderingContext2D,
-  painter: Painter,
-  size: Size,
-  overflow: number,
-  dpr: number,
-  options: PaintOptions = {},
-): void {
-  const canvas = ctx.canvas;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  if (!(painter.opaque && overflow === 0)) ctx.clearRect(0, 0, canvas.width, canvas.height);
-  ctx.setTransform(dpr, 0, 0, dpr, overflow * dpr, overflow * dpr);
-  // Far enough that a shape moved left by it lies wholly off the canvas.
-  const far = canvas.width / dpr + 64;
-  const blur = (options.blur ?? shadowBlur)(dpr, far);
-  painter.paint(ctx, size, { blur, sprites: options.sprites });
-}
-
-export interface PaintOptions {
-  blur?: (scale: number, far: number) => BlurForm;
-  sprites?: SpriteCache | undefined;
 }
 
 type Clock = Exclude<Animated, number>;

@@ -24,7 +24,7 @@ export interface SpriteCache {
  * `limitBytes`, all are dropped: a change of level brings a new set, and the old one goes.
  */
 export class CanvasSpriteCache implements SpriteCache {
-  readonly #sprites = new Map<string, HTMLCanvasElement>();
+  readonly #sprites = new Map<string, HTMLCanvasElement | OffscreenCanvas>();
   private bytes = 0;
 
   constructor(private readonly limitBytes = 48 * 1024 * 1024) {}
@@ -41,9 +41,9 @@ export class CanvasSpriteCache implements SpriteCache {
     const fullKey = `${key}|${scale}|${phaseX.toFixed(3)},${phaseY.toFixed(3)}`;
     let sprite = this.#sprites.get(fullKey);
     if (!sprite) {
-      sprite = document.createElement("canvas");
-      sprite.width = Math.max(1, Math.ceil(phaseX + bounds.width * scale) + 1);
-      sprite.height = Math.max(1, Math.ceil(phaseY + bounds.height * scale) + 1);
+      const width = Math.max(1, Math.ceil(phaseX + bounds.width * scale) + 1);
+      const height = Math.max(1, Math.ceil(phaseY + bounds.height * scale) + 1);
+      sprite = newCanvas(width, height);
       const spriteCtx = sprite.getContext("2d");
       if (!spriteCtx) return false;
       spriteCtx.setTransform(
@@ -68,4 +68,13 @@ export class CanvasSpriteCache implements SpriteCache {
     ctx.setTransform(transform);
     return true;
   }
+}
+
+/** A page canvas where there is a page; an offscreen one in a paint worker. */
+function newCanvas(width: number, height: number): HTMLCanvasElement | OffscreenCanvas {
+  if (typeof document === "undefined") return new OffscreenCanvas(width, height);
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
 }

@@ -3,6 +3,18 @@ import type { CalendarDate } from "../core";
 /** A source of display frames. `subscribe` returns the function that unsubscribes. */
 export interface FrameTicker {
   subscribe(onFrame: (timeMs: number) => void): () => void;
+  /** True when frame times are the display's, on the page's `performance.now()` scale. */
+  readonly displayTime?: boolean;
+}
+
+/**
+ * Where a running clock stands, for a painter elsewhere (a worker) to follow it on its own
+ * frames: its value is (now − `startedAt`) ÷ `durationMs`, wrapped when it repeats, else held at 1.
+ */
+export interface ClockRun {
+  readonly startedAt: number;
+  readonly durationMs: number;
+  readonly repeat: boolean;
 }
 
 type ClockMode = "stopped" | "forward" | "repeat";
@@ -34,6 +46,17 @@ export class AnimationClock {
 
   get isAnimating(): boolean {
     return this.#mode !== "stopped";
+  }
+
+  /**
+   * The run under way, once its first frame has come and when the frames are the display's;
+   * undefined while stopped, before that first frame, or on a ticker of its own time.
+   */
+  get run(): ClockRun | undefined {
+    const startedAt = this.#startedAt;
+    if (this.#mode === "stopped" || startedAt === undefined || !this.ticker.displayTime)
+      return undefined;
+    return { startedAt, durationMs: this.durationMs, repeat: this.#mode === "repeat" };
   }
 
   /** Runs from 0 to 1 once; the first frame after this call counts as time 0. */
@@ -102,6 +125,7 @@ export class AnimationClock {
 
 /** One requestAnimationFrame loop shared by every subscriber; it runs only while someone listens. */
 export class AnimationFrameTicker implements FrameTicker {
+  readonly displayTime = true;
   readonly #callbacks = new Set<(timeMs: number) => void>();
   #frame: number | undefined;
   #paused = false;

@@ -215,7 +215,8 @@ async function tapAndRecord(page: Page, cell: number): Promise<Recorded> {
   await page.evaluate(
     (square) => {
       const canvas = document.querySelector<HTMLCanvasElement>("canvas[data-layer=foreground]");
-      const ctx = canvas?.getContext("2d");
+      // A canvas handed to the paint worker is read there only: none are recorded.
+      const ctx = canvas?.dataset.worker === undefined ? canvas?.getContext("2d") : null;
       const seen: string[] = [];
       Object.assign(window, { canvasFrames: seen });
       const dpr = devicePixelRatio;
@@ -255,8 +256,23 @@ function distinctBetween(pictures: string[]): number {
 }
 
 describe("a tap's motion at DPR 3", () => {
-  it("a tapped tile turns through orientations between the old and the new", async () => {
+  // The tests that read the board's canvas frame by frame paint it on the page (`workers: 0`); the
+  // paint worker's frames are seen in the composited ones.
+  it("in the paint worker, a tapped tile turns through orientations between the old and the new", async () => {
     const page = await scenePage({ scene: "level-1", pulse: 0.3 });
+    try {
+      await settled(page);
+      const { frames, canvasFrames, before, after } = await tapAndRecord(page, 6);
+      expect(canvasFrames).toEqual([]);
+      expect(inBetweens(frames, 6)).toBeGreaterThanOrEqual(2);
+      expect(after.equals(before)).toBe(false);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it("a tapped tile turns through orientations between the old and the new", async () => {
+    const page = await scenePage({ scene: "level-1", pulse: 0.3, workers: 0 });
     try {
       await settled(page);
       const { frames, canvasFrames, before, after } = await tapAndRecord(page, 6);
@@ -270,7 +286,7 @@ describe("a tap's motion at DPR 3", () => {
   });
 
   it("a tapped pinned tile shakes and comes back to where it was", async () => {
-    const page = await scenePage({ scene: "level-1", pulse: 0.3, pins: "6" });
+    const page = await scenePage({ scene: "level-1", pulse: 0.3, pins: "6", workers: 0 });
     try {
       await settled(page);
       const { frames, canvasFrames, before, after } = await tapAndRecord(page, 6);
@@ -286,7 +302,7 @@ describe("a tap's motion at DPR 3", () => {
     ["a turn", "", true],
     ["a pinned tile's shake", "6", false],
   ])("with reduced motion, %s shows at once: no frame in between", async (_, pins, turns) => {
-    const page = await scenePage({ scene: "level-1", pulse: 0.3, pins }, "reduce");
+    const page = await scenePage({ scene: "level-1", pulse: 0.3, pins, workers: 0 }, "reduce");
     try {
       await settled(page);
       const { frames, canvasFrames, before, after } = await tapAndRecord(page, 6);

@@ -194,6 +194,26 @@ describe("the layered board keeps to the reference painter as the board lives", 
     },
   );
 
+  it.each([
+    { where: "in the paint worker", params: {}, inWorker: true },
+    { where: "on the page where canvases cannot be handed over", params: { workers: 0 } },
+    { where: "on the page once the paint worker fails to load", params: { "broken-worker": 1 } },
+  ])("paints $where as the reference painter does", async ({ params, inWorker = false }) => {
+    const page = await boardPage({ scene: "board", pins: 1, pulse: 0.3, ...params });
+    try {
+      const layered = await settled(page);
+      const handedOver = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLCanvasElement>("canvas[data-layer]")].map(
+          (canvas) => canvas.dataset.worker !== undefined,
+        ),
+      );
+      expect(handedOver).toEqual(Array(5).fill(inWorker));
+      expectLikeReference(`painted-${inWorker}`, layered, await reference({ pins: 1, pulse: 0.3 }));
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it("draws without the glows it has not made yet, then draws itself again once they are made", async () => {
     const page = await boardPage({ scene: "board", held: 1, pulse: 0.3 });
     try {
@@ -213,19 +233,10 @@ describe("the layered board keeps to the reference painter as the board lives", 
     const page = await boardPage({ scene: "board", pulse: 0.3 });
     try {
       await settled(page);
-      await page.evaluate(() => {
-        for (const canvas of document.querySelectorAll<HTMLCanvasElement>("canvas[data-layer]")) {
-          canvas.dispatchEvent(new Event("contextlost"));
-          const ctx = canvas.getContext("2d");
-          ctx?.setTransform(1, 0, 0, 1, 0, 0);
-          ctx?.clearRect(0, 0, canvas.width, canvas.height);
-        }
-      });
+      // On the page's canvases or, where the worker paints, on the ones it was handed.
+      await page.evaluate(() => window.loseCanvases?.());
       const blank = await shoot(page);
-      await page.evaluate(() => {
-        for (const canvas of document.querySelectorAll("canvas[data-layer]"))
-          canvas.dispatchEvent(new Event("contextrestored"));
-      });
+      await page.evaluate(() => window.restoreCanvases?.());
       const restored = await settled(page);
       const painted = await reference({ pulse: 0.3 });
       expect(differingShare(blank, painted)).toBeGreaterThan(0.05);
@@ -337,11 +348,19 @@ describe("clock-driven repaint", () => {
           ),
         ].map((c) => (c as HTMLCanvasElement).toDataURL()),
       );
+    // A worker that paints takes the tick in its next frame; the page shows it in the one after.
+    const shown = () =>
+      page.evaluate(async () => {
+        await window.paintSettled?.();
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      });
     await page.evaluate(() => window.tick?.(0));
+    await shown();
     const before = await pictures();
     const renders = await page.evaluate(() => window.renders);
     await page.evaluate(() => window.tick?.(700));
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await shown();
     const after = await pictures();
     expect(after).toHaveLength(3);
     expect(after[0]).not.toBe(before[0]);

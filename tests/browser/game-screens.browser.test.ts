@@ -29,6 +29,11 @@ async function pausedPhone(
     },
     { entries: stored, prefix: STORE_PREFIX },
   );
+  // The paused clock is the page's: a paint worker would run on the real one. Without canvases
+  // to hand over, the board and backdrop paint on the page, at the paused clock's time.
+  await context.addInitScript(() => {
+    Reflect.deleteProperty(HTMLCanvasElement.prototype, "transferControlToOffscreen");
+  });
   const page = await context.newPage();
   // The intro runs on the page's own CSS animations, which the paused clock does not hold back:
   // held at their start, they count no time towards the intro's timer either.

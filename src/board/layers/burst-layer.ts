@@ -1,12 +1,12 @@
 import { drawCompletionBurst, STILL_BURST_SHARE } from "../board-drawing";
 import type { BoardLevel } from "../board-geometry";
-import { type LayerLayout, place } from "./layout";
+import { contextOf, type LayerCanvas, type LayerLayout, place } from "./layout";
 
 /** The completion burst, which reaches far beyond the board; its canvas is empty when none runs. */
 export class BurstLayer {
   #shown = false;
 
-  constructor(private readonly canvas: HTMLCanvasElement) {}
+  constructor(private readonly canvas: LayerCanvas) {}
 
   /** Gives the canvas back its memory, as for a new layout. */
   reset(layout: LayerLayout): void {
@@ -23,7 +23,7 @@ export class BurstLayer {
     const running = completion > 0 && completion < (still ? STILL_BURST_SHARE : 1);
     if (running !== this.#shown) this.#show(running, layout);
     if (!running) return;
-    const ctx = this.canvas.getContext("2d");
+    const ctx = contextOf(this.canvas);
     if (!ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
@@ -38,11 +38,11 @@ export class BurstLayer {
     const canvas = this.canvas;
     if (running) {
       place(canvas, layout.size, layout.burstReach, layout.dpr);
-      canvas.style.display = "block";
     } else {
       canvas.width = 0;
       canvas.height = 0;
-      canvas.style.display = "none";
     }
+    // A worker's canvas has no style: the page shows its element only while a burst runs.
+    if ("style" in canvas) canvas.style.display = running ? "block" : "none";
   }
 }

@@ -35,6 +35,11 @@ export class GlowLayer {
     this.#warmUp(sprites);
   }
 
+  /** Whether the last frame drew a glow in a near colour, or none, for want of its sprite. */
+  get standingIn(): boolean {
+    return this.#sprites?.standingIn ?? false;
+  }
+
   /** Drops the sprites and stops their warm-up. */
   stop(): void {
     this.#sprites = undefined;
@@ -154,5 +159,7 @@ export class GlowLayer {
 
 function whenIdle(run: (deadline?: IdleDeadline) => void): void {
   if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 1000 });
+  // A paint worker's time is all its own: the next slice follows once the frames had theirs.
+  else if (typeof document === "undefined") setTimeout(run, 0);
   else setTimeout(run, 50);
 }

@@ -64,6 +64,11 @@ export class GlowSprites {
     this.#budgetEnd = end;
   }
 
+  /** Whether a frame has made do with stand-ins that the warm-up has not yet replaced. */
+  get standingIn(): boolean {
+    return this.#standIns;
+  }
+
   /** Whether a frame has made do with stand-ins since the last ask; asking clears it. */
   takeStandIns(): boolean {
     const had = this.#standIns;

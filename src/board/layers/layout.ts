@@ -58,13 +58,45 @@ export function clearCell(ctx: LayerContext, tile: Tile, inset: number, dpr: num
   );
 }
 
+/** A layer's canvas: on the page, or handed over to a paint worker. */
+export type LayerCanvas = HTMLCanvasElement | OffscreenCanvas;
+
+const contexts = new WeakMap<LayerCanvas, LayerContext>();
+
+/**
+ * A layer canvas's 2D context, asked for once: Firefox throws at a second ask of a canvas handed
+ * over to a worker, even for the same kind.
+ */
+export function contextOf(canvas: LayerCanvas): LayerContext | null {
+  let ctx = contexts.get(canvas);
+  if (!ctx) {
+    ctx = canvas.getContext("2d") ?? undefined;
+    if (ctx) contexts.set(canvas, ctx);
+  }
+  return ctx ?? null;
+}
+
 /** Puts a canvas over the box plus `reach` CSS pixels each side, with `scale` pixels per CSS pixel. */
-export function place(canvas: HTMLCanvasElement, size: Size, reach: number, scale: number): void {
-  const width = Math.max(1, Math.round((size.width + 2 * reach) * scale));
-  const height = Math.max(1, Math.round((size.height + 2 * reach) * scale));
+export function place(canvas: LayerCanvas, size: Size, reach: number, scale: number): void {
+  const { width, height } = pixelsOver(size, reach, scale);
   canvas.width = width;
   canvas.height = height;
-  Object.assign(canvas.style, {
+  // A worker's canvas has no style: the page places its element (`placeElement`).
+  if ("style" in canvas) placeElement(canvas, size, reach, scale);
+}
+
+/** The canvas pixels over the box plus `reach` CSS pixels each side, at `scale`. */
+function pixelsOver(size: Size, reach: number, scale: number): Size {
+  return {
+    width: Math.max(1, Math.round((size.width + 2 * reach) * scale)),
+    height: Math.max(1, Math.round((size.height + 2 * reach) * scale)),
+  };
+}
+
+/** Sets an element over the box plus `reach` CSS pixels each side, as `place` sizes its canvas. */
+export function placeElement(element: HTMLElement, size: Size, reach: number, scale: number): void {
+  const { width, height } = pixelsOver(size, reach, scale);
+  Object.assign(element.style, {
     left: `${-reach}px`,
     top: `${-reach}px`,
     width: `${width / scale}px`,

@@ -6,7 +6,17 @@ import { AmbientPainter } from "../../../src/board/ambient-painter";
 import { type BlurForm, filterBlur, shadowBlur } from "../../../src/board/blur";
 import { Board, boardOverflow } from "../../../src/board/board";
 import { BoardLayers } from "../../../src/board/board-layers";
-import { PaintSurface, paintCanvas } from "../../../src/board/paint-surface";
+import { paintCanvas } from "../../../src/board/paint-canvas";
+import { PaintSurface } from "../../../src/board/paint-surface";
+import {
+  measurePaintTimes,
+  paintWorkersDrawn,
+  paintWorkersSettled,
+  setAmbientRate,
+  setPaintWorkerCount,
+  startPaintWorker,
+  takePaintTimes,
+} from "../../../src/board/paint-worker-client";
 import { CanvasSpriteCache } from "../../../src/board/sprite-cache";
 import {
   at,
@@ -175,19 +185,52 @@ function timeLayered(
 }
 
 /**
- * Shows backdrop and board through their components, driven by the display's frames for
- * `seconds`, and counts the frames that arrived.
+ * How the live screen paints: the layered board on the page (as the game did before its paint
+ * worker), in one worker with the ambient pulse at 30 Hz (the game) or at the display's rate, in
+ * two workers (the backdrop apart), or the reference painter on the page.
  */
-export function liveFrames(
+export type LiveForm = "page" | "worker" | "worker-60" | "two-workers" | "reference";
+
+/** Points the surfaces mounted next at the page or the workers, at the form's ambient rate. */
+function paintIn(form: LiveForm): void {
+  setPaintWorkerCount(form === "two-workers" ? 2 : form.startsWith("worker") ? 1 : 0);
+  startPaintWorker();
+  setAmbientRate(form === "worker-60" ? 1000 : 30);
+}
+
+export interface LiveResult {
+  /** The page's display frames. */
+  frames: number;
+  fps: number;
+  medianGap: number;
+  /** Each worker's display frames per second and paint time of the frames that drew, in ms. */
+  workers: { fps: number; paintMs: readonly number[] }[];
+}
+
+/**
+ * Shows backdrop and board through their components, driven by the display's frames for
+ * `seconds`, and counts the frames that arrived, on the page and in the paint workers.
+ */
+export async function liveFrames(
   seconds: number,
   state: BoardState,
-  form: "layered" | "reference",
+  form: LiveForm,
   burst: boolean,
-): Promise<{ frames: number; fps: number; medianGap: number }> {
+): Promise<LiveResult> {
+  await mountLive(state, form, burst);
+  return await countLive(seconds);
+}
+
+let shown: { unmount: () => void } | undefined;
+
+/** Shows backdrop and board through their components, and lets a second pass to make sprites. */
+export async function mountLive(state: BoardState, form: LiveForm, burst: boolean): Promise<void> {
+  shown?.unmount();
   document.body.replaceChildren();
   const host = document.createElement("div");
   Object.assign(host.style, { position: "fixed", inset: "0" });
   document.body.append(host);
+  paintIn(form);
   const ticker = new AnimationFrameTicker();
   const pulse = new AnimationClock(5200, ticker);
   const completion = new AnimationClock(1900, ticker);
@@ -196,7 +239,7 @@ export function liveFrames(
   const { masks, lit } = boardInputs(state);
   const root = createRoot(host);
   const board =
-    form === "layered"
+    form !== "reference"
       ? createElement(Board, {
           level,
           masks,
@@ -221,7 +264,20 @@ export function liveFrames(
           style: { width: "100%", height: "100%" },
         });
   root.render(gameScreen(form, pulse, board));
-  return new Promise((resolve) => {
+  shown = {
+    unmount: () => {
+      root.unmount();
+      ticker.dispose();
+    },
+  };
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  await paintWorkersSettled();
+}
+
+/** Counts the frames of the shown screen for `seconds`, on the page and in the workers; then unmounts it. */
+export async function countLive(seconds: number): Promise<LiveResult> {
+  measurePaintTimes();
+  const page = await new Promise<Omit<LiveResult, "workers">>((resolve) => {
     let frames = 0;
     let first: number | undefined;
     let last: number | undefined;
@@ -231,8 +287,6 @@ export function liveFrames(
       if (last !== undefined) gaps.push(time - last);
       last = time;
       if (time - first >= seconds * 1000) {
-        root.unmount();
-        ticker.dispose();
         gaps.sort((a, b) => a - b);
         const medianGap = gaps[Math.floor(gaps.length / 2)] ?? Number.NaN;
         resolve({ frames, fps: (frames * 1000) / (time - first), medianGap });
@@ -243,10 +297,17 @@ export function liveFrames(
     };
     requestAnimationFrame(count);
   });
+  const workers = (await takePaintTimes()).map(({ frameMs, frames }) => ({
+    fps: frames / seconds,
+    paintMs: frameMs,
+  }));
+  shown?.unmount();
+  shown = undefined;
+  return { ...page, workers };
 }
 
 interface TapBoardProps {
-  form: "layered" | "reference";
+  form: LiveForm;
   pulse: AnimationClock;
   completion: AnimationClock;
   delays: number[];
@@ -258,13 +319,20 @@ function TapBoard({ form, pulse, completion, delays }: TapBoardProps) {
   const onRotate = (cell: number) => {
     const tapped = performance.now();
     setMasks((old) => old.map((mask, i) => (i === cell ? rotateMaskClockwise(mask) : mask)));
-    // The second frame callback runs once the frame that holds the turn has been drawn.
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => delays.push(performance.now() - tapped)),
-    );
+    const shown = () => delays.push(performance.now() - tapped);
+    if (form === "page" || form === "reference")
+      // The second frame callback runs once the frame that holds the turn has been drawn.
+      requestAnimationFrame(() => requestAnimationFrame(shown));
+    // The turn has gone to the worker with the render; the worker answers at the end of the
+    // frame that drew it, and the page's next frame shows it.
+    else
+      setTimeout(async () => {
+        await paintWorkersDrawn();
+        requestAnimationFrame(shown);
+      });
   };
   const board =
-    form === "layered"
+    form !== "reference"
       ? createElement(Board, {
           level,
           masks,
@@ -303,7 +371,7 @@ function TapBoard({ form, pulse, completion, delays }: TapBoardProps) {
 }
 
 /** The backdrop over the screen and the board where the game screen puts it. */
-function gameScreen(form: "layered" | "reference", pulse: AnimationClock, board: ReactNode) {
+function gameScreen(form: LiveForm, pulse: AnimationClock, board: ReactNode) {
   return createElement(
     "div",
     { style: { position: "absolute", inset: 0 } },
@@ -311,7 +379,7 @@ function gameScreen(form: "layered" | "reference", pulse: AnimationClock, board:
       pulse,
       theme: level.theme,
       seed: level.seed,
-      maxPixelRatio: form === "layered" ? BACKDROP_RATIO : devicePixelRatio,
+      maxPixelRatio: form === "reference" ? devicePixelRatio : BACKDROP_RATIO,
     }),
     createElement(
       "div",
@@ -325,8 +393,9 @@ function gameScreen(form: "layered" | "reference", pulse: AnimationClock, board:
  * Shows the live solved board (layered or reference) whose cells turn on a tap, as in the game,
  * and keeps in `window.tapDelays` the time from each tap to the end of the frame that shows it.
  */
-export function tapBoard(form: "layered" | "reference"): void {
+export function tapBoard(form: LiveForm): void {
   document.body.replaceChildren();
+  paintIn(form);
   const host = document.createElement("div");
   Object.assign(host.style, { position: "fixed", inset: "0" });
   document.body.append(host);

@@ -4,7 +4,14 @@ import { createRoot } from "react-dom/client";
 import { AmbientBackdrop } from "../../../src/board/ambient-backdrop";
 import { filterBlur, shadowBlur } from "../../../src/board/blur";
 import { Board, boardOverflow, shownLooseEnds } from "../../../src/board/board";
-import { PaintSurface, paintCanvas } from "../../../src/board/paint-surface";
+import { paintCanvas } from "../../../src/board/paint-canvas";
+import { PaintSurface } from "../../../src/board/paint-surface";
+import {
+  loseWorkerContexts,
+  paintWorkersSettled,
+  restoreWorkerContexts,
+  setPaintWorkerCount,
+} from "../../../src/board/paint-worker-client";
 import {
   at,
   buildBlueprints,
@@ -40,6 +47,11 @@ declare global {
     resolutionQueries?: MediaQueryList[];
     /** The pixel ratio the page reads, set by a test; the screen's when undefined. */
     pixelRatio?: number | undefined;
+    /** Resolves once the paint worker, if one paints, has drawn what it was told. */
+    paintSettled?: () => Promise<void>;
+    /** Blanks the board's canvases as when the browser takes their memory back, then brings them back. */
+    loseCanvases?: () => Promise<void>;
+    restoreCanvases?: () => void;
     /** In the level 1 scene: the masks on the board, and the moves the taps made. */
     levelMasks?: () => readonly number[];
     levelMoves?: number;
@@ -60,7 +72,42 @@ const fixtureLit = litCells(fixtureLevel, fixtureMasks);
 const pinned = params.get("pins") === "1" ? fixturePinned : undefined;
 // `later=1` paints the fixture a few moves on from the start.
 const later = params.get("later") === "1" ? fixtureLater() : undefined;
-if (params.get("held") === "1") holdIdleWork();
+// `workers=0` paints on the page, as where canvases cannot be handed to a worker.
+if (params.get("workers") === "0") setPaintWorkerCount(0);
+// `broken-worker=1`: the paint worker fails to load, as a script missing offline would.
+if (params.get("broken-worker") === "1") {
+  window.Worker = class extends EventTarget {
+    constructor() {
+      super();
+      setTimeout(() => this.dispatchEvent(new Event("error")), 50);
+    }
+    postMessage(): void {}
+    terminate(): void {}
+  } as unknown as typeof Worker;
+}
+// The held idle work is the page's: with it the board paints there.
+if (params.get("held") === "1") {
+  setPaintWorkerCount(0);
+  holdIdleWork();
+}
+window.paintSettled = paintWorkersSettled;
+window.loseCanvases = async () => {
+  const layers = [...document.querySelectorAll<HTMLCanvasElement>("canvas[data-layer]")];
+  for (const canvas of layers) {
+    // A canvas handed to the worker is reached there.
+    if (canvas.dataset.worker !== undefined) continue;
+    canvas.dispatchEvent(new Event("contextlost"));
+    const ctx = canvas.getContext("2d");
+    ctx?.setTransform(1, 0, 0, 1, 0, 0);
+    ctx?.clearRect(0, 0, canvas.width, canvas.height);
+  }
+  await loseWorkerContexts();
+};
+window.restoreCanvases = () => {
+  for (const canvas of document.querySelectorAll("canvas[data-layer]"))
+    canvas.dispatchEvent(new Event("contextrestored"));
+  restoreWorkerContexts();
+};
 
 /**
  * Holds the board's idle work (its glows' warm-up) until `window.releaseIdle`, and until then runs
@@ -362,9 +409,12 @@ async function start() {
       <Scene />
     </StrictMode>,
   );
-  // Two frames: the first lays out and paints, the second shows it.
+  // Two frames: the first lays out and paints, the second shows it; then the worker's frame,
+  // and one more for the page to show it.
   requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
+    requestAnimationFrame(async () => {
+      await paintWorkersSettled();
+      await new Promise((shown) => requestAnimationFrame(() => requestAnimationFrame(shown)));
       window.harnessReady = true;
     }),
   );
