@@ -359,7 +359,8 @@ export class GameController {
       };
       if (move.kind === "load") this.#bestMoves = this.#storedBestOf(game.level.number);
       if (result.restarted) this.completionClock.reset();
-      if (this.#coach && game.levelIndex === 0)
+      // A tap a pin refused turned nothing: the guidance stays where it was.
+      if (this.#coach && game.levelIndex === 0 && !result.pinned)
         this.#coach = guidanceAfter(this.#coach, move, game);
       if (completion) {
         this.#unlockedIndex = completion.unlocked;

@@ -1,8 +1,8 @@
 // Helpers for driving the built game in Chromium like a player would.
 import type { Page } from "playwright-core";
 import {
-  buildBlueprints,
   generateLevel,
+  levelBlueprint,
   type PuzzleLevel,
   rotateMaskClockwise,
 } from "../../src/core";
@@ -11,15 +11,18 @@ export const STORE_PREFIX = "quorvel:";
 
 /** For each cell to turn, how many quarter turns take the level's start to its solution. */
 export function solvingTaps(levelIndex: number): { cell: number; turns: number }[] {
-  const blueprint = buildBlueprints()[levelIndex];
+  const blueprint = levelIndex >= 0 ? levelBlueprint(levelIndex) : undefined;
   if (!blueprint) throw new Error(`no level ${levelIndex}`);
   return tapsToSolve(generateLevel(blueprint));
 }
 
-/** The same for any puzzle: a daily, an endless level. */
-export function tapsToSolve(level: PuzzleLevel): { cell: number; turns: number }[] {
+/** The same for any puzzle (a daily, an endless level), from its start or from `masks`. */
+export function tapsToSolve(
+  level: PuzzleLevel,
+  masks: readonly number[] = level.scrambled,
+): { cell: number; turns: number }[] {
   const taps: { cell: number; turns: number }[] = [];
-  level.scrambled.forEach((start, cell) => {
+  masks.forEach((start, cell) => {
     let mask = start;
     let turns = 0;
     while (mask !== level.solution[cell] && turns < 4) {
@@ -33,14 +36,24 @@ export function tapsToSolve(level: PuzzleLevel): { cell: number; turns: number }
 }
 
 export function levelShape(levelIndex: number): { columns: number; rows: number } {
-  const blueprint = buildBlueprints()[levelIndex];
+  const blueprint = levelIndex >= 0 ? levelBlueprint(levelIndex) : undefined;
   if (!blueprint) throw new Error(`no level ${levelIndex}`);
   return { columns: blueprint.columns, rows: blueprint.rows };
 }
 
-/** Taps every tile of the level into its solved orientation; returns the number of taps. */
-export function solveByTapping(page: Page, levelIndex: number): Promise<number> {
-  return tapPuzzleSolved(page, levelShape(levelIndex), solvingTaps(levelIndex));
+/**
+ * Taps every tile of the level into its solved orientation, from its start or, for a level
+ * taken up where it was left, from the board shown (`masks`); returns the number of taps.
+ */
+export function solveByTapping(
+  page: Page,
+  levelIndex: number,
+  masks?: readonly number[],
+): Promise<number> {
+  const taps = masks
+    ? tapsToSolve(generateLevel(levelBlueprint(levelIndex)), masks)
+    : solvingTaps(levelIndex);
+  return tapPuzzleSolved(page, levelShape(levelIndex), taps);
 }
 
 /** Taps the puzzle on screen, of `shape`, by `taps` (see `tapsToSolve`); returns the taps made. */

@@ -115,8 +115,9 @@ describe("a new player", () => {
     await openGame(page);
     expect(await page.getByTestId("coach-line").textContent()).toBe("Tap a tile to turn it");
 
-    // Solve the rest; the guidance goes and stays gone, also after a reload.
-    await solveByTapping(page, 0);
+    // Solve the rest, from the board kept across the reload; the guidance goes and stays gone,
+    // also after a reload.
+    await solveByTapping(page, 0, (await readGame(page)).masks);
     await overlay(page).waitFor();
     expect(await line.count()).toBe(0);
     await page.reload();

@@ -116,9 +116,10 @@ describe("bad values under the game's keys", () => {
         unlocked_level: "9223372036854775807",
         last_level: "123456789012345678901234567890",
       },
-      restored: { ...DEFAULTS, unlockedIndex: 59, levelIndex: 59 },
+      // Clamped to the last endless level there is.
+      restored: { ...DEFAULTS, unlockedIndex: 99998, levelIndex: 99998 },
       // The completion of the last level stores the clamped value.
-      unlockedAfter: "59",
+      unlockedAfter: "99998",
     },
     {
       name: "real progress beside bad values",

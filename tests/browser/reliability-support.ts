@@ -4,6 +4,7 @@ import { expect } from "vitest";
 import { at, computeLit, sameRotationFamily } from "../../src/core";
 import type { AudioCensus } from "../../src/platform/debug-hooks";
 import type { Move } from "../../src/play/game-state";
+import { MAX_LEVEL_INDEX } from "../../src/play/puzzle-in-play";
 import { STORE_PREFIX } from "./game-support";
 import { baseUrl } from "./harness";
 
@@ -159,5 +160,5 @@ export function expectGameInvariants(view: GameView, label = ""): void {
   ).toEqual([...lit].sort((a, b) => a - b));
   expect(view.levelIndex).toBeGreaterThanOrEqual(0);
   expect(view.levelIndex).toBeLessThanOrEqual(view.unlockedIndex);
-  expect(view.unlockedIndex).toBeLessThanOrEqual(59);
+  expect(view.unlockedIndex).toBeLessThanOrEqual(MAX_LEVEL_INDEX);
 }

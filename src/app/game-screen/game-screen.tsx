@@ -138,7 +138,9 @@ export function GameScreen() {
   const panelPlace = useRef<HTMLDivElement>(null);
   const placement = usePanelPlacement(panelPlace, completed, arrangement);
   const isLastLevel = count === index + 1;
-  const campaignDone = completed && isLastLevel && (controller.lastMove?.firstSolve ?? false);
+  // Level 60 solved for the first time closes the campaign, though endless levels go on.
+  const campaignDone =
+    completed && index === LEVEL_COUNT - 1 && (controller.lastMove?.firstSolve ?? false);
   const coach = controller.coach;
   // The line solving level 1 ended keeps its place, unseen, while the panel shows: the board
   // does not move under the burst.
