@@ -41,6 +41,8 @@ export interface PlayerHost {
   decode(bytes: ArrayBuffer): Promise<AudioBuffer | undefined>;
   /** An effect, decoded once for every player (before the first touch too) and kept. */
   effect(asset: string): Promise<AudioBuffer | undefined>;
+  /** Lets go of every kept effect but `assets`: a track's effects go with the track. */
+  keepEffects(assets: ReadonlySet<string>): void;
   /** The player is done with the engine. */
   release(): void;
 }
@@ -151,7 +153,9 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.#released) return;
     // Effects are short: every one asked for is decoded ahead. Tracks are long: a few.
     if (this.role === "effects") {
-      for (const asset of new Set(assets)) void this.host.effect(asset);
+      const wanted = new Set(assets);
+      this.host.keepEffects(wanted);
+      for (const asset of wanted) void this.host.effect(asset);
       return;
     }
     const unique = [...new Set(assets)].slice(0, MAX_PREFETCHED);

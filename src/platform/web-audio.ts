@@ -145,6 +145,7 @@ export class WebAudio {
       fetchBytes: (asset) => this.#fetchBytes(asset),
       decode: (bytes) => this.#decode(bytes),
       effect: (asset) => this.#effect(asset),
+      keepEffects: (assets) => this.#keepEffects(assets),
       release: () => {
         if (released) return;
         released = true;
@@ -220,6 +221,16 @@ export class WebAudio {
       }
     });
     return kept.buffer;
+  }
+
+  // Each track has effects of its own: without this, every track ever played would keep its
+  // decoded effects for as long as the page lives. A voice still sounding keeps its buffer.
+  #keepEffects(assets: ReadonlySet<string>): void {
+    for (const asset of [...this.#effects.keys()]) {
+      if (assets.has(asset)) continue;
+      this.#effects.delete(asset);
+      countAudio("buffers", -1);
+    }
   }
 
   /** Effects decoded before the device opened at another rate are decoded again at its own. */
