@@ -11,6 +11,8 @@ export default {
     // Run as child processes by the music renderer.
     "scripts/assets/audio/track-job.ts",
     "tests/**/*.test.ts",
+    // Unit tests sit beside the code they test.
+    "src/**/*.test.{ts,tsx}",
     // The board and platform pages the browser tests load, and the worklet they add.
     "tests/browser/pages/*.{ts,tsx,js}",
     "compat.eslint.config.mjs",
@@ -21,5 +23,5 @@ export default {
     css: (text: string) => [...text.matchAll(/(?<=@)import[^;]+/g)].join("\n"),
   },
   // System programs the browser and engine setup install or start.
-  ignoreBinaries: ["apt-get", "pulseaudio"],
+  ignoreBinaries: ["apt-get", "pulseaudio", "parec"],
 } satisfies KnipConfig;

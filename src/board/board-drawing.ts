@@ -38,7 +38,7 @@ const UNLIT_CORE: Argb = 0xff608084;
 const LOOSE_END_WARM: Argb = 0xffe0892f;
 
 /** An arm's base under every arm, and the grey core of an unlit one. */
-export const ARM_BASE_STYLE = css(ink.slate, 0.2);
+const ARM_BASE_STYLE = css(ink.slate, 0.2);
 export const UNLIT_ARM_STYLE = css(UNLIT_CORE, 0.4);
 
 /** A lit arm's core: its energy colour whitened a little. */

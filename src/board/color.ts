@@ -25,7 +25,7 @@ function channel(argb: Argb, shift: number): number {
 }
 
 /** The opacity of a colour, 0 … 1. */
-export function alphaOf(argb: Argb): number {
+function alphaOf(argb: Argb): number {
   return channel(argb, 24) / 255;
 }
 

@@ -33,9 +33,3 @@ export function valueAt(time: PaintTime, epochMs: number): number {
   if (repeat) return elapsed - Math.floor(elapsed);
   return Math.min(1, elapsed);
 }
-
-/** Whether the value moves from frame to frame. */
-export function isRunning(time: PaintTime, epochMs: number): boolean {
-  if ("value" in time) return false;
-  return time.run.repeat || epochMs - time.run.startedAt < time.run.durationMs;
-}

@@ -21,8 +21,8 @@ export interface CalendarDate {
 }
 
 /** Years the daily puzzle knows; outside them a date is refused like a 30th of February. */
-export const FIRST_DAILY_YEAR = 1970;
-export const LAST_DAILY_YEAR = 9999;
+const FIRST_DAILY_YEAR = 1970;
+const LAST_DAILY_YEAR = 9999;
 
 const MONDAY_SIZE_INDEX = 2; // 5 × 5; Sunday is 6 steps on, 8 × 8
 

@@ -19,7 +19,6 @@ export {
   isCalendarDate,
   musicLevelFor,
   parseIsoDate,
-  weekdayOf,
 } from "./daily.ts";
 export { computeLit, isSolved, type LooseEnd, looseEnds } from "./energy.ts";
 export { generateLevel, type PuzzleLevel } from "./generator.ts";
@@ -30,7 +29,6 @@ export {
   bitCount,
   DIRECTION_BITS,
   DIRECTIONS,
-  type Direction,
   DOWN,
   directionOf,
   LEFT,

@@ -5,13 +5,13 @@ import { musicLoopBounds } from "./music-loop";
 import { oggDurationSeconds } from "./ogg-length";
 
 /** Seconds a sound takes to fall silent when stopped or paused: short, but no click. */
-export const STOP_RAMP_SECONDS = 0.02;
+const STOP_RAMP_SECONDS = 0.02;
 /** Seconds a music track takes to come up from silence. */
 export const MUSIC_FADE_IN_SECONDS = 0.5;
 /** Seconds one track takes to hand over to the next, each along an equal-power curve. */
 export const CROSSFADE_SECONDS = 2;
 /** An effect's own attack stays sharp; this only keeps its first sample from being a step. */
-export const EFFECT_ATTACK_SECONDS = 0.003;
+const EFFECT_ATTACK_SECONDS = 0.003;
 /**
  * How long an effect waits for the device to start. The tap that opens it asks for its chime
  * while the context is still starting; an effect asked for long before any touch is dropped
@@ -19,7 +19,7 @@ export const EFFECT_ATTACK_SECONDS = 0.003;
  */
 export const UNLOCK_WAIT_MS = 400;
 /** Most tracks a music player is asked to decode ahead; it holds these and the one it plays. */
-export const MAX_PREFETCHED = 3;
+const MAX_PREFETCHED = 3;
 
 /** Where a player's sound goes: the open context and the bus of its role. */
 export interface PlayerOutput {

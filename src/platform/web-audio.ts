@@ -32,7 +32,7 @@ export const HIDE_FADE_SECONDS = 0.08;
 // Beyond the fade and the device's own latency: a timer's lateness and a render quantum or two.
 const SUSPEND_MARGIN_MS = 30;
 /** The rate effects are decoded at before the device opens: most phones run at it. */
-export const EARLY_DECODE_RATE = 48_000;
+const EARLY_DECODE_RATE = 48_000;
 
 /** An effect decoded once for every player, with the bytes it came from. */
 interface KeptEffect {

@@ -39,7 +39,7 @@ export interface DailyStreaks {
 export const DAILY_LONGEST_STREAK_KEY = "daily_longest_streak";
 
 /** Days back that are still read for the longest streak: a year, a leap day included. */
-export const DAILY_HISTORY_DAYS = 366;
+const DAILY_HISTORY_DAYS = 366;
 
 /** "daily_20261221" holds the record of 21 December 2026's puzzle. */
 export function dailyRecordKey(date: CalendarDate): string {

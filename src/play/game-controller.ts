@@ -89,8 +89,8 @@ import {
 } from "./puzzle-in-play";
 import { Once } from "./set-once";
 
-export const PULSE_DURATION_MS = 5200;
-export const COMPLETION_DURATION_MS = 1900;
+const PULSE_DURATION_MS = 5200;
+const COMPLETION_DURATION_MS = 1900;
 
 export interface GameServices {
   /** Loads the preference store; the game asks once, at start-up. */

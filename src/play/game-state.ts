@@ -32,7 +32,7 @@ export interface GameState {
   readonly previous: GameState | null;
 }
 
-export type LoadMove = {
+type LoadMove = {
   readonly kind: "load";
   readonly index: number;
   /** The level generated from the recipe at `index`. */

@@ -5,10 +5,10 @@ import type { MusicEntry } from "../platform/interfaces";
  * opens quietly and brings its voices in by quarters, so a quarter in is a bar line with the
  * piece under way; a track whose fuller part lies elsewhere is listed here with its own.
  */
-export const DEFAULT_MUSIC_ENTRY = 0.25;
+const DEFAULT_MUSIC_ENTRY = 0.25;
 
 /** Tracks that come in elsewhere than a quarter in, by asset name. */
-export const MUSIC_ENTRIES: Readonly<Record<string, number>> = Object.freeze({});
+const MUSIC_ENTRIES: Readonly<Record<string, number>> = Object.freeze({});
 
 export function musicEntry(
   track: string,

@@ -2,7 +2,7 @@
 // presses, made in Node from a seed and played inside the page in bursts. The page checks each
 // action's own effect as it goes; the test checks the game's invariants after every burst.
 
-export type ButtonName =
+type ButtonName =
   | "Hint"
   | "Reset"
   | "Undo"

@@ -42,7 +42,7 @@ export function differenceFromReference(engine: string, actual: Buffer, referenc
 }
 
 /** The picture scaled down by BLOCK, each pixel the mean of its block. */
-export function shrink(image: PNG): PNG {
+function shrink(image: PNG): PNG {
   const width = Math.floor(image.width / BLOCK);
   const height = Math.floor(image.height / BLOCK);
   const small = new PNG({ width, height });

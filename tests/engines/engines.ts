@@ -9,7 +9,7 @@ import { findChromium } from "../../scripts/chromium-path.mjs";
 import { findFirefox, findMiniBrowser, findWebKitDriver } from "../../scripts/engine-paths.mjs";
 
 /** A phone-sized viewport, at one device pixel so all engines give the same picture. */
-export const VIEWPORT = { width: 390, height: 844 };
+const VIEWPORT = { width: 390, height: 844 };
 
 export interface EnginePage {
   readonly engine: string;

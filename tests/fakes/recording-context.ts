@@ -32,7 +32,7 @@ export class RecordedGradient {
   }
 }
 
-export interface DrawState {
+interface DrawState {
   readonly fillStyle: string | RecordedGradient;
   readonly strokeStyle: string | RecordedGradient;
   readonly lineWidth: number;

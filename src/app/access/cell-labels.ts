@@ -8,7 +8,7 @@ const DIRECTION_WORDS = new Map<number, string>([
 ]);
 
 /** What a sighted player calls the tile: its shape by the number and layout of its arms. */
-export function shapeName(mask: number): string {
+function shapeName(mask: number): string {
   switch (bitCount(mask)) {
     case 0:
       return "empty";
@@ -24,7 +24,7 @@ export function shapeName(mask: number): string {
 }
 
 /** "arm up", "arms up and right", "arms up, right and down", clockwise from up. */
-export function armsPhrase(mask: number): string {
+function armsPhrase(mask: number): string {
   const words = DIRECTION_BITS.filter((bit) => (mask & bit) !== 0).map(
     (bit) => DIRECTION_WORDS.get(bit) as string,
   );

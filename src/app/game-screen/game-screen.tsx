@@ -42,7 +42,7 @@ import { boardLimit, LAYOUT_WIDTHS, useArrangement } from "./screen-layout";
 import { GameServicesContext } from "./services";
 import { Staged } from "./staged-mount";
 
-export const BOTTOM_FADE_MS = 260;
+const BOTTOM_FADE_MS = 260;
 const LEVEL_CONTROLS_HEIGHT = 46 + RAIL_HEIGHT;
 /** The board area's inset, around the space the board, its keyboard grid and guidance share. */
 const BOARD_INSET = { top: 8, right: 14, bottom: 10, left: 14 } as const;

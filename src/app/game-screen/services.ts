@@ -9,7 +9,7 @@ import type { GameServices } from "../../play/game-controller";
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The web's services for one game screen; each screen gets a frame loop of its own. */
-export function webGameServices(): GameServices {
+function webGameServices(): GameServices {
   const ticker = new AnimationFrameTicker();
   return {
     // The stored progress comes a task after the screen's mount, so that the mount's task

@@ -25,7 +25,7 @@ function loadGameScreen(): Promise<ComponentType> {
 }
 
 /** The gate's state: the one-shot timer that ends the intro, and which screen is shown. */
-export class SplashGateState {
+class SplashGateState {
   timer: ReturnType<typeof setTimeout> | undefined = undefined;
   showGame = false;
   /** The game screen component, once its code has arrived. */

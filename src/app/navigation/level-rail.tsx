@@ -30,7 +30,7 @@ const OVERSCAN = 4;
 
 export type ChipLook = "current" | "unlocked" | "locked";
 
-export function chipLook(index: number, currentIndex: number, unlockedIndex: number): ChipLook {
+function chipLook(index: number, currentIndex: number, unlockedIndex: number): ChipLook {
   if (index === currentIndex) return "current";
   return index <= unlockedIndex ? "unlocked" : "locked";
 }

@@ -35,7 +35,7 @@ interface CompletionOverlayProps {
 }
 
 /** "New best: 23", or "Moves: 30  Best: 23" when the completion was no new best. */
-export function resultLine(moves: number, bestMoves: number, newBest: boolean): string {
+function resultLine(moves: number, bestMoves: number, newBest: boolean): string {
   return newBest ? `New best: ${moves}` : `Moves: ${moves}  Best: ${bestMoves}`;
 }
 

@@ -1,11 +1,10 @@
 import colorScheme from "virtual:color-scheme";
 import { css, ink } from "../../board/color";
 
-export { SEED_COLOR } from "./seed-color";
-export const FONT_FAMILY = "Oxanium";
+const FONT_FAMILY = "Oxanium";
 
 /** Every colour role of the light tonal-spot scheme of the seed, as `--md-sys-color-*` properties. */
-export function schemeProperties(): Readonly<Record<string, string>> {
+function schemeProperties(): Readonly<Record<string, string>> {
   return colorScheme;
 }
 
@@ -37,7 +36,7 @@ const typeScale: Record<string, TypeStyle> = {
 };
 
 /** The type scale in Oxanium as `--md-sys-typescale-*` properties, with a colour per style. */
-export function typeScaleProperties(): Record<string, string> {
+function typeScaleProperties(): Record<string, string> {
   const properties: Record<string, string> = {
     "--md-ref-typeface-brand": FONT_FAMILY,
     "--md-ref-typeface-plain": FONT_FAMILY,

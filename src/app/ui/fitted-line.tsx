@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 
 /** The smallest share of its size a fitted line takes before the ellipsis cuts it. */
-export const SMALLEST_FIT = 0.75;
+const SMALLEST_FIT = 0.75;
 
 interface FittedLineProps {
   fontSize: number;
