@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { boxShadowBlur, css, ink } from "../../board";
 import type { PuzzleLevel } from "../../core";
 import type { AnimationClock } from "../../platform/clock";
@@ -57,6 +57,29 @@ export function parLine(par: number, perfect: boolean, hints = 0): string {
 }
 
 /**
+ * True once the one-line row would run past its box: its parts then take a line each. Measured
+ * before the first paint, and again from one line whenever the window changes size.
+ */
+function useStackedWhenTooWide(row: RefObject<HTMLElement | null>, text: string): boolean {
+  const [stacked, setStacked] = useState(false);
+  const [measured, setMeasured] = useState(text);
+  if (measured !== text) {
+    setMeasured(text);
+    setStacked(false);
+  }
+  useLayoutEffect(() => {
+    const element = row.current;
+    if (!stacked && element && element.scrollWidth > element.clientWidth + 1) setStacked(true);
+  });
+  useEffect(() => {
+    const remeasure = () => setStacked(false);
+    window.addEventListener("resize", remeasure);
+    return () => window.removeEventListener("resize", remeasure);
+  }, []);
+  return stacked;
+}
+
+/**
  * The panel that rises in the space below the board when a level is solved, with replay and
  * Next; with reduced motion it only fades in.
  */
@@ -77,6 +100,9 @@ export function CompletionOverlay({
   hints = 0,
 }: CompletionOverlayProps) {
   const parText = parLine(par, perfect, hints);
+  const resultRow = useRef<HTMLDivElement>(null);
+  const result = resultLine(moves, bestMoves, newBest);
+  const stacked = useStackedWhenTooWide(resultRow, `${result}|${parText}`);
   const raw = useClockValue(completion);
   const t = Math.min(1, Math.max(0, raw));
   const still = useReducedMotion();
@@ -118,6 +144,8 @@ export function CompletionOverlay({
           flexDirection: "column",
           alignItems: "center",
           maxWidth: "100%",
+          // Narrower than its one-line result if need be: that line then takes two.
+          minWidth: 0,
         }}
       >
         <Icon glyph="auto_awesome" size={30} color={css(primary)} />
@@ -136,6 +164,8 @@ export function CompletionOverlay({
         </div>
         <div style={{ height: 8 }} />
         <div
+          ref={resultRow}
+          data-stacked={stacked}
           style={{
             color: css(ink.muted),
             fontSize: 14,
@@ -143,10 +173,16 @@ export function CompletionOverlay({
             textAlign: "center",
             whiteSpace: "pre",
             lineHeight: "normal",
+            maxWidth: "100%",
           }}
         >
-          <span data-testid="result-line">{resultLine(moves, bestMoves, newBest)}</span>
-          {parText && <span data-testid="par-line">{` · ${parText}`}</span>}
+          <span data-testid="result-line">{result}</span>
+          {parText && (
+            <span data-testid="par-line" style={stacked ? { display: "block" } : undefined}>
+              {!stacked && " · "}
+              {parText}
+            </span>
+          )}
         </div>
         {closingLine && (
           <div
