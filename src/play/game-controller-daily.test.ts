@@ -3,6 +3,7 @@ import {
   misturnedCell,
   musicStarts,
   restored,
+  setup,
   solveByTaps,
   writes,
 } from "../../tests/fakes/game-controller-kit";
@@ -156,6 +157,31 @@ describe("opening a link", () => {
   ])("%s", async (_case, link, stored, index, daily, notice) => {
     const { game } = await restored(stored, { today }, link);
     expect([game.levelIndex, game.daily, game.notice]).toEqual([index, daily, notice]);
+  });
+
+  it.each([
+    ["level 1", { kind: "level", index: 0 } as const, 0, null, null],
+    [
+      "a locked level: level 1, with its line",
+      { kind: "level", index: 5 } as const,
+      0,
+      null,
+      "Level 6 is locked · here is level 1, your furthest",
+    ],
+    [
+      "a daily: level 1, the daily locked",
+      { kind: "daily", date: TODAY } as const,
+      0,
+      null,
+      DAILY_LOCKED_NOTICE,
+    ],
+  ])("on a store that fails to load, %s", async (_case, link, index, daily, notice) => {
+    const world = setup({ unlocked_level: 9, last_level: 9 }, { today }, link);
+    await world.fail();
+    const { game } = world;
+    expect([game.levelIndex, game.daily, game.notice]).toEqual([index, daily, notice]);
+    game.rotateCell(misturnedCell(game));
+    expect(game.moves).toBe(1);
   });
 
   it("loading another puzzle takes the notice away", async () => {

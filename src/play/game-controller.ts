@@ -408,7 +408,11 @@ export class GameController {
       store = await this.#services.store();
       stored = readProgress(store);
     } catch {
-      // The store cannot be used this run: play on with nothing saved.
+      // The store cannot be used this run: play on with nothing saved, and nothing unlocked
+      // beyond level 1, from which a link still opens what it may.
+      const link = this.#link;
+      this.#link = undefined;
+      if (link && !this.#disposed) this.#openLink(link, () => {});
       return;
     }
     // Released players are not used again, so a screen removed meanwhile stops here.
