@@ -17,7 +17,7 @@ import {
   parseIsoDate,
 } from "../core";
 import { trackForLevel } from "./audio-controller";
-import { dailyRecordKey, decodeDailyRecord } from "./daily-record";
+import { dailyRecordKey, decodeDailyRecord, encodeDailyRecord } from "./daily-record";
 import { DAILY_INDEX } from "./game-controller";
 import { DAILY_LOCKED_NOTICE } from "./puzzle-in-play";
 
@@ -106,6 +106,26 @@ describe("the daily puzzle in play", () => {
     expect(game.bestMoves).toBe(0);
     const moves = solveByTaps(game);
     expect(decodeDailyRecord(store.values.get(key))?.bestMoves).toBe(moves);
+  });
+
+  it("tells the streaks a daily's solve makes; a level's solve tells none", async () => {
+    const yesterday = { bestMoves: 20, hints: 0, perfect: false, onItsDay: true };
+    const { game } = await restored(
+      {
+        ...UNLOCKED,
+        [dailyRecordKey(date("2026-12-20"))]: encodeDailyRecord(yesterday),
+        [dailyRecordKey(date("2026-12-19"))]: encodeDailyRecord(yesterday),
+        daily_longest_streak: 5,
+      },
+      { today },
+    );
+    game.openDaily();
+    solveByTaps(game);
+    expect(game.lastMove?.dailyStreak).toEqual({ current: 3, longest: 5, solvedToday: true });
+    game.nextLevel();
+    solveByTaps(game);
+    expect(game.lastMove?.result.solved).toBe(true);
+    expect(game.lastMove?.dailyStreak).toBeUndefined();
   });
 
   it("a past daily counts for no streak", async () => {

@@ -32,6 +32,8 @@ interface CompletionOverlayProps {
   aside?: boolean;
   /** Hints taken on the way. */
   hints?: number;
+  /** A daily's streaks with this solve; nothing shown for a level. */
+  streak?: { current: number; longest: number } | undefined;
 }
 
 /** "New best: 23", or "Moves: 30  Best: 23" when the completion was no new best. */
@@ -49,6 +51,18 @@ export function finishNotes(par: number, perfect: boolean, hints = 0): string[] 
   if (hints > 0) notes.push(hints === 1 ? "1 hint" : `${hints} hints`);
   else if (perfect && par > 0) notes.push("Perfect");
   return notes;
+}
+
+/**
+ * A daily's streak, short: "Streak 3 days · longest 5", "Streak 5 days" when it is the longest,
+ * "Longest streak 5" while no streak runs; empty before any.
+ */
+export function streakLine(streak: { current: number; longest: number } | undefined): string {
+  if (!streak) return "";
+  const { current, longest } = streak;
+  if (current <= 0) return longest > 0 ? `Longest streak ${longest}` : "";
+  const days = current === 1 ? "1 day" : `${current} days`;
+  return longest > current ? `Streak ${days} · longest ${longest}` : `Streak ${days}`;
 }
 
 /** "Par 15", then "Perfect" for a perfect solve or the hints taken; nothing when there is neither. */
@@ -98,7 +112,9 @@ export function CompletionOverlay({
   closingLine,
   aside = false,
   hints = 0,
+  streak,
 }: CompletionOverlayProps) {
+  const streakText = streakLine(streak);
   const parText = parLine(par, perfect, hints);
   const resultRow = useRef<HTMLDivElement>(null);
   const result = resultLine(moves, bestMoves, newBest);
@@ -184,6 +200,21 @@ export function CompletionOverlay({
             </span>
           )}
         </div>
+        {streakText && (
+          <div
+            data-testid="streak-line"
+            style={{
+              marginTop: 4,
+              color: css(ink.muted),
+              fontSize: 14,
+              fontWeight: 700,
+              textAlign: "center",
+              lineHeight: "normal",
+            }}
+          >
+            {streakText}
+          </div>
+        )}
         {closingLine && (
           <div
             data-testid="closing-line"
