@@ -3,6 +3,7 @@ import {
   misturnedCell,
   musicStarts,
   restored,
+  setup,
   solveByTaps,
   writes,
 } from "../../tests/fakes/game-controller-kit";
@@ -16,7 +17,7 @@ import {
   parseIsoDate,
 } from "../core";
 import { trackForLevel } from "./audio-controller";
-import { dailyRecordKey, decodeDailyRecord } from "./daily-record";
+import { dailyRecordKey, decodeDailyRecord, encodeDailyRecord } from "./daily-record";
 import { DAILY_INDEX } from "./game-controller";
 import { DAILY_LOCKED_NOTICE } from "./puzzle-in-play";
 
@@ -107,6 +108,26 @@ describe("the daily puzzle in play", () => {
     expect(decodeDailyRecord(store.values.get(key))?.bestMoves).toBe(moves);
   });
 
+  it("tells the streaks a daily's solve makes; a level's solve tells none", async () => {
+    const yesterday = { bestMoves: 20, hints: 0, perfect: false, onItsDay: true };
+    const { game } = await restored(
+      {
+        ...UNLOCKED,
+        [dailyRecordKey(date("2026-12-20"))]: encodeDailyRecord(yesterday),
+        [dailyRecordKey(date("2026-12-19"))]: encodeDailyRecord(yesterday),
+        daily_longest_streak: 5,
+      },
+      { today },
+    );
+    game.openDaily();
+    solveByTaps(game);
+    expect(game.lastMove?.dailyStreak).toEqual({ current: 3, longest: 5, solvedToday: true });
+    game.nextLevel();
+    solveByTaps(game);
+    expect(game.lastMove?.result.solved).toBe(true);
+    expect(game.lastMove?.dailyStreak).toBeUndefined();
+  });
+
   it("a past daily counts for no streak", async () => {
     const { game, store } = await restored(UNLOCKED, { today });
     game.loadDaily(date("2026-12-19"));
@@ -156,6 +177,31 @@ describe("opening a link", () => {
   ])("%s", async (_case, link, stored, index, daily, notice) => {
     const { game } = await restored(stored, { today }, link);
     expect([game.levelIndex, game.daily, game.notice]).toEqual([index, daily, notice]);
+  });
+
+  it.each([
+    ["level 1", { kind: "level", index: 0 } as const, 0, null, null],
+    [
+      "a locked level: level 1, with its line",
+      { kind: "level", index: 5 } as const,
+      0,
+      null,
+      "Level 6 is locked · here is level 1, your furthest",
+    ],
+    [
+      "a daily: level 1, the daily locked",
+      { kind: "daily", date: TODAY } as const,
+      0,
+      null,
+      DAILY_LOCKED_NOTICE,
+    ],
+  ])("on a store that fails to load, %s", async (_case, link, index, daily, notice) => {
+    const world = setup({ unlocked_level: 9, last_level: 9 }, { today }, link);
+    await world.fail();
+    const { game } = world;
+    expect([game.levelIndex, game.daily, game.notice]).toEqual([index, daily, notice]);
+    game.rotateCell(misturnedCell(game));
+    expect(game.moves).toBe(1);
   });
 
   it("loading another puzzle takes the notice away", async () => {

@@ -52,8 +52,10 @@ import { type CoachLine, FIRST_GUIDANCE, type Guidance, guidanceAfter } from "./
 import {
   DAILY_LONGEST_STREAK_KEY,
   type DailyRecordReader,
+  type DailyStreaks,
   dailyRecordReader,
   dailySolveWrites,
+  dailyStreaks,
 } from "./daily-record";
 import { applyMove, type GameState, type Move, type MoveResult } from "./game-state";
 import type { LevelInPlay } from "./level-in-play";
@@ -125,6 +127,8 @@ export interface LastMove {
   readonly perfect: boolean;
   /** It solved the level for the first time: no best of it was known before. */
   readonly firstSolve?: boolean;
+  /** It solved a daily: the streaks with this solve counted; absent for a level or no store. */
+  readonly dailyStreak?: DailyStreaks;
 }
 
 // Feedback a move gives when it changes the game (or meets a pin): before its state change, or
@@ -148,6 +152,9 @@ interface Completion {
   daily: CalendarDate | null;
   hints: number;
   par: number;
+  /** A daily's stored writes, and the streaks they make. */
+  dailyWrites: [string, number][];
+  dailyStreak: DailyStreaks | undefined;
 }
 
 const NO_CELLS: ReadonlySet<number> = new Set();
@@ -356,6 +363,7 @@ export class GameController {
         newBest: completion?.newBest ?? false,
         perfect: completion?.perfect ?? false,
         firstSolve: completion?.firstSolve ?? false,
+        ...(completion?.dailyStreak && { dailyStreak: completion.dailyStreak }),
       };
       if (move.kind === "load") this.#bestMoves = this.#storedBestOf(game.level.number);
       if (result.restarted) this.completionClock.reset();
@@ -409,7 +417,11 @@ export class GameController {
       store = await this.#services.store();
       stored = readProgress(store);
     } catch {
-      // The store cannot be used this run: play on with nothing saved.
+      // The store cannot be used this run: play on with nothing saved, and nothing unlocked
+      // beyond level 1, from which a link still opens what it may.
+      const link = this.#link;
+      this.#link = undefined;
+      if (link && !this.#disposed) this.#openLink(link, () => {});
       return;
     }
     // Released players are not used again, so a screen removed meanwhile stops here.
@@ -670,6 +682,27 @@ export class GameController {
       MAX_LEVEL_INDEX,
     );
     const levelNumber = game.level.number;
+    const dailyWrites =
+      daily && prefs
+        ? dailySolveWrites(
+            this.#dailyRecords(),
+            this.today,
+            daily,
+            { moves, hints: game.hints, par: game.par },
+            storedInt(prefs, DAILY_LONGEST_STREAK_KEY),
+          )
+        : [];
+    let dailyStreak: DailyStreaks | undefined;
+    if (daily && prefs) {
+      // The streaks as they stand once this solve's writes are made.
+      const written = new Map(dailyWrites);
+      const read = (key: string) => written.get(key) ?? storedInt(prefs, key);
+      dailyStreak = dailyStreaks(
+        dailyRecordReader(read),
+        this.today,
+        read(DAILY_LONGEST_STREAK_KEY),
+      );
+    }
     return {
       prefs,
       levelNumber,
@@ -682,6 +715,8 @@ export class GameController {
       daily,
       hints: game.hints,
       par: game.par,
+      dailyWrites,
+      dailyStreak,
     };
   }
 
@@ -706,16 +741,7 @@ export class GameController {
     // Nothing of a completion made before the store loaded is ever stored.
     if (!prefs) return;
     if (daily) {
-      const solve = { moves, hints: completion.hints, par: completion.par };
-      const longest = storedInt(prefs, DAILY_LONGEST_STREAK_KEY);
-      for (const [key, value] of dailySolveWrites(
-        this.#dailyRecords(),
-        this.today,
-        daily,
-        solve,
-        longest,
-      ))
-        quietly(prefs.setInt(key, value));
+      for (const [key, value] of completion.dailyWrites) quietly(prefs.setInt(key, value));
       return;
     }
     quietly(prefs.setInt(UNLOCKED_LEVEL_KEY, unlocked));

@@ -96,10 +96,13 @@ describe("the daily puzzle and links", () => {
     const record = decodeDailyRecord(Number(await storedValue(page, dailyRecordKey(date))));
     expect(record).toEqual({ bestMoves: taps, hints: 0, perfect: taps === par, onItsDay: true });
     expect(await storedValue(page, "daily_longest_streak")).toBe("1");
+    expect(await page.getByTestId("streak-line").textContent()).toBe("Streak 1 day");
+    await expect.poll(() => page.getByTestId("announcer").textContent()).toMatch(/, streak 1 day$/);
     expect(await storedValue(page, "best_moves_0")).toBeNull();
     expect(await storedValue(page, "unlocked_level")).toBe("3");
 
     await page.waitForTimeout(2000); // the panel's rise
+    await shoot(page, "daily-solved");
     await page.getByTestId("share-button").click();
     await expect
       .poll(() => page.getByTestId("share-outcome").textContent(), { timeout: 3000 })

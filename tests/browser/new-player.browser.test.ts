@@ -5,7 +5,14 @@ import { fileURLToPath } from "node:url";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { at } from "../../src/core";
-import { levelShape, solveByTapping, solvingTaps, statText, watchErrors } from "./game-support";
+import {
+  levelShape,
+  solveByTapping,
+  solvingTaps,
+  statText,
+  tapPuzzleSolved,
+  watchErrors,
+} from "./game-support";
 import { launchBrowser, phoneContext } from "./harness";
 import { openGame, readGame, seedStorage } from "./reliability-support";
 
@@ -123,6 +130,38 @@ describe("a new player", () => {
     await page.reload();
     await openGame(page);
     expect(await page.getByTestId("coach-line").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("with every tile lit but one corner turned one tap past, is told that every arm must meet another", async () => {
+    const { context, page, errors } = await newPhone();
+    await openGame(page);
+    // The bottom-right corner first, one tap past its solution (its arm points off the board),
+    // so that no tap on the way leaves the level solved; then every other tile set right.
+    const corner = 15;
+    const taps = solvingTaps(0);
+    const cornerTurns = ((taps.find(({ cell }) => cell === corner)?.turns ?? 0) + 1) % 4;
+    for (let turn = 0; turn < cornerTurns; turn++) {
+      const point = await cellCentre(page, 0, corner);
+      await page.touchscreen.tap(point.x, point.y);
+    }
+    await tapPuzzleSolved(
+      page,
+      levelShape(0),
+      taps.filter(({ cell }) => cell !== corner),
+    );
+    const view = await readGame(page);
+    expect(view.lit.length).toBe(view.masks.filter((mask) => mask !== 0).length);
+    const line = page.getByTestId("coach-line");
+    expect(await line.textContent()).toBe("Every arm must meet another");
+    await shoot(page, "coach-arms");
+
+    // Three taps more bring the corner round to its solution: the level is solved, the line gone.
+    const point = await cellCentre(page, 0, corner);
+    for (let turn = 0; turn < 3; turn++) await page.touchscreen.tap(point.x, point.y);
+    await overlay(page).waitFor();
+    expect(await line.count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -4,9 +4,15 @@ import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { levelShape, solveByTapping, watchErrors } from "./game-support";
+import {
+  levelShape,
+  solveByTapping,
+  solvingTaps,
+  tapPuzzleSolved,
+  watchErrors,
+} from "./game-support";
 import { launchBrowser } from "./harness";
-import { openGame, seedStorage } from "./reliability-support";
+import { openGame, readGame, seedStorage } from "./reliability-support";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -79,14 +85,14 @@ const inside = (inner: Box, outer: Box) =>
  * Every piece of text on screen that is cut: by its own box (an ellipsis, a clipped line), or
  * by the box of the panel holding it, or by the screen's edge.
  */
-function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+function cutTexts(page: Page, root = '[data-testid="game-screen"]'): Promise<string[]> {
+  return page.evaluate((root) => {
     const cut: string[] = [];
     const view = { right: window.innerWidth, bottom: window.innerHeight };
     const panels =
       '[data-testid="top-hud"] > div, [data-testid="completion-overlay"], [data-testid="coach-line"], [data-testid="level-controls"]';
     const walker = document.createTreeWalker(
-      document.querySelector('[data-testid="game-screen"]') ?? document.body,
+      document.querySelector(root) ?? document.body,
       NodeFilter.SHOW_TEXT,
     );
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -110,7 +116,7 @@ function cutTexts(page: Page): Promise<string[]> {
       if (reasons.length > 0) cut.push(`"${text}": ${reasons.join(", ")}`);
     }
     return cut;
-  });
+  }, root);
 }
 
 const table: string[] = [];
@@ -328,4 +334,69 @@ describe("the end of the campaign", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+});
+
+describe("a long result on the completion panel", () => {
+  // One line where it fits; on the smallest phones, the result and then its notes.
+  it.each([
+    [390, 844, false],
+    [360, 780, false],
+    [320, 640, true],
+  ])(
+    "at %i × %i, moves, best, par and hints in three figures stay inside the panel (two lines: %s)",
+    async (width, height, twoLines) => {
+      const { context, page, errors } = await open(
+        { width, height },
+        { stored: { unlocked_level: "59", last_level: "59", best_moves_60: "100" } },
+      );
+      const shape = levelShape(59);
+      const solving = solvingTaps(59);
+      const first = solving[0];
+      if (!first) throw new Error("level 60 needs no taps");
+      // Whole turns of one tile add moves and leave the board as it was.
+      await tapPuzzleSolved(page, shape, [{ cell: first.cell, turns: 48 }]);
+      for (let hint = 0; hint < 12; hint++)
+        await page.getByRole("button", { name: "Hint", exact: true }).tap();
+      const { masks, scrambled } = await readGame(page);
+      await tapPuzzleSolved(
+        page,
+        shape,
+        solving.filter(({ cell }) => masks[cell] === scrambled[cell]),
+      );
+      await page.getByTestId("completion-overlay").waitFor();
+      await page.waitForTimeout(2100); // the panel's rise
+      await shoot(page, `${width}x${height}-long-result`);
+      const row = page.getByTestId("result-line").locator("..");
+      expect(await row.textContent()).toMatch(
+        /^Moves: 1\d\d {2}Best: 100(?: · )?Par \d\d · 12 hints$/,
+      );
+      // The text itself, not its box, against the panel's inner edge (its padding kept clear).
+      const { drawn, panel } = await row.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const text = range.getBoundingClientRect();
+        const holder = element.closest<HTMLElement>('[data-testid="completion-overlay"]');
+        if (!holder) throw new Error("the result row is not in the panel");
+        const outer = holder.getBoundingClientRect();
+        const style = getComputedStyle(holder);
+        const left = parseFloat(style.paddingLeft) + parseFloat(style.borderLeftWidth);
+        const right = parseFloat(style.paddingRight) + parseFloat(style.borderRightWidth);
+        const inner = { x: outer.x + left, width: outer.width - left - right };
+        return {
+          drawn: { x: text.x, y: text.y, width: text.width, height: text.height },
+          panel: { ...inner, y: outer.y, height: outer.height },
+        };
+      });
+      expect(inside(drawn, panel), `${JSON.stringify(drawn)} in ${JSON.stringify(panel)}`).toBe(
+        true,
+      );
+      const lineHeight = (await box(page, '[data-testid="result-line"]')).height;
+      expect(drawn.height / lineHeight).toBeCloseTo(twoLines ? 2 : 1, 0);
+      // Narrower than 360, the heads-up display shortens its names: only the panel is read there.
+      const root = width < 360 ? '[data-testid="completion-overlay"]' : undefined;
+      expect(await cutTexts(page, root)).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

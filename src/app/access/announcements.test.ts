@@ -95,6 +95,15 @@ describe("announcementFor", () => {
       `Harmony complete, ${solvedIn} moves, best ${solvedIn}, par 15, ${solvedIn} hints`,
     ],
     [
+      "a daily's completion, with its streak",
+      before,
+      heardAt(
+        { ...tapSolve, newBest: true, dailyStreak: { current: 3, longest: 5, solvedToday: true } },
+        { bestMoves: tapSolve.result.state.moves },
+      ),
+      `Harmony complete, ${tapSolve.result.state.moves} moves, new best, par 15, streak 3 days, longest 5`,
+    ],
+    [
       "a reset",
       heardAt(turn),
       heardAt(played(turn.result.state, { kind: "reset" })),

@@ -1,6 +1,6 @@
 import { at } from "../../core";
 import type { LastMove } from "../../play/game-controller";
-import { finishNotes } from "../overlay/completion-overlay";
+import { finishNotes, streakLine } from "../overlay/completion-overlay";
 import {
   cellPlace,
   completionAnnouncement,
@@ -53,11 +53,18 @@ function changeAnnouncement(before: HeardState, after: HeardState): string | und
 }
 
 // What one move did, as the player hears it; a completion wins over the turn that made it.
-function moveAnnouncement({ move, result, newBest, perfect }: LastMove, bestMoves: number): string {
+function moveAnnouncement(
+  { move, result, newBest, perfect, dailyStreak }: LastMove,
+  bestMoves: number,
+): string {
   const { state } = result;
   const { level } = state;
   if (result.solved) {
-    const notes = finishNotes(state.par, perfect, state.hints);
+    const streak = streakLine(dailyStreak);
+    const notes = [
+      ...finishNotes(state.par, perfect, state.hints),
+      ...(streak ? streak.split(" · ") : []),
+    ];
     return completionAnnouncement(state.moves, bestMoves, newBest, notes);
   }
   const rowOf = (cell: number) => Math.floor(cell / level.columns);

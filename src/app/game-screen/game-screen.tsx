@@ -288,6 +288,7 @@ export function GameScreen() {
               par={controller.par}
               perfect={controller.lastMove?.perfect ?? false}
               hints={controller.hints}
+              streak={controller.lastMove?.dailyStreak}
               closingLine={campaignDone ? CAMPAIGN_DONE_LINE : undefined}
               aside={panelAside}
               onNext={() => controller.nextLevel()}

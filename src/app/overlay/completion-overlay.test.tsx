@@ -6,7 +6,7 @@ import { ManualTicker } from "../../../tests/fakes/manual-ticker";
 import { css } from "../../board";
 import { AnimationClock } from "../../platform/clock";
 import { easeOutBack } from "../../platform/easing";
-import { CompletionOverlay, parLine } from "./completion-overlay";
+import { CompletionOverlay, parLine, streakLine } from "./completion-overlay";
 
 afterEach(cleanup);
 
@@ -47,6 +47,17 @@ describe("CompletionOverlay", () => {
       expect(screen.getByText("HARMONY COMPLETE")).toBeTruthy();
     },
   );
+
+  it.each([
+    ["no streak known (a level)", undefined, ""],
+    ["a first day", { current: 1, longest: 1 }, "Streak 1 day"],
+    ["the longest running", { current: 5, longest: 5 }, "Streak 5 days"],
+    ["a shorter one running", { current: 3, longest: 5 }, "Streak 3 days · longest 5"],
+    ["none running", { current: 0, longest: 4 }, "Longest streak 4"],
+    ["none ever", { current: 0, longest: 0 }, ""],
+  ])("the streak line, %s, reads %j", (_case, streak, line) => {
+    expect(streakLine(streak)).toBe(line);
+  });
 
   it.each([
     ["a perfect solve", 15, true, "Par 15 · Perfect"],

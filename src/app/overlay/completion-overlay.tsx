@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { boxShadowBlur, css, ink } from "../../board";
 import type { PuzzleLevel } from "../../core";
 import type { AnimationClock } from "../../platform/clock";
@@ -32,6 +32,8 @@ interface CompletionOverlayProps {
   aside?: boolean;
   /** Hints taken on the way. */
   hints?: number;
+  /** A daily's streaks with this solve; nothing shown for a level. */
+  streak?: { current: number; longest: number } | undefined;
 }
 
 /** "New best: 23", or "Moves: 30  Best: 23" when the completion was no new best. */
@@ -51,9 +53,44 @@ export function finishNotes(par: number, perfect: boolean, hints = 0): string[] 
   return notes;
 }
 
+/**
+ * A daily's streak, short: "Streak 3 days · longest 5", "Streak 5 days" when it is the longest,
+ * "Longest streak 5" while no streak runs; empty before any.
+ */
+export function streakLine(streak: { current: number; longest: number } | undefined): string {
+  if (!streak) return "";
+  const { current, longest } = streak;
+  if (current <= 0) return longest > 0 ? `Longest streak ${longest}` : "";
+  const days = current === 1 ? "1 day" : `${current} days`;
+  return longest > current ? `Streak ${days} · longest ${longest}` : `Streak ${days}`;
+}
+
 /** "Par 15", then "Perfect" for a perfect solve or the hints taken; nothing when there is neither. */
 export function parLine(par: number, perfect: boolean, hints = 0): string {
   return finishNotes(par, perfect, hints).join(" · ");
+}
+
+/**
+ * True once the one-line row would run past its box: its parts then take a line each. Measured
+ * before the first paint, and again from one line whenever the window changes size.
+ */
+function useStackedWhenTooWide(row: RefObject<HTMLElement | null>, text: string): boolean {
+  const [stacked, setStacked] = useState(false);
+  const [measured, setMeasured] = useState(text);
+  if (measured !== text) {
+    setMeasured(text);
+    setStacked(false);
+  }
+  useLayoutEffect(() => {
+    const element = row.current;
+    if (!stacked && element && element.scrollWidth > element.clientWidth + 1) setStacked(true);
+  });
+  useEffect(() => {
+    const remeasure = () => setStacked(false);
+    window.addEventListener("resize", remeasure);
+    return () => window.removeEventListener("resize", remeasure);
+  }, []);
+  return stacked;
 }
 
 /**
@@ -75,8 +112,13 @@ export function CompletionOverlay({
   closingLine,
   aside = false,
   hints = 0,
+  streak,
 }: CompletionOverlayProps) {
+  const streakText = streakLine(streak);
   const parText = parLine(par, perfect, hints);
+  const resultRow = useRef<HTMLDivElement>(null);
+  const result = resultLine(moves, bestMoves, newBest);
+  const stacked = useStackedWhenTooWide(resultRow, `${result}|${parText}`);
   const raw = useClockValue(completion);
   const t = Math.min(1, Math.max(0, raw));
   const still = useReducedMotion();
@@ -118,6 +160,8 @@ export function CompletionOverlay({
           flexDirection: "column",
           alignItems: "center",
           maxWidth: "100%",
+          // Narrower than its one-line result if need be: that line then takes two.
+          minWidth: 0,
         }}
       >
         <Icon glyph="auto_awesome" size={30} color={css(primary)} />
@@ -136,6 +180,8 @@ export function CompletionOverlay({
         </div>
         <div style={{ height: 8 }} />
         <div
+          ref={resultRow}
+          data-stacked={stacked}
           style={{
             color: css(ink.muted),
             fontSize: 14,
@@ -143,11 +189,32 @@ export function CompletionOverlay({
             textAlign: "center",
             whiteSpace: "pre",
             lineHeight: "normal",
+            maxWidth: "100%",
           }}
         >
-          <span data-testid="result-line">{resultLine(moves, bestMoves, newBest)}</span>
-          {parText && <span data-testid="par-line">{` · ${parText}`}</span>}
+          <span data-testid="result-line">{result}</span>
+          {parText && (
+            <span data-testid="par-line" style={stacked ? { display: "block" } : undefined}>
+              {!stacked && " · "}
+              {parText}
+            </span>
+          )}
         </div>
+        {streakText && (
+          <div
+            data-testid="streak-line"
+            style={{
+              marginTop: 4,
+              color: css(ink.muted),
+              fontSize: 14,
+              fontWeight: 700,
+              textAlign: "center",
+              lineHeight: "normal",
+            }}
+          >
+            {streakText}
+          </div>
+        )}
         {closingLine && (
           <div
             data-testid="closing-line"
