@@ -114,24 +114,26 @@ describe("playing by keyboard alone", () => {
         await page.keyboard.press(turn % 2 === 0 ? "Enter" : " ");
         moves++;
         // On level 1 the guidance line the move brought follows it, in the same message.
+        // The announcer speaks after the frame the move is shown in: wait for it, a loaded
+        // machine may read the region before.
         if (moves === 1)
-          expect(await announced(page)).toMatch(
-            /^[A-Z][a-z]+, arms? .+\. 1 move(\. Energy flows from the source)?$/,
-          );
+          await expect
+            .poll(() => announced(page))
+            .toMatch(/^[A-Z][a-z]+, arms? .+\. 1 move(\. Energy flows from the source)?$/);
       }
     }
 
     await page.waitForSelector('[data-testid="completion-overlay"]');
     // Solved in par with no hint: the par is said with the result.
-    expect(await announced(page)).toBe(
-      `Harmony complete, ${moves} moves, new best, par ${moves}, perfect`,
-    );
+    await expect
+      .poll(() => announced(page))
+      .toBe(`Harmony complete, ${moves} moves, new best, par ${moves}, perfect`);
     // The panel's Next button has the focus, and Enter goes on to level 2.
     expect(await focusedName(page)).toBe("Next");
     await page.keyboard.press("Enter");
     await page.waitForSelector('[data-testid="completion-overlay"]', { state: "detached" });
     expect(await statText(page, "auto_awesome")).toBe("2/60");
-    expect(await announced(page)).toMatch(/^Level 2: /);
+    await expect.poll(() => announced(page)).toMatch(/^Level 2: /);
     // The focus comes back to the board, not to the page's body.
     expect(await focusedRole(page)).toBe("gridcell");
 
@@ -157,9 +159,9 @@ describe("playing by keyboard alone", () => {
 
     await page.keyboard.press("h");
     expect(await statText(page, "touch_app")).toBe("1");
-    expect(await announced(page)).toMatch(
-      /^Hint: row \d, column \d set to .+\. 1 move(\. Energy flows from the source)?$/,
-    );
+    await expect
+      .poll(() => announced(page))
+      .toMatch(/^Hint: row \d, column \d set to .+\. 1 move(\. Energy flows from the source)?$/);
     const hinted = page.locator('[role="gridcell"][aria-label$=", hinted"]');
     expect(await hinted.count()).toBe(1);
 
@@ -169,7 +171,7 @@ describe("playing by keyboard alone", () => {
     expect(await statText(page, "touch_app")).toBe("1");
     await page.keyboard.press("r");
     expect(await statText(page, "touch_app")).toBe("0");
-    expect(await announced(page)).toBe("Level reset, 0 moves");
+    await expect.poll(() => announced(page)).toBe("Level reset, 0 moves");
 
     await page.keyboard.press("m");
     await page.keyboard.press("e");
