@@ -6,11 +6,11 @@
 // frame (Chromium's throttle slows the page's thread only: × 4 stands for a phone slower
 // everywhere); last, how far the ambient pulse at 30 Hz is from the display's rate, in pixels.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
-import { PNG } from "pngjs";
 import { openScene, startBoardPages } from "../../tests/browser/board-pages.ts";
 import { shootScene } from "../../tests/browser/board-scenes.ts";
 import { launchBrowser, phoneContext } from "../../tests/browser/harness.ts";
 import type { LiveForm, LiveResult } from "../../tests/browser/pages/board-bench.ts";
+import { pixelDifferences } from "../../tests/browser/pixel-differences.ts";
 
 type Form = "layered" | "shadow+sprites" | "shadow" | "filter";
 type State = "scrambled" | "solved";
@@ -208,25 +208,11 @@ async function ambientLag(
     ] as const) {
       const earlier = await shoot(0.3 - lagMs / 5200);
       writeFileSync(`${out}/${scene}-${Math.round(lagMs)}ms-earlier.png`, earlier);
-      const { largest, over8, total } = difference(now, earlier);
+      const { largest, over8, total } = pixelDifferences(now, earlier);
       console.log(
         `  ${scene.padEnd(8)}, ${name} earlier: largest ${largest} of 255, ${((100 * over8) / total).toFixed(3)} % of pixels beyond 8`,
       );
     }
   }
   console.log(`  (the pictures: ${out})`);
-}
-
-function difference(a: Buffer, b: Buffer): { largest: number; over8: number; total: number } {
-  const x = PNG.sync.read(a);
-  const y = PNG.sync.read(b).data;
-  let largest = 0;
-  let over8 = 0;
-  for (let p = 0; p < x.data.length; p += 4) {
-    let d = 0;
-    for (let k = 0; k < 4; k++) d = Math.max(d, Math.abs((x.data[p + k] ?? 0) - (y[p + k] ?? 0)));
-    largest = Math.max(largest, d);
-    if (d > 8) over8++;
-  }
-  return { largest, over8, total: x.width * x.height };
 }

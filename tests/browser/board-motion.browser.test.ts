@@ -7,8 +7,9 @@ import { boardGrid, looseEndMark } from "../../src/board/board-geometry";
 import { at, buildBlueprints, generateLevel } from "../../src/core";
 import { type BoardPages, openScene, startBoardPages } from "./board-pages";
 import { solvingTaps } from "./game-support";
-import { keepForLooking, pixelDifferences } from "./golden-images";
+import { keepForLooking } from "./golden-images";
 import { baseUrl, launchBrowser, phoneContext } from "./harness";
+import { pixelDifferences } from "./pixel-differences";
 
 let browser: Browser;
 let pages: BoardPages;

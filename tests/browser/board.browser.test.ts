@@ -3,8 +3,9 @@ import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BoardPages, openScene, startBoardPages } from "./board-pages";
 import { BOARD_SCENES, shootScene } from "./board-scenes";
-import { differingPixels, expectGolden, keepForLooking, pixelDifferences } from "./golden-images";
+import { differingPixels, expectGolden, keepForLooking } from "./golden-images";
 import { launchBrowser, phoneContext } from "./harness";
+import { pixelDifferences } from "./pixel-differences";
 
 let browser: Browser;
 let pages: BoardPages;
