@@ -96,9 +96,12 @@ export async function openWebKit(): Promise<EnginePage> {
         const script = `const done = arguments[arguments.length - 1];
           Promise.resolve().then(() => (${fn.toString()})(arguments[0]))
             .then((value) => done({ value }), (error) => done({ error: String(error) }));`;
-        const outcome = (await command("POST", "/execute/async", {
-          script,
-          args: [arg ?? null],
+        const run = () => command("POST", "/execute/async", { script, args: [arg ?? null] });
+        // WebKitWebDriver now and then answers "Could not parse script result" for a script that
+        // ran; asked again, it answers. A page that is gone fails the second time too.
+        const outcome = (await run().catch((error: unknown) => {
+          if (String(error).includes("Could not parse script result")) return run();
+          throw error;
         })) as {
           value?: never;
           error?: string;
