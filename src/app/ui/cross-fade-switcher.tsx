@@ -131,6 +131,8 @@ export function CrossFadeSwitcher({
           <div
             key={entry.id}
             data-switch-key={entry.key}
+            // The child fading out is only a picture: no focus, no taps, nothing read out.
+            inert={!isCurrent}
             ref={(element) => {
               if (element) layers.current.set(entry.id, element);
               else layers.current.delete(entry.id);
