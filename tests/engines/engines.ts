@@ -35,6 +35,8 @@ export async function openFirefox(pulseServer: string): Promise<EnginePage> {
     env: { ...process.env, PULSE_SERVER: pulseServer },
   });
   const page = await browser.newPage();
+  // A loaded machine can take Firefox past puppeteer's 30 s for a navigation (seen once in CI).
+  page.setDefaultNavigationTimeout(90_000);
   await page.setViewport({ ...VIEWPORT, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
   return {
     engine: "Firefox",
