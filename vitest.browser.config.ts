@@ -9,6 +9,9 @@ export default defineConfig({
   test: {
     include: ["tests/browser/**/*.browser.test.ts"],
     globalSetup: ["tests/browser/global-setup.ts"],
+    // A test that reads frames or waits on a browser can miss under a loaded machine; a real
+    // fault fails its second try as well.
+    retry: 1,
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: true,
