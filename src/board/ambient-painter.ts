@@ -1,5 +1,5 @@
 import { floorMod, type LevelTheme } from "../core";
-import { type Canvas2D, type Size, traceCircle } from "./canvas";
+import { type Canvas2D, type Size, traceCircle } from "./canvas-2d";
 import { type Argb, blend, CLEAR, css, ink } from "./color";
 import { drawLayer, type Painter, type PaintKit } from "./painter";
 

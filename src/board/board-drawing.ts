@@ -29,7 +29,7 @@ import {
   type Size,
   traceCircle,
   traceRoundRect,
-} from "./canvas";
+} from "./canvas-2d";
 import { type Argb, blend, css, ink, WHITE } from "./color";
 
 const EMPTY_TILE_END: Argb = 0xffe7f4f7;

@@ -2,7 +2,7 @@
 // painter it is checked against both read them here. Lengths scale with the unit u, the smaller
 // side of a cell, unless they say otherwise; they are in CSS pixels.
 import { directionOf, type LevelTheme, type PuzzleLevel } from "../core";
-import type { Rect, Size } from "./canvas";
+import type { Rect, Size } from "./canvas-2d";
 
 /** The fields of a level that the board reads. */
 export type BoardLevel = Pick<PuzzleLevel, "columns" | "rows" | "seed" | "sources" | "lamps"> & {
@@ -200,4 +200,32 @@ export function emptyDotWave(pulse: number, i: number): number {
 /** Where cell `i` is in its swing between the primary colour and its partner, 0 … 1. */
 export function energyPhase(pulse: number, i: number): number {
   return (Math.sin(TAU * pulse + 0.37 * i) + 1) * 0.5;
+}
+
+/** The largest rectangle of shape `columns` ÷ `rows` that fits in the space allowed. */
+export function fitBoard(columns: number, rows: number, space: Size): Size {
+  const ratio = columns / rows;
+  const width = space.width;
+  const height = width / ratio;
+  if (height > space.height) return { width: space.height * ratio, height: space.height };
+  return { width, height };
+}
+
+/**
+ * The cell under a tap at (x, y) from the board box's top-left corner, by whole cells of the box
+ * (a tap in the gap between two tiles belongs to the cell whose square holds it); undefined
+ * outside the grid, which a tap on the very right or bottom edge can reach.
+ */
+export function cellAt(
+  x: number,
+  y: number,
+  box: Size,
+  columns: number,
+  rows: number,
+): number | undefined {
+  const column = Math.floor(x / (box.width / columns));
+  const row = Math.floor(y / (box.height / rows));
+  if (!(column >= 0 && column < columns)) return undefined;
+  if (!(row >= 0 && row < rows)) return undefined;
+  return row * columns + column;
 }

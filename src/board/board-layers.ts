@@ -1,6 +1,6 @@
 import { innerLineAlpha } from "./board-geometry";
 import { inMotion } from "./board-motion";
-import type { Size } from "./canvas";
+import type { Size } from "./canvas-2d";
 import { type BoardStateInputs, sameState } from "./layers/board-state";
 import { BurstLayer } from "./layers/burst-layer";
 import { ForegroundLayer } from "./layers/foreground-layer";
@@ -12,7 +12,7 @@ import {
   layOut,
   place,
   placeElement,
-} from "./layers/layout";
+} from "./layers/layer-layout";
 import { StillLayer } from "./layers/still-layer";
 
 export type { BoardStateInputs } from "./layers/board-state";

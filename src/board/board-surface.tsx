@@ -8,9 +8,9 @@ import {
   LAYER_NAMES,
   placeLayerElements,
 } from "./board-layers";
-import type { Size } from "./canvas";
+import type { Size } from "./canvas-2d";
 import { sameState } from "./layers/board-state";
-import { layOut } from "./layers/layout";
+import { layOut } from "./layers/layer-layout";
 import { levelMessage, stateMessage } from "./paint-protocol";
 import { useClockTicks } from "./paint-surface";
 import type { PaintTime } from "./paint-time";

@@ -4,10 +4,10 @@ import { LongPress } from "../platform/long-press";
 import { useReducedMotion } from "../platform/reduced-motion";
 import type { Animated } from "./animated";
 import type { BoardLevel } from "./board-geometry";
-import { cellAt, fitBoard } from "./board-layout";
+import { cellAt, fitBoard } from "./board-geometry";
 import { type CellShake, type CellTurns, followTurns, NO_TURNS } from "./board-motion";
 import { BoardSurface } from "./board-surface";
-import type { Size } from "./canvas";
+import type { Size } from "./canvas-2d";
 import { useElementSize } from "./use-element-size";
 
 export interface BoardProps {

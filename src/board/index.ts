@@ -3,6 +3,6 @@
 export { AmbientBackdrop } from "./ambient-backdrop";
 export { boxShadowBlur } from "./blur";
 export { Board } from "./board";
-export { fitBoard } from "./board-layout";
+export { fitBoard } from "./board-geometry";
 export { css, ink } from "./color";
 export { useElementSize } from "./use-element-size";

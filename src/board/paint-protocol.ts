@@ -6,7 +6,7 @@ import type { BackdropTheme } from "./ambient-painter";
 import type { BoardLevel } from "./board-geometry";
 import type { BoardCanvases } from "./board-layers";
 import type { CellShake } from "./board-motion";
-import type { Size } from "./canvas";
+import type { Size } from "./canvas-2d";
 import type { BoardStateInputs } from "./layers/board-state";
 import type { PaintTime } from "./paint-time";
 

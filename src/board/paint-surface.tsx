@@ -1,8 +1,8 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from "react";
 import type { Animated } from "./animated";
-import type { Size } from "./canvas";
-import { paintCanvas } from "./paint-canvas";
+import type { Size } from "./canvas-2d";
 import type { Painter } from "./painter";
+import { paintCanvas } from "./painter";
 import { watchPixelRatio } from "./pixel-ratio";
 import { CanvasSpriteCache, type SpriteCache } from "./sprite-cache";
 

@@ -7,9 +7,8 @@
 import { AmbientPainter, type BackdropTheme } from "./ambient-painter";
 import type { BoardLevel } from "./board-geometry";
 import { type BoardCanvases, BoardLayers } from "./board-layers";
-import type { Size } from "./canvas";
-import { contextOf } from "./layers/layout";
-import { paintCanvas } from "./paint-canvas";
+import type { Size } from "./canvas-2d";
+import { contextOf } from "./layers/layer-layout";
 import {
   type FromPaintWorker,
   levelFrom,
@@ -18,6 +17,7 @@ import {
   type ToPaintWorker,
 } from "./paint-protocol";
 import { type PaintTime, valueAt } from "./paint-time";
+import { paintCanvas } from "./painter";
 import { CanvasSpriteCache } from "./sprite-cache";
 
 /** The ambient pulse's frame length: 30 Hz. */

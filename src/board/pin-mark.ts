@@ -1,6 +1,6 @@
 // The mark of a pinned tile: a ring just inside the tile's outline, dark enough to read at a
 // glance on a lit tile and an unlit one, at any pixel ratio.
-import { type Canvas2D, inflate, type Rect, traceRoundRect } from "./canvas";
+import { type Canvas2D, inflate, type Rect, traceRoundRect } from "./canvas-2d";
 import { type Argb, blend, css, ink } from "./color";
 
 /** How far inside the tile's edge the ring runs, as a share of the board's unit. */

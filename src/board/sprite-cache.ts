@@ -1,5 +1,5 @@
 import { type BlurForm, shadowBlur } from "./blur";
-import type { Canvas2D, Rect } from "./canvas";
+import type { Canvas2D, Rect } from "./canvas-2d";
 
 /** Paints one layer; it is handed the canvas and the blur form to use. */
 export type Layer = (ctx: Canvas2D, blur: BlurForm) => void;

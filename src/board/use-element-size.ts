@@ -1,5 +1,5 @@
 import { type RefObject, useLayoutEffect, useState } from "react";
-import type { Size } from "./canvas";
+import type { Size } from "./canvas-2d";
 
 /** The element's inner size, following its resizes; undefined until it has been laid out. */
 export function useElementSize(ref: RefObject<HTMLElement | null>): Size | undefined {

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { StrictMode } from "react";
 import { vi } from "vitest";
 import { GameServicesContext } from "../../src/app/game-screen/services";
-import { FrameTickerContext } from "../../src/app/ui/frames";
+import { FrameTickerContext } from "../../src/app/ui/frame-ticker";
 import type { TextPreferenceStore } from "../../src/platform/interfaces";
 import type { GameServices } from "../../src/play/game-controller";
 import { ManualTicker } from "./manual-ticker";

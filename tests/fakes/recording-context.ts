@@ -1,5 +1,5 @@
 // A stand-in for the 2D canvas that records every draw with the style in force, for painter tests.
-import type { Canvas2D } from "../../src/board/canvas";
+import type { Canvas2D } from "../../src/board/canvas-2d";
 
 export type PathStep =
   | { readonly op: "moveTo" | "lineTo"; readonly x: number; readonly y: number }

@@ -38,7 +38,13 @@ import {
   panelReach,
   type Tile,
 } from "../../src/board/board-geometry";
-import { type Canvas2D, inflate, type Rect, type Size, traceCircle } from "../../src/board/canvas";
+import {
+  type Canvas2D,
+  inflate,
+  type Rect,
+  type Size,
+  traceCircle,
+} from "../../src/board/canvas-2d";
 import { type Argb, css } from "../../src/board/color";
 import { drawLayer, type Painter, type PaintKit } from "../../src/board/painter";
 import { paintPinMark } from "../../src/board/pin-mark";

@@ -2,7 +2,7 @@ import { boxShadowBlur, css, ink } from "../../board";
 import type { PuzzleLevel } from "../../core";
 import { FittedLine } from "../ui/fitted-line";
 import { Icon } from "../ui/icons";
-import { COMPACT_BELOW, useScreenWidth } from "../ui/screen";
+import { COMPACT_BELOW, useScreenWidth } from "../ui/screen-width";
 import { HudIcon } from "./hud-icon";
 import { MiniStat } from "./mini-stat";
 

@@ -4,7 +4,7 @@ import type { PuzzleLevel } from "../../core";
 import type { AnimationClock } from "../../platform/clock";
 import { easeOutBack } from "../../platform/easing";
 import { useReducedMotion } from "../../platform/reduced-motion";
-import { useClockValue } from "../ui/frames";
+import { useClockValue } from "../ui/frame-ticker";
 import { Icon } from "../ui/icons";
 import { ShareButton, type ShareRequest } from "./share-button";
 

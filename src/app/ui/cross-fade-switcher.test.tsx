@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ManualTicker } from "../../../tests/fakes/manual-ticker";
 import { easeInCubic, easeOutCubic, linear } from "../../platform/easing";
 import { CrossFadeSwitcher } from "./cross-fade-switcher";
-import { FrameTickerContext } from "./frames";
+import { FrameTickerContext } from "./frame-ticker";
 
 afterEach(cleanup);
 

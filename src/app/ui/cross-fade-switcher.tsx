@@ -8,7 +8,7 @@ import {
 } from "react";
 import { at } from "../../core";
 import type { Easing } from "../../platform/easing";
-import { useFrameTicker } from "./frames";
+import { useFrameTicker } from "./frame-ticker";
 
 interface Entry {
   id: number;

@@ -1,6 +1,6 @@
 import { drawCompletionBurst, STILL_BURST_SHARE } from "../board-drawing";
 import type { BoardLevel } from "../board-geometry";
-import { contextOf, type LayerCanvas, type LayerLayout, place } from "./layout";
+import { contextOf, type LayerCanvas, type LayerLayout, place } from "./layer-layout";
 
 /** The completion burst, which reaches far beyond the board; its canvas is empty when none runs. */
 export class BurstLayer {

@@ -13,7 +13,7 @@ import {
 import { armWidth, emptyDotWave, energyPhase, nodeSize } from "../board-geometry";
 import { cellPose, poseKey } from "../board-motion";
 import { type BoardStateInputs, looseBits, STILL_KEYS, stillKey } from "./board-state";
-import { clearCell, type LayerContext, type LayerLayout } from "./layout";
+import { clearCell, type LayerContext, type LayerLayout } from "./layer-layout";
 
 /** Steps of the energy colour in the foreground: below what the eye tells apart. */
 const FOREGROUND_COLOR_STEPS = 64;

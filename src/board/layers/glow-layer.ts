@@ -11,7 +11,7 @@ import {
   PLAIN_HALO,
   SOURCE_HALO,
 } from "./glow-sprites";
-import type { LayerContext, LayerLayout } from "./layout";
+import type { LayerContext, LayerLayout } from "./layer-layout";
 
 /** How long a frame may spend making glows it lacks. */
 const SPRITE_BUDGET_MS = 3;

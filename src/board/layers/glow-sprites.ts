@@ -12,9 +12,9 @@ import {
   nodeSize,
   tileAt,
 } from "../board-geometry";
-import { traceCircle } from "../canvas";
+import { traceCircle } from "../canvas-2d";
 import { css } from "../color";
-import type { LayerContext, LayerLayout } from "./layout";
+import type { LayerContext, LayerLayout } from "./layer-layout";
 
 /** A picture drawn once at the glow layer's scale and kept. */
 export interface GlowSprite {

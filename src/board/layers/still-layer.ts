@@ -13,12 +13,12 @@ import {
 } from "../board-drawing";
 import { armWidth, INNER_LINE_WIDTH, nodeSize } from "../board-geometry";
 import { type CellPose, cellPose, poseKey } from "../board-motion";
-import type { Canvas2D, Rect } from "../canvas";
+import type { Canvas2D, Rect } from "../canvas-2d";
 import { css, ink } from "../color";
 import { paintPinMark } from "../pin-mark";
 import { type BoardStateInputs, stillKey } from "./board-state";
 import { type GlowSprite, makeSprite } from "./glow-sprites";
-import { clearCell, type LayerContext, type LayerLayout } from "./layout";
+import { clearCell, type LayerContext, type LayerLayout } from "./layer-layout";
 
 /** How long a frame may spend bringing the still layer up to a new state. */
 const STILL_BUDGET_MS = 8;

@@ -6,7 +6,6 @@ import { AmbientPainter } from "../../../src/board/ambient-painter";
 import { type BlurForm, filterBlur, shadowBlur } from "../../../src/board/blur";
 import { Board, boardOverflow } from "../../../src/board/board";
 import { BoardLayers } from "../../../src/board/board-layers";
-import { paintCanvas } from "../../../src/board/paint-canvas";
 import { PaintSurface } from "../../../src/board/paint-surface";
 import {
   measurePaintTimes,
@@ -17,6 +16,7 @@ import {
   startPaintWorker,
   takePaintTimes,
 } from "../../../src/board/paint-worker-client";
+import { paintCanvas } from "../../../src/board/painter";
 import { CanvasSpriteCache } from "../../../src/board/sprite-cache";
 import {
   at,

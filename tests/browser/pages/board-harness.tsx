@@ -4,7 +4,6 @@ import { createRoot } from "react-dom/client";
 import { AmbientBackdrop } from "../../../src/board/ambient-backdrop";
 import { filterBlur, shadowBlur } from "../../../src/board/blur";
 import { Board, boardOverflow, shownLooseEnds } from "../../../src/board/board";
-import { paintCanvas } from "../../../src/board/paint-canvas";
 import { PaintSurface } from "../../../src/board/paint-surface";
 import {
   loseWorkerContexts,
@@ -12,6 +11,7 @@ import {
   restoreWorkerContexts,
   setPaintWorkerCount,
 } from "../../../src/board/paint-worker-client";
+import { paintCanvas } from "../../../src/board/painter";
 import {
   at,
   buildBlueprints,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cellAt, fitBoard } from "./board-layout";
+import { cellAt, fitBoard } from "./board-geometry";
 
 describe("fitBoard", () => {
   it.each([

@@ -6,7 +6,7 @@ import {
   panelReach,
   type Tile,
 } from "../board-geometry";
-import type { Size } from "../canvas";
+import type { Size } from "../canvas-2d";
 
 /** The board's grid in the current box, and where each layer's canvas lies and at what scale. */
 export interface LayerLayout extends BoardGrid {
