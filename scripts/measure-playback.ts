@@ -4,14 +4,14 @@
 // the output (the recorder worklet; the hide also from a PulseAudio null sink, which hears what
 // a speaker would). Pictures of the changes go to the folder given (default /tmp/quorvel-playback).
 //   npx tsx scripts/measure-playback.ts [folder]
-import { type ChildProcess, spawn } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { spawn } from "node:child_process";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import type { Recording } from "../tests/browser/pages/platform-page.ts";
 import { startPlatformServer } from "../tests/browser/pages/platform-server.ts";
 import { loudnessCurve, peakAboveDb, windowLevels } from "../tests/browser/sound-analysis.ts";
+import { NULL_SINK_MONITOR, startNullSink } from "../tests/kit/null-sink.ts";
 import { soundPicture } from "./assets/audio/sonogram.ts";
 import { findChromium } from "./chromium-path.mjs";
 
@@ -26,43 +26,12 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
-async function startPulse(): Promise<{ server: string; stop: () => void } | undefined> {
-  const home = mkdtempSync(join(tmpdir(), "quorvel-measure-pulse-"));
-  const socket = join(home, "pulse.sock");
-  const pulse: ChildProcess = spawn(
-    "pulseaudio",
-    [
-      "--daemonize=no",
-      "-n",
-      "--exit-idle-time=-1",
-      "--use-pid-file=no",
-      "-F",
-      "/dev/null",
-      "--load=module-null-sink sink_name=quorvel rate=48000",
-      `--load=module-native-protocol-unix socket=${socket} auth-anonymous=1`,
-    ],
-    { env: { ...process.env, HOME: home, XDG_RUNTIME_DIR: home }, stdio: "ignore" },
-  );
-  for (let i = 0; i < 100 && !existsSync(socket); i++) await new Promise((r) => setTimeout(r, 50));
-  if (!existsSync(socket)) {
-    pulse.kill();
-    return undefined;
-  }
-  return {
-    server: `unix:${socket}`,
-    stop: () => {
-      pulse.kill();
-      rmSync(home, { recursive: true, force: true });
-    },
-  };
-}
-
 /** Records the null sink's monitor as 48 kHz stereo floats until stopped. */
 function recordSink(server: string) {
   const chunks: Buffer[] = [];
   const parec = spawn(
     "parec",
-    ["-d", "quorvel.monitor", "--format=float32le", "--rate=48000", "--channels=2", "--raw"],
+    ["-d", NULL_SINK_MONITOR, "--format=float32le", "--rate=48000", "--channels=2", "--raw"],
     { env: { ...process.env, PULSE_SERVER: server } },
   );
   parec.stdout.on("data", (chunk: Buffer) => chunks.push(chunk));
@@ -285,7 +254,7 @@ function lastSound(samples: number[]): number {
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error("Chromium not found: run `node scripts/ensure-chromium.mjs`.");
-const sink = await startPulse();
+const sink = await startNullSink();
 const server = await startPlatformServer({});
 const launch = () =>
   chromium.launch({

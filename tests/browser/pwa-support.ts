@@ -1,5 +1,6 @@
 // Shared steps for the installable-app tests: visiting once online, then going offline.
 import type { BrowserContext, Page, Response } from "playwright-core";
+import { type SoundAndFrames, watchSoundAndFrames } from "../kit/sound-and-frames";
 
 /** Resolves once the service worker has installed its precache and controls the page. */
 export async function waitForServiceWorker(page: Page): Promise<void> {
@@ -30,58 +31,21 @@ export function watchForFaults(page: Page, origin: string): string[] {
   return faults;
 }
 
-/** The probes that `installSoundAndFrameProbes` leaves on the page. */
-export interface SoundAndFrames {
-  /** A looping source is playing on a running context: music can be heard. */
-  musicAudible: boolean;
-  /** Animation frame callbacks run so far. */
-  frames: number;
-}
-
 /**
  * Records looping buffer sources (music) and animation frames on every page of the context,
  * whatever the game's audio code does with them, and adds `setPageHidden` to fake the page
  * going out of sight and back the way a phone does (visibilityState and its event).
  */
 export async function installSoundAndFrameProbes(context: BrowserContext): Promise<void> {
+  await context.addInitScript(watchSoundAndFrames);
   await context.addInitScript(() => {
-    const live = new Set<AudioBufferSourceNode>();
-    const proto = AudioBufferSourceNode.prototype;
-    const start = proto.start;
-    const stop = proto.stop;
-    proto.start = function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
-      if (this.loop) {
-        live.add(this);
-        this.addEventListener("ended", () => live.delete(this));
-      }
-      return start.apply(this, args);
-    };
-    proto.stop = function (this: AudioBufferSourceNode, ...args: Parameters<typeof stop>) {
-      live.delete(this);
-      return stop.apply(this, args);
-    };
-    let frames = 0;
-    const request = window.requestAnimationFrame.bind(window);
-    window.requestAnimationFrame = (callback) =>
-      request((time) => {
-        frames++;
-        callback(time);
-      });
     let hidden = false;
     Object.defineProperty(document, "visibilityState", {
       configurable: true,
       get: () => (hidden ? "hidden" : "visible"),
     });
     Object.defineProperty(document, "hidden", { configurable: true, get: () => hidden });
-    const probes = window as unknown as {
-      soundAndFrames: () => SoundAndFrames;
-      setPageHidden: (value: boolean) => void;
-    };
-    probes.soundAndFrames = () => ({
-      musicAudible: [...live].some((source) => source.context.state === "running"),
-      frames,
-    });
-    probes.setPageHidden = (value) => {
+    (window as unknown as { setPageHidden: (value: boolean) => void }).setPageHidden = (value) => {
       hidden = value;
       document.dispatchEvent(new Event("visibilitychange"));
     };

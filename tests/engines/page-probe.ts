@@ -1,18 +1,16 @@
 // The script the site under test loads before anything else. Engines driven without access to
 // their logs (WebKitWebDriver) report through it what would show that the page misbehaves.
+import type { SoundAndFrames } from "../kit/sound-and-frames";
 
 /** What the probe keeps on `window.enginePage`. */
-export interface ProbeReport {
+export interface ProbeReport extends SoundAndFrames {
   faults: string[];
-  /** Animation frame callbacks run so far. */
-  frames: number;
-  /** A looping source (music) is started on a running context. */
-  musicAudible: boolean;
 }
 
 /** When set in sessionStorage, decodeAudioData refuses Ogg, as in a Safari without it. */
 export const REFUSE_NATIVE_OGG = "engine-probe:refuse-native-ogg";
 
+/** Runs in the page after `watchSoundAndFrames`; its source is sent over, so it keeps to itself. */
 export function pageProbe(refuseKey: string): void {
   const faults: string[] = [];
   addEventListener("error", (event) => faults.push(`uncaught: ${event.message}`));
@@ -28,30 +26,6 @@ export function pageProbe(refuseKey: string): void {
     consoleError.apply(console, args);
   };
 
-  let frames = 0;
-  const request = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (callback) =>
-    request((time) => {
-      frames++;
-      callback(time);
-    });
-
-  const looping = new Set<AudioBufferSourceNode>();
-  const source = AudioBufferSourceNode.prototype;
-  const start = source.start;
-  const stop = source.stop;
-  source.start = function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
-    if (this.loop) {
-      looping.add(this);
-      this.addEventListener("ended", () => looping.delete(this));
-    }
-    return start.apply(this, args);
-  };
-  source.stop = function (this: AudioBufferSourceNode, ...args: Parameters<typeof stop>) {
-    looping.delete(this);
-    return stop.apply(this, args);
-  };
-
   if (sessionStorage.getItem(refuseKey))
     BaseAudioContext.prototype.decodeAudioData = () =>
       Promise.reject(new DOMException("Unable to decode audio data", "EncodingError"));
@@ -59,8 +33,7 @@ export function pageProbe(refuseKey: string): void {
   Object.assign(window, {
     enginePage: (): ProbeReport => ({
       faults,
-      frames,
-      musicAudible: [...looping].some((node) => node.context.state === "running"),
+      ...(window as unknown as { soundAndFrames: () => SoundAndFrames }).soundAndFrames(),
     }),
   });
 }

@@ -4,6 +4,7 @@ import { readFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
+import { watchSoundAndFrames } from "../kit/sound-and-frames";
 import { pageProbe, REFUSE_NATIVE_OGG } from "./page-probe";
 
 const PROBE_PATH = "/engine-probe.js";
@@ -31,7 +32,10 @@ export interface SiteServer {
 }
 
 export async function serveSite(siteDir: string): Promise<SiteServer> {
-  const probe = `(${pageProbe.toString()})(${JSON.stringify(REFUSE_NATIVE_OGG)});\n`;
+  const probe = [
+    `(${watchSoundAndFrames.toString()})();`,
+    `(${pageProbe.toString()})(${JSON.stringify(REFUSE_NATIVE_OGG)});`,
+  ].join("\n");
   const state = { offline: false };
   const server: Server = createServer(async (request, response) => {
     const path = new URL(request.url ?? "/", "http://site").pathname;

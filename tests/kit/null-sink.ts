@@ -1,0 +1,51 @@
+// A PulseAudio server of the caller's own with nothing but a null sink: a sound device for
+// browsers that want one (Firefox keeps every AudioContext suspended without), and a monitor
+// that parec records what a speaker would have played from.
+import { spawn } from "node:child_process";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+/** The source parec records the sink's output from. */
+export const NULL_SINK_MONITOR = "quorvel.monitor";
+
+export interface NullSink {
+  /** PULSE_SERVER for the programs that should play into the sink. */
+  server: string;
+  stop(): void;
+}
+
+/** Starts the server (48 kHz); undefined when pulseaudio is missing or does not come up. */
+export async function startNullSink(): Promise<NullSink | undefined> {
+  const home = mkdtempSync(join(tmpdir(), "quorvel-pulse-"));
+  const socket = join(home, "pulse.sock");
+  const pulse = spawn(
+    "pulseaudio",
+    [
+      "--daemonize=no",
+      "-n",
+      "--exit-idle-time=-1",
+      "--use-pid-file=no",
+      "-F",
+      "/dev/null",
+      "--load=module-null-sink sink_name=quorvel rate=48000",
+      `--load=module-native-protocol-unix socket=${socket} auth-anonymous=1`,
+    ],
+    { env: { ...process.env, HOME: home, XDG_RUNTIME_DIR: home }, stdio: "ignore" },
+  );
+  // A missing program is an error event, not a throw.
+  pulse.once("error", () => {});
+  const stop = () => {
+    pulse.kill();
+    rmSync(home, { recursive: true, force: true });
+  };
+  for (let attempt = 0; attempt < 100 && !existsSync(socket); attempt++) {
+    if (pulse.exitCode !== null || pulse.pid === undefined) break;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  if (!existsSync(socket)) {
+    stop();
+    return undefined;
+  }
+  return { server: `unix:${socket}`, stop };
+}
