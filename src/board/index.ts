@@ -1,8 +1,10 @@
-// What the screens use of the board. The intro, in the first chunk, imports the modules it needs
-// directly so that the board itself stays out of that chunk; tests and benches do the same.
+// What the screens use of the board: the lint keeps them to this module and to `color`, which the
+// first chunk's theme imports directly so that the board itself stays out of that chunk (anything
+// this module names is loaded with it). Tests and benches reach further in.
 export { AmbientBackdrop } from "./ambient-backdrop";
 export { boxShadowBlur } from "./blur";
 export { Board } from "./board";
 export { fitBoard } from "./board-geometry";
+export { paintBoardPicture } from "./board-picture";
 export { css, ink } from "./color";
 export { useElementSize } from "./use-element-size";
