@@ -1,10 +1,9 @@
-import { type CSSProperties, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, useRef } from "react";
 import { useReducedMotion } from "../platform/reduced-motion";
 import { AmbientPainter, type BackdropTheme } from "./ambient-painter";
 import { type Animated, clocksOf, currentValue } from "./animated";
-import { PaintSurface, useClockTicks } from "./paint-surface";
+import { type MountedSurface, PaintSurface, usePaintSurface } from "./paint-surface";
 import { PaintLink } from "./paint-worker-client";
-import { watchPixelRatio } from "./pixel-ratio";
 import { useOffThread } from "./use-off-thread";
 
 export interface AmbientBackdropProps {
@@ -84,60 +83,44 @@ function WorkerBackdrop({
   style,
 }: Required<Omit<AmbientBackdropProps, "className" | "style">> &
   Pick<AmbientBackdropProps, "className" | "style">) {
-  const hostRef = useRef<HTMLDivElement>(null);
-  const linked = useRef<{ link: PaintLink; theme?: BackdropTheme; seed?: number } | undefined>(
-    undefined,
-  );
-  const latest = useRef({ pulse, theme, seed, maxPixelRatio });
-  latest.current = { pulse, theme, seed, maxPixelRatio };
-
-  const sync = useRef(() => {
-    const now = linked.current;
-    if (!now) return;
-    const { pulse, theme, seed } = latest.current;
-    if (now.theme !== theme || now.seed !== seed) {
-      Object.assign(now, { theme, seed });
-      now.link.post({ type: "look", id: now.link.id, theme: { ...theme }, seed });
-    }
-    now.link.time("pulse", pulse);
-  }).current;
-
-  useLayoutEffect(() => {
-    sync();
+  const latest = useRef({ pulse, theme, seed });
+  latest.current = { pulse, theme, seed };
+  const hostRef = usePaintSurface((host) => mountWorkerBackdrop(host, () => latest.current), {
+    clocks: clocksOf(pulse),
+    maxPixelRatio,
   });
+  return <div ref={hostRef} className={className} style={{ position: "relative", ...style }} />;
+}
 
-  useLayoutEffect(() => {
-    const host = hostRef.current;
-    if (!host) return;
-    // A canvas of each mount's own: one handed over cannot be handed over again.
-    const canvas = document.createElement("canvas");
-    Object.assign(canvas.style, CANVAS_STYLE);
-    host.append(canvas);
-    const link = new PaintLink("backdrop", (id) => {
-      const offscreen = canvas.transferControlToOffscreen();
-      return { message: { type: "backdrop", id, canvas: offscreen }, transfer: [offscreen] };
-    });
-    const resize = () => {
-      const size = { width: host.clientWidth, height: host.clientHeight };
-      const dpr = Math.min(latest.current.maxPixelRatio, window.devicePixelRatio || 1);
+function mountWorkerBackdrop(
+  host: HTMLElement,
+  inputs: () => { pulse: Animated; theme: BackdropTheme; seed: number },
+): MountedSurface {
+  // A canvas of each mount's own: one handed over cannot be handed over again.
+  const canvas = document.createElement("canvas");
+  Object.assign(canvas.style, CANVAS_STYLE);
+  host.append(canvas);
+  const link = new PaintLink("backdrop", (id) => {
+    const offscreen = canvas.transferControlToOffscreen();
+    return { message: { type: "backdrop", id, canvas: offscreen }, transfer: [offscreen] };
+  });
+  const told: { theme?: BackdropTheme; seed?: number } = {};
+  return {
+    resize({ size, dpr }) {
       Object.assign(canvas.style, { width: `${size.width}px`, height: `${size.height}px` });
       link.post({ type: "resize", id: link.id, size, dpr, reach: 0 });
-    };
-    linked.current = { link };
-    sync();
-    const observer = new ResizeObserver(resize);
-    observer.observe(host);
-    const stopWatchingRatio = watchPixelRatio(resize);
-    return () => {
-      observer.disconnect();
-      stopWatchingRatio();
+    },
+    sync() {
+      const { pulse, theme, seed } = inputs();
+      if (told.theme !== theme || told.seed !== seed) {
+        Object.assign(told, { theme, seed });
+        link.post({ type: "look", id: link.id, theme: { ...theme }, seed });
+      }
+      link.time("pulse", pulse);
+    },
+    dispose() {
       link.dispose();
       canvas.remove();
-      linked.current = undefined;
-    };
-  }, [sync]);
-
-  useClockTicks(clocksOf(pulse), sync);
-
-  return <div ref={hostRef} className={className} style={{ position: "relative", ...style }} />;
+    },
+  };
 }

@@ -1,16 +1,122 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef } from "react";
+// How every painted surface (the board, the backdrop, a single painter) mounts in its box, on the
+// page or in the paint worker: one measure of the box and the pixel ratio, one rule for the first
+// picture, one way clock ticks reach it.
+import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef } from "react";
 import type { Animated } from "./animated";
 import type { Size } from "./canvas-2d";
-import type { Painter } from "./painter";
-import { paintCanvas } from "./painter";
-import { watchPixelRatio } from "./pixel-ratio";
-import { CanvasSpriteCache, type SpriteCache } from "./sprite-cache";
+import { type Painter, paintCanvas } from "./painter";
+import { pixelRatio, watchPixelRatio } from "./pixel-ratio";
+import { CanvasSpriteCache } from "./sprite-cache";
+
+type Clock = Exclude<Animated, number>;
+
+/** A surface's box: its size in CSS pixels, and the device pixels per CSS pixel it paints at. */
+interface SurfaceBox {
+  readonly size: Size;
+  readonly dpr: number;
+}
+
+/** What a surface does in its host element, from its mount to its `dispose`. */
+export interface MountedSurface {
+  /** Takes the box as measured: at each report of the resize observer and each new pixel ratio. */
+  resize(box: SurfaceBox): void;
+  /**
+   * Brings the picture (or the worker) up to the latest inputs, drawing only what changed: after
+   * each render, each frame in which a clock ticked, and each resize.
+   */
+  sync(): void;
+  dispose(): void;
+}
+
+export interface SurfaceOptions {
+  /** Clocks whose ticks sync the surface without a React render. */
+  clocks: readonly Clock[];
+  /** The most canvas pixels per CSS pixel, for soft pictures the browser may scale up. */
+  maxPixelRatio?: number;
+}
+
+/**
+ * Mounts a surface in the returned host element. Its first picture comes in the animation frame
+ * after the resize observer's first report: a task apart from the mount and from laying out what
+ * it mounted. Each surface's first picture takes a frame of its own, so that no one task paints
+ * two whole surfaces; until it is drawn the surface draws nothing else.
+ */
+export function usePaintSurface(
+  mount: (host: HTMLDivElement) => MountedSurface,
+  { clocks, maxPixelRatio = Number.POSITIVE_INFINITY }: SurfaceOptions,
+): RefObject<HTMLDivElement | null> {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const mounted = useRef<MountedSurface | undefined>(undefined);
+  const latest = useRef({ mount, maxPixelRatio });
+  latest.current = { mount, maxPixelRatio };
+  const sync = useRef(() => mounted.current?.sync()).current;
+
+  // Every render may bring new inputs.
+  useLayoutEffect(() => {
+    sync();
+  });
+
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const surface = latest.current.mount(host);
+    surface.sync();
+    let reported = false;
+    let gone = false;
+    const resize = () => {
+      const size = { width: host.clientWidth, height: host.clientHeight };
+      surface.resize({ size, dpr: Math.min(latest.current.maxPixelRatio, pixelRatio()) });
+      if (reported) mounted.current?.sync();
+      else
+        queueFirstPicture(() => {
+          if (gone) return;
+          mounted.current = surface;
+          surface.sync();
+        });
+      reported = true;
+    };
+    // Without an observer (a test's document) the box is measured at once.
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(resize);
+    if (observer) observer.observe(host);
+    else resize();
+    const stopWatchingRatio = watchPixelRatio(resize);
+    return () => {
+      observer?.disconnect();
+      stopWatchingRatio();
+      gone = true;
+      mounted.current = undefined;
+      surface.dispose();
+    };
+  }, []);
+
+  useClockTicks(clocks, sync);
+
+  return hostRef;
+}
+
+/** First pictures waiting for a frame of their own, first come first drawn. */
+const waitingFirstPictures: (() => void)[] = [];
+
+function queueFirstPicture(draw: () => void): void {
+  waitingFirstPictures.push(draw);
+  if (waitingFirstPictures.length === 1) nextFrame(drawFirstPicture);
+}
+
+function drawFirstPicture(): void {
+  waitingFirstPictures.shift()?.();
+  if (waitingFirstPictures.length > 0) nextFrame(drawFirstPicture);
+}
+
+function nextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(run);
+  else setTimeout(run, 0);
+}
 
 export interface PaintSurfaceProps<P extends Painter> {
   /** Builds a painter from the latest inputs: at each render and at each tick of `clocks`. */
   painter: () => P;
   /** Clocks whose ticks repaint the surface without a React render. */
-  clocks?: readonly Exclude<Animated, number>[];
+  clocks?: readonly Clock[];
   /** How far the drawing may reach outside the surface's box on every side, in CSS pixels. */
   overflow?: (size: Size) => number;
   /** The most canvas pixels per CSS pixel, for soft pictures the browser may scale up. */
@@ -19,117 +125,89 @@ export interface PaintSurfaceProps<P extends Painter> {
   style?: CSSProperties | undefined;
 }
 
-interface Surface {
-  ctx: CanvasRenderingContext2D;
-  size: Size;
-  overflow: number;
-  dpr: number;
-  sprites: SpriteCache;
-}
-
 const NO_OVERFLOW = () => 0;
+const NO_CLOCKS: readonly Clock[] = [];
+const CANVAS_STYLE = { position: "absolute", pointerEvents: "none", display: "block" } as const;
 
 /**
- * A box that paints a painter onto a canvas sized to the box (plus any overflow) × the device pixel
- * ratio. It paints when first shown, when resized, and when a new painter asks to repaint.
+ * A box that paints a painter on the page onto a canvas sized to the box (plus any overflow) × the
+ * device pixel ratio. It paints when first shown, when resized, and when a new painter asks to
+ * repaint.
  */
 export function PaintSurface<P extends Painter>({
   painter,
-  clocks = [],
+  clocks = NO_CLOCKS,
   overflow = NO_OVERFLOW,
-  maxPixelRatio = Number.POSITIVE_INFINITY,
+  maxPixelRatio,
   className,
   style,
 }: PaintSurfaceProps<P>) {
-  const hostRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const latest = useRef({ painter, overflow, maxPixelRatio });
-  latest.current = { painter, overflow, maxPixelRatio };
-  const painted = useRef<P | undefined>(undefined);
-  const surface = useRef<Surface | undefined>(undefined);
+  const latest = useRef({ painter, overflow });
+  latest.current = { painter, overflow };
+  const hostRef = usePaintSurface(
+    (host) => mountPainter(host, () => latest.current),
+    maxPixelRatio === undefined ? { clocks } : { clocks, maxPixelRatio },
+  );
+  return <div ref={hostRef} className={className} style={{ position: "relative", ...style }} />;
+}
 
-  // Paints `next` unless it says the picture it replaces still stands; `force` after a resize.
-  const repaint = useRef((force: boolean) => {
-    const next = latest.current.painter();
-    const now = surface.current;
-    if (!now) return;
-    const previous = painted.current;
-    if (!force && previous && !next.shouldRepaint(previous)) return;
-    painted.current = next;
-    paintOnto(now, next);
-  }).current;
-
-  // Every render may bring a new painter.
-  useLayoutEffect(() => {
-    repaint(false);
-  });
-
-  useLayoutEffect(() => {
-    const host = hostRef.current;
-    const canvas = canvasRef.current;
-    if (!host || !canvas) return;
-    const resize = (paint = true) => {
-      const size = { width: host.clientWidth, height: host.clientHeight };
-      const dpr = Math.min(latest.current.maxPixelRatio, window.devicePixelRatio || 1);
-      const reach = Math.max(0, Math.ceil(latest.current.overflow(size)));
+/** A painter's canvas in `host`, painted again when a newer painter asks to be. */
+function mountPainter<P extends Painter>(
+  host: HTMLElement,
+  inputs: () => { painter: () => P; overflow: (size: Size) => number },
+): MountedSurface {
+  // A canvas of each mount's own: the component owns only the box.
+  const canvas = document.createElement("canvas");
+  Object.assign(canvas.style, CANVAS_STYLE);
+  host.append(canvas);
+  let sized: { ctx: CanvasRenderingContext2D; size: Size; reach: number; dpr: number } | undefined;
+  let painted: P | undefined;
+  let sprites = new CanvasSpriteCache();
+  const onRestored = () => {
+    painted = undefined;
+    surface.sync();
+  };
+  // A canvas whose memory the browser took back comes back blank.
+  canvas.addEventListener("contextrestored", onRestored);
+  const surface: MountedSurface = {
+    resize({ size, dpr }) {
+      const reach = Math.max(0, Math.ceil(inputs().overflow(size)));
       const cssWidth = size.width + 2 * reach;
       const cssHeight = size.height + 2 * reach;
-      canvas.style.left = `${-reach}px`;
-      canvas.style.top = `${-reach}px`;
-      canvas.style.width = `${cssWidth}px`;
-      canvas.style.height = `${cssHeight}px`;
+      Object.assign(canvas.style, {
+        left: `${-reach}px`,
+        top: `${-reach}px`,
+        width: `${cssWidth}px`,
+        height: `${cssHeight}px`,
+      });
       canvas.width = Math.max(1, Math.round(cssWidth * dpr));
       canvas.height = Math.max(1, Math.round(cssHeight * dpr));
       const ctx = canvas.getContext("2d");
-      if (!ctx) return;
       // A new size or pixel ratio makes every kept picture stale.
-      surface.current = { ctx, size, overflow: reach, dpr, sprites: new CanvasSpriteCache() };
-      if (paint) repaint(true);
-    };
-    // The first picture waits for the observer's first report at the next rendering step, so
-    // that mounting a screen and painting it are two tasks rather than one long one; without an
-    // observer it comes at once.
-    const observing = typeof ResizeObserver !== "undefined";
-    resize(!observing);
-    const observer = observing ? new ResizeObserver(() => resize()) : undefined;
-    observer?.observe(host);
-    const stopWatchingRatio = watchPixelRatio(() => resize());
-    // A canvas whose memory the browser took back comes back blank.
-    const onRestored = () => repaint(true);
-    canvas.addEventListener("contextrestored", onRestored);
-    return () => {
-      observer?.disconnect();
-      stopWatchingRatio();
+      sized = ctx ? { ctx, size, reach, dpr } : undefined;
+      painted = undefined;
+      sprites = new CanvasSpriteCache();
+    },
+    sync() {
+      if (!sized) return;
+      const next = inputs().painter();
+      if (painted && !next.shouldRepaint(painted)) return;
+      painted = next;
+      paintCanvas(sized.ctx, next, sized.size, sized.reach, sized.dpr, { sprites });
+    },
+    dispose() {
       canvas.removeEventListener("contextrestored", onRestored);
-      surface.current = undefined;
-      painted.current = undefined;
-    };
-  }, [repaint]);
-
-  useClockTicks(clocks, repaint);
-
-  return (
-    <div ref={hostRef} className={className} style={{ position: "relative", ...style }}>
-      <canvas
-        ref={canvasRef}
-        style={{ position: "absolute", pointerEvents: "none", display: "block" }}
-      />
-    </div>
-  );
+      canvas.remove();
+    },
+  };
+  return surface;
 }
-
-function paintOnto(surface: Surface, painter: Painter): void {
-  const { ctx, size, overflow, dpr, sprites } = surface;
-  paintCanvas(ctx, painter, size, overflow, dpr, { sprites });
-}
-
-type Clock = Exclude<Animated, number>;
 
 /**
- * Calls `repaint(false)` after clock ticks, once per frame however many of the clocks ticked in it;
- * the clocks of one frame all move within one frame callback, so a microtask sees them all moved.
+ * Calls `sync` after clock ticks, once per frame however many of the clocks ticked in it; the
+ * clocks of one frame all move within one frame callback, so a microtask sees them all moved.
  */
-export function useClockTicks(clocks: readonly Clock[], repaint: (force: boolean) => void): void {
+function useClockTicks(clocks: readonly Clock[], sync: () => void): void {
   const subscribed = useRef<{ clocks: readonly Clock[]; unsubscribe: () => void } | undefined>(
     undefined,
   );
@@ -144,7 +222,7 @@ export function useClockTicks(clocks: readonly Clock[], repaint: (force: boolean
       queued = true;
       queueMicrotask(() => {
         queued = false;
-        repaint(false);
+        sync();
       });
     };
     const unsubscribers = clocks.map((clock) => clock.addListener(onTick));

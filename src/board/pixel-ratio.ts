@@ -1,3 +1,8 @@
+/** The device pixels per CSS pixel: the one reading every surface sizes its canvases by. */
+export function pixelRatio(): number {
+  return (typeof window !== "undefined" && window.devicePixelRatio) || 1;
+}
+
 /**
  * Calls `onChange` whenever the device pixel ratio changes, as when the window moves to a screen
  * of another density: that does not resize any box, so no resize observer reports it. Returns the
@@ -7,7 +12,7 @@ export function watchPixelRatio(onChange: () => void): () => void {
   let query: MediaQueryList | undefined;
   const watch = () => {
     query?.removeEventListener("change", onRatio);
-    query = window.matchMedia?.(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
+    query = window.matchMedia?.(`(resolution: ${pixelRatio()}dppx)`);
     query?.addEventListener("change", onRatio);
   };
   const onRatio = () => {
