@@ -17,6 +17,7 @@ export default defineConfig({
     fileParallelism: true,
     sequence: {
       sequencer: longFilesFirst([
+        "tests/browser/screen-shapes.browser.test.ts",
         "tests/browser/reliability-fuzz.browser.test.ts",
         "tests/browser/new-player.browser.test.ts",
         "tests/browser/reliability-storage.browser.test.ts",

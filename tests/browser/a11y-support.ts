@@ -1,7 +1,7 @@
 // Helpers for the accessibility tests: axe-core in the page, focus and announcements.
 import { createRequire } from "node:module";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { baseUrl } from "./harness";
+import { baseUrl, phoneContext } from "./harness";
 
 const require = createRequire(import.meta.url);
 
@@ -10,13 +10,7 @@ const require = createRequire(import.meta.url);
  * (scripts from the site only) would refuse. Only the axe checks use it.
  */
 export function axeContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    bypassCSP: true,
-  });
+  return phoneContext(browser, { bypassCSP: true });
 }
 
 export interface AxeFinding {

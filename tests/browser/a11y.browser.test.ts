@@ -1,5 +1,5 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import { cellLabel } from "../../src/app/access/cell-labels";
 import {
   at,
@@ -19,15 +19,9 @@ import {
   pressCount,
 } from "./a11y-support";
 import { levelShape, solveByTapping, solvingTaps, statText, watchErrors } from "./game-support";
-import { baseUrl, launchBrowser, phoneContext } from "./harness";
+import { baseUrl, openFileBrowser, phoneContext } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const { browser } = openFileBrowser();
 
 /** Waits until the overlay's entrance has run to its end, fully opaque and in place. */
 async function overlaySettled(page: Page): Promise<void> {

@@ -1,25 +1,23 @@
 // The board explaining itself as it is played: loose ends marked, a tap's turn seen, a pinned
 // tile's shake, and the stillness a player who asks for less motion gets.
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { boardGrid, looseEndMark } from "../../src/board/board-geometry";
 import { at, buildBlueprints, generateLevel } from "../../src/core";
 import { type BoardPages, openScene, startBoardPages } from "./board-pages";
-import { solvingTaps } from "./game-support";
+import { cellCentre, levelShape, solvingTaps } from "./game-support";
 import { keepForLooking } from "./golden-images";
-import { baseUrl, launchBrowser, phoneContext } from "./harness";
+import { baseUrl, openFileBrowser, phoneContext } from "./harness";
 import { pixelDifferences } from "./pixel-differences";
 
-let browser: Browser;
+const { browser } = openFileBrowser();
 let pages: BoardPages;
 beforeAll(async () => {
-  browser = await launchBrowser();
   pages = await startBoardPages();
 });
 afterAll(async () => {
   await pages?.close();
-  await browser?.close();
 });
 
 // The board scenes put the board box at (30, 160), 330 × 330; level 1 is 4 × 4.
@@ -343,10 +341,7 @@ describe("the game with the board's motion", () => {
       // Another tile stays misturned, so no tap of these can solve the level.
       const [tapped] = solvingTaps(0);
       if (!tapped) throw new Error("level 1 starts solved");
-      const box = await page.locator("[data-board-box]").boundingBox();
-      if (!box) throw new Error("no board");
-      const x = box.x + ((tapped.cell % 4) + 0.5) * (box.width / 4);
-      const y = box.y + (Math.floor(tapped.cell / 4) + 0.5) * (box.height / 4);
+      const { x, y } = await cellCentre(page, levelShape(0), tapped.cell);
       // The page keeps when each lift reached it.
       await page.evaluate(() => {
         const lifts: number[] = [];

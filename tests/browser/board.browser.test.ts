@@ -1,21 +1,19 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BoardPages, openScene, startBoardPages } from "./board-pages";
 import { BOARD_SCENES, shootScene } from "./board-scenes";
 import { differingPixels, expectGolden, keepForLooking } from "./golden-images";
-import { launchBrowser, phoneContext } from "./harness";
+import { openFileBrowser, phoneContext } from "./harness";
 import { pixelDifferences } from "./pixel-differences";
 
-let browser: Browser;
+const { browser } = openFileBrowser();
 let pages: BoardPages;
 beforeAll(async () => {
-  browser = await launchBrowser();
   pages = await startBoardPages();
 });
 afterAll(async () => {
   await pages?.close();
-  await browser?.close();
 });
 
 function largestChannelDifference(a: Buffer, b: Buffer): number {

@@ -1,8 +1,7 @@
 // The daily puzzle, endless levels, Share and links, in the built game on a phone-sized page.
-import { mkdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { writeFileSync } from "node:fs";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import {
   type CalendarDate,
   dailyBlueprint,
@@ -19,23 +18,11 @@ import {
   tapsToSolve,
   watchErrors,
 } from "./game-support";
-import { baseUrl, launchBrowser, phoneContext } from "./harness";
+import { baseUrl, openFileBrowser, phoneContext, pictureFolder } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const { browser } = openFileBrowser();
 
-// Screenshots to look at, when a folder is named for them.
-const shotsDir = process.env.SHOTS_DIR;
-async function shoot(page: Page, name: string): Promise<void> {
-  if (!shotsDir) return;
-  mkdirSync(shotsDir, { recursive: true });
-  await page.screenshot({ path: join(shotsDir, `${name}.png`) });
-}
+const { shoot, file: pictureFile } = pictureFolder("daily");
 
 /** A phone on UTC whose store starts with `stored`, kept over reloads. */
 async function phone(stored: Record<string, string>): Promise<BrowserContext> {
@@ -126,7 +113,7 @@ describe("the daily puzzle and links", () => {
     const bytes = Buffer.from(png ?? []);
     expect(bytes.subarray(1, 4).toString()).toBe("PNG");
     expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([480, 480]);
-    if (shotsDir) writeFileSync(join(shotsDir, "shared-picture.png"), bytes);
+    writeFileSync(pictureFile("shared-picture"), bytes);
 
     await page.reload();
     await page.waitForSelector('[data-testid="game-screen"]', { timeout: 5000 });

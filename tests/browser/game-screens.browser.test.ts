@@ -1,17 +1,11 @@
 // Screenshots of the app on a paused clock, compared to the committed golden images.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import { STORE_PREFIX, solveByTapping } from "./game-support";
 import { expectGolden } from "./golden-images";
-import { baseUrl, launchBrowser, phoneContext } from "./harness";
+import { baseUrl, openFileBrowser, phoneContext } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const { browser } = openFileBrowser();
 
 /** A phone whose timers and frames move only when the test says, with stored progress. */
 async function pausedPhone(

@@ -35,7 +35,7 @@ export function tapsToSolve(
   return taps;
 }
 
-export function levelShape(levelIndex: number): { columns: number; rows: number } {
+export function levelShape(levelIndex: number): BoardShape {
   const blueprint = levelIndex >= 0 ? levelBlueprint(levelIndex) : undefined;
   if (!blueprint) throw new Error(`no level ${levelIndex}`);
   return { columns: blueprint.columns, rows: blueprint.rows };
@@ -56,21 +56,51 @@ export function solveByTapping(
   return tapPuzzleSolved(page, levelShape(levelIndex), taps);
 }
 
+export interface BoardShape {
+  columns: number;
+  rows: number;
+}
+
+/** The centre of `cell` on a board of `shape` drawn in `box`, in the box's coordinates. */
+export function centreOfCell(
+  box: { x: number; y: number; width: number; height: number },
+  { columns, rows }: BoardShape,
+  cell: number,
+): { x: number; y: number } {
+  return {
+    x: box.x + ((cell % columns) + 0.5) * (box.width / columns),
+    y: box.y + (Math.floor(cell / columns) + 0.5) * (box.height / rows),
+  };
+}
+
+/** The centre of `cell` of the board on screen, of `shape`, in page coordinates. */
+export async function cellCentre(
+  page: Page,
+  shape: BoardShape,
+  cell: number,
+): Promise<{ x: number; y: number }> {
+  const box = await page.locator("[data-board-box]").boundingBox();
+  if (!box) throw new Error("the board is not on screen");
+  return centreOfCell(box, shape, cell);
+}
+
+/** Taps `cell` of the board on screen, of `shape`, `times` times with a finger. */
+export async function tapCell(page: Page, shape: BoardShape, cell: number, times = 1) {
+  const { x, y } = await cellCentre(page, shape, cell);
+  for (let tap = 0; tap < times; tap++) await page.touchscreen.tap(x, y);
+}
+
 /** Taps the puzzle on screen, of `shape`, by `taps` (see `tapsToSolve`); returns the taps made. */
 export async function tapPuzzleSolved(
   page: Page,
-  shape: { columns: number; rows: number },
+  shape: BoardShape,
   solving: readonly { cell: number; turns: number }[],
 ): Promise<number> {
-  const { columns, rows } = shape;
   const box = await page.locator("[data-board-box]").boundingBox();
   if (!box) throw new Error("the board is not on screen");
   let taps = 0;
   for (const { cell, turns } of solving) {
-    const column = cell % columns;
-    const row = Math.floor(cell / columns);
-    const x = box.x + ((column + 0.5) * box.width) / columns;
-    const y = box.y + ((row + 0.5) * box.height) / rows;
+    const { x, y } = centreOfCell(box, shape, cell);
     for (let turn = 0; turn < turns; turn++) {
       await page.touchscreen.tap(x, y);
       taps++;

@@ -1,15 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import { solveByTapping, statText, storedValue, watchErrors } from "./game-support";
-import { baseUrl, launchBrowser, phoneContext } from "./harness";
+import { baseUrl, openFileBrowser, phoneContext } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const { browser } = openFileBrowser();
 
 /** Opens the game, checks the intro comes first, and waits until the stored progress is in. */
 async function openGame(page: Page): Promise<void> {

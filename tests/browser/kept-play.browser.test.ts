@@ -1,58 +1,15 @@
 // Play the player can trust, in the built game on a 390 × 844 phone: the level in play outlives
 // a reload, a finished level gives way to the next, junk under the key starts the level fresh,
 // undo takes moves back, and no control's touch area reaches into another or into the board.
-import { mkdirSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { at } from "../../src/core";
-import { levelShape, solveByTapping, solvingTaps, storedValue, watchErrors } from "./game-support";
-import { launchBrowser } from "./harness";
-import { openGame, readGame, readMoves, seedStorage } from "./reliability-support";
+import { levelShape, solveByTapping, solvingTaps, storedValue, tapCell } from "./game-support";
+import { openFileBrowser, pictureFolder } from "./harness";
+import { openGame, readGame, readMoves } from "./reliability-support";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Pictures to look at by eye, next to the other test output; they are compared with nothing.
-const shotDir = fileURLToPath(new URL("../../test-results/kept-play/", import.meta.url));
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(shotDir, { recursive: true });
-  await page.screenshot({ path: `${shotDir}${name}.png` });
-}
-
-async function newPhone(stored: Record<string, string>, width = 390, height = 844) {
-  const context: BrowserContext = await browser.newContext({
-    viewport: { width, height },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-  });
-  await seedStorage(context, stored);
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  return { context, page, errors };
-}
-
-/** The centre of cell `cell` of the level on screen, in page coordinates. */
-async function cellCentre(page: Page, levelIndex: number, cell: number) {
-  const { columns, rows } = levelShape(levelIndex);
-  const box = await page.locator("[data-board-box]").boundingBox();
-  if (!box) throw new Error("the board is not on screen");
-  return {
-    x: box.x + ((cell % columns) + 0.5) * (box.width / columns),
-    y: box.y + (Math.floor(cell / columns) + 0.5) * (box.height / rows),
-  };
-}
-
-async function tapCell(page: Page, levelIndex: number, cell: number): Promise<void> {
-  const { x, y } = await cellCentre(page, levelIndex, cell);
-  await page.touchscreen.tap(x, y);
-}
+const { newPhone } = openFileBrowser();
+const { shoot } = pictureFolder("kept-play");
 
 /** The pinned cells, read from the keyboard grid's labels. */
 function pinnedCells(page: Page): Promise<number[]> {
@@ -73,9 +30,9 @@ describe("the level in play", () => {
     await openGame(page);
     const [first, second] = solvingTaps(2);
     if (!first || !second) throw new Error("level 3 needs two tiles turned");
-    await tapCell(page, 2, first.cell);
-    await tapCell(page, 2, first.cell);
-    await tapCell(page, 2, second.cell);
+    await tapCell(page, levelShape(2), first.cell);
+    await tapCell(page, levelShape(2), first.cell);
+    await tapCell(page, levelShape(2), second.cell);
     await page.locator(`[data-cell="${second.cell}"][role="gridcell"]`).focus();
     await page.keyboard.press("l");
     const before = await readGame(page);
@@ -139,12 +96,12 @@ describe("undo", () => {
     expect(await undo.getAttribute("disabled")).not.toBeNull();
     const { cell } = at(solvingTaps(2), 0);
     const start = (await readGame(page)).masks;
-    await tapCell(page, 2, cell);
+    await tapCell(page, levelShape(2), cell);
     const turned = (await readGame(page)).masks;
     await undo.tap();
     expect(await readGame(page)).toMatchObject({ masks: start, moves: 1 });
 
-    await tapCell(page, 2, cell);
+    await tapCell(page, levelShape(2), cell);
     await page.keyboard.press("r");
     expect(await readGame(page)).toMatchObject({ masks: start, moves: 0 });
     await page.keyboard.press("Control+z");
@@ -204,11 +161,10 @@ describe("the controls' touch areas", () => {
   ])("at %i × %i, reach into no other control and not the board", async (width, height) => {
     const { context, page, errors } = await newPhone(
       { unlocked_level: "5", last_level: "2" },
-      width,
-      height,
+      { viewport: { width, height } },
     );
     await openGame(page);
-    await tapCell(page, 2, at(solvingTaps(2), 0).cell);
+    await tapCell(page, levelShape(2), at(solvingTaps(2), 0).cell);
     expect((await readGame(page)).moves).toBe(1);
     const areas = await touchAreas(page);
     expect(areas.map((area) => area.name)).toEqual([
@@ -255,13 +211,16 @@ describe("the overlay says how a finish was reached", () => {
     [390, 844],
     [360, 780],
   ])("at %i × %i: the hints taken, or perfect", async (width, height) => {
-    const { context, page, errors } = await newPhone({ last_level: "0" }, width, height);
+    const { context, page, errors } = await newPhone(
+      { last_level: "0" },
+      { viewport: { width, height } },
+    );
     await openGame(page);
     await page.getByLabel("Hint").tap();
     const { masks, scrambled } = await readGame(page);
     for (const { cell, turns } of solvingTaps(0)) {
       if (masks[cell] !== scrambled[cell]) continue;
-      for (let turn = 0; turn < turns; turn++) await tapCell(page, 0, cell);
+      await tapCell(page, levelShape(0), cell, turns);
     }
     await overlay(page).waitFor();
     await page.waitForTimeout(2000); // the overlay's rise

@@ -1,54 +1,23 @@
 // What a new player meets on a 390 × 844 phone: the first-run guidance, the par of a level, pins,
 // a full store, long presses on the heads-up buttons, the level name and the rail's place.
-import { mkdirSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { CDPSession, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { at } from "../../src/core";
 import {
+  cellCentre,
   levelShape,
   solveByTapping,
   solvingTaps,
   statText,
+  tapCell,
   tapPuzzleSolved,
-  watchErrors,
 } from "./game-support";
-import { launchBrowser, phoneContext } from "./harness";
-import { openGame, readGame, seedStorage } from "./reliability-support";
+import { openFileBrowser, phoneContext, pictureFolder, seedStorage } from "./harness";
+import { openGame, readGame } from "./reliability-support";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const { browser, newPhone } = openFileBrowser();
 
-// Pictures to look at by eye, next to the other test output; they are compared with nothing.
-const shotDir = fileURLToPath(new URL("../../test-results/new-player/", import.meta.url));
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(shotDir, { recursive: true });
-  await page.screenshot({ path: `${shotDir}${name}.png` });
-}
-
-async function newPhone(stored?: Record<string, string>) {
-  const context = await phoneContext(browser);
-  if (stored) await seedStorage(context, stored);
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  return { context, page, errors };
-}
-
-/** The centre of cell `cell` of the level on screen, in page coordinates. */
-async function cellCentre(page: Page, levelIndex: number, cell: number) {
-  const { columns, rows } = levelShape(levelIndex);
-  const box = await page.locator("[data-board-box]").boundingBox();
-  if (!box) throw new Error("the board is not on screen");
-  return {
-    x: box.x + ((cell % columns) + 0.5) * (box.width / columns),
-    y: box.y + (Math.floor(cell / columns) + 0.5) * (box.height / rows),
-  };
-}
+const { shoot } = pictureFolder("new-player");
 
 /** A finger held still on the point for `ms`, then lifted. */
 async function longPress(
@@ -102,7 +71,7 @@ describe("a new player", () => {
     await shoot(page, "coach-first-launch");
 
     // A tap on the pulsing tile turns it, through the guidance.
-    const point = await cellCentre(page, 0, cell);
+    const point = await cellCentre(page, levelShape(0), cell);
     await page.touchscreen.tap(point.x, point.y);
     expect((await readGame(page)).moves).toBe(1);
     expect(await line.textContent()).toBe("Energy flows from the source");
@@ -142,10 +111,7 @@ describe("a new player", () => {
     const corner = 15;
     const taps = solvingTaps(0);
     const cornerTurns = ((taps.find(({ cell }) => cell === corner)?.turns ?? 0) + 1) % 4;
-    for (let turn = 0; turn < cornerTurns; turn++) {
-      const point = await cellCentre(page, 0, corner);
-      await page.touchscreen.tap(point.x, point.y);
-    }
+    await tapCell(page, levelShape(0), corner, cornerTurns);
     await tapPuzzleSolved(
       page,
       levelShape(0),
@@ -158,8 +124,7 @@ describe("a new player", () => {
     await shoot(page, "coach-arms");
 
     // Three taps more bring the corner round to its solution: the level is solved, the line gone.
-    const point = await cellCentre(page, 0, corner);
-    for (let turn = 0; turn < 3; turn++) await page.touchscreen.tap(point.x, point.y);
+    await tapCell(page, levelShape(0), corner, 3);
     await overlay(page).waitFor();
     expect(await line.count()).toBe(0);
     expect(errors).toEqual([]);
@@ -182,8 +147,7 @@ describe("a new player", () => {
     const { masks, scrambled } = await readGame(page);
     for (const { cell, turns } of solvingTaps(0)) {
       if (masks[cell] !== scrambled[cell]) continue;
-      const point = await cellCentre(page, 0, cell);
-      for (let turn = 0; turn < turns; turn++) await page.touchscreen.tap(point.x, point.y);
+      await tapCell(page, levelShape(0), cell, turns);
     }
     await overlay(page).waitFor();
     const row = await resultRow(page);
@@ -225,7 +189,7 @@ describe("a new player", () => {
     await openGame(page);
     const client = await context.newCDPSession(page);
     const { cell } = at(solvingTaps(0), 0);
-    const point = await cellCentre(page, 0, cell);
+    const point = await cellCentre(page, levelShape(0), cell);
     await longPress(client, page, point);
     expect((await readGame(page)).moves).toBe(0);
     const label = await page
@@ -304,8 +268,7 @@ describe("a new player", () => {
     expect(await statText(page, "local_fire_department")).toBe("15");
     // Two full turns of one tile first: 8 moves more than the 15 that solve it.
     const { cell } = at(solvingTaps(0), 0);
-    const point = await cellCentre(page, 0, cell);
-    for (let turn = 0; turn < 8; turn++) await page.touchscreen.tap(point.x, point.y);
+    await tapCell(page, levelShape(0), cell, 8);
     await solveByTapping(page, 0);
     await overlay(page).waitFor();
     expect(await page.getByTestId("result-line").textContent()).toBe("Moves: 23  Best: 15");
@@ -318,11 +281,9 @@ describe("a new player", () => {
     [360, 1],
   ])("at %i px sees the whole name of each of the first %i levels", async (width, levels) => {
     // Layout widths do not depend on the density; one device pixel per pixel keeps 60 loads quick.
-    const context = await browser.newContext({
+    const context = await phoneContext(browser, {
       viewport: { width, height: 844 },
       deviceScaleFactor: width === 360 ? 3 : 1,
-      hasTouch: true,
-      isMobile: true,
     });
     await seedStorage(context, { unlocked_level: "59", last_level: "0" });
     const page = await context.newPage();
@@ -348,8 +309,7 @@ describe("a new player", () => {
       // Shrunk no further than three quarters of its size.
       expect(fit.size).toBeGreaterThanOrEqual((width < 390 ? 16 : 18) * 0.75);
       if (!fit.whole) cut.push(`${index + 1} ${fit.text}`);
-      if (index === 0 && width === 360)
-        await name.screenshot({ path: `${shotDir}level-name-${width}.png` });
+      if (index === 0 && width === 360) await shoot(name, `level-name-${width}`);
     }
     expect(cut).toEqual([]);
     await context.close();

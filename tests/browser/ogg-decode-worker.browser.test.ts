@@ -1,18 +1,12 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import type { DecodeCensus } from "../../src/platform/debug-hooks";
-import { baseUrl, launchBrowser, phoneContext, siteDir } from "./harness";
+import { baseUrl, openFileBrowser, phoneContext, siteDir } from "./harness";
 import { installSoundAndFrameProbes, waitForMusic, watchForFaults } from "./pwa-support";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const { browser } = openFileBrowser();
 
 // A browser without an Ogg decoder of its own (older Safari): decodeAudioData refuses Ogg.
 function refuseNativeOgg(withWorkers: boolean) {

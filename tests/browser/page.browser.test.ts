@@ -1,14 +1,7 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { baseUrl, launchBrowser, phoneContext } from "./harness";
+import { expect, test } from "vitest";
+import { baseUrl, openFileBrowser, phoneContext } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const { browser } = openFileBrowser();
 
 test("the built site loads with its title and no page errors", async () => {
   const context = await phoneContext(browser);

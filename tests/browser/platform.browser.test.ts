@@ -2,10 +2,9 @@
 // reloads and with garbage under its keys, and the Web Audio player from decode to sound.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { findChromium } from "../../scripts/chromium-path.mjs";
-import { phoneContext } from "./harness";
+import { openFileBrowser, phoneContext } from "./harness";
 import { BEFORE_GESTURE_REPORT } from "./pages/console-reports";
 import type { Recording } from "./pages/platform-page";
 import { oggTone, startPlatformServer } from "./pages/platform-server";
@@ -20,7 +19,8 @@ import {
 const REAL_ASSET = "audio/rotate_chime.ogg";
 const hasRealAsset = existsSync(join(import.meta.dirname, "..", "..", "assets", REAL_ASSET));
 
-let browser: Browser;
+// Unlike the site tests, audio here must wait for a user gesture, as it does on a phone.
+const { browser } = openFileBrowser({ soundAfterGesture: true });
 let server: Awaited<ReturnType<typeof startPlatformServer>>;
 
 beforeAll(async () => {
@@ -29,24 +29,9 @@ beforeAll(async () => {
     "/fixtures/long-tone.ogg": await oggTone(4, 330),
     "/fixtures/garbage.ogg": new TextEncoder().encode("OggS but not really an Ogg file"),
   });
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error("Chromium not found: run `node scripts/ensure-chromium.mjs`.");
-  // Unlike the site tests, audio here must wait for a user gesture, as it does on a phone.
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--autoplay-policy=document-user-activation-required",
-    ],
-  });
 });
 
 afterAll(async () => {
-  await browser?.close();
   await server?.close();
 });
 

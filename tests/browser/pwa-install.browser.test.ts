@@ -1,15 +1,8 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { baseUrl, launchBrowser, phoneContext } from "./harness";
+import { describe, expect, test } from "vitest";
+import { baseUrl, openFileBrowser, phoneContext } from "./harness";
 import { waitForServiceWorker } from "./pwa-support";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const { browser } = openFileBrowser();
 
 interface ManifestIcon {
   src: string;

@@ -1,7 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
 import { solveByTapping, storedValue } from "./game-support";
-import { baseUrl, launchBrowser, phoneContext } from "./harness";
+import { baseUrl, openFileBrowser, phoneContext } from "./harness";
 import {
   installSoundAndFrameProbes,
   setPageHidden,
@@ -9,13 +9,7 @@ import {
   waitForMusic,
 } from "./pwa-support";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const { browser } = openFileBrowser();
 
 /** Frames drawn and whether music was heard over a short stretch of time. */
 async function overAWhile(page: Page) {

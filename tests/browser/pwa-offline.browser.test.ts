@@ -1,8 +1,7 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { tracksAround } from "../../src/play/audio-controller";
 import { statText } from "./game-support";
-import { baseUrl, launchBrowser, phoneContext } from "./harness";
+import { baseUrl, openFileBrowser, phoneContext } from "./harness";
 import {
   installSoundAndFrameProbes,
   waitForMusic,
@@ -11,13 +10,7 @@ import {
   watchMusicResponses,
 } from "./pwa-support";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const { browser } = openFileBrowser();
 
 describe("security policy", () => {
   test("the built page carries a same-origin policy and nothing breaks it", async () => {

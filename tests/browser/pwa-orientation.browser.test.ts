@@ -1,14 +1,7 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { baseUrl, launchBrowser } from "./harness";
+import { expect, test } from "vitest";
+import { baseUrl, openFileBrowser } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const { browser } = openFileBrowser();
 
 // Browsers refuse the orientation lock outside fullscreen or an installed app, as here. The game
 // then fills the window in the arrangement that gives its board the most room.

@@ -4,9 +4,8 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
-import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { siteDir as builtSite, launchBrowser } from "./harness";
+import { siteDir as builtSite, openFileBrowser, phoneContext } from "./harness";
 import { waitForServiceWorker } from "./pwa-support";
 
 const TYPES: Record<string, string> = {
@@ -38,12 +37,11 @@ function serveFolder(root: string): Server {
 }
 
 // A copy of the built site whose service worker can be replaced by a "next version".
-let browser: Browser;
+const { browser } = openFileBrowser();
 let siteDir: string;
 let server: Server;
 let url: string;
 beforeAll(async () => {
-  browser = await launchBrowser();
   siteDir = mkdtempSync(join(tmpdir(), "quorvel-update-"));
   cpSync(builtSite(), siteDir, { recursive: true });
   server = serveFolder(siteDir);
@@ -51,7 +49,6 @@ beforeAll(async () => {
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 });
 afterAll(async () => {
-  await browser?.close();
   await new Promise((resolve) => server?.close(resolve));
   rmSync(siteDir, { recursive: true, force: true });
 });
@@ -61,12 +58,7 @@ const NEXT_ACTIVE = "quorvel-next-version-active";
 test("a new version waits while a game is open and takes over at the next launch", async () => {
   // At DPR 1: with the game drawing at DPR 3 in software, headless Chromium puts the
   // update check off for longer than a test should wait.
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await phoneContext(browser, { deviceScaleFactor: 1 });
   const game = await context.newPage();
   await game.goto(url);
   await waitForServiceWorker(game);

@@ -3,23 +3,17 @@
 // shown, and once the fault is gone the next level's track is heard.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { watchErrors } from "./game-support";
-import { launchBrowser, phoneContext } from "./harness";
+import { openFileBrowser, phoneContext, seedStorage } from "./harness";
 import { installSoundAndFrameProbes, soundAndFrames } from "./pwa-support";
-import { expectGameInvariants, openGame, readGame, seedStorage } from "./reliability-support";
+import { expectGameInvariants, openGame, readGame } from "./reliability-support";
 
 const FIRST_TRACK = "audio/luma_ambient.ogg";
 const trackBytes = readFileSync(join(import.meta.dirname, "..", "..", "assets", FIRST_TRACK));
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const { browser } = openFileBrowser();
 
 /** The fault is on while `window.audioFault` is true, from the first script of the page. */
 type PageFault = () => void;

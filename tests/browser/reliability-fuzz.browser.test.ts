@@ -4,19 +4,17 @@
 // shard: FUZZ_SEED=<seed> replays the same input (FUZZ_SHARD=<shard> only that shard's); it
 // also prints the moves the game applied since the last load, which replay the failing level
 // without a browser.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { seededRandom } from "../../scripts/seeded-random.ts";
 import { fuzzActions, playBurstInPage } from "./fuzz-input";
 import { storedValue, watchErrors } from "./game-support";
-import { launchBrowser } from "./harness";
+import { openFileBrowser, seedStorage } from "./harness";
 import {
   expectGameInvariants,
   lightPhoneContext,
   openGame,
   readGame,
   readMoves,
-  seedStorage,
 } from "./reliability-support";
 
 const ACTIONS = Number(process.env.FUZZ_ACTIONS ?? 20_000);
@@ -36,13 +34,9 @@ function shardRandom(shard: number): () => number {
   return seededRandom((seed + Math.imul(shard, 0x9e3779b9)) >>> 0);
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
+const { browser } = openFileBrowser();
+beforeAll(() => {
   console.log(`input fuzzing with FUZZ_SEED=${seed}, shards ${shards.join(", ")}`);
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 describe.concurrent(`${ACTIONS} random inputs in ${SHARDS} shards (seed ${seed})`, () => {

@@ -2,20 +2,14 @@
 // on every touch or once it is full, and two tabs writing at once. The game always starts and
 // plays, and what the player has saved is never lowered or wiped by the fault.
 
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { at } from "../../src/core";
-import { solveByTapping, solvingTaps, storedValue, watchErrors } from "./game-support";
-import { launchBrowser, phoneContext } from "./harness";
-import { expectGameInvariants, openGame, readGame, seedStorage } from "./reliability-support";
+import { solveByTapping, solvingTaps, storedValue, tapCell, watchErrors } from "./game-support";
+import { openFileBrowser, phoneContext, seedStorage } from "./harness";
+import { expectGameInvariants, openGame, readGame } from "./reliability-support";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const { browser } = openFileBrowser();
 
 async function newGamePage(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();
@@ -352,13 +346,9 @@ describe("two tabs of the game at once", () => {
       );
     expect(await held()).toBeGreaterThan(0);
     const { cell } = at(solvingTaps(3), 0);
-    const { columns, rows } = await readGame(b.page);
-    const box = await b.page.locator("[data-board-box]").boundingBox();
-    if (!box) throw new Error("no board");
-    const x = box.x + ((cell % columns) + 0.5) * (box.width / columns);
-    const y = box.y + (Math.floor(cell / columns) + 0.5) * (box.height / rows);
+    const shape = await readGame(b.page);
     await b.page.bringToFront();
-    for (let turn = 0; turn < 4; turn++) await b.page.touchscreen.tap(x, y);
+    await tapCell(b.page, shape, cell, 4);
     await solveShownLevel(b.page);
     expect((await readGame(b.page)).moves).toBe(bestOfLevel4 + 4);
 
@@ -389,13 +379,9 @@ describe("two tabs of the game at once", () => {
     // The second tab, still on level 1 as it was when it opened, solves it in more moves:
     // a full turn of one tile first, then the solution.
     const { cell } = at(solvingTaps(0), 0);
-    const { columns, rows } = await readGame(second.page);
-    const box = await second.page.locator("[data-board-box]").boundingBox();
-    if (!box) throw new Error("no board");
-    const x = box.x + ((cell % columns) + 0.5) * (box.width / columns);
-    const y = box.y + (Math.floor(cell / columns) + 0.5) * (box.height / rows);
+    const shape = await readGame(second.page);
     await second.page.bringToFront();
-    for (let turn = 0; turn < 4; turn++) await second.page.touchscreen.tap(x, y);
+    await tapCell(second.page, shape, cell, 4);
     await solveShownLevel(second.page);
     expect((await readGame(second.page)).moves).toBe(bestOfLevel1 + 4);
 

@@ -5,8 +5,7 @@ import { at, computeLit, sameRotationFamily } from "../../src/core";
 import type { AudioCensus } from "../../src/platform/debug-hooks";
 import type { Move } from "../../src/play/game-state";
 import { MAX_LEVEL_INDEX } from "../../src/play/puzzle-in-play";
-import { STORE_PREFIX } from "./game-support";
-import { baseUrl } from "./harness";
+import { baseUrl, phoneContext } from "./harness";
 
 /** The controller's fields that the tests check, as plain values. */
 export interface GameView {
@@ -101,12 +100,7 @@ export function readAudioCensus(page: Page): Promise<AudioCensus> {
  * every one would triple the run.
  */
 export function lightPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-  });
+  return phoneContext(browser, { deviceScaleFactor: 1 });
 }
 
 /** Opens the game and waits past the intro until the controller exists and has settled. */
@@ -122,28 +116,6 @@ export async function openGame(page: Page, { storeLoads = true } = {}): Promise<
     });
   // A restore that fails ends within a few tasks; give it those.
   else await page.waitForTimeout(300);
-}
-
-/**
- * Puts values under the game's keys before the first page of the context runs, once: a reload
- * sees whatever the game has stored since.
- */
-export async function seedStorage(
-  context: BrowserContext,
-  values: Record<string, string>,
-): Promise<void> {
-  await context.addInitScript(
-    ({ prefix, entries }) => {
-      try {
-        if (localStorage.getItem("seeded-by-test") !== null) return;
-        localStorage.setItem("seeded-by-test", "1");
-        for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
-      } catch {
-        // storage that throws is the case under test
-      }
-    },
-    { prefix: STORE_PREFIX, entries: Object.entries(values) },
-  );
 }
 
 /** Every mask is a turn of its starting mask, and the lit set is what the energy walk gives. */

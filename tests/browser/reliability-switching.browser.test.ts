@@ -1,22 +1,16 @@
 // Switching levels as fast as the player can press: 200 loads in a row, each asking for its
 // own track while the last is still being fetched and decoded, leave the audio engine holding
 // what one level holds, no more.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { expect, it } from "vitest";
 import { watchErrors } from "./game-support";
-import { launchBrowser } from "./harness";
+import { openFileBrowser, seedStorage } from "./harness";
 import { installSoundAndFrameProbes, soundAndFrames } from "./pwa-support";
-import { lightPhoneContext, openGame, readAudioCensus, seedStorage } from "./reliability-support";
+import { lightPhoneContext, openGame, readAudioCensus } from "./reliability-support";
 
 const LOADS = 200;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const { browser } = openFileBrowser();
 
 /** Taps a few tiles (the chime) and waits until every sound request has settled. */
 async function playAndSettle(page: Page): Promise<void> {

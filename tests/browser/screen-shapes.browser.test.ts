@@ -1,26 +1,12 @@
 // The game on every shape of screen it meets: phones upright and sideways, a tablet, a desktop
 // window. Nothing is cut, nothing covers the board, and the solved board stays in view.
-import { mkdirSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  levelShape,
-  solveByTapping,
-  solvingTaps,
-  tapPuzzleSolved,
-  watchErrors,
-} from "./game-support";
-import { launchBrowser } from "./harness";
-import { openGame, readGame, seedStorage } from "./reliability-support";
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { levelShape, solveByTapping, solvingTaps, tapPuzzleSolved } from "./game-support";
+import { type OpenPhone, openFileBrowser, pictureFolder } from "./harness";
+import { openGame, readGame } from "./reliability-support";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const { browser, newPhone } = openFileBrowser();
 
 const SHAPES = [
   { name: "phone", width: 390, height: 844 },
@@ -35,29 +21,19 @@ interface Shape {
   height: number;
 }
 
-// Pictures to look at by eye, next to the other test output; they are compared with nothing.
-const shotDir = fileURLToPath(new URL("../../test-results/screen-shapes/", import.meta.url));
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(shotDir, { recursive: true });
-  await page.screenshot({ path: `${shotDir}${name}.png` });
-}
+const { shoot } = pictureFolder("screen-shapes");
 
 async function open(
   shape: Shape,
   options: { stored?: Record<string, string>; reducedMotion?: boolean } = {},
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({
+): Promise<OpenPhone> {
+  const opened = await newPhone(options.stored, {
     viewport: { width: shape.width, height: shape.height },
-    deviceScaleFactor: 3,
-    hasTouch: true,
     isMobile: shape.width < 1000,
     reducedMotion: options.reducedMotion ? "reduce" : "no-preference",
   });
-  if (options.stored) await seedStorage(context, options.stored);
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  await openGame(page);
-  return { context, page, errors };
+  await openGame(opened.page);
+  return opened;
 }
 
 interface Box {

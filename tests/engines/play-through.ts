@@ -3,7 +3,7 @@
 // the game screen, and the music played offline and through the WebAssembly decoder.
 import { expect } from "vitest";
 import type { DecodeCensus } from "../../src/platform/debug-hooks";
-import { levelShape, solvingTaps } from "../browser/game-support";
+import { centreOfCell, levelShape, solvingTaps } from "../browser/game-support";
 import type { EnginePage } from "./engines";
 import { type ProbeReport, REFUSE_NATIVE_OGG } from "./page-probe";
 import type { SiteServer } from "./site-server";
@@ -224,14 +224,13 @@ function decodeCensus(page: EnginePage): Promise<DecodeCensus> {
 }
 
 async function solveLevel(page: EnginePage, levelIndex: number): Promise<number> {
-  const { columns, rows } = levelShape(levelIndex);
+  const shape = levelShape(levelIndex);
   const box = await page.evaluate(
     () => document.querySelector("[data-board-box]")?.getBoundingClientRect().toJSON() as DOMRect,
   );
   let taps = 0;
   for (const { cell, turns } of solvingTaps(levelIndex)) {
-    const x = box.x + ((cell % columns) + 0.5) * (box.width / columns);
-    const y = box.y + (Math.floor(cell / columns) + 0.5) * (box.height / rows);
+    const { x, y } = centreOfCell(box, shape, cell);
     for (let turn = 0; turn < turns; turn++) {
       await page.tap(x, y);
       taps++;
