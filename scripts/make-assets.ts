@@ -3,7 +3,7 @@
 //   npm run make:assets -- --report          only measure the committed files
 //   npm run make:assets -- --only effects,images
 //   npm run make:assets -- --tracks rain_mirror,night_petal
-//   npm run make:assets -- --look /tmp/look  also draw waveform + spectrogram PNGs of the music
+//   npm run make:assets -- --look <folder>   also draw waveform + spectrogram PNGs of the music
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { parseArgs } from "node:util";

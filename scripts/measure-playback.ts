@@ -2,10 +2,11 @@
 // through a run of level changes, a track's loop seam, and the last moments before a page hide
 // suspends the sound, each beside a control played the way the game once did. Recorded from
 // the output (the recorder worklet; the hide also from a PulseAudio null sink, which hears what
-// a speaker would). Pictures of the changes go to the folder given (default /tmp/quorvel-playback).
+// a speaker would). Pictures of the changes go to the folder given, or to tmpdir()/quorvel-playback.
 //   npx tsx scripts/measure-playback.ts [folder]
 import { spawn } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import type { Recording } from "../tests/browser/pages/platform-page.ts";
@@ -15,7 +16,7 @@ import { NULL_SINK_MONITOR, startNullSink } from "../tests/kit/null-sink.ts";
 import { soundPicture } from "./assets/audio/sonogram.ts";
 import { findChromium } from "./chromium-path.mjs";
 
-const folder = process.argv[2] ?? "/tmp/quorvel-playback";
+const folder = process.argv[2] ?? join(tmpdir(), "quorvel-playback");
 mkdirSync(folder, { recursive: true });
 const RATES = [48_000, 44_100];
 const LEVELS = [1, 2, 3, 4, 5, 6, 7];

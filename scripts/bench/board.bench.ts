@@ -6,6 +6,8 @@
 // frame (Chromium's throttle slows the page's thread only: × 4 stands for a phone slower
 // everywhere); last, how far the ambient pulse at 30 Hz is from the display's rate, in pixels.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { openScene, startBoardPages } from "../../tests/browser/board-pages.ts";
 import { shootScene } from "../../tests/browser/board-scenes.ts";
 import { launchBrowser, phoneContext } from "../../tests/browser/harness.ts";
@@ -193,7 +195,7 @@ async function ambientLag(
   pages: Awaited<ReturnType<typeof startBoardPages>>,
 ): Promise<void> {
   console.log("ambient pulse at 30 Hz against the display's rate, pulse 0.3, 390 × 844 at DPR 3");
-  const out = "/tmp/quorvel-ambient-lag";
+  const out = join(tmpdir(), "quorvel-ambient-lag");
   mkdirSync(out, { recursive: true });
   for (const { scene, clip } of [
     { scene: "board", clip: { x: 0, y: 40, width: 390, height: 580 } },

@@ -12,6 +12,7 @@ const current = buildBlueprints().map((blueprint) => toLevelRecord(generateLevel
 
 describe("the frozen campaign", () => {
   it("holds all 60 levels", () => {
+    expect(current).toHaveLength(60);
     expect(golden.map((record) => record.number)).toEqual(current.map((_, i) => i + 1));
   });
 
