@@ -392,14 +392,10 @@ export async function playBurstInPage(actions: FuzzAction[]): Promise<BurstRepor
       case "next": {
         const label =
           name === "Undo" ? "Undo" : name === "previous" ? "Previous level" : "Next level";
-        return [...document.querySelectorAll("md-filled-icon-button")].find(
-          (button) =>
-            button.getAttribute("aria-label") === label &&
-            !(button as HTMLElement & { disabled: boolean }).disabled,
-        );
+        return one(`[data-testid="bottom-controls"] button[aria-label="${label}"]:enabled`);
       }
       case "overlayNext":
-        return one('[data-testid="completion-overlay"] md-filled-button');
+        return one('[data-testid="completion-overlay"] .q-label-button');
       case "replay":
         return one('[data-testid="completion-overlay"] [aria-label="Replay"]');
       case "chip": {

@@ -140,7 +140,7 @@ describe("app screens", () => {
     expect(held).toHaveLength(7);
     await advance(page, 200);
     expect(await page.locator("[data-staged-placeholder]").count()).toBe(0);
-    expect(await boxes("md-filled-tonal-icon-button, md-filled-icon-button")).toEqual(held);
+    expect(await boxes(".q-icon-button")).toEqual(held);
     await context.close();
   });
 

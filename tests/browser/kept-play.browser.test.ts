@@ -127,11 +127,11 @@ function touchAreas(page: Page): Promise<Area[]> {
   return page.evaluate(() => {
     const areas: Area[] = [];
     const buttons = document.querySelectorAll<HTMLElement>(
-      "[data-testid=top-hud] [data-label], [data-testid=bottom-controls] md-filled-icon-button",
+      "[data-testid=top-hud] [data-label], [data-testid=bottom-controls] .q-icon-button",
     );
     for (const button of buttons) {
       const rects = [button.getBoundingClientRect()];
-      const touch = button.shadowRoot?.querySelector(".touch");
+      const touch = button.querySelector(".q-touch-target");
       if (touch && getComputedStyle(touch).display !== "none")
         rects.push(touch.getBoundingClientRect());
       areas.push({

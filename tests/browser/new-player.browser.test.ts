@@ -229,7 +229,7 @@ describe("a new player", () => {
     const { context, page } = await newPhone({ last_level: "0" });
     await openGame(page);
     const client = await context.newCDPSession(page);
-    const pressed = () => page.locator("[data-label] md-ripple .surface.pressed").count();
+    const pressed = () => page.locator("[data-label] .q-state-layer.pressed").count();
     for (const label of ["Reset", "Music"]) {
       const box = await page.locator(`[data-label="${label}"]`).boundingBox();
       if (!box) throw new Error(`no ${label} button`);
@@ -243,11 +243,7 @@ describe("a new player", () => {
     }
     // The long presses pressed nothing: music is still on.
     expect((await readGame(page)).musicOn).toBe(true);
-    expect(
-      await page
-        .locator('[data-label="Music"]')
-        .evaluate((b) => (b as HTMLElement & { selected: boolean }).selected),
-    ).toBe(true);
+    expect(await page.locator('[data-label="Music"]').getAttribute("aria-pressed")).toBe("true");
     await context.close();
   });
 

@@ -47,11 +47,7 @@ it(`${LOADS} level loads in a row leave no audio nodes, buffers or listeners beh
     let count = 0;
     for (let i = 0; count < loads && i < loads * 3; i++) {
       const was = game.level;
-      const next = [...document.querySelectorAll("md-filled-icon-button")].find(
-        (button) =>
-          button.getAttribute("aria-label") === "Next level" &&
-          !(button as HTMLElement & { disabled: boolean }).disabled,
-      );
+      const next = document.querySelector('button[aria-label="Next level"]:enabled');
       const chips = document.querySelectorAll<HTMLElement>("[data-chip]");
       // Mostly chips far apart (other tracks), now and then the next button.
       const target = i % 4 === 3 && next ? (next as HTMLElement) : chips[(i * 7) % chips.length];

@@ -55,7 +55,7 @@ export async function playThrough(page: EnginePage, site: SiteServer): Promise<P
   const screenshot = await stillScreenshot(page);
 
   await tapCentre(page, () => {
-    const button = [...document.querySelectorAll("md-filled-button")].find(
+    const button = [...document.querySelectorAll(".q-label-button")].find(
       (element) => element.textContent?.trim() === "Next",
     );
     return button ? button.getBoundingClientRect().toJSON() : null;

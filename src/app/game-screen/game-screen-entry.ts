@@ -1,5 +1,2 @@
-// The game screen's code as the intro fetches it: the Material elements are registered before
-// the screen first renders, so React sets their properties rather than plain attributes.
-import "../theme/material";
-
+// The game screen's code as the intro fetches it, apart from the intro's own.
 export { GameScreen } from "./game-screen";

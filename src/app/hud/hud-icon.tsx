@@ -1,5 +1,6 @@
 import { css, ink } from "../../board";
 import { Staged } from "../game-screen/staged-mount";
+import { IconButton } from "../ui/buttons";
 import { pressedDirectly } from "../ui/direct-press";
 import { type Glyph, Icon } from "../ui/icons";
 import { Tooltip } from "../ui/tooltip";
@@ -16,21 +17,6 @@ interface HudIconProps {
 
 const iconColor = css(ink.hudIcon);
 const containerColor = css(ink.mint, 0.92);
-
-// A switch is a toggle button so that its pressed state is exposed; these make it look exactly
-// like the plain buttons, on or off, with the glyph alone showing the state.
-const switchLook = Object.fromEntries([
-  ...["selected", "unselected"].map((state) => [
-    `--md-filled-tonal-icon-button-${state}-container-color`,
-    containerColor,
-  ]),
-  ...["toggle", "toggle-selected"].flatMap((state) =>
-    ["icon", "hover-icon", "focus-icon", "pressed-icon"].map((part) => [
-      `--md-filled-tonal-icon-button-${state}-${part}-color`,
-      iconColor,
-    ]),
-  ),
-]);
 
 const box = { width: 34, height: 34, flex: "none" } as const;
 /** The button's container alone, while the screen's first frames leave the button for later. */
@@ -51,36 +37,22 @@ export function HudIcon(props: HudIconProps) {
 }
 
 function HudIconButton({ icon, label, onPressed, pressed, tooltip }: HudIconProps) {
-  const isSwitch = pressed !== undefined;
   return (
     <Tooltip message={tooltip ?? label} style={box}>
-      <md-filled-tonal-icon-button
+      <IconButton
+        look="tonal"
+        size={34}
+        touchTarget={false}
         aria-label={label}
         data-label={label}
-        toggle={isSwitch}
-        touch-target="none"
-        selected={pressed ?? false}
+        {...(pressed === undefined ? {} : { pressed })}
         onClick={(event) => {
           if (pressedDirectly(event.nativeEvent, event.currentTarget)) onPressed();
         }}
-        style={{
-          ...(isSwitch ? switchLook : {}),
-          ["--md-filled-tonal-icon-button-container-width" as string]: "34px",
-          ["--md-filled-tonal-icon-button-container-height" as string]: "34px",
-          ["--md-filled-tonal-icon-button-container-shape" as string]: "8px",
-          ["--md-filled-tonal-icon-button-container-color" as string]: containerColor,
-          ["--md-filled-tonal-icon-button-icon-color" as string]: iconColor,
-          ["--md-filled-tonal-icon-button-hover-icon-color" as string]: iconColor,
-          ["--md-filled-tonal-icon-button-focus-icon-color" as string]: iconColor,
-          ["--md-filled-tonal-icon-button-pressed-icon-color" as string]: iconColor,
-          ["--md-filled-tonal-icon-button-icon-size" as string]: "19px",
-          width: 34,
-          height: 34,
-          margin: 0,
-        }}
+        colors={{ container: containerColor, content: iconColor }}
       >
         <Icon glyph={icon} size={19} color={iconColor} />
-      </md-filled-tonal-icon-button>
+      </IconButton>
     </Tooltip>
   );
 }

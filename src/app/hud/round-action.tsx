@@ -1,5 +1,6 @@
 import { css, ink } from "../../board";
 import { Staged } from "../game-screen/staged-mount";
+import { IconButton } from "../ui/buttons";
 import { pressedDirectly } from "../ui/direct-press";
 import { type Glyph, Icon } from "../ui/icons";
 
@@ -33,35 +34,25 @@ export function RoundAction(props: RoundActionProps) {
 }
 
 function RoundActionButton({ icon, enabled, onPressed, accent, label }: RoundActionProps) {
-  const iconColor = css(ink.text);
   return (
-    <md-filled-icon-button
+    <IconButton
+      look="filled"
+      size={46}
       disabled={!enabled}
       aria-label={label ?? (icon === "chevron_left" ? "Previous level" : "Next level")}
       onClick={(event) => {
         if (enabled && pressedDirectly(event.nativeEvent, event.currentTarget)) onPressed();
       }}
-      style={{
-        ["--md-filled-icon-button-container-width" as string]: "46px",
-        ["--md-filled-icon-button-container-height" as string]: "46px",
-        ["--md-filled-icon-button-container-shape" as string]: "8px",
-        ["--md-filled-icon-button-container-color" as string]: css(accent, 0.82),
-        ["--md-filled-icon-button-icon-color" as string]: iconColor,
-        ["--md-filled-icon-button-hover-icon-color" as string]: iconColor,
-        ["--md-filled-icon-button-focus-icon-color" as string]: iconColor,
-        ["--md-filled-icon-button-pressed-icon-color" as string]: iconColor,
-        ["--md-filled-icon-button-icon-size" as string]: "24px",
-        ["--md-filled-icon-button-disabled-container-color" as string]: css(ink.white),
-        ["--md-filled-icon-button-disabled-container-opacity" as string]: "0.42",
-        ["--md-filled-icon-button-disabled-icon-color" as string]: css(ink.slate),
-        ["--md-filled-icon-button-disabled-icon-opacity" as string]: "0.34",
-        width: 46,
-        height: 46,
-        margin: 0,
-        flex: "none",
+      colors={{
+        container: css(accent, 0.82),
+        content: css(ink.text),
+        disabledContainer: css(ink.white),
+        disabledContainerOpacity: 0.42,
+        disabledContent: css(ink.slate),
+        disabledContentOpacity: 0.34,
       }}
     >
       <Icon glyph={icon} size={24} />
-    </md-filled-icon-button>
+    </IconButton>
   );
 }

@@ -103,7 +103,6 @@ describe("TopHud", () => {
     expect(callbacks.onToggleSfx).toHaveBeenCalledTimes(1);
   });
 
-  // jsdom knows no Material elements, so the switch's state shows as the attributes React sets.
   it.each([
     { musicOn: true, sfxOn: false },
     { musicOn: false, sfxOn: true },
@@ -111,14 +110,11 @@ describe("TopHud", () => {
     "tells assistive technology each switch's state: music $musicOn, effects $sfxOn",
     ({ musicOn, sfxOn }) => {
       renderHud({ musicOn, sfxOn });
-      const state = (label: string) => {
-        const button = screen.getByLabelText(label);
-        return [button.hasAttribute("toggle"), button.hasAttribute("selected")];
-      };
+      const state = (label: string) => screen.getByLabelText(label).getAttribute("aria-pressed");
       expect([state("Music"), state("Effects"), state("Hint")]).toEqual([
-        [true, musicOn],
-        [true, sfxOn],
-        [false, false],
+        String(musicOn),
+        String(sfxOn),
+        null,
       ]);
     },
   );

@@ -6,9 +6,6 @@ import { pageIntroFromIndexHtml } from "../../../tests/fakes/app-fixtures";
 import { fakeGame, stubLayout } from "../../../tests/fakes/game-screen-kit";
 import { INTRO_TIMER_MARK, SPLASH_FADE_MS, SPLASH_MS, SplashGate } from "./splash-gate";
 
-// jsdom lacks the form internals that the Material elements need; the screens render without them.
-vi.mock("../theme/material", () => ({}));
-
 // The gate fetches the game's code while the intro plays; here it is in memory before the clock starts.
 beforeAll(async () => {
   await import("../game-screen/game-screen-entry");

@@ -147,7 +147,7 @@ describe("BottomControls", () => {
     render(<BottomControls {...state} onPrevious={vi.fn()} onNext={vi.fn()} theme={theme} />);
     const { previous, next } = buttons();
     const container = (element: HTMLElement) =>
-      element.style.getPropertyValue("--md-filled-icon-button-container-color");
+      element.style.getPropertyValue("--q-button-container");
     expect(container(previous)).toBe(css(theme.secondary, 0.82));
     expect(container(next)).toBe(css(theme.primary, 0.82));
     expect(previous.hasAttribute("disabled")).toBe(!state.canPrevious);

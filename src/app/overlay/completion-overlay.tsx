@@ -4,11 +4,10 @@ import type { PuzzleLevel } from "../../core";
 import type { AnimationClock } from "../../platform/clock";
 import { easeOutBack } from "../../platform/easing";
 import { useReducedMotion } from "../../platform/reduced-motion";
+import { FilledButton, IconButton } from "../ui/buttons";
 import { useClockValue } from "../ui/frame-ticker";
 import { Icon } from "../ui/icons";
 import { ShareButton, type ShareRequest } from "./share-button";
-
-type MaterialHost = HTMLElement & { updateComplete?: Promise<unknown> };
 
 interface CompletionOverlayProps {
   level: PuzzleLevel;
@@ -125,20 +124,12 @@ export function CompletionOverlay({
   const rise = (1 - easeOutBack(t)) * 80;
   const primary = level.theme.primary;
   const labelColor = css(ink.text);
-  const nextButton = useRef<HTMLElement>(null);
-  const replayButton = useRef<HTMLElement>(null);
+  const nextButton = useRef<HTMLButtonElement>(null);
+  const replayButton = useRef<HTMLButtonElement>(null);
 
   // The panel's way on takes the focus as it appears, so the keyboard goes on from there.
   useEffect(() => {
-    const button = (nextButton.current ?? replayButton.current) as MaterialHost | null;
-    let live = true;
-    // A Material button can take focus only once its own content has rendered.
-    void Promise.resolve(button?.updateComplete).then(() => {
-      if (live) button?.focus({ preventScroll: true });
-    });
-    return () => {
-      live = false;
-    };
+    (nextButton.current ?? replayButton.current)?.focus({ preventScroll: true });
   }, []);
 
   return (
@@ -232,17 +223,9 @@ export function CompletionOverlay({
         )}
         <div style={{ height: 14 }} />
         <div style={{ display: "flex", alignItems: "center" }}>
-          <md-filled-tonal-icon-button
-            ref={replayButton}
-            aria-label="Replay"
-            onClick={onReplay}
-            style={{
-              ["--md-filled-tonal-icon-button-container-shape" as string]: "8px",
-              margin: 0,
-            }}
-          >
+          <IconButton look="tonal" ref={replayButton} aria-label="Replay" onClick={onReplay}>
             <Icon glyph="replay" size={24} />
-          </md-filled-tonal-icon-button>
+          </IconButton>
           {share && (
             <>
               <div style={{ width: 10 }} />
@@ -252,26 +235,14 @@ export function CompletionOverlay({
           {!isLastLevel && (
             <>
               <div style={{ width: 10 }} />
-              <md-filled-button
+              <FilledButton
                 ref={nextButton}
-                has-icon
+                icon={<Icon glyph="arrow_forward" size={18} />}
                 onClick={onNext}
-                style={{
-                  ["--md-filled-button-container-color" as string]: css(primary),
-                  ["--md-filled-button-container-shape" as string]: "8px",
-                  ["--md-filled-button-label-text-color" as string]: labelColor,
-                  ["--md-filled-button-hover-label-text-color" as string]: labelColor,
-                  ["--md-filled-button-focus-label-text-color" as string]: labelColor,
-                  ["--md-filled-button-pressed-label-text-color" as string]: labelColor,
-                  ["--md-filled-button-icon-color" as string]: labelColor,
-                  ["--md-filled-button-hover-icon-color" as string]: labelColor,
-                  ["--md-filled-button-focus-icon-color" as string]: labelColor,
-                  ["--md-filled-button-pressed-icon-color" as string]: labelColor,
-                }}
+                colors={{ container: css(primary), content: labelColor }}
               >
-                <Icon glyph="arrow_forward" size={18} slot="icon" />
                 Next
-              </md-filled-button>
+              </FilledButton>
             </>
           )}
         </div>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { css, ink } from "../../board";
 import { exposeForTests } from "../../platform/debug-hooks";
+import { IconButton } from "../ui/buttons";
 import { Icon } from "../ui/icons";
 import {
   browserShareChannels,
@@ -56,20 +57,17 @@ export function ShareButton({ request, channels }: ShareButtonProps) {
   const line = outcome === null ? "" : OUTCOME_LINES[outcome];
   return (
     <div style={{ position: "relative", display: "flex" }}>
-      <md-filled-tonal-icon-button
+      <IconButton
+        look="tonal"
         aria-label="Share"
         data-testid="share-button"
         onClick={() => {
           const using = channels ?? browserShareChannels();
           void shareMessage(using, { ...request, picture: picture.current }).then(setOutcome);
         }}
-        style={{
-          ["--md-filled-tonal-icon-button-container-shape" as string]: "8px",
-          margin: 0,
-        }}
       >
         <Icon glyph="share" size={22} />
-      </md-filled-tonal-icon-button>
+      </IconButton>
       <span
         data-testid="share-outcome"
         aria-live="polite"

@@ -49,11 +49,10 @@ interface IconProps {
   size: number;
   /** Any CSS colour; the glyph inherits the text colour when absent. */
   color?: string;
-  slot?: string;
 }
 
 /** One rounded Material glyph, `size` square, filled with `color`. */
-export function Icon({ glyph, size, color, slot }: IconProps) {
+export function Icon({ glyph, size, color }: IconProps) {
   const style: CSSProperties = { width: size, height: size };
   if (color !== undefined) style.color = color;
   return (
@@ -62,7 +61,6 @@ export function Icon({ glyph, size, color, slot }: IconProps) {
       data-glyph={glyph}
       aria-hidden="true"
       style={style}
-      {...(slot === undefined ? {} : { slot })}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup is a bundled icon file, never user input
       dangerouslySetInnerHTML={{ __html: glyphs[glyph] }}
     />

@@ -57,7 +57,6 @@ export function Tooltip({ message, children, style, className }: TooltipProps) {
     const onClick = (event: MouseEvent) => {
       if (!swallowClick.current) return;
       swallowClick.current = false;
-      // Prevented first: a Material toggle button decides whether to flip as the click stops.
       event.preventDefault();
       event.stopPropagation();
     };
