@@ -1,6 +1,7 @@
 // Start-up budget: JS + CSS fetched before the intro shows (gzip, goal ≤ 150 KB), the intro's
 // first frame under Lighthouse's mobile emulation (goal ≤ 1 s), the intro→game switch counted
-// from the intro's timer (goal: no task over 50 ms at 1×, over 120 ms at 4× CPU throttle), and
+// from the intro's timer on both paint paths, a worker and the page as on every iPhone (goal: no
+// task over 50 ms at 1×, over 120 ms at 4× CPU throttle), and
 // Lighthouse's mobile scores (goals: performance ≥ 95, accessibility 100, best practices 100).
 // BENCH_BASELINE_DIST=<folder> also measures a site built there (say, the main branch's
 // `vite build --outDir <folder>`) in the same run, turn about, so that the two meet the same load.
@@ -96,19 +97,25 @@ try {
   );
 
   console.log(`load average at the start of the switch runs: ${load()}`);
-  for (const throttle of [1, 4]) {
-    const runs = sites.map((): SwitchTasks[] => []);
-    for (let run = 0; run < SWITCH_RUNS; run++)
-      for (const [i, [, served]] of sites.entries())
-        runs[i]?.push(await switchTasks(served.url, throttle));
-    for (const [i, [label]] of sites.entries()) printSwitch(label, throttle, runs[i] ?? []);
-    if (sites.length === 2) {
-      const [ours, theirs] = runs.map((list) => median(list.map((r) => r.longestMs)));
-      console.log(
-        `  longest task, this build / baseline at ${throttle}×: ${((ours ?? 0) / (theirs ?? 1)).toFixed(2)}`,
-      );
+  for (const paint of ["worker", "page"] as const)
+    for (const throttle of [1, 4]) {
+      const runs = sites.map((): SwitchTasks[] => []);
+      for (let run = 0; run < SWITCH_RUNS; run++)
+        for (const [i, [, served]] of sites.entries())
+          runs[i]?.push(await switchTasks(served.url, throttle, paint));
+      for (const [i, [label]] of sites.entries())
+        printSwitch(
+          `${label}, painting on the ${paint === "page" ? "page (iPhone)" : "worker"}`,
+          throttle,
+          runs[i] ?? [],
+        );
+      if (sites.length === 2) {
+        const [ours, theirs] = runs.map((list) => median(list.map((r) => r.longestMs)));
+        console.log(
+          `  longest task, this build / baseline at ${throttle}× on the ${paint}: ${((ours ?? 0) / (theirs ?? 1)).toFixed(2)}`,
+        );
+      }
     }
-  }
 
   console.log(`load average at the start of the Lighthouse runs: ${load()}`);
   const lighthouse = sites.map((): LighthouseFigures[] => []);

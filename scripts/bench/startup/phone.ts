@@ -2,7 +2,16 @@
 import { type Browser, type BrowserContext, chromium } from "playwright-core";
 import { findChromium } from "../../chromium-path.mjs";
 
-export async function openPhone(): Promise<{ browser: Browser; context: BrowserContext }> {
+/** Where the board and backdrop paint: a worker (Chromium's own way) or the page (every iPhone). */
+export type PaintPath = "worker" | "page";
+
+/** An iPhone's Safari: the game paints on the page for every WebKit browser it recognises. */
+const IPHONE_AGENT =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1";
+
+export async function openPhone(
+  paint: PaintPath = "worker",
+): Promise<{ browser: Browser; context: BrowserContext }> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found");
   const browser = await chromium.launch({
@@ -15,6 +24,7 @@ export async function openPhone(): Promise<{ browser: Browser; context: BrowserC
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    ...(paint === "page" ? { userAgent: IPHONE_AGENT } : {}),
   });
   return { browser, context };
 }

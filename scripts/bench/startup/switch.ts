@@ -1,7 +1,7 @@
 // The intro→game switch: every main-thread task from the intro's timer on, from a Chromium trace.
 import type { Browser, Page } from "playwright-core";
 import { at } from "../../../src/core";
-import { openPhone } from "./phone";
+import { openPhone, type PaintPath } from "./phone";
 
 /** The mark the page sets when the intro's timer fires (src/app/intro/splash-gate.tsx). */
 const INTRO_TIMER_MARK = "quorvel:intro-timer";
@@ -46,9 +46,16 @@ const CATEGORIES = [
   "v8.execute",
 ];
 
-/** Loads the page at 390 × 844, DPR 3, with the CPU slowed `throttle` times, and traces it. */
-export async function switchTasks(url: string, throttle: number): Promise<SwitchTasks> {
-  const { browser, context } = await openPhone();
+/**
+ * Loads the page at 390 × 844, DPR 3, with the CPU slowed `throttle` times, painting the way
+ * `paint` says, and traces it.
+ */
+export async function switchTasks(
+  url: string,
+  throttle: number,
+  paint: PaintPath,
+): Promise<SwitchTasks> {
+  const { browser, context } = await openPhone(paint);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
