@@ -9,9 +9,8 @@ export default defineConfig({
   test: {
     include: ["tests/browser/**/*.browser.test.ts"],
     globalSetup: ["tests/browser/global-setup.ts"],
-    // A test that reads frames or waits on a browser can miss under a loaded machine; a real
-    // fault fails its second try as well.
-    retry: 1,
+    // No second tries here: a failure is a failure. The few tests that read animated frames
+    // give themselves one (late-frames.ts).
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: true,

@@ -5,9 +5,8 @@ export default defineConfig({
   test: {
     include: ["tests/engines/**/*.engines.test.ts"],
     globalSetup: ["tests/engines/global-setup.ts"],
-    // A test that reads frames or waits on a browser can miss under a loaded machine; a real
-    // fault fails its second try as well.
-    retry: 1,
+    // No second tries: a page that crashed is tried again on a new browser by the suite itself
+    // (engine-suite.ts), and says so; any other failure is a failure.
     testTimeout: 120_000,
     hookTimeout: 120_000,
   },

@@ -9,6 +9,7 @@ import { type BoardPages, openScene, startBoardPages } from "./board-pages";
 import { cellCentre, levelShape, solvingTaps } from "./game-support";
 import { keepForLooking } from "./golden-images";
 import { baseUrl, openFileBrowser, phoneContext } from "./harness";
+import { LATE_FRAMES } from "./late-frames";
 import { pixelDifferences } from "./pixel-differences";
 
 const { browser } = openFileBrowser();
@@ -84,7 +85,7 @@ function changedShare(a: Buffer, b: Buffer): number {
   return changed / (x.width * x.height);
 }
 
-describe("loose ends on level 1", () => {
+describe("loose ends on level 1", LATE_FRAMES, () => {
   // Cell 15 (the bottom-right corner) one tap past its solution: its arm points off the board
   // and cell 14's right arm meets nothing. Cell 6 one tap past: its left arm points at an empty
   // cell and cell 7's left arm meets nothing. Every tile stays lit.
@@ -254,7 +255,7 @@ function distinctBetween(pictures: string[]): number {
   return new Set(pictures.filter((p) => p !== first && p !== last)).size;
 }
 
-describe("a tap's motion at DPR 3", () => {
+describe("a tap's motion at DPR 3", LATE_FRAMES, () => {
   // The tests that read the board's canvas frame by frame paint it on the page (`workers: 0`); the
   // paint worker's frames are seen in the composited ones.
   it("in the paint worker, a tapped tile turns through orientations between the old and the new", async () => {
@@ -334,7 +335,7 @@ const movesOf = (page: Page) =>
         .moves,
   );
 
-describe("the game with the board's motion", () => {
+describe("the game with the board's motion", LATE_FRAMES, () => {
   it("counts every one of 20 taps made in a second, turns still running or not", async () => {
     const page = await openGame("no-preference");
     try {

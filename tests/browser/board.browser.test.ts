@@ -5,6 +5,7 @@ import { type BoardPages, openScene, startBoardPages } from "./board-pages";
 import { BOARD_SCENES, shootScene } from "./board-scenes";
 import { differingPixels, expectGolden, keepForLooking } from "./golden-images";
 import { openFileBrowser, phoneContext } from "./harness";
+import { LATE_FRAMES } from "./late-frames";
 import { pixelDifferences } from "./pixel-differences";
 
 const { browser } = openFileBrowser();
@@ -94,7 +95,7 @@ describe("the layered board looks like the reference painter", () => {
   });
 });
 
-describe("the layered board keeps to the reference painter as the board lives", () => {
+describe("the layered board keeps to the reference painter as the board lives", LATE_FRAMES, () => {
   const clip = { x: 0, y: 40, width: 390, height: 580 };
   const shoot = (page: Page) => page.screenshot({ clip, animations: "disabled", caret: "hide" });
 
@@ -333,7 +334,7 @@ describe("board taps", () => {
   });
 });
 
-describe("clock-driven repaint", () => {
+describe("clock-driven repaint", LATE_FRAMES, () => {
   it("repaints board and backdrop on pulse ticks without rendering React again", async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();

@@ -1,6 +1,8 @@
 // The one end-to-end path each engine goes, and what it reports: the music's decode path,
 // the idle frame rate, and how far its picture of the game screen is from Chromium's.
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { beforeAll, describe, expect, test } from "vitest";
 import type { DecodeCensus } from "../../src/platform/debug-hooks";
 import { siteDir } from "../browser/harness";
 import { differenceFromReference, percent, SCREEN_TOLERANCE } from "./compare-screens";
@@ -8,30 +10,18 @@ import { type EnginePage, openChromium } from "./engines";
 import { playThrough, referenceScreenshot } from "./play-through";
 import { type SiteServer, serveSite } from "./site-server";
 
+const logDir = fileURLToPath(new URL("../../test-results/engines/", import.meta.url));
+
 export function describeEngine(engine: string, open: () => Promise<EnginePage>): void {
   describe(engine, () => {
-    let site: SiteServer;
-    let page: EnginePage | undefined;
     let reference: Buffer;
 
     beforeAll(async () => {
-      site = await serveSite(siteDir());
-      const chromium = await openChromium();
-      try {
-        reference = await referenceScreenshot(chromium, site);
-      } finally {
-        await chromium.close();
-      }
-      page = await open();
-    });
-    afterAll(async () => {
-      await page?.close();
-      await site?.close();
+      reference = await onFreshPage("Chromium", openChromium, referenceScreenshot, 1);
     });
 
     test("plays level 1 to Next, reloads its progress, plays offline, and looks as in Chromium", async () => {
-      if (!page) throw new Error(`${engine} did not start`);
-      const { decodes, idleFrameRate, screenshot } = await playThrough(page, site);
+      const { decodes, idleFrameRate, screenshot } = await onFreshPage(engine, open, playThrough);
 
       // The engine's own decoder where it takes Ogg, else the worker; never the page's thread.
       expect(decodes.normal.native + decodes.normal.worker).toBeGreaterThan(0);
@@ -47,6 +37,53 @@ export function describeEngine(engine: string, open: () => Promise<EnginePage>):
       expect(difference).toBeLessThan(SCREEN_TOLERANCE);
     });
   });
+}
+
+/**
+ * Runs `body` on a browser and a site server of its own. A page that crashed is tried once more
+ * on new ones (the crash is printed, and a crash on the second try fails too); any other failure
+ * fails at once. Whatever fails leaves the browser's output printed and in test-results.
+ */
+async function onFreshPage<T>(
+  engine: string,
+  open: () => Promise<EnginePage>,
+  body: (page: EnginePage, site: SiteServer) => Promise<T>,
+  tries = 2,
+): Promise<T> {
+  const crashes: string[] = [];
+  for (let attempt = 1; ; attempt++) {
+    const site = await serveSite(siteDir());
+    let page: EnginePage | undefined;
+    try {
+      page = await open();
+      const result = await body(page, site);
+      if (crashes.length > 0)
+        console.log(`${engine} page crashed on try ${crashes.length}; passed on try ${attempt}`);
+      return result;
+    } catch (error) {
+      const crash = page?.crash();
+      if (page) keepOutput(engine, attempt, page.output());
+      if (!crash) throw error;
+      crashes.push(crash);
+      console.log(`${engine} page crashed on try ${attempt} (${crash})`);
+      if (attempt >= tries)
+        throw new Error(`${engine} page crashed on ${tries === 1 ? "its try" : "every try"}`, {
+          cause: error,
+        });
+    } finally {
+      await page?.close();
+      await site.close();
+    }
+  }
+}
+
+/** The browser's output: its last lines printed, all of it kept beside the screenshots. */
+function keepOutput(engine: string, attempt: number, output: string): void {
+  mkdirSync(logDir, { recursive: true });
+  const file = `${logDir}${engine.toLowerCase()}-try-${attempt}.log`;
+  writeFileSync(file, output);
+  const last = output.trimEnd().split("\n").slice(-40).join("\n");
+  console.log(`${engine}'s output on try ${attempt} (all of it in ${file}):\n${last}`);
 }
 
 function decodePath(census: DecodeCensus): string {

@@ -21,6 +21,10 @@ export interface EnginePage {
   tap(x: number, y: number): Promise<void>;
   /** The viewport as PNG. */
   screenshot(): Promise<Buffer>;
+  /** What showed that the page crashed or its browser went away, once either has. */
+  crash(): string | undefined;
+  /** What the browser (and its driver) printed so far. */
+  output(): string;
   close(): Promise<void>;
 }
 
@@ -34,7 +38,16 @@ export async function openFirefox(pulseServer: string): Promise<EnginePage> {
     // Without a sound device Firefox keeps every AudioContext suspended.
     env: { ...process.env, PULSE_SERVER: pulseServer },
   });
+  const output = collectOutput(browser.process());
+  let crash: string | undefined;
+  let closing = false;
+  browser.on("disconnected", () => {
+    if (!closing) crash ??= "Firefox went away";
+  });
   const page = await browser.newPage();
+  page.on("error", (error) => {
+    crash ??= `Firefox: ${error.message}`;
+  });
   // A loaded machine can take Firefox past puppeteer's 30 s for a navigation (seen once in CI).
   page.setDefaultNavigationTimeout(90_000);
   await page.setViewport({ ...VIEWPORT, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
@@ -49,7 +62,12 @@ export async function openFirefox(pulseServer: string): Promise<EnginePage> {
     evaluate: (fn, arg) => page.evaluate(fn as never, arg as never) as never,
     tap: (x, y) => page.touchscreen.tap(x, y),
     screenshot: async () => Buffer.from(await page.screenshot({ type: "png" })),
-    close: () => browser.close(),
+    crash: () => crash,
+    output,
+    close: async () => {
+      closing = true;
+      await browser.close();
+    },
   };
 }
 
@@ -65,8 +83,17 @@ export async function openWebKit(): Promise<EnginePage> {
   const driver = spawn(
     "xvfb-run",
     ["-a", "-s", "-screen 0 1280x1024x24", webKitDriver, `--port=${port}`, "--host=127.0.0.1"],
-    { detached: true, stdio: "ignore" },
+    { detached: true, stdio: ["ignore", "pipe", "pipe"] },
   );
+  const output = collectOutput(driver);
+  let commandCrash: string | undefined;
+  // MiniBrowser says so when the page's process dies; the driver then deletes the session.
+  const crash = () =>
+    commandCrash ??
+    output()
+      .match(/^.*WebProcess CRASHED.*$/m)?.[0]
+      .trim() ??
+    undefined;
   const base = `http://127.0.0.1:${port}`;
   try {
     await waitForDriver(base, driver);
@@ -84,7 +111,10 @@ export async function openWebKit(): Promise<EnginePage> {
     });
     const at = `${base}/session/${(session as { sessionId: string }).sessionId}`;
     const command = (method: string, path: string, body?: unknown) =>
-      webDriver(at, method, path, body);
+      webDriver(at, method, path, body).catch((error: unknown) => {
+        if (/page crash/.test(String(error))) commandCrash ??= `WebKitWebDriver: ${error}`;
+        throw error;
+      });
     await command("POST", "/window/rect", VIEWPORT);
     return {
       engine: "WebKit",
@@ -130,6 +160,8 @@ export async function openWebKit(): Promise<EnginePage> {
       },
       screenshot: async () =>
         Buffer.from((await command("GET", "/screenshot")) as string, "base64"),
+      crash,
+      output,
       close: async () => {
         await command("DELETE", "").catch(() => {});
         stopGroup(driver);
@@ -137,7 +169,7 @@ export async function openWebKit(): Promise<EnginePage> {
     };
   } catch (error) {
     stopGroup(driver);
-    throw error;
+    throw new Error(`${error}\n${output()}`, { cause: error });
   }
 }
 
@@ -156,6 +188,10 @@ export async function openChromium(): Promise<EnginePage> {
     hasTouch: true,
   });
   const page = await context.newPage();
+  let crash: string | undefined;
+  page.on("crash", () => {
+    crash ??= "Chromium: the page crashed";
+  });
   return {
     engine: "Chromium",
     goto: async (url) => {
@@ -167,6 +203,9 @@ export async function openChromium(): Promise<EnginePage> {
     evaluate: (fn, arg) => page.evaluate(fn as never, arg as never) as never,
     tap: (x, y) => page.touchscreen.tap(x, y),
     screenshot: () => page.screenshot(),
+    crash: () => crash,
+    // Playwright keeps Chromium's output to itself.
+    output: () => "",
     close: () => browser.close(),
   };
 }
@@ -205,6 +244,15 @@ function freePort(): Promise<number> {
       probe.close(() => resolve(port));
     });
   });
+}
+
+/** Keeps what a process prints on its pipes, for a failure's report. */
+function collectOutput(child: ChildProcess | null): () => string {
+  const chunks: Buffer[] = [];
+  const keep = (chunk: Buffer) => chunks.push(chunk);
+  child?.stdout?.on("data", keep);
+  child?.stderr?.on("data", keep);
+  return () => Buffer.concat(chunks).toString("utf8");
 }
 
 function stopGroup(child: ChildProcess): void {
