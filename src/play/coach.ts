@@ -19,16 +19,11 @@ export function coachCell(level: PuzzleLevel, masks: readonly number[]): number 
   return best;
 }
 
-/** The guidance's lines, as they are shown and read. */
-export const COACH_LINES = {
-  turn: "Tap a tile to turn it",
-  source: "Energy flows from the source",
-  goal: "Light every tile and lamp",
-  arms: "Every arm must meet another",
-  pin: "Pinned tiles stay put. Hold again to free it",
-} as const;
-
-export type CoachLine = keyof typeof COACH_LINES;
+/**
+ * The guidance's lines by what they teach: how to turn, where energy comes from, the goal, the
+ * rule of meeting arms, what a pin does. The screen words them.
+ */
+export type CoachLine = "turn" | "source" | "goal" | "arms" | "pin";
 
 /** Where the guidance stands: the line it shows and the lines it teaches only once. */
 export interface Guidance {

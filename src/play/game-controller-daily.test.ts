@@ -19,7 +19,7 @@ import {
 import { trackForLevel } from "./audio-controller";
 import { dailyRecordKey, decodeDailyRecord, encodeDailyRecord } from "./daily-record";
 import { DAILY_INDEX } from "./game-controller";
-import { DAILY_LOCKED_NOTICE } from "./puzzle-in-play";
+import { DAILY_LOCKED } from "./puzzle-in-play";
 
 const date = (text: string): CalendarDate => {
   const parsed = parseIsoDate(text);
@@ -34,7 +34,7 @@ describe("the daily puzzle in play", () => {
   it("stays locked until level 3 is solved: a click and the line that says where it opens", async () => {
     const { game, log } = await restored({ unlocked_level: 2, last_level: 2 }, { today });
     game.openDaily();
-    expect([game.daily, game.levelIndex, game.notice]).toEqual([null, 2, DAILY_LOCKED_NOTICE]);
+    expect([game.daily, game.levelIndex, game.notice]).toEqual([null, 2, DAILY_LOCKED]);
     expect(log).toEqual(["haptic selection"]);
     game.dismissNotice();
     expect(game.notice).toBeNull();
@@ -148,7 +148,7 @@ describe("opening a link", () => {
       UNLOCKED,
       3,
       null,
-      "Level 61 is locked · here is level 4, your furthest",
+      { kind: "level-locked", level: 61, furthest: 4 },
     ],
     [
       "a daily",
@@ -164,7 +164,7 @@ describe("opening a link", () => {
       UNLOCKED,
       DAILY_INDEX,
       TODAY,
-      "The daily of 25 Dec is not out yet · here is today's",
+      { kind: "daily-not-out", date: date("2026-12-25") },
     ],
     [
       "a daily before level 3 is solved: the level last played",
@@ -172,7 +172,7 @@ describe("opening a link", () => {
       { unlocked_level: 1, last_level: 1 },
       1,
       null,
-      DAILY_LOCKED_NOTICE,
+      DAILY_LOCKED,
     ],
   ])("%s", async (_case, link, stored, index, daily, notice) => {
     const { game } = await restored(stored, { today }, link);
@@ -186,14 +186,14 @@ describe("opening a link", () => {
       { kind: "level", index: 5 } as const,
       0,
       null,
-      "Level 6 is locked · here is level 1, your furthest",
+      { kind: "level-locked", level: 6, furthest: 1 },
     ],
     [
       "a daily: level 1, the daily locked",
       { kind: "daily", date: TODAY } as const,
       0,
       null,
-      DAILY_LOCKED_NOTICE,
+      DAILY_LOCKED,
     ],
   ])("on a store that fails to load, %s", async (_case, link, index, daily, notice) => {
     const world = setup({ unlocked_level: 9, last_level: 9 }, { today }, link);

@@ -83,9 +83,10 @@ import {
   storedUnlocked,
 } from "./progress-store";
 import {
-  DAILY_LOCKED_NOTICE,
+  DAILY_LOCKED,
   isDailyUnlocked,
   MAX_LEVEL_INDEX,
+  type Notice,
   openingOf,
   type PuzzleInPlay,
 } from "./puzzle-in-play";
@@ -186,7 +187,7 @@ export class GameController {
   #daily: CalendarDate | null = null;
   // The campaign or endless level last in play, where "Next" goes after a daily.
   #levelInPlay = 0;
-  #notice: string | null = null;
+  #notice: Notice | null = null;
   // A link the screen was opened with, opened once the store has loaded.
   #link: PuzzleInPlay | undefined;
   readonly #dailyPars = new Map<number, number>();
@@ -302,8 +303,8 @@ export class GameController {
   get dailyUnlocked(): boolean {
     return isDailyUnlocked(this.#unlockedIndex);
   }
-  /** A line for the player about what a link or the Daily control opened; null when none. */
-  get notice(): string | null {
+  /** What a link or the Daily control opened instead of what was asked for; null when nothing. */
+  get notice(): Notice | null {
     return this.#notice;
   }
   /** The last move that changed the game; null before the first load. */
@@ -494,7 +495,7 @@ export class GameController {
     if (!this.dailyUnlocked) {
       this.#services.haptics.selectionClick();
       this.#assign(() => {
-        this.#notice = DAILY_LOCKED_NOTICE;
+        this.#notice = DAILY_LOCKED;
       });
       return;
     }

@@ -1,15 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { type CalendarDate, parseIsoDate } from "../core";
 import {
-  DAILY_LOCKED_NOTICE,
-  dailyDateLabel,
+  DAILY_LOCKED,
   MAX_LEVEL_INDEX,
   openingOf,
   type PuzzleInPlay,
   parsePuzzleLink,
   puzzleLink,
   samePuzzle,
-  sharedResultText,
 } from "./puzzle-in-play";
 
 const date = (text: string): CalendarDate => {
@@ -74,7 +72,7 @@ describe("what a link opens", () => {
       level(60),
       11,
       level(11),
-      "Level 61 is locked · here is level 12, your furthest",
+      { kind: "level-locked", level: 61, furthest: 12 },
     ],
     ["an endless level reached", level(74), 80, level(74), null],
     ["today's daily", daily("2026-12-21"), 3, daily("2026-12-21"), null],
@@ -84,37 +82,10 @@ describe("what a link opens", () => {
       daily("2026-12-22"),
       3,
       daily("2026-12-21"),
-      "The daily of 22 Dec is not out yet · here is today's",
+      { kind: "daily-not-out", date: date("2026-12-22") },
     ],
-    ["a daily before level 3 is solved", daily("2026-12-21"), 2, null, DAILY_LOCKED_NOTICE],
+    ["a daily before level 3 is solved", daily("2026-12-21"), 2, null, DAILY_LOCKED],
   ])("%s", (_case, link, unlocked, open, notice) => {
     expect(openingOf(link, unlocked, today)).toEqual({ open, notice });
-  });
-});
-
-describe("the shared result", () => {
-  it.each([
-    [
-      daily("2026-12-21"),
-      7,
-      42,
-      40,
-      0,
-      "Quorvel daily 21 Dec · 7 × 7 · 42 moves · par 40 · no hints",
-    ],
-    [daily("2027-01-01"), 5, 1, 1, 1, "Quorvel daily 1 Jan · 5 × 5 · 1 move · par 1 · 1 hint"],
-    [level(74), 8, 90, 84, 3, "Quorvel level 75 · 8 × 8 · 90 moves · par 84 · 3 hints"],
-    [level(0), 4, 9, 0, 0, "Quorvel level 1 · 4 × 4 · 9 moves · no hints"],
-  ])("%j in %i × %i", (puzzle, size, moves, par, hints, text) => {
-    expect(sharedResultText({ puzzle, columns: size, rows: size, moves, par, hints })).toBe(text);
-  });
-
-  it("names each month of the year by its short name", () => {
-    const labels = Array.from({ length: 12 }, (_, m) =>
-      dailyDateLabel({ year: 2026, month: m + 1, day: 9 }),
-    );
-    expect(labels.join(" ")).toBe(
-      "9 Jan 9 Feb 9 Mar 9 Apr 9 May 9 Jun 9 Jul 9 Aug 9 Sep 9 Oct 9 Nov 9 Dec",
-    );
   });
 });

@@ -50,10 +50,25 @@ export function samePuzzle(a: PuzzleInPlay, b: PuzzleInPlay): boolean {
   return b.kind === "daily" && dayNumberOf(a.date) === dayNumberOf(b.date);
 }
 
+/**
+ * What the game tells the player it opened instead of what was asked for; the screen words it.
+ * Level numbers are 1-based, as the player counts.
+ */
+export type Notice =
+  | { readonly kind: "level-locked"; readonly level: number; readonly furthest: number }
+  | { readonly kind: "daily-not-out"; readonly date: CalendarDate }
+  | { readonly kind: "daily-locked"; readonly afterLevel: number };
+
+/** The daily's Daily control or link before it unlocks. */
+export const DAILY_LOCKED = {
+  kind: "daily-locked",
+  afterLevel: DAILY_UNLOCK_LEVEL,
+} as const satisfies Notice;
+
 /** What opening a link does: the puzzle to open (none: the game opens as usual) and a line to show. */
 export interface LinkOpening {
   readonly open: PuzzleInPlay | null;
-  readonly notice: string | null;
+  readonly notice: Notice | null;
 }
 
 /**
@@ -70,61 +85,15 @@ export function openingOf(
     if (link.index <= unlockedIndex) return { open: link, notice: null };
     return {
       open: { kind: "level", index: unlockedIndex },
-      notice: `Level ${link.index + 1} is locked · here is level ${unlockedIndex + 1}, your furthest`,
+      notice: { kind: "level-locked", level: link.index + 1, furthest: unlockedIndex + 1 },
     };
   }
-  if (!isDailyUnlocked(unlockedIndex)) return { open: null, notice: DAILY_LOCKED_NOTICE };
+  if (!isDailyUnlocked(unlockedIndex)) return { open: null, notice: DAILY_LOCKED };
   if (dayNumberOf(link.date) > dayNumberOf(today)) {
     return {
       open: { kind: "daily", date: today },
-      notice: `The daily of ${dailyDateLabel(link.date)} is not out yet · here is today's`,
+      notice: { kind: "daily-not-out", date: link.date },
     };
   }
   return { open: link, notice: null };
-}
-
-export const DAILY_LOCKED_NOTICE = `Daily unlocks after level ${DAILY_UNLOCK_LEVEL}`;
-
-const MONTHS = [
-  "Jan",
-  "Feb",
-  "Mar",
-  "Apr",
-  "May",
-  "Jun",
-  "Jul",
-  "Aug",
-  "Sep",
-  "Oct",
-  "Nov",
-  "Dec",
-] as const;
-
-/** "21 Dec": how the game names a daily's date. */
-export function dailyDateLabel(date: CalendarDate): string {
-  return `${date.day} ${MONTHS[date.month - 1] ?? ""}`;
-}
-
-function counted(n: number, one: string, many: string): string {
-  return `${n} ${n === 1 ? one : many}`;
-}
-
-/** What a finished puzzle shares; no name, no device, nothing of the player but the result. */
-export interface SharedResult {
-  readonly puzzle: PuzzleInPlay;
-  readonly columns: number;
-  readonly rows: number;
-  readonly moves: number;
-  readonly par: number;
-  readonly hints: number;
-}
-
-/** "Quorvel daily 21 Dec · 7 × 7 · 42 moves · par 40 · no hints" */
-export function sharedResultText(result: SharedResult): string {
-  const { puzzle, columns, rows, moves, par, hints } = result;
-  const name =
-    puzzle.kind === "daily" ? `daily ${dailyDateLabel(puzzle.date)}` : `level ${puzzle.index + 1}`;
-  const hintPart = hints === 0 ? "no hints" : counted(hints, "hint", "hints");
-  const parPart = par > 0 ? ` · par ${par}` : "";
-  return `Quorvel ${name} · ${columns} × ${rows} · ${counted(moves, "move", "moves")}${parPart} · ${hintPart}`;
 }

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { cellLabel } from "../../src/app/access/cell-labels";
+import { en } from "../../src/app/words/en";
 import {
   at,
   buildBlueprints,
@@ -265,7 +266,7 @@ describe("the board for screen readers", () => {
     const labels = (masks: readonly number[], hintCell: number | null) => {
       const lit = computeLit(columns, rows, masks, level.sources);
       return masks.map((mask, cell) =>
-        cellLabel({
+        cellLabel(en, {
           row: Math.floor(cell / columns),
           column: cell % columns,
           mask,

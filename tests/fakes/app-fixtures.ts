@@ -1,3 +1,4 @@
+import type { Finish } from "../../src/app/overlay/finish";
 import { at, buildBlueprints, generateLevel, type PuzzleLevel } from "../../src/core";
 
 const blueprints = buildBlueprints();
@@ -5,6 +6,22 @@ const blueprints = buildBlueprints();
 /** The generated level of a 0-based index, as the game would load it. */
 export function levelAt(index: number): PuzzleLevel {
   return generateLevel(at(blueprints, index));
+}
+
+/** A first solve of level 1 in 5 moves, par not known, with what `changes` says instead. */
+export function finishWith(changes: Partial<Finish> = {}): Finish {
+  return {
+    level: levelAt(0),
+    moves: 5,
+    bestMoves: 5,
+    newBest: true,
+    par: 0,
+    perfect: false,
+    hints: 0,
+    last: false,
+    closesCampaign: false,
+    ...changes,
+  };
 }
 
 /** Sets the window's logical width and lets listeners know, as a phone turning would. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { at, buildBlueprints, generateLevel } from "../../core";
 import type { LastMove } from "../../play/game-controller";
 import { applyMove, type GameState, type Move } from "../../play/game-state";
+import { en } from "../words/en";
 import { announcementFor, type HeardState } from "./announcements";
 import { tileDescription } from "./cell-labels";
 
@@ -55,9 +56,9 @@ const solvedIn = solve.result.state.moves;
 describe("announcementFor", () => {
   it("after a turn, says how the turned tile now lies, lit or dark, and the move count", () => {
     const { state } = turn.result;
-    const tile = tileDescription(at(state.masks, cell));
+    const tile = tileDescription(en, at(state.masks, cell));
     const lit = state.lit.has(cell) ? "lit" : "dark";
-    const said = announcementFor(before, heardAt(turn));
+    const said = announcementFor(before, heardAt(turn), en);
     expect(said).toBe(`${tile.charAt(0).toUpperCase()}${tile.slice(1)}, ${lit}. 1 move`);
   });
 
@@ -66,8 +67,8 @@ describe("announcementFor", () => {
     const hinted = hint.result.state.hintCell ?? -1;
     const row = Math.floor(hinted / level.columns);
     const column = hinted % level.columns;
-    const tile = tileDescription(at(hint.result.state.masks, hinted));
-    expect(announcementFor(before, heardAt(hint))).toBe(
+    const tile = tileDescription(en, at(hint.result.state.masks, hinted));
+    expect(announcementFor(before, heardAt(hint), en)).toBe(
       `Hint: row ${row + 1}, column ${column + 1} set to ${tile}. 1 move`,
     );
   });
@@ -154,7 +155,7 @@ describe("announcementFor", () => {
       "a turn that brings a guidance line",
       heardAt(load, { guidance: "Tap a tile to turn it" }),
       heardAt(turn, { guidance: "Energy flows from the source" }),
-      `${announcementFor(before, heardAt(turn))}. Energy flows from the source`,
+      `${announcementFor(before, heardAt(turn), en)}. Energy flows from the source`,
     ],
     [
       "a guidance line that stays",
@@ -171,6 +172,6 @@ describe("announcementFor", () => {
     ],
     ["the first load, heard before as nothing", heardAt(null), before, `Level 1: ${level.name}`],
   ])("%s", (_, old, now, said) => {
-    expect(announcementFor(old, now)).toBe(said);
+    expect(announcementFor(old, now, en)).toBe(said);
   });
 });

@@ -1,13 +1,8 @@
 import { at } from "../../core";
 import type { LastMove } from "../../play/game-controller";
-import { finishNotes, streakLine } from "../overlay/completion-overlay";
-import {
-  cellPlace,
-  completionAnnouncement,
-  hintAnnouncement,
-  movesPhrase,
-  tileDescription,
-} from "./cell-labels";
+import { finishOf, heardFinish } from "../overlay/finish";
+import type { Words } from "../words/en";
+import { tileDescription } from "./cell-labels";
 
 /**
  * What the screen reader is told about: the game's last move, the best, the two switches, the
@@ -26,77 +21,74 @@ export interface HeardState {
   campaignDone?: boolean;
 }
 
-/** The closing line of the campaign, shown and heard. */
-export const CAMPAIGN_DONE_LINE = "All sixty in harmony";
-
 /**
  * The polite announcement for one state change, or undefined when it changes nothing heard.
  * The screen has one live region, so what a change brings is said in one message: what it did,
  * then the guidance line it brought.
  */
-export function announcementFor(before: HeardState, after: HeardState): string | undefined {
+export function announcementFor(
+  before: HeardState,
+  after: HeardState,
+  words: Words,
+): string | undefined {
   const parts: string[] = [];
-  const said = changeAnnouncement(before, after);
+  const said = changeAnnouncement(before, after, words);
   if (said !== undefined) parts.push(said);
-  if (after.campaignDone && !before.campaignDone) parts.push(CAMPAIGN_DONE_LINE);
+  if (after.campaignDone && !before.campaignDone) parts.push(words.finish.campaignDone);
   if (after.guidance && after.guidance !== before.guidance) parts.push(after.guidance);
-  return parts.length > 0 ? parts.join(". ") : undefined;
+  return parts.length > 0 ? words.heard.sentences(parts) : undefined;
 }
 
-function changeAnnouncement(before: HeardState, after: HeardState): string | undefined {
+function changeAnnouncement(
+  before: HeardState,
+  after: HeardState,
+  words: Words,
+): string | undefined {
+  const { heard } = words;
   const last = after.lastMove;
-  if (last && last !== before.lastMove) return moveAnnouncement(last, after.bestMoves);
-  if ((after.pinnedTaps ?? 0) !== (before.pinnedTaps ?? 0)) return "Pinned";
-  if (after.musicOn !== before.musicOn) return after.musicOn ? "Music on" : "Music off";
-  if (after.sfxOn !== before.sfxOn) return after.sfxOn ? "Effects on" : "Effects off";
+  if (last && last !== before.lastMove) return moveAnnouncement(last, after.bestMoves, words);
+  if ((after.pinnedTaps ?? 0) !== (before.pinnedTaps ?? 0)) return heard.pinned;
+  if (after.musicOn !== before.musicOn) return after.musicOn ? heard.musicOn : heard.musicOff;
+  if (after.sfxOn !== before.sfxOn) return after.sfxOn ? heard.effectsOn : heard.effectsOff;
   return undefined;
 }
 
 // What one move did, as the player hears it; a completion wins over the turn that made it.
-function moveAnnouncement(
-  { move, result, newBest, perfect, dailyStreak }: LastMove,
-  bestMoves: number,
-): string {
+function moveAnnouncement(last: LastMove, bestMoves: number, words: Words): string {
+  const { move, result } = last;
   const { state } = result;
   const { level } = state;
+  const { heard } = words;
   if (result.solved) {
-    const streak = streakLine(dailyStreak);
-    const notes = [
-      ...finishNotes(state.par, perfect, state.hints),
-      ...(streak ? streak.split(" · ") : []),
-    ];
-    return completionAnnouncement(state.moves, bestMoves, newBest, notes);
+    // The place (last level, campaign) is the panel's; what is heard of it is said apart.
+    const place = { last: false, closesCampaign: false };
+    return heardFinish(finishOf(state, bestMoves, last, place), words);
   }
-  const rowOf = (cell: number) => Math.floor(cell / level.columns);
-  const columnOf = (cell: number) => cell % level.columns;
+  const rowOf = (cell: number) => Math.floor(cell / level.columns) + 1;
+  const columnOf = (cell: number) => (cell % level.columns) + 1;
   switch (move.kind) {
     case "load":
-      return `Level ${state.levelIndex + 1}: ${level.name}`;
+      return heard.level(state.levelIndex + 1, level.name);
     case "reset":
-      return `Level reset, ${movesPhrase(0)}`;
+      return heard.reset;
     case "undo":
-      return `Undone, ${movesPhrase(state.moves)}`;
+      return heard.undone(state.moves);
     case "hint": {
       const cell = state.hintCell ?? 0;
-      return hintAnnouncement(rowOf(cell), columnOf(cell), at(state.masks, cell), state.moves);
+      const tile = tileDescription(words, at(state.masks, cell));
+      return heard.hint(rowOf(cell), columnOf(cell), tile, state.moves);
     }
     case "turn": {
       // A pinned tile held: nothing turned.
-      if (result.pinned) return "Pinned";
+      if (result.pinned) return heard.pinned;
       // The player knows which tile they turned; they hear how it now lies.
       const { cell } = move;
-      const lit = state.lit.has(cell) ? "lit" : "dark";
-      const tile = capitalised(tileDescription(at(state.masks, cell)));
-      return `${tile}, ${lit}. ${movesPhrase(state.moves)}`;
+      const tile = tileDescription(words, at(state.masks, cell));
+      return heard.turned(tile, state.lit.has(cell), state.moves);
     }
     case "pin": {
       const { cell } = move;
-      const pinned = state.pinned.has(cell) ? "pinned" : "unpinned";
-      return `${cellPlace(rowOf(cell), columnOf(cell))} ${pinned}`;
+      return heard.pin(rowOf(cell), columnOf(cell), state.pinned.has(cell));
     }
   }
-}
-
-function capitalised(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
 }

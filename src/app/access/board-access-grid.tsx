@@ -8,6 +8,7 @@ import {
 } from "react";
 import { css, fitBoard, useElementSize } from "../../board";
 import type { PuzzleLevel } from "../../core";
+import { useWords } from "../words/use-words";
 import { cellLabel } from "./cell-labels";
 
 export interface BoardGridHandle {
@@ -73,6 +74,7 @@ export function BoardAccessGrid({
   spaceStyle,
 }: BoardAccessGridProps) {
   const { columns, rows } = level;
+  const words = useWords();
   const spaceRef = useRef<HTMLDivElement>(null);
   const cellRefs = useRef(new Map<number, HTMLDivElement>());
   const space = useElementSize(spaceRef);
@@ -114,7 +116,7 @@ export function BoardAccessGrid({
     const cells = [];
     for (let column = 0; column < columns; column++) {
       const cell = row * columns + column;
-      const label = cellLabel({
+      const label = cellLabel(words, {
         row,
         column,
         mask: masks[cell] ?? 0,
@@ -148,7 +150,7 @@ export function BoardAccessGrid({
     gridRows.push(
       // biome-ignore lint/a11y/useSemanticElements: a row of the board's squares, laid out by flex
       // biome-ignore lint/a11y/useFocusableInteractive: rows of a grid are not focused; their cells are
-      <div key={row} role="row" aria-label={`Row ${row + 1}`} className="q-grid-row">
+      <div key={row} role="row" aria-label={words.board.row(row + 1)} className="q-grid-row">
         {cells}
       </div>,
     );
@@ -160,7 +162,7 @@ export function BoardAccessGrid({
         // biome-ignore lint/a11y/useSemanticElements: the board is a grid of cells, not a table of data
         <div
           role="grid"
-          aria-label={`Board, ${columns} columns by ${rows} rows`}
+          aria-label={words.board.grid(columns, rows)}
           aria-rowcount={rows}
           aria-colcount={columns}
           data-testid="board-grid"

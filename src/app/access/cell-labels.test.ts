@@ -1,12 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { finishWith } from "../../../tests/fakes/app-fixtures";
 import { rotateMaskClockwise } from "../../core";
-import { finishNotes } from "../overlay/completion-overlay";
-import {
-  cellLabel,
-  completionAnnouncement,
-  hintAnnouncement,
-  tileDescription,
-} from "./cell-labels";
+import { heardFinish } from "../overlay/finish";
+import { en } from "../words/en";
+import { cellLabel, tileDescription } from "./cell-labels";
 
 describe("tileDescription", () => {
   // Every mask 0 … 15 once: the shape must follow the arms, and the arms the bits.
@@ -28,14 +25,16 @@ describe("tileDescription", () => {
     [11, "tee, arms up, right and left"],
     [15, "cross, arms up, right, down and left"],
   ])("mask %i reads %s", (mask, text) => {
-    expect(tileDescription(mask)).toBe(text);
+    expect(tileDescription(en, mask)).toBe(text);
   });
 
   it("a turned tile keeps its shape name and tells its new arms", () => {
     for (let mask = 1; mask < 16; mask++) {
       const turned = rotateMaskClockwise(mask);
-      expect(tileDescription(turned).split(",")[0]).toBe(tileDescription(mask).split(",")[0]);
-      if (mask !== 15) expect(tileDescription(turned)).not.toBe(tileDescription(mask));
+      expect(tileDescription(en, turned).split(",")[0]).toBe(
+        tileDescription(en, mask).split(",")[0],
+      );
+      if (mask !== 15) expect(tileDescription(en, turned)).not.toBe(tileDescription(en, mask));
     }
   });
 });
@@ -64,7 +63,7 @@ describe("cellLabel", () => {
     [{ ...plain, pinned: true }, "Row 2, column 3: corner, arms up and right, dark, pinned"],
     [{ ...plain, row: 0, column: 0, mask: 0, lit: true }, "Row 1, column 1: empty"],
   ])("%o reads %s", (facts, text) => {
-    expect(cellLabel(facts)).toBe(text);
+    expect(cellLabel(en, facts)).toBe(text);
   });
 });
 
@@ -76,7 +75,7 @@ describe("announcements", () => {
     // Equalling the best is no new best.
     [23, 23, false, "Harmony complete, 23 moves, best 23"],
   ])("a completion in %i moves with best %i, new best %s", (moves, best, newBest, text) => {
-    expect(completionAnnouncement(moves, best, newBest)).toBe(text);
+    expect(heardFinish(finishWith({ moves, bestMoves: best, newBest }), en)).toBe(text);
   });
 
   it.each([
@@ -85,12 +84,13 @@ describe("announcements", () => {
   ])(
     "%i moves, best %i, at par 15: the par is said last",
     (moves, best, newBest, perfect, text) => {
-      expect(completionAnnouncement(moves, best, newBest, finishNotes(15, perfect))).toBe(text);
+      const finish = finishWith({ moves, bestMoves: best, newBest, par: 15, perfect });
+      expect(heardFinish(finish, en)).toBe(text);
     },
   );
 
   it("a hint names the cell, 1-based, and the tile it set", () => {
-    expect(hintAnnouncement(0, 3, 6, 4)).toBe(
+    expect(en.heard.hint(1, 4, tileDescription(en, 6), 4)).toBe(
       "Hint: row 1, column 4 set to corner, arms right and down. 4 moves",
     );
   });

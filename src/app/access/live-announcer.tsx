@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { useWords } from "../words/use-words";
 import { announcementFor, type HeardState } from "./announcements";
 
 /**
@@ -8,12 +9,13 @@ import { announcementFor, type HeardState } from "./announcements";
 export function LiveAnnouncer({ heard }: { heard: HeardState }) {
   const previous = useRef<HeardState | undefined>(undefined);
   const [message, setMessage] = useState("");
+  const words = useWords();
 
   useEffect(() => {
     const before = previous.current;
     previous.current = heard;
     if (!before) return;
-    const said = announcementFor(before, heard);
+    const said = announcementFor(before, heard, words);
     if (said !== undefined) setMessage(said);
   });
 

@@ -1,7 +1,8 @@
 import { useRef } from "react";
 import { boxShadowBlur, css, fitBoard, ink, useElementSize } from "../../board";
 import type { PuzzleLevel } from "../../core";
-import { COACH_LINES, type CoachLine, coachCell } from "../../play/coach";
+import { type CoachLine, coachCell } from "../../play/coach";
+import { useWords } from "../words/use-words";
 
 interface CoachPulseProps {
   line: CoachLine;
@@ -67,6 +68,7 @@ export function CoachLineBox({
   /** Kept only for its place: hidden from sight and from screen readers. */
   unseen?: boolean;
 }) {
+  const words = useWords();
   return (
     <div
       className="q-coach-line-space"
@@ -83,7 +85,7 @@ export function CoachLineBox({
           color: css(ink.text),
         }}
       >
-        {COACH_LINES[line]}
+        {words.coach[line]}
       </div>
     </div>
   );

@@ -12,17 +12,8 @@ import { LEVEL_COUNT } from "../../core";
 import { AnimationFrameTicker } from "../../platform/clock";
 import { linear } from "../../platform/easing";
 import { watchPageVisibility } from "../../platform/lifecycle";
-import { COACH_LINES } from "../../play/coach";
 import { GameController, type LastMove } from "../../play/game-controller";
-import {
-  DAILY_LOCKED_NOTICE,
-  dailyDateLabel,
-  isEndlessIndex,
-  puzzleLink,
-  samePuzzle,
-  sharedResultText,
-} from "../../play/puzzle-in-play";
-import { CAMPAIGN_DONE_LINE } from "../access/announcements";
+import { DAILY_LOCKED, isEndlessIndex, puzzleLink, samePuzzle } from "../../play/puzzle-in-play";
 import { BoardAccessGrid, type BoardGridHandle } from "../access/board-access-grid";
 import { useFocusRescue } from "../access/focus-rescue";
 import { LiveAnnouncer } from "../access/live-announcer";
@@ -34,9 +25,11 @@ import { LevelRail, RAIL_HEIGHT } from "../navigation/level-rail";
 import { NoticeLine } from "../navigation/notice-line";
 import { readPuzzleLink, usePuzzleLink } from "../navigation/puzzle-link";
 import { CompletionOverlay } from "../overlay/completion-overlay";
+import { finishOf } from "../overlay/finish";
 import { shareUrl } from "../overlay/share";
 import { CrossFadeSwitcher } from "../ui/cross-fade-switcher";
 import { useLifetime } from "../ui/lifetime";
+import { useWords } from "../words/use-words";
 import { CoachLineBox, CoachPulse } from "./coach-mark";
 import { boardLimit, LAYOUT_WIDTHS, useArrangement } from "./screen-layout";
 import { GameServicesContext } from "./services";
@@ -97,7 +90,12 @@ export function GameScreen() {
   const today = controller.today;
   const dailyToday =
     daily !== null && samePuzzle(controller.puzzle, { kind: "daily", date: today });
-  const placeLabel = daily ? "Daily" : isEndlessIndex(index) ? String(index + 1) : undefined;
+  const words = useWords();
+  const placeLabel = daily
+    ? words.hud.dailyPlace
+    : isEndlessIndex(index)
+      ? words.hud.count(index + 1)
+      : undefined;
   usePuzzleLink(controller);
   const arrangement = useArrangement();
 
@@ -173,7 +171,7 @@ export function GameScreen() {
             bestMoves={controller.bestMoves}
             par={controller.par}
             placeLabel={placeLabel}
-            puzzleLine={daily ? `Daily · ${dailyDateLabel(daily)}` : undefined}
+            puzzleLine={daily ? words.hud.dailyLine(daily) : undefined}
             musicOn={controller.musicOn}
             sfxOn={controller.sfxOn}
             solved={completed}
@@ -225,7 +223,7 @@ export function GameScreen() {
         </div>
         <div className="q-play-guide">
           {controller.notice && (
-            <NoticeLine message={controller.notice} onDismiss={controller.dismissNotice} />
+            <NoticeLine notice={controller.notice} onDismiss={controller.dismissNotice} />
           )}
           {guideLine && <CoachLineBox line={guideLine} level={level} unseen={!coach} />}
         </div>
@@ -254,10 +252,10 @@ export function GameScreen() {
               <Staged stage={4}>
                 <div style={{ display: "flex" }}>
                   <DailyButton
-                    dateLabel={dailyDateLabel(today)}
+                    today={today}
                     unlocked={controller.dailyUnlocked}
                     current={dailyToday}
-                    lockedMessage={DAILY_LOCKED_NOTICE}
+                    unlocksAfter={DAILY_LOCKED.afterLevel}
                     primary={theme.primary}
                     onOpen={() => controller.openDaily()}
                   />
@@ -279,22 +277,16 @@ export function GameScreen() {
         {completed && (
           <div ref={panelPlace} className="q-completion-space" data-placement={placement}>
             <CompletionOverlay
-              level={level}
-              moves={controller.moves}
-              bestMoves={controller.bestMoves}
-              newBest={controller.lastMove?.newBest ?? false}
+              finish={finishOf(controller, controller.bestMoves, controller.lastMove, {
+                last: isLastLevel,
+                closesCampaign: campaignDone,
+              })}
               completion={controller.completionClock}
-              isLastLevel={isLastLevel}
-              par={controller.par}
-              perfect={controller.lastMove?.perfect ?? false}
-              hints={controller.hints}
-              streak={controller.lastMove?.dailyStreak}
-              closingLine={campaignDone ? CAMPAIGN_DONE_LINE : undefined}
               aside={panelAside}
               onNext={() => controller.nextLevel()}
               onReplay={() => controller.resetLevel()}
               share={{
-                text: sharedResultText({
+                text: words.sharedResult({
                   puzzle: controller.puzzle,
                   columns: level.columns,
                   rows: level.rows,
@@ -326,7 +318,7 @@ export function GameScreen() {
           bestMoves: controller.bestMoves,
           musicOn: controller.musicOn,
           sfxOn: controller.sfxOn,
-          guidance: coach && COACH_LINES[coach],
+          guidance: coach && words.coach[coach],
           pinnedTaps,
           campaignDone,
         }}

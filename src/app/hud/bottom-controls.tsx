@@ -1,6 +1,7 @@
 import { css, ink } from "../../board";
 import type { LevelTheme } from "../../core";
 import { Tooltip } from "../ui/tooltip";
+import { useWords } from "../words/use-words";
 import { RoundAction } from "./round-action";
 
 interface BottomControlsProps {
@@ -24,6 +25,7 @@ export function BottomControls({
   canUndo = false,
   onUndo = () => {},
 }: BottomControlsProps) {
+  const { controls } = useWords();
   return (
     <div
       data-testid="bottom-controls"
@@ -31,15 +33,16 @@ export function BottomControls({
     >
       <RoundAction
         icon="chevron_left"
+        label={controls.previousLevel}
         enabled={canPrevious}
         onPressed={onPrevious}
         accent={theme.secondary}
       />
       <div style={{ width: 8, flex: "none" }} />
-      <Tooltip message="Undo" style={{ width: 46, height: 46, flex: "none" }}>
+      <Tooltip message={controls.undo} style={{ width: 46, height: 46, flex: "none" }}>
         <RoundAction
           icon="undo"
-          label="Undo"
+          label={controls.undo}
           enabled={canUndo}
           onPressed={onUndo}
           accent={theme.tertiary}
@@ -64,11 +67,12 @@ export function BottomControls({
           pointerEvents: "none",
         }}
       >
-        breathe and rotate
+        {controls.motto}
       </div>
       <div style={{ flex: "1 1 0" }} />
       <RoundAction
         icon="chevron_right"
+        label={controls.nextLevel}
         enabled={canNext}
         onPressed={onNext}
         accent={theme.primary}

@@ -9,8 +9,8 @@ interface RoundActionProps {
   enabled: boolean;
   onPressed: () => void;
   accent: number;
-  /** What assistive technology calls the button; the chevrons name their levels themselves. */
-  label?: string;
+  /** What assistive technology calls the button. */
+  label: string;
 }
 
 /**
@@ -39,7 +39,7 @@ function RoundActionButton({ icon, enabled, onPressed, accent, label }: RoundAct
       look="filled"
       size={46}
       disabled={!enabled}
-      aria-label={label ?? (icon === "chevron_left" ? "Previous level" : "Next level")}
+      aria-label={label}
       onClick={(event) => {
         if (enabled && pressedDirectly(event.nativeEvent, event.currentTarget)) onPressed();
       }}

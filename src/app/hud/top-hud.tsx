@@ -3,6 +3,7 @@ import type { PuzzleLevel } from "../../core";
 import { FittedLine } from "../ui/fitted-line";
 import { Icon } from "../ui/icons";
 import { COMPACT_BELOW, useScreenWidth } from "../ui/screen-width";
+import { useWords } from "../words/use-words";
 import { HudIcon } from "./hud-icon";
 import { MiniStat } from "./mini-stat";
 
@@ -37,6 +38,8 @@ export function TopHud(props: TopHudProps) {
   const compact = useScreenWidth() < COMPACT_BELOW;
   const primary = level.theme.primary;
   const tile = compact ? 42 : 48;
+  const { hud, brand } = useWords();
+  const place = props.placeLabel ?? hud.place(levelIndex + 1, levelCount);
 
   return (
     <div
@@ -86,7 +89,7 @@ export function TopHud(props: TopHudProps) {
                 lineHeight: "normal",
               }}
             >
-              QUORVEL
+              {brand}
             </div>
             <div style={{ height: 3 }} />
             <FittedLine
@@ -107,27 +110,27 @@ export function TopHud(props: TopHudProps) {
                 lineHeight: "normal",
               }}
             >
-              {props.puzzleLine ?? `${level.theme.name} field`}
+              {props.puzzleLine ?? hud.themeField(level.theme.name)}
             </div>
           </div>
           <div style={{ width: 6, flex: "none" }} />
           <div style={{ display: "flex", gap: 4, flex: "none" }}>
             <HudIcon
               icon="lightbulb"
-              label="Hint"
-              tooltip={props.solved ? "Solved" : undefined}
+              label={hud.hint}
+              tooltip={props.solved ? hud.solved : undefined}
               onPressed={props.onHint}
             />
-            <HudIcon icon="restart_alt" label="Reset" onPressed={props.onReset} />
+            <HudIcon icon="restart_alt" label={hud.reset} onPressed={props.onReset} />
             <HudIcon
               icon={musicOn ? "music_note" : "music_off"}
-              label="Music"
+              label={hud.music}
               pressed={musicOn}
               onPressed={props.onToggleMusic}
             />
             <HudIcon
               icon={sfxOn ? "graphic_eq" : "volume_off"}
-              label="Effects"
+              label={hud.effects}
               pressed={sfxOn}
               onPressed={props.onToggleSfx}
             />
@@ -135,19 +138,15 @@ export function TopHud(props: TopHudProps) {
         </div>
         <div style={{ height: 10 }} />
         <div style={{ display: "flex", gap: 8 }}>
-          <MiniStat
-            icon="auto_awesome"
-            label={props.placeLabel ?? `${levelIndex + 1}/${levelCount}`}
-            spoken="Level"
-          />
-          <MiniStat icon="touch_app" label={String(moves)} spoken="Moves" />
+          <MiniStat icon="auto_awesome" label={place} spoken={hud.statLevel} />
+          <MiniStat icon="touch_app" label={hud.count(moves)} spoken={hud.statMoves} />
           <MiniStat
             icon="local_fire_department"
-            spoken="Best"
-            label={bestMoves > 0 ? String(bestMoves) : "--"}
+            spoken={hud.statBest}
+            label={hud.best(bestMoves)}
           />
           {props.par !== undefined && props.par > 0 && (
-            <MiniStat icon="flag" spoken="Par" label={`Par ${props.par}`} />
+            <MiniStat icon="flag" spoken={hud.statPar} label={hud.par(props.par)} />
           )}
         </div>
       </div>

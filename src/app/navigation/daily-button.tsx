@@ -1,15 +1,17 @@
 import { boxShadowBlur, css, ink } from "../../board";
+import type { CalendarDate } from "../../core";
 import { Icon } from "../ui/icons";
 import { Tooltip } from "../ui/tooltip";
+import { useWords } from "../words/use-words";
 
 interface DailyButtonProps {
-  /** Today's date as the game names it: "21 Dec". */
-  dateLabel: string;
+  /** Today, by the device's calendar. */
+  today: CalendarDate;
   unlocked: boolean;
   /** Today's daily puzzle is the one in play. */
   current: boolean;
-  /** The line a locked button's tooltip gives: where the daily unlocks. */
-  lockedMessage: string;
+  /** The campaign level whose solve unlocks the daily. */
+  unlocksAfter: number;
   primary: number;
   onOpen: () => void;
 }
@@ -21,9 +23,8 @@ const DAILY_BUTTON_WIDTH = 66;
  * by the device's own calendar. Locked, a tap says where it unlocks.
  */
 export function DailyButton(props: DailyButtonProps) {
-  const { dateLabel, unlocked, current, lockedMessage, primary, onOpen } = props;
-  // The name holds the words on the chip as they stand, so speech and sight agree.
-  const name = `Daily ${dateLabel}`;
+  const { today, unlocked, current, unlocksAfter, primary, onOpen } = props;
+  const { controls, date } = useWords();
   const look = current ? "current" : unlocked ? "unlocked" : "locked";
   const background = current ? css(primary) : css(ink.white, unlocked ? 0.62 : 0.28);
   const textColor = css(
@@ -32,14 +33,17 @@ export function DailyButton(props: DailyButtonProps) {
   );
   return (
     <Tooltip
-      message={unlocked ? `Daily · ${dateLabel}, by this device's calendar` : lockedMessage}
+      message={unlocked ? controls.dailyTooltip(today) : controls.dailyLocked(unlocksAfter)}
       style={{ flex: "none", margin: "10px 0 0 14px", width: DAILY_BUTTON_WIDTH, height: 46 }}
     >
       <button
         type="button"
         data-testid="daily-button"
         data-look={look}
-        aria-label={unlocked ? name : `${name}, locked: ${lockedMessage.toLowerCase()}`}
+        // The name holds the words on the chip as they stand, so speech and sight agree.
+        aria-label={
+          unlocked ? controls.dailyName(today) : controls.dailyLockedName(today, unlocksAfter)
+        }
         aria-current={current ? "true" : undefined}
         className="q-focus-ring"
         onClick={onOpen}
@@ -75,11 +79,11 @@ export function DailyButton(props: DailyButtonProps) {
               textTransform: "uppercase",
             }}
           >
-            Daily
+            {controls.daily}
           </span>
         </span>{" "}
         <span style={{ color: textColor, fontSize: 13, fontWeight: 900, lineHeight: "normal" }}>
-          {dateLabel}
+          {date(today)}
         </span>
       </button>
     </Tooltip>

@@ -4,6 +4,7 @@ import type { LevelTheme } from "../../core";
 import { useReducedMotion } from "../../platform/reduced-motion";
 import { Icon } from "../ui/icons";
 import { Tooltip } from "../ui/tooltip";
+import { useWords } from "../words/use-words";
 
 interface LevelRailProps {
   count: number;
@@ -74,15 +75,15 @@ export function centredScroll(index: number, width: number, count: number): numb
 
 function LevelChip({ index, look, primary, unlocked, perfect, onSelect }: ChipProps) {
   const number = index + 1;
-  const name = unlocked ? `Level ${number}` : `Level ${number}, locked`;
+  const { controls, hud } = useWords();
   return (
     <Tooltip
-      message={`Level ${number}`}
+      message={controls.levelTooltip(number)}
       style={{ position: "absolute", left: INSET_X + index * PITCH, top: INSET_TOP }}
     >
       <button
         type="button"
-        aria-label={perfect ? `${name}, perfect` : name}
+        aria-label={controls.levelName(number, !unlocked, perfect)}
         aria-current={look === "current" ? "true" : undefined}
         className="q-focus-ring"
         data-chip={index}
@@ -115,7 +116,7 @@ function LevelChip({ index, look, primary, unlocked, perfect, onSelect }: ChipPr
               lineHeight: "normal",
             }}
           >
-            {number}
+            {hud.count(number)}
           </span>
         ) : (
           <Icon glyph="lock" size={16} color={css(ink.slate, 0.28)} />

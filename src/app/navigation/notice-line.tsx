@@ -1,11 +1,13 @@
 import { useEffect } from "react";
 import { boxShadowBlur, css, ink } from "../../board";
+import type { Notice } from "../../play/puzzle-in-play";
+import { useWords } from "../words/use-words";
 
 /** How long a notice stays before it goes by itself. */
 const NOTICE_MS = 6000;
 
 interface NoticeLineProps {
-  message: string;
+  notice: Notice;
   onDismiss: () => void;
 }
 
@@ -13,7 +15,8 @@ interface NoticeLineProps {
  * One short line over the top of the board: what a link or the Daily control opened instead of
  * what was asked for. It goes on a tap, or by itself after a few seconds.
  */
-export function NoticeLine({ message, onDismiss }: NoticeLineProps) {
+export function NoticeLine({ notice, onDismiss }: NoticeLineProps) {
+  const words = useWords();
   useEffect(() => {
     const timer = window.setTimeout(onDismiss, NOTICE_MS);
     return () => window.clearTimeout(timer);
@@ -55,7 +58,7 @@ export function NoticeLine({ message, onDismiss }: NoticeLineProps) {
           cursor: "pointer",
         }}
       >
-        {message}
+        {words.notice(notice)}
       </button>
     </div>
   );

@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { levelAt, styleColor } from "../../../tests/fakes/app-fixtures";
+import { finishWith, levelAt, styleColor } from "../../../tests/fakes/app-fixtures";
 import { ManualTicker } from "../../../tests/fakes/manual-ticker";
 import { css } from "../../board";
 import { AnimationClock } from "../../platform/clock";
 import { easeOutBack } from "../../platform/easing";
-import { CompletionOverlay, parLine, streakLine } from "./completion-overlay";
+import { en } from "../words/en";
+import { CompletionOverlay } from "./completion-overlay";
+import { type Finish, finishLines } from "./finish";
 
 afterEach(cleanup);
 
@@ -18,12 +20,8 @@ function renderOverlay(moves: number, bestMoves: number, newBest: boolean, isLas
   const level = levelAt(isLastLevel ? 59 : 0);
   render(
     <CompletionOverlay
-      level={level}
-      moves={moves}
-      bestMoves={bestMoves}
-      newBest={newBest}
+      finish={finishWith({ level, moves, bestMoves, newBest, last: isLastLevel })}
       completion={completion}
-      isLastLevel={isLastLevel}
       onNext={onNext}
       onReplay={onReplay}
     />,
@@ -32,6 +30,8 @@ function renderOverlay(moves: number, bestMoves: number, newBest: boolean, isLas
 }
 
 const panel = () => screen.getByTestId("completion-overlay");
+/** The notes after the result, as the panel joins them. */
+const parLine = (finish: Partial<Finish>) => finishLines(finishWith(finish), en).notes.join(" · ");
 
 describe("CompletionOverlay", () => {
   it.each([
@@ -56,7 +56,7 @@ describe("CompletionOverlay", () => {
     ["none running", { current: 0, longest: 4 }, "Longest streak 4"],
     ["none ever", { current: 0, longest: 0 }, ""],
   ])("the streak line, %s, reads %j", (_case, streak, line) => {
-    expect(streakLine(streak)).toBe(line);
+    expect(finishLines(finishWith({ streak }), en).streak.join(" · ")).toBe(line);
   });
 
   it.each([
@@ -64,7 +64,7 @@ describe("CompletionOverlay", () => {
     ["any other solve", 15, false, "Par 15"],
     ["par not known", 0, true, ""],
   ])("the par line, %s, reads %j", (_case, par, perfect, line) => {
-    expect(parLine(par, perfect)).toBe(line);
+    expect(parLine({ par, perfect })).toBe(line);
   });
 
   it.each([
@@ -72,21 +72,15 @@ describe("CompletionOverlay", () => {
     ["one hint", 16, 1, "Par 16 · 1 hint"],
     ["hints where the par is not known", 0, 2, "2 hints"],
   ])("the par line tells %s: %j", (_case, par, hints, line) => {
-    expect(parLine(par, false, hints)).toBe(line);
+    expect(parLine({ par, hints })).toBe(line);
   });
 
   it("shows the par after the result, on the same line", () => {
     const ticker = new ManualTicker();
     render(
       <CompletionOverlay
-        level={levelAt(0)}
-        moves={15}
-        bestMoves={15}
-        newBest
-        par={15}
-        perfect
+        finish={finishWith({ moves: 15, bestMoves: 15, newBest: true, par: 15, perfect: true })}
         completion={new AnimationClock(1900, ticker)}
-        isLastLevel={false}
         onNext={vi.fn()}
         onReplay={vi.fn()}
       />,
@@ -154,13 +148,14 @@ describe("CompletionOverlay", () => {
     const ticker = new ManualTicker();
     render(
       <CompletionOverlay
-        level={levelAt(59)}
-        moves={84}
-        bestMoves={84}
-        newBest
+        finish={finishWith({
+          level: levelAt(59),
+          moves: 84,
+          bestMoves: 84,
+          last: true,
+          closesCampaign: true,
+        })}
         completion={new AnimationClock(1900, ticker)}
-        isLastLevel
-        closingLine="All sixty in harmony"
         aside
         onNext={vi.fn()}
         onReplay={vi.fn()}

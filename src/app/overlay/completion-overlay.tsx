@@ -1,72 +1,25 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { boxShadowBlur, css, ink } from "../../board";
-import type { PuzzleLevel } from "../../core";
 import type { AnimationClock } from "../../platform/clock";
 import { easeOutBack } from "../../platform/easing";
 import { useReducedMotion } from "../../platform/reduced-motion";
 import { FilledButton, IconButton } from "../ui/buttons";
 import { useClockValue } from "../ui/frame-ticker";
 import { Icon } from "../ui/icons";
+import { useWords } from "../words/use-words";
+import { type Finish, finishLines } from "./finish";
 import { ShareButton, type ShareRequest } from "./share-button";
 
 interface CompletionOverlayProps {
-  level: PuzzleLevel;
-  moves: number;
-  bestMoves: number;
-  /** The completion beat the best so far, or was the level's first; a tie is no new best. */
-  newBest: boolean;
+  /** What was finished and how. */
+  finish: Finish;
   completion: AnimationClock;
-  isLastLevel: boolean;
   onNext: () => void;
   onReplay: () => void;
-  /** The fewest taps that solve the level; 0 when not known. */
-  par?: number;
-  /** Solved in par moves without a hint. */
-  perfect?: boolean;
   /** What the Share control shares; no Share control when absent. */
   share?: ShareRequest | undefined;
-  /** A last line under the result: the end of the campaign. */
-  closingLine?: string | undefined;
   /** Put aside while the player looks at the solved board: it keeps its place, unseen. */
   aside?: boolean;
-  /** Hints taken on the way. */
-  hints?: number;
-  /** A daily's streaks with this solve; nothing shown for a level. */
-  streak?: { current: number; longest: number } | undefined;
-}
-
-/** "New best: 23", or "Moves: 30  Best: 23" when the completion was no new best. */
-function resultLine(moves: number, bestMoves: number, newBest: boolean): string {
-  return newBest ? `New best: ${moves}` : `Moves: ${moves}  Best: ${bestMoves}`;
-}
-
-/**
- * How a finish was reached, beyond its move count: ["Par 16", "3 hints"], ["Par 16", "Perfect"],
- * or ["Par 16"] for taps alone above par. The hints are told even when the par is not known.
- */
-export function finishNotes(par: number, perfect: boolean, hints = 0): string[] {
-  const notes: string[] = [];
-  if (par > 0) notes.push(`Par ${par}`);
-  if (hints > 0) notes.push(hints === 1 ? "1 hint" : `${hints} hints`);
-  else if (perfect && par > 0) notes.push("Perfect");
-  return notes;
-}
-
-/**
- * A daily's streak, short: "Streak 3 days · longest 5", "Streak 5 days" when it is the longest,
- * "Longest streak 5" while no streak runs; empty before any.
- */
-export function streakLine(streak: { current: number; longest: number } | undefined): string {
-  if (!streak) return "";
-  const { current, longest } = streak;
-  if (current <= 0) return longest > 0 ? `Longest streak ${longest}` : "";
-  const days = current === 1 ? "1 day" : `${current} days`;
-  return longest > current ? `Streak ${days} · longest ${longest}` : `Streak ${days}`;
-}
-
-/** "Par 15", then "Perfect" for a perfect solve or the hints taken; nothing when there is neither. */
-export function parLine(par: number, perfect: boolean, hints = 0): string {
-  return finishNotes(par, perfect, hints).join(" · ");
 }
 
 /**
@@ -97,33 +50,23 @@ function useStackedWhenTooWide(row: RefObject<HTMLElement | null>, text: string)
  * Next; with reduced motion it only fades in.
  */
 export function CompletionOverlay({
-  level,
-  moves,
-  bestMoves,
-  newBest,
+  finish,
   completion,
-  isLastLevel,
   onNext,
   onReplay,
-  par = 0,
-  perfect = false,
   share,
-  closingLine,
   aside = false,
-  hints = 0,
-  streak,
 }: CompletionOverlayProps) {
-  const streakText = streakLine(streak);
-  const parText = parLine(par, perfect, hints);
+  const words = useWords();
+  const lines = finishLines(finish, words);
+  const notes = lines.notes.join(words.separator);
   const resultRow = useRef<HTMLDivElement>(null);
-  const result = resultLine(moves, bestMoves, newBest);
-  const stacked = useStackedWhenTooWide(resultRow, `${result}|${parText}`);
+  const stacked = useStackedWhenTooWide(resultRow, `${lines.result}|${notes}`);
   const raw = useClockValue(completion);
   const t = Math.min(1, Math.max(0, raw));
   const still = useReducedMotion();
   const rise = (1 - easeOutBack(t)) * 80;
-  const primary = level.theme.primary;
-  const labelColor = css(ink.text);
+  const primary = finish.level.theme.primary;
   const nextButton = useRef<HTMLButtonElement>(null);
   const replayButton = useRef<HTMLButtonElement>(null);
 
@@ -137,113 +80,60 @@ export function CompletionOverlay({
       <div
         data-testid="completion-overlay"
         data-aside={aside}
+        className="q-finish"
+        // What changes with the clock and the level; the rest of the look is in app.css.
         style={{
           visibility: aside ? "hidden" : undefined,
           transform: still ? undefined : `translateY(${rise}px)`,
           opacity: t,
-          boxSizing: "border-box",
-          background: css(ink.white, 0.88),
           border: `1px solid ${css(primary, 0.44)}`,
-          borderRadius: 8,
           boxShadow: `0 0 ${boxShadowBlur(34)}px 0 ${css(primary, 0.22)}`,
-          padding: "16px 18px",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          maxWidth: "100%",
-          // Narrower than its one-line result if need be: that line then takes two.
-          minWidth: 0,
+          ["--q-finish-panel" as string]: css(ink.white, 0.88),
+          ["--q-finish-label" as string]: css(ink.text),
+          ["--q-finish-muted" as string]: css(ink.muted),
+          ["--q-finish-gold" as string]: css(ink.gold),
         }}
       >
         <Icon glyph="auto_awesome" size={30} color={css(primary)} />
-        <div style={{ height: 8 }} />
-        <div
-          style={{
-            color: labelColor,
-            fontSize: 18,
-            fontWeight: 800,
-            letterSpacing: 1,
-            textAlign: "center",
-            lineHeight: "normal",
-          }}
-        >
-          HARMONY COMPLETE
-        </div>
-        <div style={{ height: 8 }} />
-        <div
-          ref={resultRow}
-          data-stacked={stacked}
-          style={{
-            color: css(ink.muted),
-            fontSize: 14,
-            fontWeight: 700,
-            textAlign: "center",
-            whiteSpace: "pre",
-            lineHeight: "normal",
-            maxWidth: "100%",
-          }}
-        >
-          <span data-testid="result-line">{result}</span>
-          {parText && (
-            <span data-testid="par-line" style={stacked ? { display: "block" } : undefined}>
-              {!stacked && " · "}
-              {parText}
+        <div className="q-finish-title">{lines.title}</div>
+        <div ref={resultRow} data-stacked={stacked} className="q-finish-line q-finish-result">
+          <span data-testid="result-line">{lines.result}</span>
+          {notes && (
+            <span data-testid="par-line" className="q-finish-notes">
+              {!stacked && words.separator}
+              {notes}
             </span>
           )}
         </div>
-        {streakText && (
-          <div
-            data-testid="streak-line"
-            style={{
-              marginTop: 4,
-              color: css(ink.muted),
-              fontSize: 14,
-              fontWeight: 700,
-              textAlign: "center",
-              lineHeight: "normal",
-            }}
-          >
-            {streakText}
+        {lines.streak.length > 0 && (
+          <div data-testid="streak-line" className="q-finish-line q-finish-streak">
+            {lines.streak.join(words.separator)}
           </div>
         )}
-        {closingLine && (
-          <div
-            data-testid="closing-line"
-            style={{
-              marginTop: 8,
-              color: css(ink.gold),
-              fontSize: 15,
-              fontWeight: 800,
-              textAlign: "center",
-              lineHeight: "normal",
-            }}
-          >
-            {closingLine}
+        {lines.closing && (
+          <div data-testid="closing-line" className="q-finish-closing">
+            {lines.closing}
           </div>
         )}
-        <div style={{ height: 14 }} />
-        <div style={{ display: "flex", alignItems: "center" }}>
-          <IconButton look="tonal" ref={replayButton} aria-label="Replay" onClick={onReplay}>
+        <div className="q-finish-actions">
+          <IconButton
+            look="tonal"
+            ref={replayButton}
+            aria-label={words.finish.replay}
+            onClick={onReplay}
+          >
             <Icon glyph="replay" size={24} />
           </IconButton>
-          {share && (
-            <>
-              <div style={{ width: 10 }} />
-              <ShareButton request={share} />
-            </>
-          )}
-          {!isLastLevel && (
-            <>
-              <div style={{ width: 10 }} />
-              <FilledButton
-                ref={nextButton}
-                icon={<Icon glyph="arrow_forward" size={18} />}
-                onClick={onNext}
-                colors={{ container: css(primary), content: labelColor }}
-              >
-                Next
-              </FilledButton>
-            </>
+          {share && <ShareButton request={share} />}
+          {!finish.last && (
+            <FilledButton
+              ref={nextButton}
+              icon={<Icon glyph="arrow_forward" size={18} />}
+              onClick={onNext}
+              colors={{ container: css(primary), content: "var(--q-finish-label)" }}
+            >
+              {words.finish.next}
+            </FilledButton>
           )}
         </div>
       </div>

@@ -3,6 +3,8 @@ import { css, ink } from "../../board";
 import { exposeForTests } from "../../platform/debug-hooks";
 import { IconButton } from "../ui/buttons";
 import { Icon } from "../ui/icons";
+import type { Words } from "../words/en";
+import { useWords } from "../words/use-words";
 import {
   browserShareChannels,
   canShareFile,
@@ -24,12 +26,19 @@ interface ShareButtonProps {
   channels?: ShareChannels;
 }
 
-const OUTCOME_LINES: Record<ShareOutcome, string> = {
-  shared: "Shared",
-  copied: "Copied",
-  cancelled: "",
-  unavailable: "Sharing is not available here",
-};
+/** The short line under the control: what sharing did. */
+function outcomeLine(outcome: ShareOutcome, { finish }: Words): string {
+  switch (outcome) {
+    case "shared":
+      return finish.shared;
+    case "copied":
+      return finish.copied;
+    case "cancelled":
+      return "";
+    case "unavailable":
+      return finish.shareUnavailable;
+  }
+}
 
 /** The completion panel's Share control, and the short line that says what it did. */
 export function ShareButton({ request, channels }: ShareButtonProps) {
@@ -54,12 +63,13 @@ export function ShareButton({ request, channels }: ShareButtonProps) {
     };
   }, [level, masks, lit, channels]);
 
-  const line = outcome === null ? "" : OUTCOME_LINES[outcome];
+  const words = useWords();
+  const line = outcome === null ? "" : outcomeLine(outcome, words);
   return (
     <div style={{ position: "relative", display: "flex" }}>
       <IconButton
         look="tonal"
-        aria-label="Share"
+        aria-label={words.finish.share}
         data-testid="share-button"
         onClick={() => {
           const using = channels ?? browserShareChannels();

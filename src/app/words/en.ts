@@ -1,0 +1,216 @@
+// Every text the player reads or hears, in English, keyed by what it means. Another language is
+// another catalogue of this shape (`Words`); level and theme names are proper names, never
+// translated. Texts that take a number or a date are functions over the language's formats.
+import type { CalendarDate } from "../../core";
+import type { CoachLine } from "../../play/coach";
+import type { Notice, PuzzleInPlay } from "../../play/puzzle-in-play";
+import { formatsFor } from "./formats";
+
+/** The four ways an arm points, clockwise from up. */
+export type Direction = "up" | "right" | "down" | "left";
+
+/** A tile's shape by the number and layout of its arms. */
+export type TileShape = "empty" | "end" | "straight" | "corner" | "tee" | "cross";
+
+/** What a finished puzzle shares; no name, no device, nothing of the player but the result. */
+export interface SharedResult {
+  readonly puzzle: PuzzleInPlay;
+  readonly columns: number;
+  readonly rows: number;
+  readonly moves: number;
+  readonly par: number;
+  readonly hints: number;
+}
+
+// British English joins a list as the game's texts do: "up, right and down".
+const f = formatsFor("en", "en-GB");
+const n = f.number;
+const counts = {
+  moves: { one: "# move", other: "# moves" },
+  hints: { one: "# hint", other: "# hints" },
+  days: { one: "# day", other: "# days" },
+} as const;
+/** "21 Dec": the day, then the short month. */
+const date = (day: CalendarDate) => {
+  const { day: number, month } = f.dayMonthParts(day);
+  return `${number} ${month}`;
+};
+const dailyLocked = (level: number) => `Daily unlocks after level ${n(level)}`;
+const moves = (count: number) => f.plural(count, counts.moves);
+const place = (row: number, column: number) => `Row ${n(row)}, column ${n(column)}`;
+const directions: Record<Direction, string> = {
+  up: "up",
+  right: "right",
+  down: "down",
+  left: "left",
+};
+
+export const en = {
+  lang: "en",
+  /** The brand label over the level's name: the same in every language. */
+  brand: "QUORVEL",
+  /** Between the parts of one line: "New best: 15 · Par 15 · Perfect". */
+  separator: " · ",
+  date,
+  counts,
+
+  hud: {
+    hint: "Hint",
+    /** The hint's tooltip once the level is solved: why the button does nothing. */
+    solved: "Solved",
+    reset: "Reset",
+    music: "Music",
+    effects: "Effects",
+    /** The line under the level's name. */
+    themeField: (theme: string) => `${theme} field`,
+    dailyLine: (day: CalendarDate) => `Daily · ${date(day)}`,
+    /** What each statistic counts, for screen readers. */
+    statLevel: "Level",
+    statMoves: "Moves",
+    statBest: "Best",
+    statPar: "Par",
+    /** The level's place in the campaign: "1/60". */
+    place: (level: number, count: number) => `${n(level)}/${n(count)}`,
+    /** The place chip of the daily. */
+    dailyPlace: "Daily",
+    count: (value: number) => n(value),
+    /** The best chip: the best move count, "--" while none. */
+    best: (best: number) => (best > 0 ? n(best) : "--"),
+    par: (par: number) => `Par ${n(par)}`,
+  },
+
+  controls: {
+    previousLevel: "Previous level",
+    nextLevel: "Next level",
+    undo: "Undo",
+    motto: "breathe and rotate",
+    levelTooltip: (level: number) => `Level ${n(level)}`,
+    levelName: (level: number, locked: boolean, perfect: boolean) =>
+      `Level ${n(level)}${locked ? ", locked" : ""}${perfect ? ", perfect" : ""}`,
+    /** The small word on the Daily control, shown in capitals. */
+    daily: "Daily",
+    dailyName: (day: CalendarDate) => `Daily ${date(day)}`,
+    dailyTooltip: (day: CalendarDate) => `Daily · ${date(day)}, by this device's calendar`,
+    dailyLockedName: (day: CalendarDate, level: number) =>
+      `Daily ${date(day)}, locked: ${dailyLocked(level).toLowerCase()}`,
+    dailyLocked,
+  },
+
+  notice: (notice: Notice): string => {
+    switch (notice.kind) {
+      case "level-locked":
+        return `Level ${n(notice.level)} is locked · here is level ${n(notice.furthest)}, your furthest`;
+      case "daily-not-out":
+        return `The daily of ${date(notice.date)} is not out yet · here is today's`;
+      case "daily-locked":
+        return dailyLocked(notice.afterLevel);
+    }
+  },
+
+  /** The guidance on level 1, shown and read. */
+  coach: {
+    turn: "Tap a tile to turn it",
+    source: "Energy flows from the source",
+    goal: "Light every tile and lamp",
+    arms: "Every arm must meet another",
+    pin: "Pinned tiles stay put. Hold again to free it",
+  } satisfies Record<CoachLine, string>,
+
+  /** The completion panel. */
+  finish: {
+    title: "HARMONY COMPLETE",
+    newBest: (moves: number) => `New best: ${n(moves)}`,
+    movesAndBest: (moves: number, best: number) => `Moves: ${n(moves)}  Best: ${n(best)}`,
+    par: (par: number) => `Par ${n(par)}`,
+    hints: (hints: number) => f.plural(hints, counts.hints),
+    perfect: "Perfect",
+    /** A daily's streaks as the parts of one line: ["Streak 3 days", "longest 5"]. */
+    streak: (current: number, longest: number): string[] => {
+      if (current <= 0) return longest > 0 ? [`Longest streak ${n(longest)}`] : [];
+      const days = `Streak ${f.plural(current, counts.days)}`;
+      return longest > current ? [days, `longest ${n(longest)}`] : [days];
+    },
+    campaignDone: "All sixty in harmony",
+    replay: "Replay",
+    next: "Next",
+    share: "Share",
+    shared: "Shared",
+    copied: "Copied",
+    shareUnavailable: "Sharing is not available here",
+  },
+
+  /** "Quorvel daily 21 Dec · 7 × 7 · 42 moves · par 40 · no hints" */
+  sharedResult: ({ puzzle, columns, rows, moves: taken, par, hints }: SharedResult) => {
+    const name =
+      puzzle.kind === "daily" ? `daily ${date(puzzle.date)}` : `level ${n(puzzle.index + 1)}`;
+    const hintPart = hints === 0 ? "no hints" : f.plural(hints, counts.hints);
+    const parPart = par > 0 ? ` · par ${n(par)}` : "";
+    return `Quorvel ${name} · ${n(columns)} × ${n(rows)} · ${moves(taken)}${parPart} · ${hintPart}`;
+  },
+
+  /** The board as screen readers read it, cell by cell. */
+  board: {
+    grid: (columns: number, rows: number) => `Board, ${n(columns)} columns by ${n(rows)} rows`,
+    row: (row: number) => `Row ${n(row)}`,
+    /** Where a cell is, 1-based as a player counts. */
+    place,
+    shapes: {
+      empty: "empty",
+      end: "end",
+      straight: "straight",
+      corner: "corner",
+      tee: "tee",
+      cross: "cross",
+    } satisfies Record<TileShape, string>,
+    /** "arm up", "arms up and right", "arms up, right and down", clockwise from up. */
+    arms: (shown: readonly Direction[]) => {
+      const words = shown.map((direction) => directions[direction]);
+      if (words.length === 0) return "no arms";
+      return `${words.length === 1 ? "arm" : "arms"} ${f.list(words)}`;
+    },
+    /** "corner, arms up and right" */
+    tile: (shape: string, arms: string) => `${shape}, ${arms}`,
+    lit: "lit",
+    dark: "dark",
+    source: "source",
+    lamp: "lamp",
+    hinted: "hinted",
+    pinned: "pinned",
+    /** "Row 2, column 3: corner, arms up and right, lit, source" */
+    cell: (place: string, facts: readonly string[]) => `${place}: ${facts.join(", ")}`,
+  },
+
+  /** What the screen reader is told a change did. */
+  heard: {
+    /** One message of several sentences: what a change did, then the line it brought. */
+    sentences: (parts: readonly string[]) => parts.join(". "),
+    moves,
+    pinned: "Pinned",
+    musicOn: "Music on",
+    musicOff: "Music off",
+    effectsOn: "Effects on",
+    effectsOff: "Effects off",
+    level: (level: number, name: string) => `Level ${n(level)}: ${name}`,
+    reset: `Level reset, ${moves(0)}`,
+    undone: (count: number) => `Undone, ${moves(count)}`,
+    /** "Hint: row 2, column 3 set to corner, arms up and right. 5 moves" */
+    hint: (row: number, column: number, tile: string, count: number) =>
+      `Hint: ${place(row, column).toLowerCase()} set to ${tile}. ${moves(count)}`,
+    /** "Corner, arms up and right, lit. 3 moves": the player knows which tile they turned. */
+    turned: (tile: string, lit: boolean, count: number) =>
+      `${tile.charAt(0).toUpperCase()}${tile.slice(1)}, ${lit ? "lit" : "dark"}. ${moves(count)}`,
+    pin: (row: number, column: number, pinned: boolean) =>
+      `${place(row, column)} ${pinned ? "pinned" : "unpinned"}`,
+    /**
+     * "Harmony complete, 23 moves, new best", or "…, 30 moves, best 23", then how it was reached
+     * as the panel says it: "…, par 16, 3 hints", "…, streak 3 days, longest 5".
+     */
+    finished: (count: number, best: number, newBest: boolean, notes: readonly string[]) => {
+      const how = notes.map((note) => `, ${note.toLowerCase()}`).join("");
+      return `Harmony complete, ${moves(count)}, ${newBest ? "new best" : `best ${n(best)}`}${how}`;
+    },
+  },
+};
+
+/** The shape every catalogue has: the English one's keys, each text taking the same values. */
+export type Words = typeof en;
