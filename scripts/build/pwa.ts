@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Plugin } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
+import { en } from "../../src/app/words/en.ts";
 import { MUSIC_CACHE_PREFIX } from "../../src/platform/cache-names.ts";
 import { TRACK_EFFECTS_DIR } from "../../src/play/effect-sounds.ts";
 
@@ -21,7 +22,7 @@ const manifest: VitePWAOptions["manifest"] = {
   id: "/",
   name: "Quorvel",
   short_name: "Quorvel",
-  description: "A calm portrait puzzle game of turning tiles and flowing light.",
+  description: en.about,
   lang: "en-US",
   dir: "ltr",
   start_url: "/",

@@ -53,6 +53,10 @@ export const en = {
   separator: " · ",
   date,
   counts,
+  /** What the game is, in a sentence: the page's and the installed app's description. */
+  about: "A calm portrait puzzle game of turning tiles and flowing light.",
+  /** The brand intro, which the page shows before any script: index.html holds these. */
+  intro: { presents: "PRESENTS", loading: "Loading" },
 
   hud: {
     hint: "Hint",
