@@ -1,7 +1,8 @@
 import { type CSSProperties, useRef } from "react";
 import { useReducedMotion } from "../platform/reduced-motion";
 import { AmbientPainter, type BackdropTheme } from "./ambient-painter";
-import { type Animated, clocksOf, currentValue } from "./animated";
+import { ambientValue } from "./ambient-rate";
+import { type Animated, clocksOf } from "./animated";
 import { type MountedSurface, PaintSurface, usePaintSurface } from "./paint-surface";
 import { PaintLink } from "./paint-worker-client";
 import { useOffThread } from "./use-off-thread";
@@ -61,7 +62,8 @@ export function AmbientBackdrop({
         style={fullStyle}
       />
     );
-  const painter = () => new AmbientPainter({ pulse: still ? 0 : currentValue(pulse), theme, seed });
+  const painter = () =>
+    new AmbientPainter({ pulse: still ? 0 : ambientValue(pulse, "backdrop"), theme, seed });
   return (
     <PaintSurface
       painter={painter}

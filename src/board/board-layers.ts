@@ -148,11 +148,9 @@ export class BoardLayers {
 
   /**
    * Draws one frame at `pulse` with the burst at `completion`, the tiles in motion where they
-   * stand at `now` (a `performance.now()` time, the clock their turns and shakes started on). The
-   * foreground may take its pulse a step apart from the glows', so that the two ambient layers
-   * fall in different frames.
+   * stand at `now` (a `performance.now()` time, the clock their turns and shakes started on).
    */
-  frame(pulse: number, completion: number, now = performance.now(), foregroundPulse = pulse): void {
+  frame(pulse: number, completion: number, now = performance.now()): void {
     const state = this.#state;
     if (!state) return;
     this.#layout ??= this.#layOut(state);
@@ -187,7 +185,7 @@ export class BoardLayers {
       this.#glowDrawn = moving ? undefined : { pulse, state };
     }
     const foregroundCtx = contextOf(foreground);
-    if (foregroundCtx && !this.#foreground.draw(foregroundCtx, layout, state, foregroundPulse, now))
+    if (foregroundCtx && !this.#foreground.draw(foregroundCtx, layout, state, pulse, now))
       this.#queueFrame();
     this.#burst.draw(layout, state.level, completion, state.reducedMotion ?? false);
   }

@@ -1,4 +1,5 @@
 import { useRef } from "react";
+import { ambientSteps, ambientValue } from "./ambient-rate";
 import { type Animated, clocksOf, currentValue } from "./animated";
 import {
   type BoardCanvases,
@@ -80,7 +81,7 @@ function mountPageBoard(host: HTMLElement, inputs: () => BoardSurfaceProps): Mou
   const draw = () => {
     const { pulse, completion, burstReach: _, ...state } = inputs();
     board.setState(state);
-    board.frame(currentValue(pulse), currentValue(completion));
+    board.frame(ambientValue(pulse, "board"), currentValue(completion));
   };
   const board = new BoardLayers(canvases, (size) => inputs().burstReach(size), draw);
   // A canvas whose memory the browser took back comes back blank.
@@ -163,12 +164,10 @@ function mountWorkerBoard(host: HTMLElement, inputs: () => BoardSurfaceProps): M
   };
 }
 
-/** Samples of the inner line's opacity over one pulse: the animation runs straight between them. */
-const INNER_LINE_STEPS = 64;
-
 /**
  * The inner line's pulse as the page shows it while the worker paints: a fixed opacity for a
- * fixed pulse, an animation of the opacity (which the compositor runs) for a running one.
+ * fixed pulse, an animation of the opacity (which the compositor runs) for a running one, held
+ * at each of the board's ambient steps as the page path holds it.
  */
 class InnerLinePulse {
   #animation: Animation | undefined;
@@ -187,8 +186,10 @@ class InnerLinePulse {
     const { startedAt, durationMs } = time.run;
     if (this.#animation?.effect?.getTiming().duration !== durationMs) {
       this.#animation?.cancel();
-      const frames = Array.from({ length: INNER_LINE_STEPS + 1 }, (_, k) => ({
-        opacity: innerLineOpacity(k / INNER_LINE_STEPS),
+      const steps = ambientSteps(durationMs, "board");
+      const frames = Array.from({ length: steps + 1 }, (_, k) => ({
+        opacity: innerLineOpacity(k / steps),
+        easing: "step-end",
       }));
       this.#animation = this.element.animate(frames, {
         duration: durationMs,

@@ -75,8 +75,8 @@ export type ToPaintWorker =
   | { readonly type: "next-drawn"; readonly ask: number }
   /** Starts keeping each frame's paint time, or sends those kept (`stats`) and stops. */
   | { readonly type: "measure"; readonly on: boolean }
-  /** For benchmarks: the ambient pulse's rate, 30 Hz unless told. */
-  | { readonly type: "ambient-rate"; readonly hz: number }
+  /** For benchmarks: one ambient rate for every part, or null for the game's own. */
+  | { readonly type: "ambient-rate"; readonly hz: number | null }
   /**
    * Blanks every canvas and tells it its context was lost, as the browser would when it takes
    * the canvases' memory back, and answers `settled` once that shows; then tells them of the

@@ -126,8 +126,8 @@ export function measurePaintTimes(): void {
   for (const worker of workers) worker?.postMessage({ type: "measure", on: true });
 }
 
-/** For benchmarks: the rate of the ambient pulse in every worker (30 Hz in the game). */
-export function setAmbientRate(hz: number): void {
+/** For benchmarks: one ambient rate for every part in every worker; null for the game's rates. */
+export function setAmbientRate(hz: number | null): void {
   for (const worker of workers) worker?.postMessage({ type: "ambient-rate", hz });
 }
 

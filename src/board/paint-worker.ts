@@ -1,10 +1,10 @@
 // The paint worker: draws the backdrop and the board's moving layers on canvases the page handed
 // over, on the worker's own display frames, so that the page's thread keeps only layout, input
-// and React. The ambient pulse is sampled at 30 Hz (a lag of one 30 Hz step at most, which the
-// eye does not tell apart), in two phases half a step apart: the glows in one frame, the
-// foreground and the backdrop in the next, so that no frame draws them all. A change of the
-// board's state and the burst take the display's rate.
+// and React. A frame draws only what changed: the ambient pulse in its steps (`ambient-rate`), a
+// change of the board's state and the burst at the display's rate; a frame in which nothing moved
+// draws nothing.
 import { AmbientPainter, type BackdropTheme } from "./ambient-painter";
+import { ambientValueAt, setAmbientRateForAll } from "./ambient-rate";
 import type { BoardLevel } from "./board-geometry";
 import { type BoardCanvases, BoardLayers } from "./board-layers";
 import type { Size } from "./canvas-2d";
@@ -20,22 +20,13 @@ import { type PaintTime, valueAt } from "./paint-time";
 import { paintCanvas } from "./painter";
 import { CanvasSpriteCache } from "./sprite-cache";
 
-/** The ambient pulse's frame length: 30 Hz. */
-let ambientFrameMs = 1000 / 30;
-
-/** The times a frame draws at, in ms since the epoch: its own, and the two ambient phases'. */
+/** The time a frame draws at, in ms since the epoch. */
 interface FrameTimes {
   readonly now: number;
-  readonly ambient: readonly [number, number];
 }
 
 function frameTimes(now: number): FrameTimes {
-  const step = ambientFrameMs;
-  const half = step / 2;
-  return {
-    now,
-    ambient: [Math.floor(now / step) * step, Math.floor((now - half) / step) * step + half],
-  };
+  return { now };
 }
 
 interface Surface {
@@ -61,7 +52,7 @@ class WorkerBoard implements Surface {
   #state: StateMessage | undefined;
   #pulse = FIXED;
   #completion = FIXED;
-  #drawn: { pulse: number; foregroundPulse: number; completion: number } | undefined;
+  #drawn: { pulse: number; completion: number } | undefined;
   readonly canvases: readonly OffscreenCanvas[];
 
   constructor(canvases: BoardCanvases<OffscreenCanvas>) {
@@ -110,28 +101,25 @@ class WorkerBoard implements Surface {
     return this.#drawn !== undefined && !this.#layers.pending;
   }
 
+  #at(times: FrameTimes): { pulse: number; completion: number } {
+    return {
+      pulse: ambientValueAt(this.#pulse, times.now, "board"),
+      completion: valueAt(this.#completion, times.now),
+    };
+  }
+
   wants(times: FrameTimes): boolean {
     const drawn = this.#drawn;
-    const [glow, foreground] = times.ambient;
-    return (
-      drawn === undefined ||
-      drawn.pulse !== valueAt(this.#pulse, glow) ||
-      drawn.foregroundPulse !== valueAt(this.#pulse, foreground) ||
-      drawn.completion !== valueAt(this.#completion, times.now)
-    );
+    const at = this.#at(times);
+    return drawn === undefined || drawn.pulse !== at.pulse || drawn.completion !== at.completion;
   }
 
   frame(times: FrameTimes): void {
-    const [glow, foreground] = times.ambient;
-    const drawn = {
-      pulse: valueAt(this.#pulse, glow),
-      foregroundPulse: valueAt(this.#pulse, foreground),
-      completion: valueAt(this.#completion, times.now),
-    };
+    const drawn = this.#at(times);
     this.#drawn = drawn;
     // Turns and shakes started on this worker's own `performance.now()` scale.
     const now = times.now - performance.timeOrigin;
-    this.#layers.frame(drawn.pulse, drawn.completion, now, drawn.foregroundPulse);
+    this.#layers.frame(drawn.pulse, drawn.completion, now);
   }
 
   invalidate(): void {
@@ -177,7 +165,7 @@ class WorkerBackdrop implements Surface {
   }
 
   wants(times: FrameTimes): boolean {
-    return this.#drawn !== valueAt(this.#pulse, times.ambient[1]);
+    return this.#drawn !== ambientValueAt(this.#pulse, times.now, "backdrop");
   }
 
   frame(times: FrameTimes): void {
@@ -185,7 +173,7 @@ class WorkerBackdrop implements Surface {
     const look = this.#look;
     const ctx = contextOf(this.canvas);
     if (!box || !look || !ctx) return;
-    const pulse = valueAt(this.#pulse, times.ambient[1]);
+    const pulse = ambientValueAt(this.#pulse, times.now, "backdrop");
     this.#drawn = pulse;
     const painter = new AmbientPainter({ pulse, ...look });
     paintCanvas(ctx, painter, box.size, 0, box.dpr, { sprites: box.sprites });
@@ -305,7 +293,7 @@ function onMessage(message: ToPaintWorker): void {
       }
       return;
     case "ambient-rate":
-      ambientFrameMs = 1000 / message.hz;
+      setAmbientRateForAll(message.hz ?? undefined);
       return;
     case "lose-contexts":
       // In a frame, so that the blank canvases are what the display shows next.

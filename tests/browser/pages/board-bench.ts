@@ -195,7 +195,7 @@ export type LiveForm = "page" | "worker" | "worker-60" | "two-workers" | "refere
 function paintIn(form: LiveForm): void {
   setPaintWorkerCount(form === "two-workers" ? 2 : form.startsWith("worker") ? 1 : 0);
   startPaintWorker();
-  setAmbientRate(form === "worker-60" ? 1000 : 30);
+  setAmbientRate(form === "worker-60" ? 1000 : null);
 }
 
 export interface LiveResult {

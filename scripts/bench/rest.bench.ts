@@ -1,0 +1,184 @@
+// The game at rest: level 60 as dealt and solved, nothing touched, in the built game on a phone-
+// sized headless Chromium (390 × 844, DPR 3, no GPU), on both paint paths: the worker (Chromium's
+// own user agent) and the page (an iPhone Safari user agent, the path every iPhone takes). For
+// each: the whole browser's CPU per second read from the OS, with its GPU process, the page's main
+// and compositor threads and the paint worker's thread; and the frames the page presented per
+// second (a screencast's frames, which come only when the picture changed). Beside them, a blank
+// page whose one full-screen canvas is touched every frame.
+// BENCH_BASELINE_DIST=<folder> also measures a site built there (main's `vite build --outDir`)
+// in the same run, turn about, and prints the ratios.
+import { loadavg } from "node:os";
+import type { Page } from "playwright-core";
+import { solveByTapping } from "../../tests/browser/game-support.ts";
+import { openPhone, type PaintPath } from "./startup/phone.ts";
+import { buildAndServe, type ServedSite, serve } from "./startup/site.ts";
+import { type CpuReading, cpuPerSecond, describeCpu, readCpu } from "./threads/cpu.ts";
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const WINDOW_MS = 5000;
+const FRAMES_WINDOW_MS = 3000;
+const LEVEL_60 = "#level/60";
+
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(1))
+    .join(", ");
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+
+interface RestFigures {
+  cpu: CpuReading;
+  presentedFps: number;
+}
+
+async function cpuOver(page: Page): Promise<CpuReading> {
+  await page.waitForTimeout(300);
+  const from = readCpu();
+  const started = performance.now();
+  await page.waitForTimeout(WINDOW_MS);
+  return cpuPerSecond(from, readCpu(), performance.now() - started);
+}
+
+/** The frames the page presented per second: a screencast sends one for each changed picture. */
+async function presentedFps(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  let frames = 0;
+  cdp.on("Page.screencastFrame", ({ sessionId }) => {
+    frames++;
+    void cdp.send("Page.screencastFrameAck", { sessionId }).catch(() => {});
+  });
+  await cdp.send("Page.startScreencast", { format: "jpeg", quality: 10, everyNthFrame: 1 });
+  await page.waitForTimeout(500);
+  const counted = frames;
+  const started = performance.now();
+  await page.waitForTimeout(FRAMES_WINDOW_MS);
+  const fps = ((frames - counted) * 1000) / (performance.now() - started);
+  await cdp.send("Page.stopScreencast");
+  await cdp.detach();
+  return fps;
+}
+
+async function measured(page: Page): Promise<RestFigures> {
+  const cpu = await cpuOver(page);
+  return { cpu, presentedFps: await presentedFps(page) };
+}
+
+type Path = PaintPath;
+
+/** Level 60 as dealt and then solved, at rest, on `path`. */
+async function gameAtRest(
+  url: string,
+  path: Path,
+): Promise<Record<"dealt" | "solved", RestFigures>> {
+  const { browser, context } = await openPhone(path);
+  try {
+    await context.addInitScript(() => {
+      if (!localStorage.getItem("quorvel:unlocked_level"))
+        localStorage.setItem("quorvel:unlocked_level", "59");
+    });
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: "load" });
+    await page.waitForSelector('[data-testid="level-rail"] [data-chip]', { timeout: 60_000 });
+    await page.evaluate((link) => {
+      location.hash = link;
+    }, LEVEL_60);
+    await page.waitForTimeout(2500);
+    const onPath = await page.evaluate(
+      () => document.querySelector("canvas[data-worker]") !== null,
+    );
+    if (onPath !== (path === "worker")) throw new Error(`the board is not on the ${path} path`);
+    const dealt = await measured(page);
+    await solveByTapping(page, 59);
+    // The burst, the completion panel coming in, the music's turn: then nothing moves but the
+    // ambient pulse.
+    await page.waitForTimeout(4500);
+    const solved = await measured(page);
+    return { dealt, solved };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** A blank page whose one full-screen canvas is touched every display frame. */
+async function blankPage(): Promise<RestFigures> {
+  const { browser, context } = await openPhone();
+  try {
+    const page = await context.newPage();
+    await page.setContent(`<body style="margin:0"><canvas id="c"></canvas><script>
+      const c = document.getElementById("c");
+      c.width = innerWidth * devicePixelRatio; c.height = innerHeight * devicePixelRatio;
+      Object.assign(c.style, { width: innerWidth + "px", height: innerHeight + "px", display: "block" });
+      const ctx = c.getContext("2d");
+      let k = 0;
+      const frame = () => { ctx.fillStyle = k++ % 2 ? "#fdfcf8" : "#fdfcf9"; ctx.fillRect(0, 0, 4, 4); requestAnimationFrame(frame); };
+      requestAnimationFrame(frame);
+    </script></body>`);
+    return await measured(page);
+  } finally {
+    await browser.close();
+  }
+}
+
+const sites: [string, ServedSite][] = [["this build", await buildAndServe()]];
+const baselineDist = process.env.BENCH_BASELINE_DIST;
+if (baselineDist) sites.push(["baseline", await serve(baselineDist)]);
+type Key = `${number}:${Path}:${"dealt" | "solved"}`;
+const figures = new Map<Key | "blank", RestFigures[]>();
+const keep = (key: Key | "blank", value: RestFigures) =>
+  figures.set(key, [...(figures.get(key) ?? []), value]);
+const loads: string[] = [];
+try {
+  console.log(
+    `level 60 at rest in the built game, 390 × 844 at DPR 3, ${WINDOW_MS / 1000} s of CPU and ` +
+      `${FRAMES_WINDOW_MS / 1000} s of frames each, ${ROUNDS} rounds turn about; load at the start: ${load()}`,
+  );
+  for (let round = 0; round < ROUNDS; round++) {
+    keep("blank", await blankPage());
+    for (const path of ["worker", "page"] as const)
+      for (const [i, [, site]] of sites.entries()) {
+        const { dealt, solved } = await gameAtRest(site.url, path);
+        keep(`${i}:${path}:dealt`, dealt);
+        keep(`${i}:${path}:solved`, solved);
+      }
+    loads.push(load());
+  }
+  const summary = (runs: RestFigures[]) => {
+    const at = (key: keyof CpuReading) => median(runs.map((run) => run.cpu[key]));
+    const cpu: CpuReading = {
+      browser: at("browser"),
+      gpu: at("gpu"),
+      rendererMain: at("rendererMain"),
+      compositor: at("compositor"),
+      worker: at("worker"),
+    };
+    return { cpu, fps: median(runs.map((run) => run.presentedFps)) };
+  };
+  const blank = summary(figures.get("blank") ?? []);
+  const each = (runs: RestFigures[]) => runs.map((run) => run.cpu.browser.toFixed(0)).join(", ");
+  console.log(
+    `blank page, one canvas touched each frame: ${describeCpu(blank.cpu)}; ${blank.fps.toFixed(1)} frames presented/s (runs ${each(figures.get("blank") ?? [])})`,
+  );
+  for (const path of ["worker", "page"] as const)
+    for (const state of ["dealt", "solved"] as const) {
+      console.log(
+        `${path} path${path === "page" ? " (iPhone Safari user agent)" : ""}, level 60 ${state === "dealt" ? "as dealt" : "solved"}, medians:`,
+      );
+      const browsers: number[] = [];
+      for (const [i, [label]] of sites.entries()) {
+        const runs = figures.get(`${i}:${path}:${state}`) ?? [];
+        const { cpu, fps } = summary(runs);
+        browsers.push(cpu.browser);
+        console.log(
+          `  ${label.padEnd(10)}: ${describeCpu(cpu)}; ${fps.toFixed(1)} frames presented/s; ` +
+            `× blank page ${(cpu.browser / blank.cpu.browser).toFixed(2)} (goal ≤ 2.0; runs ${each(runs)})`,
+        );
+      }
+      if (browsers.length === 2)
+        console.log(
+          `  this build / baseline, whole browser CPU per second: ${((browsers[0] ?? 0) / (browsers[1] ?? 1)).toFixed(3)}`,
+        );
+    }
+  console.log(`load average after each round: ${loads.join(" | ")}`);
+} finally {
+  for (const [, site] of sites) await site.close();
+}
