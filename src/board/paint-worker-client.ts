@@ -16,12 +16,19 @@ const answers = new Map<number, (message: FromPaintWorker) => void>();
 
 /**
  * WebKit's own browsers (Safari, and every browser on iOS): its page crashes now and then while a
- * worker paints on canvases handed over (seen in WebKitGTK 2.50.6 in about one page load of three, the backdrop
- * alone enough), with no error to catch. Engines that report Chrome or Firefox are not WebKit's.
+ * worker paints on canvases handed over (seen in WebKitGTK 2.50.6 in about one page load of three,
+ * the backdrop alone enough), with no error to catch. WebKit says so by its vendor, whatever its
+ * user agent holds (an app's token may contain "Chrome"); else by a WebKit user agent that names
+ * neither Chrome nor Firefox, as an engine standing in for WebKit does.
  */
-function isWebKitEngine(): boolean {
-  const agent = typeof navigator === "undefined" ? "" : navigator.userAgent;
+export function isWebKitEngine(agent: string, vendor: string): boolean {
+  if (vendor.startsWith("Apple")) return true;
   return /AppleWebKit/.test(agent) && !/Chrome|Chromium|Firefox/.test(agent);
+}
+
+function onWebKit(): boolean {
+  if (typeof navigator === "undefined") return false;
+  return isWebKitEngine(navigator.userAgent, navigator.vendor ?? "");
 }
 
 /** Whether the surfaces mounted from now on paint in a worker. */
@@ -29,7 +36,7 @@ export function canPaintOffThread(): boolean {
   return (
     workerCount > 0 &&
     !failed &&
-    !isWebKitEngine() &&
+    !onWebKit() &&
     typeof Worker === "function" &&
     typeof OffscreenCanvas === "function" &&
     typeof HTMLCanvasElement === "function" &&
