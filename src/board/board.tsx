@@ -1,5 +1,6 @@
 import { type CSSProperties, type PointerEvent, useEffect, useMemo, useRef, useState } from "react";
 import { type LooseEnd, looseEnds } from "../core";
+import { useHighContrast } from "../platform/high-contrast";
 import { LongPress } from "../platform/long-press";
 import { useReducedMotion } from "../platform/reduced-motion";
 import type { Animated } from "./animated";
@@ -54,6 +55,7 @@ export function Board({
   style,
 }: BoardProps) {
   const reducedMotion = useReducedMotion();
+  const highContrast = useHighContrast();
   const turns = useTurns(level, masks, reducedMotion);
   const shake = useShake(pinnedTap, reducedMotion);
   const loose = useMemo(() => shownLooseEnds(level, masks, lit), [level, masks, lit]);
@@ -142,6 +144,7 @@ export function Board({
             turns={turns}
             shake={shake}
             reducedMotion={reducedMotion}
+            highContrast={highContrast}
             burstReach={boardOverflow}
           />
         </div>

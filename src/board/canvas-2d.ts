@@ -7,6 +7,7 @@ export type Canvas2D = Pick<
   | "strokeStyle"
   | "lineWidth"
   | "lineCap"
+  | "setLineDash"
   | "shadowBlur"
   | "shadowColor"
   | "shadowOffsetX"

@@ -35,6 +35,7 @@ export interface StateMessage {
   readonly turns: readonly (readonly [number, number, number])[];
   readonly shake: CellShake | null;
   readonly reducedMotion: boolean;
+  readonly highContrast: boolean;
 }
 
 export type ToPaintWorker =
@@ -121,6 +122,7 @@ export function stateMessage(state: BoardStateInputs): StateMessage {
       ? { cell: state.shake.cell, startedAt: origin + state.shake.startedAt }
       : null,
     reducedMotion: state.reducedMotion ?? false,
+    highContrast: state.highContrast ?? false,
   };
 }
 
@@ -142,5 +144,6 @@ export function stateFrom(level: BoardLevel, message: StateMessage): BoardStateI
     ),
     shake: shake ? { cell: shake.cell, startedAt: shake.startedAt - origin } : null,
     reducedMotion: message.reducedMotion,
+    highContrast: message.highContrast,
   };
 }

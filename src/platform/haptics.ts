@@ -36,3 +36,18 @@ function browserVibrate(): Vibrate | undefined {
   if (typeof nav?.vibrate !== "function") return undefined;
   return (durationMs) => nav.vibrate(durationMs);
 }
+
+/** Haptics that pulse only while `isOn` says so: the player's haptics setting. */
+export function switchedHaptics(inner: Haptics, isOn: () => boolean): Haptics {
+  return {
+    selectionClick: () => {
+      if (isOn()) inner.selectionClick();
+    },
+    lightImpact: () => {
+      if (isOn()) inner.lightImpact();
+    },
+    mediumImpact: () => {
+      if (isOn()) inner.mediumImpact();
+    },
+  };
+}

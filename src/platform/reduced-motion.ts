@@ -1,5 +1,7 @@
-// Whether the player asked the system for less motion: read once, then followed as it changes.
+// Whether the player asked for less motion, of the system or of the game itself: the system's
+// setting is read once, then followed as it changes; the game's own choice can only add to it.
 import { useSyncExternalStore } from "react";
+import { Choice } from "./choice";
 
 const QUERY = "(prefers-reduced-motion: reduce)";
 
@@ -22,16 +24,28 @@ function reducedMotionQuery(): MediaQueryList | null {
   return query;
 }
 
-/** True when the player prefers reduced motion. */
-export function prefersReducedMotion(): boolean {
+/** The game's own "less motion" setting: on, motion is reduced whatever the system says. */
+export const lessMotionChoice = new Choice(false);
+
+/** True when the system asks for reduced motion, whatever the game's own setting. */
+export function systemReducesMotion(): boolean {
   return reducedMotionQuery()?.matches ?? false;
+}
+
+/** True when the player prefers reduced motion, in the system's settings or the game's. */
+export function prefersReducedMotion(): boolean {
+  return lessMotionChoice.value || systemReducesMotion();
 }
 
 /** Calls `onChange` whenever the preference changes; returns the function that stops listening. */
 export function watchReducedMotion(onChange: () => void): () => void {
   const list = reducedMotionQuery();
   list?.addEventListener?.("change", onChange);
-  return () => list?.removeEventListener?.("change", onChange);
+  const stopChoice = lessMotionChoice.watch(onChange);
+  return () => {
+    list?.removeEventListener?.("change", onChange);
+    stopChoice();
+  };
 }
 
 /** The preference, for a component: it renders again when the preference changes. */

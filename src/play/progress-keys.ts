@@ -18,3 +18,8 @@ export function perfectKey(levelNumber: number): string {
 
 /** The board, moves, pins and hints of the level in play, as a text (level-in-play.ts). */
 export const LEVEL_IN_PLAY_KEY = "level_in_play";
+
+/** The player's own settings: each a boolean, absent (or unreadable) meaning its default. */
+export const HAPTICS_ON_KEY = "haptics_on";
+export const LESS_MOTION_KEY = "less_motion";
+export const HIGH_CONTRAST_KEY = "high_contrast";

@@ -77,7 +77,7 @@ describe("playing by keyboard alone", () => {
     await openGame(page);
 
     const order: (string | null)[] = [];
-    for (let i = 0; i < 9; i++) {
+    for (let i = 0; i < 10; i++) {
       await page.keyboard.press("Tab");
       order.push(await focusedName(page));
     }
@@ -87,6 +87,7 @@ describe("playing by keyboard alone", () => {
       "Reset",
       "Music",
       "Effects",
+      "Settings",
       "Row 1, column 1: empty",
       expect.stringMatching(/^Daily \d{1,2} [A-Z][a-z]{2}, locked: daily unlocks after level 3$/),
       "Level 1",
@@ -212,7 +213,7 @@ describe("names and order of the controls", () => {
         seen.push((event.target as Element).getAttribute("aria-label") ?? "");
       });
     });
-    for (let i = 0; i < 4 + 1 + 1 + 1 + 60; i++) await page.keyboard.press("Tab");
+    for (let i = 0; i < 5 + 1 + 1 + 1 + 60; i++) await page.keyboard.press("Tab");
     const names = await page.evaluate(
       () => (window as unknown as { __focused: string[] }).__focused,
     );
@@ -221,16 +222,17 @@ describe("names and order of the controls", () => {
     );
     // Level 1 of 3 unlocked: previous is disabled and passed over, next is not; the Daily
     // control comes before the chips.
-    expect(names.slice(0, 7)).toEqual([
+    expect(names.slice(0, 8)).toEqual([
       "Hint",
       "Reset",
       "Music",
       "Effects",
+      "Settings",
       "Row 1, column 1: empty",
       "Next level",
       expect.stringMatching(/^Daily \d{1,2} [A-Z][a-z]{2}, locked/),
     ]);
-    expect(names.slice(7, 67)).toEqual(chips);
+    expect(names.slice(8, 68)).toEqual(chips);
     await context.close();
   });
 
@@ -240,7 +242,7 @@ describe("names and order of the controls", () => {
     const page = await context.newPage();
     await openGame(page);
     const tree = await page.getByTestId("top-hud").ariaSnapshot();
-    for (const label of ["Hint", "Reset", "Music", "Effects"]) {
+    for (const label of ["Hint", "Reset", "Music", "Effects", "Settings"]) {
       expect(tree).toContain(`button "${label}"`);
       await page.locator(`[data-label="${label}"]`).hover();
       expect(await page.getByRole("tooltip").textContent()).toBe(label);

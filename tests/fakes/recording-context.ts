@@ -65,6 +65,12 @@ export class RecordingContext implements Canvas2D {
   readonly draws: Draw[] = [];
   #path: PathStep[] = [];
 
+  /** The dash pattern in force; empty for a solid line. */
+  lineDash: number[] = [];
+  setLineDash(segments: number[]): void {
+    this.lineDash = [...segments];
+  }
+
   beginPath(): void {
     this.#path = [];
   }

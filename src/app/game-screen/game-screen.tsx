@@ -27,6 +27,7 @@ import { readPuzzleLink, usePuzzleLink } from "../navigation/puzzle-link";
 import { CompletionOverlay } from "../overlay/completion-overlay";
 import { finishOf } from "../overlay/finish";
 import { shareUrl } from "../overlay/share";
+import { SettingsSheet } from "../settings/settings-sheet";
 import { CrossFadeSwitcher } from "../ui/cross-fade-switcher";
 import { useLifetime } from "../ui/lifetime";
 import { useWords } from "../words/use-words";
@@ -98,6 +99,8 @@ export function GameScreen() {
       : undefined;
   usePuzzleLink(controller);
   const arrangement = useArrangement();
+  const [sheet, setSheet] = useState<GameSheet | null>(null);
+  const closeSheet = () => setSheet(null);
 
   useGameKeys({
     hint: () => controller.hint(),
@@ -110,6 +113,7 @@ export function GameScreen() {
     previous: () => controller.previousLevel(),
     music: () => void controller.toggleMusic(),
     effects: () => void controller.toggleSfx(),
+    settings: () => setSheet("settings"),
     focusBoard: () => grid.current?.focus(),
   });
 
@@ -179,6 +183,7 @@ export function GameScreen() {
             onHint={() => controller.hint()}
             onToggleMusic={() => void controller.toggleMusic()}
             onToggleSfx={() => void controller.toggleSfx()}
+            onOpenSettings={() => setSheet("settings")}
           />
         </div>
         <div
@@ -312,6 +317,7 @@ export function GameScreen() {
           </div>
         )}
       </div>
+      {sheet === "settings" && <SettingsSheet onClose={closeSheet} />}
       <LiveAnnouncer
         heard={{
           lastMove: controller.lastMove,
@@ -333,6 +339,9 @@ function pinnedTapOf(lastMove: LastMove | null): { readonly cell: number } | nul
 }
 
 type PanelPlacement = "over" | "row";
+
+/** The sheets that open over the game. */
+type GameSheet = "settings";
 
 /**
  * Where the completion panel goes: "over" the space below the board first; "row" when, laid

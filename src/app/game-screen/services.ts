@@ -1,9 +1,10 @@
 import { createContext } from "react";
 import { AnimationFrameTicker } from "../../platform/clock";
-import { VibrationHaptics } from "../../platform/haptics";
+import { switchedHaptics, VibrationHaptics } from "../../platform/haptics";
 import { sharedPreferenceStore } from "../../platform/preference-store";
 import { sharedWebAudio } from "../../platform/web-audio";
 import type { GameServices } from "../../play/game-controller";
+import { playerSettings } from "../settings/player-settings";
 
 /** Resolves in a task after the current one. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -14,9 +15,16 @@ function webGameServices(): GameServices {
   return {
     // The stored progress comes a task after the screen's mount, so that the mount's task
     // builds level 1 alone and the restored level is built and drawn in a task of its own.
-    store: () => nextTask().then(sharedPreferenceStore),
+    // The player's settings come in with it, before the restored level is drawn.
+    store: () =>
+      nextTask()
+        .then(sharedPreferenceStore)
+        .then((store) => {
+          playerSettings.load(store);
+          return store;
+        }),
     createAudioPlayer: sharedWebAudio().createPlayer,
-    haptics: new VibrationHaptics(),
+    haptics: switchedHaptics(new VibrationHaptics(), () => playerSettings.value.hapticsOn),
     ticker,
     releaseTicker: () => ticker.dispose(),
   };

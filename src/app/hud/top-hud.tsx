@@ -27,6 +27,8 @@ interface TopHudProps {
   onHint: () => void;
   onToggleMusic: () => void;
   onToggleSfx: () => void;
+  /** Opens the settings sheet. */
+  onOpenSettings?: (() => void) | undefined;
 }
 
 /**
@@ -134,6 +136,9 @@ export function TopHud(props: TopHudProps) {
               pressed={sfxOn}
               onPressed={props.onToggleSfx}
             />
+            {props.onOpenSettings && (
+              <HudIcon icon="tune" label={hud.settings} onPressed={props.onOpenSettings} />
+            )}
           </div>
         </div>
         <div style={{ height: 10 }} />

@@ -9,6 +9,7 @@ export interface GameKeyActions {
   previous: () => void;
   music: () => void;
   effects: () => void;
+  settings: () => void;
   /** An arrow key pressed with nothing in particular focused: bring the focus to the board. */
   focusBoard: () => void;
 }
@@ -21,6 +22,7 @@ const LETTERS: Record<string, keyof GameKeyActions> = {
   p: "previous",
   m: "music",
   e: "effects",
+  s: "settings",
 };
 
 const ARROWS = new Set(["ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight"]);
@@ -38,6 +40,8 @@ function isTextEntry(target: EventTarget | null): boolean {
 export function gameKeyAction(event: KeyboardEvent): keyof GameKeyActions | undefined {
   if (event.defaultPrevented || event.altKey) return undefined;
   if (isTextEntry(event.target)) return undefined;
+  // A sheet open over the game has the keys to itself.
+  if (event.target instanceof Element && event.target.closest("dialog[open]")) return undefined;
   if (event.ctrlKey || event.metaKey) {
     // The platform's own undo: Ctrl+Z, or Cmd+Z. Ctrl+Shift+Z and the rest stay the browser's.
     const undo = event.key.toLowerCase() === "z" && !event.shiftKey && !event.repeat;

@@ -65,6 +65,7 @@ export const en = {
     reset: "Reset",
     music: "Music",
     effects: "Effects",
+    settings: "Settings",
     /** The line under the level's name. */
     themeField: (theme: string) => `${theme} field`,
     dailyLine: (day: CalendarDate) => `Daily · ${date(day)}`,
@@ -98,6 +99,25 @@ export const en = {
     dailyLockedName: (day: CalendarDate, level: number) =>
       `Daily ${date(day)}, locked: ${dailyLocked(level).toLowerCase()}`,
     dailyLocked,
+  },
+
+  /** What every sheet over the game has. */
+  sheet: { close: "Close" },
+
+  /** The settings sheet: a title per group, a label and a line under it per setting. */
+  settings: {
+    title: "Settings",
+    feel: "Feel",
+    haptics: "Haptics",
+    hapticsDetail: "A short vibration on taps and solves, where this device has one",
+    look: "Look",
+    lessMotion: "Less motion",
+    lessMotionOn: "The board and backdrop hold still",
+    /** While less motion is off: motion as the device's own setting has it. */
+    lessMotionSystem: (deviceReduces: boolean) =>
+      deviceReduces ? "As this device is set: it already asks for less" : "As this device is set",
+    contrast: "Higher contrast",
+    contrastDetail: "Lit and unlit tiles differ in lightness and shape, not colour alone",
   },
 
   notice: (notice: Notice): string => {

@@ -19,6 +19,8 @@ export interface BoardStateInputs {
   readonly shake?: CellShake | null | undefined;
   /** The player asked for less motion: the burst only fades. */
   readonly reducedMotion?: boolean | undefined;
+  /** The higher-contrast look: lit and unlit parts differ by lightness and shape too. */
+  readonly highContrast?: boolean | undefined;
 }
 
 /** Whether two states show the same board. */
@@ -32,12 +34,14 @@ export function sameState(a: BoardStateInputs, b: BoardStateInputs): boolean {
     a.looseEnds === b.looseEnds &&
     a.turns === b.turns &&
     a.shake === b.shake &&
-    (a.reducedMotion ?? false) === (b.reducedMotion ?? false)
+    (a.reducedMotion ?? false) === (b.reducedMotion ?? false) &&
+    (a.highContrast ?? false) === (b.highContrast ?? false)
   );
 }
 
 /**
- * A cell's state as the still layer draws it: its arms, whether lit, hinted, pinned. A further
+ * A cell's state as the still layer draws it: its arms, whether lit, hinted, pinned, and the
+ * board's look (the higher contrast redraws every cell). A further
  * calm mark of a cell's own takes the next bit here (and doubles `STILL_KEYS`) and is drawn by
  * the still layer's `drawStillCell`.
  */
@@ -46,11 +50,12 @@ export function stillKey(state: BoardStateInputs, i: number): number {
     ((state.masks[i] ?? 0) & 15) |
     (state.lit.has(i) ? 16 : 0) |
     (state.hintCell === i ? 32 : 0) |
-    (state.pinned?.has(i) ? 64 : 0)
+    (state.pinned?.has(i) ? 64 : 0) |
+    (state.highContrast ? 128 : 0)
   );
 }
 /** How many different values `stillKey` can take. */
-export const STILL_KEYS = 128;
+export const STILL_KEYS = 256;
 
 /** The loose ends of each cell as direction bits, one byte per cell. */
 export function looseBits(state: BoardStateInputs): Uint8Array {

@@ -1,5 +1,7 @@
 import { DIRECTIONS } from "../../core";
 import {
+  drawContrastLampRays,
+  drawContrastNodeCore,
   drawEmptyDot,
   drawLampRays,
   drawLooseEnd,
@@ -7,6 +9,7 @@ import {
   energyColor,
   litArmStyle,
   strokeArm,
+  strokeContrastLitArm,
   strokeRing,
   withPose,
 } from "../board-drawing";
@@ -106,12 +109,17 @@ export class ForegroundLayer {
         i,
         (look % (FOREGROUND_COLOR_STEPS + 1)) / FOREGROUND_COLOR_STEPS,
       );
+      const contrast = state.highContrast ?? false;
       withPose(ctx, tile, pose, true, () => {
         if (isLit) {
           const arm = armWidth(u, source || level.lamps.has(i));
           const core = litArmStyle(energy);
           ctx.lineCap = "round";
-          for (const { bit } of DIRECTIONS) if (mask & bit) strokeArm(ctx, tile, bit, arm, core);
+          for (const { bit } of DIRECTIONS) {
+            if (!(mask & bit)) continue;
+            if (contrast) strokeContrastLitArm(ctx, tile, bit, arm, energy);
+            else strokeArm(ctx, tile, bit, arm, core);
+          }
         }
         for (const { bit } of DIRECTIONS)
           if (looseHere & bit & mask) drawLooseEnd(ctx, tile, bit, u, energy);
@@ -119,8 +127,14 @@ export class ForegroundLayer {
         const color = source ? secondary : lamp ? tertiary : energy;
         const { outer, inner } = nodeSize(u, source, lamp);
         if (active) strokeRing(ctx, tile, outer, u, color, true);
+        const rays = rayStep / RAY_STEPS;
+        if (contrast) {
+          drawContrastNodeCore(ctx, tile, inner, color, active, source);
+          if (lamp && isLit) drawContrastLampRays(ctx, tile, outer, u, color, rays);
+          return;
+        }
         drawNodeCore(ctx, tile, inner, color, active);
-        if (lamp) drawLampRays(ctx, tile, outer, u, color, isLit, rayStep / RAY_STEPS);
+        if (lamp) drawLampRays(ctx, tile, outer, u, color, isLit, rays);
       });
     }
     return true;

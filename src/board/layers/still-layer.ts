@@ -6,6 +6,8 @@ import {
   drawTileBody,
   strokeArm,
   strokeArmBase,
+  strokeContrastUnlitArm,
+  strokeContrastUnlitRing,
   strokeRing,
   traceInnerLine,
   UNLIT_ARM_STYLE,
@@ -158,14 +160,19 @@ function drawStillCell(
   const source = level.sources.has(i);
   const lamp = !source && level.lamps.has(i);
   const arm = armWidth(u, source || level.lamps.has(i));
+  const contrast = state.highContrast ?? false;
   withPose(ctx, tile, pose, true, () => {
     ctx.lineCap = "round";
     for (const { bit } of DIRECTIONS) {
       if ((mask & bit) === 0) continue;
-      strokeArmBase(ctx, tile, bit, arm);
-      if (!isLit) strokeArm(ctx, tile, bit, arm, UNLIT_ARM_STYLE);
+      // The higher contrast's unlit arm is dashed: no base fills its gaps.
+      if (contrast && !isLit) strokeContrastUnlitArm(ctx, tile, bit, arm);
+      else strokeArmBase(ctx, tile, bit, arm);
+      if (!isLit && !contrast) strokeArm(ctx, tile, bit, arm, UNLIT_ARM_STYLE);
     }
-    if (!(isLit || source))
-      strokeRing(ctx, tile, nodeSize(u, source, lamp).outer, u, ink.slate, false);
+    if (isLit || source) return;
+    const { outer } = nodeSize(u, source, lamp);
+    if (contrast) strokeContrastUnlitRing(ctx, tile, outer, u);
+    else strokeRing(ctx, tile, outer, u, ink.slate, false);
   });
 }
