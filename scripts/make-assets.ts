@@ -7,19 +7,23 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
+import { COMPLETE_VOLUME } from "../src/play/audio-controller.ts";
 import { completeSoundFor, tapSoundsFor } from "../src/play/effect-sounds.ts";
 import type { Stereo } from "./assets/audio/dsp.ts";
 import { SAMPLE_RATE } from "./assets/audio/dsp.ts";
-import {
-  renderBloom,
-  renderRotateChime,
-  renderTap,
-  renderTrackComplete,
-} from "./assets/audio/effects.ts";
+import { medianSecondLufs } from "./assets/audio/effect-mix.ts";
+import { renderTap, renderTrackComplete, tapScale } from "./assets/audio/effects.ts";
+import { trackFeatures } from "./assets/audio/features.ts";
 import { decodeOgg, encodeOgg } from "./assets/audio/ogg.ts";
 import { soundPicture } from "./assets/audio/sonogram.ts";
 import { TRACKS } from "./assets/audio/tracks.ts";
-import { ASSETS_DIR, EFFECTS, MUSIC_FILES } from "./assets/catalogue.ts";
+import {
+  ASSETS_DIR,
+  COMPLETE_OVER_MUSIC,
+  HEARD_GAIN,
+  MUSIC_FILES,
+  TRACK_EFFECT_FILES,
+} from "./assets/catalogue.ts";
 import { makeImages } from "./assets/images.ts";
 import { makeMusic } from "./assets/music.ts";
 import { printReport } from "./assets/report.ts";
@@ -43,16 +47,26 @@ if (!values.report) {
     makeImages(ASSETS_DIR);
     console.log("images done");
   }
+  if (parts.includes("music")) {
+    await makeMusic(ASSETS_DIR, values.tracks?.split(",") ?? []);
+    console.log(`music done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  }
+  // The effects are made from the music as it is on disk: the taps take the notes it dwells
+  // on, the completion its level.
   if (parts.includes("effects")) {
-    const effects = new Map<string, Stereo>([
-      ["audio/rotate_chime.ogg", renderRotateChime()],
-      ["audio/bloom_complete.ogg", renderBloom()],
-    ]);
+    const effects = new Map<string, Stereo>();
     for (const track of TRACKS) {
+      const music = await decodeOgg(readFileSync(join(ASSETS_DIR, track.asset)));
+      const scale = tapScale(track, trackFeatures(music.channels, music.sampleRate).chroma);
       tapSoundsFor(track.asset).forEach((file, variant) => {
-        effects.set(file, renderTap(track, variant));
+        effects.set(file, renderTap(track, scale, variant));
       });
-      effects.set(completeSoundFor(track.asset), renderTrackComplete(track));
+      const level = {
+        musicSecondLufs: medianSecondLufs(music.channels, music.sampleRate, HEARD_GAIN.music),
+        heardGain: HEARD_GAIN.effect(COMPLETE_VOLUME),
+        overDb: COMPLETE_OVER_MUSIC.targetDb,
+      };
+      effects.set(completeSoundFor(track.asset), renderTrackComplete(track, level));
     }
     for (const [file, sound] of effects) {
       const path = join(ASSETS_DIR, file);
@@ -64,15 +78,11 @@ if (!values.report) {
     }
     console.log(`effects done: ${effects.size} files`);
   }
-  if (parts.includes("music")) {
-    await makeMusic(ASSETS_DIR, values.tracks?.split(",") ?? []);
-    console.log(`music done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-  }
 }
 
 if (values.look) {
   mkdirSync(values.look, { recursive: true });
-  for (const file of [...MUSIC_FILES, ...EFFECTS.map((e) => e.file)]) {
+  for (const file of [...MUSIC_FILES, ...TRACK_EFFECT_FILES]) {
     const audio = await decodeOgg(readFileSync(join(ASSETS_DIR, file)));
     const name = file.replace(/^.*\//, "").replace(/\.ogg$/, ".png");
     writeFileSync(

@@ -118,36 +118,75 @@ function loudnessOver(recording: Recording, from: number, to: number): number {
   return -0.691 + 10 * Math.log10(power);
 }
 
-async function mix(page: Page) {
+async function mix(page: Page, sink: { server: string } | undefined) {
   console.log(
-    "\nThe mix at the game's volumes: music over 5.5 s (LUFS); the chime's loudest 100 ms and the",
+    "\nThe mix at the game's volumes: music over 5.5 s (LUFS); the tap's loudest 100 ms and the",
   );
   console.log(
-    "completion's loudest 1 s (effects alone, K-weighted) against the music's median window of that length",
+    "completion's loudest 1 s (effects alone, K-weighted) against the music's median window of that length;",
   );
-  for (const level of [1, 2, 3, 7]) {
-    const withMusic: Recording = await page.evaluate(
-      (l) => window.platformPage.recordMix(l, true),
-      level,
+  console.log(
+    "the dip: the music's quietest 400 ms in the 2.5 s after the completion against its median before it,",
+  );
+  console.log("with the completion silent. 'sink': the same through the PulseAudio null sink");
+  for (const level of [1, 2, 3, 7, 12, 16]) {
+    const record = async (music: boolean, effects: number) => {
+      const recorder = sink && recordSink(sink.server);
+      const worklet: Recording = await page.evaluate(
+        ([l, m, e]) => window.platformPage.recordMix(l, m, e),
+        [level, music, effects] as const,
+      );
+      const heard = await recorder?.stop();
+      return { worklet, heard: heard && sinkRecording(heard) };
+    };
+    const withMusic = await record(true, 1);
+    const alone = await record(false, 1);
+    const ducked = await record(true, 0);
+    const s = (seconds: number) => Math.round(seconds * withMusic.worklet.sampleRate);
+    const chimeAt = alone.worklet.marks.chime ?? 0;
+    const completeAt = alone.worklet.marks.complete ?? 0;
+    const musicEnd = withMusic.worklet.marks.chime ?? 0;
+    const musicLufs = loudnessOver(withMusic.worklet, s(0.5), musicEnd);
+    const music100 = median(loudnessCurve(withMusic.worklet, 0.1, 0.05, s(0.5), musicEnd));
+    const music1s = median(loudnessCurve(withMusic.worklet, 1, 0.1, s(0.5), musicEnd));
+    const chime = Math.max(...loudnessCurve(alone.worklet, 0.1, 0.01, chimeAt, chimeAt + s(0.4)));
+    const complete = Math.max(
+      ...loudnessCurve(alone.worklet, 1, 0.05, completeAt, completeAt + s(2.4)),
     );
-    const alone: Recording = await page.evaluate(
-      (l) => window.platformPage.recordMix(l, false),
-      level,
-    );
-    const s = (seconds: number) => Math.round(seconds * withMusic.sampleRate);
-    const chimeAt = alone.marks.chime ?? 0;
-    const completeAt = alone.marks.complete ?? 0;
-    const musicEnd = withMusic.marks.chime ?? 0;
-    const musicLufs = loudnessOver(withMusic, s(0.5), musicEnd);
-    const music100 = median(loudnessCurve(withMusic, 0.1, 0.05, s(0.5), musicEnd));
-    const music1s = median(loudnessCurve(withMusic, 1, 0.1, s(0.5), musicEnd));
-    const chime = Math.max(...loudnessCurve(alone, 0.1, 0.01, chimeAt, chimeAt + s(0.4)));
-    const complete = Math.max(...loudnessCurve(alone, 1, 0.05, completeAt, completeAt + s(2.4)));
+    const duckAt = ducked.worklet.marks.complete ?? 0;
+    const before = median(loudnessCurve(ducked.worklet, 0.4, 0.05, s(0.5), duckAt - s(1.1)));
+    const dip =
+      before - Math.min(...loudnessCurve(ducked.worklet, 0.4, 0.05, duckAt, duckAt + s(2.5)));
     console.log(
-      `level ${level}: music ${musicLufs.toFixed(1)} LUFS; chime ${chime.toFixed(1)} (${(chime - music100).toFixed(1)} dB over the music's ${music100.toFixed(1)}); ` +
-        `completion ${complete.toFixed(1)} (${(complete - music1s).toFixed(1)} dB over ${music1s.toFixed(1)})`,
+      `level ${level}: music ${musicLufs.toFixed(1)} LUFS; tap ${chime.toFixed(1)} (${(chime - music100).toFixed(1)} dB over the music's ${music100.toFixed(1)}); ` +
+        `completion ${complete.toFixed(1)} (${(complete - music1s).toFixed(1)} dB over ${music1s.toFixed(1)}); music dips ${dip.toFixed(1)} dB under it`,
     );
+    if (withMusic.heard && alone.heard) {
+      // No marks out there: the music's median second over all it played before the tap
+      // (the recording's first 6 s after the start), the completion's loudest second of all.
+      const music = withMusic.heard;
+      const start = firstSound(music.left);
+      const sinkMusic1s = median(loudnessCurve(music, 1, 0.1, start + s(0.5), start + s(6)));
+      const sinkComplete = Math.max(...loudnessCurve(alone.heard, 1, 0.05));
+      console.log(
+        `  sink: completion ${sinkComplete.toFixed(1)} (${(complete - sinkComplete).toFixed(2)} dB from the worklet's); ` +
+          `music's median second ${sinkMusic1s.toFixed(1)} (${(music1s - sinkMusic1s).toFixed(2)} dB from the worklet's)`,
+      );
+    }
   }
+}
+
+/** The null sink's interleaved stereo floats as a recording. */
+function sinkRecording(heard: Float32Array): Recording {
+  const left = Array.from({ length: heard.length / 2 }, (_, i) => heard[2 * i] ?? 0);
+  const right = Array.from({ length: heard.length / 2 }, (_, i) => heard[2 * i + 1] ?? 0);
+  return { sampleRate: 48_000, left, right, marks: {}, missingBlocks: 0, firstTime: 0 };
+}
+
+/** The index of the first sample above −60 dBFS. */
+function firstSound(samples: number[]): number {
+  const index = samples.findIndex((v) => Math.abs(v) > 1e-3);
+  return Math.max(0, index);
 }
 
 async function seams(page: Page) {
@@ -196,20 +235,11 @@ async function hides(page: Page, sink: { server: string } | undefined) {
       `  ${way.padEnd(10)} rendered: ${rendered.map((v) => v.toFixed(0)).join(" ")}  last ${recording.left[end - 1]?.toFixed(4)}`,
     );
     if (heard) {
-      const left = Array.from({ length: heard.length / 2 }, (_, i) => heard[2 * i] ?? 0);
-      const right = Array.from({ length: heard.length / 2 }, (_, i) => heard[2 * i + 1] ?? 0);
-      const sinkRecording: Recording = {
-        sampleRate: 48_000,
-        left,
-        right,
-        marks: {},
-        missingBlocks: 0,
-        firstTime: 0,
-      };
-      const stop = lastSound(left);
-      const last = windowLevels(sinkRecording, 0.002, stop - 960, stop);
+      const speaker = sinkRecording(heard);
+      const stop = lastSound(speaker.left);
+      const last = windowLevels(speaker, 0.002, stop - 960, stop);
       console.log(
-        `  ${way.padEnd(10)} speaker:  ${last.map((v) => v.toFixed(0)).join(" ")}  last ${left[stop - 1]?.toFixed(4)}`,
+        `  ${way.padEnd(10)} speaker:  ${last.map((v) => v.toFixed(0)).join(" ")}  last ${speaker.left[stop - 1]?.toFixed(4)}`,
       );
     }
   }
@@ -273,7 +303,7 @@ try {
   await page.waitForFunction(() => window.platformPage !== undefined);
   const only = process.env.MEASURE;
   if (!only || only === "changes") await levelChanges(page);
-  if (!only || only === "mix") await mix(page);
+  if (!only || only === "mix") await mix(page, sink);
   if (!only || only === "seams") await seams(page);
   if (!only || only === "hide") await hides(page, sink);
   if (!only || only === "first-tap") await firstTaps(server.url);

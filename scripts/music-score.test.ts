@@ -1,7 +1,8 @@
 // Proof that every track's bass carries on a phone: its upper harmonics reach through a small
 // speaker's high-pass. The voices are rendered dry from the score, not decoded from the files.
 import { describe, expect, it } from "vitest";
-import type { TrackRecipe } from "./assets/audio/recipe.ts";
+import { MUSIC_BARS } from "../src/play/music-entries.ts";
+import { loopBars, type TrackRecipe } from "./assets/audio/recipe.ts";
 import { phoneBassDb } from "./assets/audio/score-measures.ts";
 import { TRACKS } from "./assets/audio/tracks.ts";
 
@@ -27,4 +28,10 @@ describe("bass on a phone", () => {
     },
     60_000,
   );
+});
+
+describe("entries", () => {
+  it("the game knows each track's bars, so it comes in on a bar line", () => {
+    expect(MUSIC_BARS).toEqual(Object.fromEntries(TRACKS.map((t) => [t.asset, loopBars(t)])));
+  });
 });

@@ -1,13 +1,11 @@
 // Every generated asset with the limits it must meet: shared by the generator, its report and its test.
 import { BUS_GAINS } from "../../src/platform/bus-gains.ts";
-import { COMPLETE_VOLUME, MUSIC_VOLUME, ROTATE_VOLUME } from "../../src/play/audio-controller.ts";
-import type { Band } from "./audio/analysis.ts";
+import { MUSIC_VOLUME } from "../../src/play/audio-controller.ts";
+import { completeSoundFor, tapSoundsFor } from "../../src/play/effect-sounds.ts";
 import { TRACKS } from "./audio/tracks.ts";
 import { ICONS, type ImageAsset, LOGO } from "./images.ts";
 
 export const ASSETS_DIR = new URL("../../assets/", import.meta.url).pathname;
-
-export { MUSIC_VOLUME };
 
 /**
  * The gain a sound reaches the speaker at in the game: the volume the game plays it at times
@@ -19,6 +17,12 @@ export const HEARD_GAIN = {
 };
 
 export const MUSIC_FILES: string[] = TRACKS.map((t) => t.asset);
+
+/** Every track's own effects: its taps, then its completion. */
+export const TRACK_EFFECT_FILES: string[] = TRACKS.flatMap((t) => [
+  ...tapSoundsFor(t.asset),
+  completeSoundFor(t.asset),
+]);
 
 export const MUSIC_LIMITS = {
   /** Loop length, without the padding the file carries around it. */
@@ -37,36 +41,18 @@ export const MUSIC_LIMITS = {
   channels: 2,
 };
 
-export interface EffectAsset {
-  file: string;
-  /** The volume the game plays it at. */
-  volume: number;
-  minSeconds: number;
-  maxSeconds: number;
-  /** Where the effect's energy lies, for checking that it carries over the music. */
-  band: Band;
-  /** How much of its start is compared with the music. */
-  windowSeconds: number;
-}
-
-export const EFFECTS: EffectAsset[] = [
-  {
-    file: "audio/rotate_chime.ogg",
-    volume: ROTATE_VOLUME,
-    minSeconds: 0.05,
-    maxSeconds: 0.3,
-    band: { lowHz: 1000, highHz: 4000 },
-    windowSeconds: 0.12,
-  },
-  {
-    file: "audio/bloom_complete.ogg",
-    volume: COMPLETE_VOLUME,
-    minSeconds: 1,
-    maxSeconds: 2.5,
-    band: { lowHz: 500, highHz: 4000 },
-    windowSeconds: 0.6,
-  },
-];
+/**
+ * Where a completion stands against its track as the game plays them (heard gains, K-weighted):
+ * its loudest second this far over the music's median second, the music not yet ducked under it.
+ */
+export const COMPLETE_OVER_MUSIC = {
+  /** What the generator aims at; the codec and the music's own swell need the margin. */
+  targetDb: 2,
+  /** The least a completion may stand over the median second: level with it. */
+  minDb: 0,
+  /** The most: a reward, not a jolt. */
+  maxDb: 5,
+};
 
 export const IMAGES: ImageAsset[] = [LOGO, ...ICONS];
 

@@ -5,13 +5,22 @@ import { join } from "node:path";
 import { PNG } from "pngjs";
 import { at } from "../../src/core/index.ts";
 import { MUSIC_LOOP_PAD_SECONDS } from "../../src/platform/music-loop.ts";
+import { COMPLETE_VOLUME, ROTATE_VOLUME } from "../../src/play/audio-controller.ts";
+import { completeSoundFor, tapSoundsFor } from "../../src/play/effect-sounds.ts";
 import {
-  effectMarginDb,
+  loudestWindowLufs,
   loudnessLufs,
+  peakDb,
   phoneLoudnessLufs,
   seamAtRate,
   truePeakDb,
 } from "./audio/analysis.ts";
+import {
+  heardPitchClasses,
+  loudestSecondLufs,
+  medianSecondLufs,
+  medianWindowLufs,
+} from "./audio/effect-mix.ts";
 import {
   type TrackDistance,
   type TrackFeatures,
@@ -26,7 +35,14 @@ import {
   phoneBassDb,
 } from "./audio/score-measures.ts";
 import { TRACKS } from "./audio/tracks.ts";
-import { ASSETS_DIR, EFFECTS, GLYPHS, HEARD_GAIN, IMAGES, MUSIC_FILES } from "./catalogue.ts";
+import {
+  ASSETS_DIR,
+  GLYPHS,
+  HEARD_GAIN,
+  IMAGES,
+  MUSIC_FILES,
+  TRACK_EFFECT_FILES,
+} from "./catalogue.ts";
 
 interface SoundRow {
   file: string;
@@ -149,11 +165,56 @@ function printListening(rows: MusicRow[], nearest: { nearest: number; distance: 
   );
 }
 
+/**
+ * Per track, as the game plays them (heard gains, buses included): the completion's loudest
+ * second against the music's median second, and the loudest 100 ms of a tap against the music's
+ * median 100 ms.
+ */
+async function printEffects(music: { row: MusicRow; audio: DecodedAudio }[]): Promise<void> {
+  const complete = HEARD_GAIN.effect(COMPLETE_VOLUME);
+  const tap = HEARD_GAIN.effect(ROTATE_VOLUME);
+  console.log(
+    `\neffects at heard gains (music ${HEARD_GAIN.music.toFixed(2)}, completion ${complete.toFixed(3)}, tap ${tap.toFixed(3)}), K-weighted LUFS`,
+  );
+  console.log(
+    `${pad("track", 16)}${"music 1s".padStart(10)}${"complete".padStart(10)}${"over".padStart(7)}${"peak".padStart(7)}` +
+      `${"music 100ms".padStart(13)}${"tap".padStart(8)}${"over".padStart(7)}  tap notes`,
+  );
+  const overs: number[] = [];
+  for (const { row, audio } of music) {
+    const musicSecond = medianSecondLufs(audio.channels, audio.sampleRate, HEARD_GAIN.music);
+    const bell = (await measure(completeSoundFor(row.file))).audio;
+    const loudest = loudestSecondLufs(bell.channels, bell.sampleRate, complete);
+    overs.push(loudest - musicSecond);
+    const music100 = medianWindowLufs(audio.channels, audio.sampleRate, 0.1, HEARD_GAIN.music);
+    const taps = await Promise.all(
+      tapSoundsFor(row.file).map(async (f) => (await measure(f)).audio),
+    );
+    const tapLoudest = Math.max(
+      ...taps.map((t) => loudestWindowLufs(t.channels, t.sampleRate, 0.1) + 20 * Math.log10(tap)),
+    );
+    const notes = taps.map((t) =>
+      heardPitchClasses(t.channels, t.sampleRate, 20)
+        .map((pc) => NOTE_NAMES[pc])
+        .join("+"),
+    );
+    console.log(
+      `${pad(short(row.file), 16)}${num(musicSecond, 1, 10)}${num(loudest, 1, 10)}${num(loudest - musicSecond, 1, 7)}${num(peakDb(bell.channels), 1, 7)}` +
+        `${num(music100, 1, 13)}${num(tapLoudest, 1, 8)}${num(tapLoudest - music100, 1, 7)}  ${notes.join(" ")}`,
+    );
+  }
+  console.log(
+    `completion over the music's median second: ${Math.min(...overs).toFixed(1)} … ${Math.max(...overs).toFixed(1)} dB (the music not yet ducked under it)`,
+  );
+}
+
+const NOTE_NAMES = ["C", "C#", "D", "Eb", "E", "F", "F#", "G", "Ab", "A", "Bb", "B"];
+
 export async function printReport(): Promise<void> {
   const header =
     `${pad("track", 16)}${"s".padStart(7)}${"Hz".padStart(7)}${"LUFS".padStart(8)}${"phone".padStart(8)}${"dBTP".padStart(7)}` +
     `${"centroid".padStart(9)}${"<150Hz".padStart(8)}${"bpm~".padStart(7)}${"seam44".padStart(8)}${"seam48".padStart(8)}${"KiB".padStart(7)}`;
-  const absent = [...MUSIC_FILES, ...EFFECTS.map((e) => e.file)].filter(
+  const absent = [...MUSIC_FILES, ...TRACK_EFFECT_FILES].filter(
     (f) => !existsSync(join(ASSETS_DIR, f)),
   );
   if (absent.length > 0) {
@@ -195,30 +256,7 @@ export async function printReport(): Promise<void> {
       `roughest seam ${Math.max(...rows.map((r) => Math.max(r.seam44, r.seam48))).toFixed(2)}`,
   );
   printListening(rows, printDistances(rows));
-  console.log("");
-  for (const effect of EFFECTS) {
-    const { row, audio } = await measure(effect.file);
-    console.log(
-      `${pad(effect.file, 26)}${num(row.seconds, 2, 6)} s${String(row.sampleRate).padStart(7)} Hz${num(row.truePeakDb, 2, 7)} dBTP${num(row.lufs, 2, 8)} LUFS${String(row.bytes).padStart(8)} bytes`,
-    );
-    const margins = music.map((m) =>
-      effectMarginDb(
-        at(audio.channels, 0),
-        HEARD_GAIN.effect(effect.volume),
-        at(m.audio.channels, 0),
-        HEARD_GAIN.music,
-        m.audio.sampleRate,
-        effect.band,
-        effect.windowSeconds,
-      ),
-    );
-    const worstMean = Math.min(...margins.map((m) => m.overMeanDb));
-    const worstLoudest = Math.min(...margins.map((m) => m.overLoudestDb));
-    console.log(
-      `  heard at gain ${HEARD_GAIN.effect(effect.volume).toFixed(2)} over music at ${HEARD_GAIN.music.toFixed(2)} (buses included), ${effect.band.lowHz}-${effect.band.highHz} Hz: ` +
-        `at least ${worstMean.toFixed(1)} dB above a track's mean, ${worstLoudest.toFixed(1)} dB above its loudest ${effect.windowSeconds} s`,
-    );
-  }
+  await printEffects(music);
   console.log("");
   for (const image of IMAGES) {
     const path = join(ASSETS_DIR, image.file);

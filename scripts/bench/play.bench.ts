@@ -15,6 +15,7 @@ const silentPlayer: AudioPlayer = {
   pause: () => done,
   release: () => done,
   prefetch: () => {},
+  duck: () => {},
 };
 const noHaptics: Haptics = { selectionClick() {}, lightImpact() {}, mediumImpact() {} };
 

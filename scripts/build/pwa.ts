@@ -12,11 +12,10 @@ import { TRACK_EFFECTS_DIR } from "../../src/play/effect-sounds.ts";
 const PAGE_COLOUR = "#fdfcf8";
 
 /**
- * The short effects, precached: the two key-free ones and every track's own under audio/fx/.
- * Every other sound is a music track, cached when first played.
+ * The short effects, precached: every track's own under audio/fx/. Every other sound is a music
+ * track, cached when first played.
  */
-const EFFECTS = ["audio/bloom_complete.ogg", "audio/rotate_chime.ogg"];
-const isEffect = (path: string) => EFFECTS.includes(path) || path.startsWith(TRACK_EFFECTS_DIR);
+const isEffect = (path: string) => path.startsWith(TRACK_EFFECTS_DIR);
 
 const manifest: VitePWAOptions["manifest"] = {
   id: "/",
@@ -88,7 +87,7 @@ const pwaOptions = (musicCache: string): Partial<VitePWAOptions> => ({
   workbox: {
     // The shell, fonts, logo, icons and the effects: everything but the music.
     // The music, megabytes in all, is left to the runtime cache below: a track is kept once played.
-    globPatterns: ["**/*.{html,js,css,woff2,png,svg,ico}", ...EFFECTS, `${TRACK_EFFECTS_DIR}*.ogg`],
+    globPatterns: ["**/*.{html,js,css,woff2,png,svg,ico}", `${TRACK_EFFECTS_DIR}*.ogg`],
     navigateFallback: "index.html",
     // Claiming on first install lets the very first visit already fill the music cache. An
     // update never claims mid-game: without skipWaiting it activates only once no old page is open.

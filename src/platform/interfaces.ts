@@ -48,6 +48,16 @@ export interface MusicEntry {
   fraction: number;
 }
 
+/**
+ * A dip of a player's level under another sound: down by `depthDb` at once (a few tens of
+ * milliseconds), held for `holdSeconds`, then back over `releaseSeconds`.
+ */
+export interface Duck {
+  depthDb: number;
+  holdSeconds: number;
+  releaseSeconds: number;
+}
+
 /** One sound at a time. Asset names are relative to the site's asset folder, e.g. "audio/x.ogg". */
 export interface AudioPlayer {
   setReleaseMode(mode: ReleaseMode): Promise<void>;
@@ -55,12 +65,15 @@ export interface AudioPlayer {
   setVolume(volume: number): Promise<void>;
   /**
    * Replaces whatever the player held by the asset and starts it. An effect starts from its
-   * beginning. A music track starts at `entry`, or where it was paused when it is the track
-   * paused last, and takes over from a track still sounding by a crossfade.
+   * beginning. A music track reaches `entry` as its fade-in ends, or goes on where it was
+   * paused when it is the track paused last, and takes over from a track still sounding by a
+   * crossfade.
    */
   play(asset: string, volume: number, entry?: MusicEntry): Promise<void>;
   /** Stops the sound at once (a few milliseconds' ramp, never a click). */
   pause(): Promise<void>;
+  /** Lowers what the player plays, now and until the dip is over, to make room for another sound. */
+  duck(dip: Duck): void;
   /**
    * The sounds likely asked for next: the player decodes them ahead and keeps them, with the
    * one it plays, until the next call names others. Costs nothing to ignore.

@@ -1,6 +1,6 @@
 import { countAudio } from "./debug-hooks";
 import { Fader, type FadeShape } from "./fader";
-import type { AudioPlayer, AudioRole, MusicEntry, ReleaseMode } from "./interfaces";
+import type { AudioPlayer, AudioRole, Duck, MusicEntry, ReleaseMode } from "./interfaces";
 import { musicLoopBounds } from "./music-loop";
 import { oggDurationSeconds } from "./ogg-length";
 
@@ -43,6 +43,8 @@ export interface PlayerHost {
   effect(asset: string): Promise<AudioBuffer | undefined>;
   /** Lets go of every kept effect but `assets`: a track's effects go with the track. */
   keepEffects(assets: ReadonlySet<string>): void;
+  /** Dips the player's bus; nothing before the device is open. */
+  duck(dip: Duck): void;
   /** The player is done with the engine. */
   release(): void;
 }
@@ -149,6 +151,10 @@ export class WebAudioPlayer implements AudioPlayer {
     this.#silenceAll();
   }
 
+  duck(dip: Duck): void {
+    if (!this.#released) this.host.duck(dip);
+  }
+
   prefetch(assets: readonly string[]): void {
     if (this.#released) return;
     // Effects are short: every one asked for is decoded ahead. Tracks are long: a few.
@@ -200,12 +206,15 @@ export class WebAudioPlayer implements AudioPlayer {
     const length = loop ? loop.end - loop.start : buffer.duration;
     const resumed = this.#pausedAt?.asset === asset ? this.#pausedAt.offset : undefined;
     this.#pausedAt = undefined;
-    const fresh = (loop?.start ?? 0) + length * entryFraction(entry);
     // Another track sounding: hand over by a crossfade. From silence: a plain fade-in.
     const crossfade: Fade = { seconds: CROSSFADE_SECONDS, shape: "equal-power" };
     const handOver = this.#voice !== undefined;
     if (handOver) this.#fadeOut(crossfade.seconds, crossfade.shape);
     const rise = handOver ? crossfade : { seconds: MUSIC_FADE_IN_SECONDS };
+    // A fresh track starts as far ahead of its entry as it takes to rise, so the entry (a bar
+    // line) is heard at full level rather than swallowed by the fade.
+    const start = (loop?.start ?? 0) + length * entryFraction(entry) - rise.seconds;
+    const fresh = loop && start < loop.start ? start + length : Math.max(0, start);
     this.#start(output, asset, buffer, resumed ?? fresh, loop, rise);
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { DUCK_ATTACK_SECONDS } from "./ducker";
 import { oggDurationSeconds } from "./ogg-length";
 import { HIDE_FADE_SECONDS, WebAudio } from "./web-audio";
 import { CROSSFADE_SECONDS, UNLOCK_WAIT_MS, type WebAudioPlayer } from "./web-audio-player";
@@ -385,8 +386,8 @@ describe("WebAudio ramps", () => {
     await music.setReleaseMode("loop");
     await music.play("audio/a.ogg", 0.56, { fraction: 0.5 });
     const a = context.source("audio/a.ogg");
-    // Halfway into the loop between the marks 0.25 and 9.75.
-    expect([a.loop, a.loopStart, a.loopEnd, a.startedAt]).toEqual([true, 0.25, 9.75, [2, 5]]);
+    // Halfway into the loop between the marks 0.25 and 9.75 as the 0.5 s fade-in ends.
+    expect([a.loop, a.loopStart, a.loopEnd, a.startedAt]).toEqual([true, 0.25, 9.75, [2, 4.5]]);
     expect(a.fader?.gain.events).toEqual([
       ["set", 0, 2],
       ["ramp", 0.56, 2.5],
@@ -472,17 +473,23 @@ describe("WebAudio ramps", () => {
     await music.setReleaseMode("loop");
     context.currentTime = 1;
     await music.play("audio/a.ogg", 0.56, { fraction: 0.25 });
-    expect(context.source("audio/a.ogg").startedAt).toEqual([1, 2.625]);
-    // 12 s later: past the loop's end once (its 9.5 s), so 2.5 s on from the entry.
+    // The fade-in's half second ahead of the entry, 2.625 s into the buffer.
+    expect(context.source("audio/a.ogg").startedAt).toEqual([1, 2.125]);
+    // 12 s later: past the loop's end once (its 9.5 s), so 2.5 s on from the start.
     context.currentTime = 13;
     await music.pause();
     await music.play("audio/a.ogg", 0.56, { fraction: 0.25 });
-    expect(context.source("audio/a.ogg").startedAt).toEqual([13, 5.125]);
+    expect(context.source("audio/a.ogg").startedAt).toEqual([13, 4.625]);
     await music.play("audio/b.ogg", 0.56, { fraction: 0.25 });
     await music.pause();
-    // Another track came in between: a starts afresh at its entry.
+    // Another track came in between: a starts afresh toward its entry, from the loop's end
+    // when its entry lies closer to the top than the fade is long.
     await music.play("audio/a.ogg", 0.56, { fraction: 0.25 });
-    expect(context.source("audio/a.ogg").startedAt).toEqual([13, 2.625]);
+    expect(context.source("audio/a.ogg").startedAt).toEqual([13, 2.125]);
+    await music.play("audio/b.ogg", 0.56, { fraction: 0.25 });
+    await music.pause();
+    await music.play("audio/a.ogg", 0.56, { fraction: 0 });
+    expect(context.source("audio/a.ogg").startedAt).toEqual([13, 9.25]);
   });
 
   it("sets the loop marks from the length the file states, not the decoded one", async () => {
@@ -525,6 +532,48 @@ describe("WebAudio ramps", () => {
       ["set", 0.56, 4],
       ["ramp", 0.2, 4.02],
     ]);
+  });
+});
+
+describe("WebAudio ducking", () => {
+  const dip = { depthDb: 6, holdSeconds: 1, releaseSeconds: 1.5 };
+  const low = (1 / 0.56) * 10 ** (-6 / 20);
+
+  it("dips the music's bus under an effect and brings it back, the effects' bus untouched", async () => {
+    const { context, music, effects, gesture } = setup();
+    music.duck(dip); // before the device is open: nothing to dip
+    await gesture();
+    const [, musicBus, effectsBus] = context.gains;
+    context.currentTime = 2;
+    music.duck(dip);
+    const down = 2 + DUCK_ATTACK_SECONDS;
+    expect(
+      musicBus?.gain.events.map(([kind, value, time]) => [kind, round(value), round(time)]),
+    ).toEqual([
+      ["cancel", Number.NaN, 0],
+      ["set", round(1 / 0.56), 2],
+      ["ramp", round(low), round(down)],
+      ["ramp", round(low), round(down + 1)],
+      ["ramp", round(1 / 0.56), round(down + 2.5)],
+    ]);
+    expect(effectsBus?.gain.events).toEqual([]);
+    effects.duck({ ...dip, depthDb: 0 }); // no depth: no dip
+    expect(effectsBus?.gain.events).toEqual([]);
+  });
+
+  it("a dip asked for on the way back starts from the level reached, never a jump up", async () => {
+    const { context, music, gesture } = setup();
+    await gesture();
+    const musicBus = context.gains[1];
+    music.duck(dip);
+    // Half way back up.
+    context.currentTime = DUCK_ATTACK_SECONDS + 1 + 0.75;
+    const halfWay = (low + 1 / 0.56) / 2;
+    music.duck({ ...dip, depthDb: 1 });
+    const events = musicBus?.gain.events.slice(-4) ?? [];
+    expect(round(events[0]?.[1] ?? 0)).toBe(round(halfWay));
+    // A shallower dip than the level reached holds that level rather than lifting it.
+    expect(round(events[1]?.[1] ?? 0)).toBe(round(halfWay));
   });
 });
 

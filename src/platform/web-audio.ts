@@ -1,5 +1,6 @@
 import { BUS_GAINS } from "./bus-gains";
 import { countAudio } from "./debug-hooks";
+import { Ducker } from "./ducker";
 import { Fader } from "./fader";
 import type { AudioPlayerFactory } from "./interfaces";
 import { decodeOgg } from "./ogg-decode";
@@ -50,7 +51,8 @@ export class WebAudio {
   #context: AudioContext | null | undefined; // undefined: not opened yet; null: refused
   // Every player's sound passes through it: what hiding the page fades out and back in.
   #master: Fader | undefined;
-  #buses: Record<keyof typeof BUS_GAINS, AudioNode> | undefined;
+  // Each role's bus, which dips under another role's sound (the music under a completion).
+  #buses: Record<keyof typeof BUS_GAINS, { node: GainNode; ducker: Ducker }> | undefined;
   #decoder: BaseAudioContext | undefined;
   readonly #effects = new Map<string, KeptEffect>();
   // Called at every change of the device: opened, refused, running, closed.
@@ -126,7 +128,7 @@ export class WebAudio {
     const output = (): PlayerOutput | undefined => {
       const context = this.#context;
       if (released || !context || !this.#buses) return undefined;
-      return { context, bus: this.#buses[role] };
+      return { context, bus: this.#buses[role].node };
     };
     return {
       output,
@@ -146,6 +148,9 @@ export class WebAudio {
       decode: (bytes) => this.#decode(bytes),
       effect: (asset) => this.#effect(asset),
       keepEffects: (assets) => this.#keepEffects(assets),
+      duck: (dip) => {
+        if (!released) this.#buses?.[role].ducker.duck(dip);
+      },
       release: () => {
         if (released) return;
         released = true;
@@ -256,7 +261,7 @@ export class WebAudio {
     this.#context = undefined;
     this.#decoder = undefined;
     if (this.#master && this.#buses) {
-      for (const node of [this.#master.node, this.#buses.music, this.#buses.effects])
+      for (const node of [this.#master.node, this.#buses.music.node, this.#buses.effects.node])
         node.disconnect();
       countAudio("nodes", -3);
     }
@@ -292,7 +297,7 @@ export class WebAudio {
         const node = context.createGain();
         node.gain.value = gain;
         node.connect(master.node);
-        return node;
+        return { node, ducker: new Ducker(node.gain, context, gain) };
       };
       this.#buses = { music: bus(BUS_GAINS.music), effects: bus(BUS_GAINS.effects) };
       this.#master = master;

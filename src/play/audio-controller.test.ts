@@ -1,15 +1,35 @@
 import { describe, expect, it } from "vitest";
 import { type EventLog, recordingAudio } from "../../tests/fakes/platform-fakes";
-import { AudioController, trackForLevel, tracksAround } from "./audio-controller";
+import { at } from "../core";
+import {
+  AudioController,
+  COMPLETE_DUCK,
+  MUSIC_TRACKS,
+  trackForLevel,
+  tracksAround,
+  volumeGain,
+} from "./audio-controller";
 import { completeSoundFor, TAP_VARIANTS, tapSoundsFor } from "./effect-sounds";
-import { musicEntry } from "./music-entries";
+import { MUSIC_BARS } from "./music-entries";
 
-function controller() {
+/** A small seeded generator, so a failing run can be replayed. */
+function lcg(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
+    return state / 2 ** 31;
+  };
+}
+
+function controller(random: () => number = lcg(7)) {
   const log: EventLog = [];
   const { factory, players } = recordingAudio(log);
-  const audio = new AudioController(factory);
+  const audio = new AudioController(factory, random);
   return { audio, log, players };
 }
+
+const luma = "audio/luma_ambient.ogg";
+const duck = `music duck ${COMPLETE_DUCK.depthDb} dB`;
 
 const startOf = (track: string) => [
   "music mode loop",
@@ -80,29 +100,76 @@ describe("AudioController", () => {
     expect(log.splice(0)).toEqual(startOf("audio/moon_garden.ogg"));
   });
 
-  it("asks every track to come in a quarter into its loop, or where the table says", async () => {
+  it("brings a track in at one of its bar lines, chosen afresh at each start", async () => {
+    for (const [draw, bar] of [
+      [0, 0],
+      [0.5, 8],
+      [0.9999, 15],
+    ] as const) {
+      const { audio, players } = controller(() => draw);
+      await audio.playTrack(1);
+      expect(players[0]?.entries, `draw ${draw}`).toEqual([{ fraction: bar / 16 }]);
+    }
     const { audio, players } = controller();
-    await audio.playTrack(1);
-    await audio.playTrack(2);
-    expect(players[0]?.entries).toEqual([{ fraction: 0.25 }, { fraction: 0.25 }]);
-    expect(musicEntry("audio/bgm/listed.ogg", { "audio/bgm/listed.ogg": 0.5 })).toEqual({
-      fraction: 0.5,
+    for (let i = 0; i < 40; i++) await audio.playTrack(1 + (i % 2));
+    const bars = players[0]?.entries.map((entry, i) => {
+      const count = MUSIC_BARS[at(MUSIC_TRACKS, i % 2)] ?? 0;
+      const bar = (entry?.fraction ?? Number.NaN) * count;
+      expect(Math.abs(bar - Math.round(bar))).toBeLessThan(1e-9);
+      return Math.round(bar);
     });
+    expect(new Set(bars).size).toBeGreaterThan(8);
   });
 
-  it("plays effects at their volumes only while effects are on, leaving the music alone", async () => {
-    const { audio, log } = controller();
+  it("plays effects at their volumes only while effects are on, the music ducked under a completion", async () => {
+    const { audio, log } = controller(() => 0);
     await audio.playRotate();
     await audio.playComplete();
     audio.sfxOn = false;
     await audio.playRotate();
     await audio.playComplete();
     await audio.playTrack(1);
+    // Before any level asked for its track, the effects are the first level's.
     expect(log).toEqual([
-      "effects play audio/rotate_chime.ogg 0.2",
-      "effects play audio/bloom_complete.ogg 0.34",
-      ...startOf("audio/luma_ambient.ogg"),
+      `effects play ${at(tapSoundsFor(luma), 0)} 0.2`,
+      duck,
+      `effects play ${completeSoundFor(luma)} 0.34`,
+      ...startOf(luma),
     ]);
+  });
+
+  it("plays the music and the effects at the player's volumes, a track playing following at once", async () => {
+    const { audio, log } = controller(() => 0);
+    await audio.setMusicVolume(0.5); // no track yet: nothing to follow
+    audio.setSfxVolume(0.5);
+    await audio.playTrack(1);
+    await audio.playRotate();
+    await audio.playComplete();
+    await audio.setMusicVolume(0);
+    audio.setSfxVolume(Number.NaN);
+    await audio.playRotate();
+    expect(log).toEqual([
+      "music mode loop",
+      "music volume 0.14",
+      `music play ${luma} 0.14`,
+      `effects play ${at(tapSoundsFor(luma), 0)} 0.05`,
+      duck,
+      `effects play ${completeSoundFor(luma)} 0.085`,
+      "music volume 0",
+      expect.stringMatching(/^effects play audio\/fx\/luma_ambient-tap-\d\.ogg 0\.2$/),
+    ]);
+    expect([audio.musicVolume, audio.sfxVolume]).toEqual([0, 1]);
+  });
+
+  it.each([
+    [1, 1],
+    [0.5, 0.25],
+    [0, 0],
+    [2, 1],
+    [-1, 0],
+    [Number.NaN, 1],
+  ])("a slider at %d plays at %d of the game's level", (fraction, gain) => {
+    expect(volumeGain(fraction)).toBe(gain);
   });
 
   it("names the latest request's track while overlapping requests set the player up", async () => {
@@ -137,7 +204,8 @@ describe("AudioController", () => {
     const { audio, players } = controller();
     const [music, effects] = players;
     if (!music || !effects) throw new Error("no players");
-    expect(effects.prefetched).toEqual([["audio/rotate_chime.ogg", "audio/bloom_complete.ogg"]]);
+    const [firstTap, ...otherTaps] = tapSoundsFor(luma);
+    expect(effects.prefetched).toEqual([[firstTap, completeSoundFor(luma), ...otherTaps]]);
     expect(music.prefetched).toEqual([]);
     await audio.playTrack(3);
     expect(music.prefetched).toEqual([tracksAround(3)]);
@@ -166,7 +234,7 @@ describe("AudioController", () => {
       expect(completeSoundFor("audio/luma_ambient.ogg")).toBe("audio/fx/luma_ambient-complete.ogg");
     });
 
-    it("turns through the track's taps and plays its completion, with music on or off", async () => {
+    it("walks the track's taps and plays its completion, with music on or off", async () => {
       for (const musicOn of [true, false]) {
         const { audio, log, players } = controller();
         await audio.setMusicOn(musicOn);
@@ -175,35 +243,21 @@ describe("AudioController", () => {
         for (let i = 0; i < 2 * TAP_VARIANTS + 1; i++) await audio.playRotate();
         await audio.playComplete();
         const taps = tapSoundsFor(track);
-        expect(log).toEqual([
-          ...[...taps, ...taps, taps[0]].map((tap) => `effects play ${tap} 0.2`),
-          `effects play ${completeSoundFor(track)} 0.34`,
-        ]);
+        const played = log
+          .slice(0, -2)
+          .map((entry) => entry.replace(/^effects play (.*) 0\.2$/, "$1"));
+        for (const tap of played) expect(taps).toContain(tap);
+        // A walk, not a round: no note twice running.
+        played.slice(1).forEach((tap, i) => {
+          expect(tap).not.toBe(played[i]);
+        });
+        expect(log.slice(-2)).toEqual([duck, `effects play ${completeSoundFor(track)} 0.34`]);
         // Held ready once the level is known: the first tap and the completion come first.
         expect(players[1]?.prefetched.at(-1)?.slice(0, 2)).toEqual([
           taps[0],
           completeSoundFor(track),
         ]);
       }
-    });
-
-    it("falls back on the key-free sounds when the player refuses the track's", async () => {
-      const { audio, log, players } = controller();
-      const effects = players[1];
-      if (!effects) throw new Error("no effects player");
-      const play = effects.play.bind(effects);
-      effects.play = (asset, volume) =>
-        asset.startsWith("audio/fx/")
-          ? Promise.reject(new Error(`${asset}: HTTP 404`))
-          : play(asset, volume);
-      await audio.playTrack(level);
-      log.length = 0;
-      await audio.playRotate();
-      await audio.playComplete();
-      expect(log).toEqual([
-        "effects play audio/rotate_chime.ogg 0.2",
-        "effects play audio/bloom_complete.ogg 0.34",
-      ]);
     });
   });
 });

@@ -1,7 +1,8 @@
 import { at } from "../core";
-import type { AudioPlayer, AudioPlayerFactory } from "../platform/interfaces";
+import type { AudioPlayer, AudioPlayerFactory, Duck } from "../platform/interfaces";
 import { completeSoundFor, TAP_VARIANTS, tapSoundsFor } from "./effect-sounds";
 import { musicEntry } from "./music-entries";
+import { TapWalk } from "./tap-walk";
 
 /** The music tracks in the order that level numbers cycle through them. */
 export const MUSIC_TRACKS: readonly string[] = Object.freeze([
@@ -31,11 +32,33 @@ export const MUSIC_TRACKS: readonly string[] = Object.freeze([
   "audio/bgm/night_petal.ogg",
 ]);
 
-export const COMPLETE_SOUND = "audio/bloom_complete.ogg";
-export const ROTATE_SOUND = "audio/rotate_chime.ogg";
 export const MUSIC_VOLUME = 0.56;
 export const COMPLETE_VOLUME = 0.34;
 export const ROTATE_VOLUME = 0.2;
+
+/**
+ * How the music makes room for a completion: a few dB down while its chord rings, back over a
+ * second and a half, so the reward is heard over any track and the music does not jump back.
+ */
+export const COMPLETE_DUCK: Duck = Object.freeze({
+  depthDb: 5,
+  holdSeconds: 0.9,
+  releaseSeconds: 1.5,
+});
+
+/**
+ * The gain of a volume slider's fraction (0 … 1) against the game's own level: its square, so
+ * the slider's travel follows how loud it sounds (half way is about 12 dB down), 0 silent.
+ */
+export function volumeGain(fraction: number): number {
+  const level = sliderFraction(fraction);
+  return level * level;
+}
+
+/** A slider's fraction within 0 … 1; what is no number at all is the full level. */
+function sliderFraction(fraction: number): number {
+  return Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 1;
+}
 
 // Keeps `number − 1` within the range the track arithmetic was made for.
 const MAX_TRACK_INDEX = 1_073_741_824;
@@ -62,28 +85,35 @@ export function tracksAround(levelNumber: number): string[] {
 }
 
 /**
- * The game's sound: one looping music player, one player for the short effects, and the
- * two switches as the audio side knows them. Player failures are not caught here; they end
- * the operation that met them.
+ * The game's sound: one looping music player, one player for the short effects, the two
+ * switches as the audio side knows them, and the player's two volumes. Every track has effects
+ * of its own in its key; until a level has asked for its track, the first level's are used.
+ * Player failures are not caught here; they end the operation that met them.
  */
 export class AudioController {
   readonly #musicPlayer: AudioPlayer;
   readonly #sfxPlayer: AudioPlayer;
+  readonly #random: () => number;
   #musicOn: boolean;
   /** Effects allowed; the game controller sets it directly. */
   sfxOn: boolean;
   #currentTrack: string | null = null;
-  /** The level's track, whose key the effects play in; null until a level has asked for one. */
-  #effectsTrack: string | null = null;
-  #taps = 0;
+  /** The level's track, whose key the effects play in. */
+  #effectsTrack: string = trackForLevel(1);
+  #musicVolume = 1;
+  #sfxVolume = 1;
+  readonly #taps: TapWalk;
 
-  constructor(createPlayer: AudioPlayerFactory) {
+  /** `random` picks where a track comes in and which note a tap plays (0 ≤ x < 1). */
+  constructor(createPlayer: AudioPlayerFactory, random: () => number = Math.random) {
     this.#musicOn = true;
     this.sfxOn = true;
+    this.#random = random;
+    this.#taps = new TapWalk(TAP_VARIANTS, random);
     this.#musicPlayer = createPlayer("music");
     this.#sfxPlayer = createPlayer("effects");
-    // Decoded while the context opens, so the first tap's chime does not wait for a fetch.
-    this.#sfxPlayer.prefetch([ROTATE_SOUND, COMPLETE_SOUND]);
+    // Decoded while the context opens, so the first tap's note does not wait for a fetch.
+    this.#prefetchEffects(this.#effectsTrack);
   }
 
   /** Music allowed; changed only through `setMusicOn`. */
@@ -96,53 +126,47 @@ export class AudioController {
     return this.#currentTrack;
   }
 
+  /** The music's volume slider, 0 … 1 of the game's level. */
+  get musicVolume(): number {
+    return this.#musicVolume;
+  }
+
+  /** The effects' volume slider, 0 … 1 of the game's level. */
+  get sfxVolume(): number {
+    return this.#sfxVolume;
+  }
+
   async playTrack(levelNumber: number): Promise<void> {
     const track = trackForLevel(levelNumber);
     if (track !== this.#effectsTrack) {
       this.#effectsTrack = track;
-      // The first tap and the completion first: they are decoded first.
-      const [first, ...rest] = tapSoundsFor(track);
-      this.#sfxPlayer.prefetch([first ?? ROTATE_SOUND, completeSoundFor(track), ...rest]);
+      this.#prefetchEffects(track);
     }
     if (!this.#musicOn) return;
     if (track === this.#currentTrack) return;
     // Set before the player is asked, so an overlapping request for another track wins.
     this.#currentTrack = track;
+    const volume = this.#musicLevel();
     await this.#musicPlayer.setReleaseMode("loop");
-    await this.#musicPlayer.setVolume(MUSIC_VOLUME);
-    await this.#musicPlayer.play(track, MUSIC_VOLUME, musicEntry(track));
+    await this.#musicPlayer.setVolume(volume);
+    await this.#musicPlayer.play(track, volume, musicEntry(track, this.#random));
     // Once this track has started, decode the neighbours' so a level change has no gap.
     if (this.#currentTrack === track) this.#musicPlayer.prefetch(tracksAround(levelNumber));
   }
 
   async playComplete(): Promise<void> {
     if (!this.sfxOn) return;
-    const track = this.#effectsTrack;
-    await this.#playEffect(
-      track ? completeSoundFor(track) : COMPLETE_SOUND,
-      COMPLETE_SOUND,
-      COMPLETE_VOLUME,
+    this.#musicPlayer.duck(COMPLETE_DUCK);
+    await this.#sfxPlayer.play(
+      completeSoundFor(this.#effectsTrack),
+      COMPLETE_VOLUME * volumeGain(this.#sfxVolume),
     );
   }
 
   async playRotate(): Promise<void> {
     if (!this.sfxOn) return;
-    const track = this.#effectsTrack;
-    // Each tap plays the next of the track's notes, so a run of taps never repeats one sound.
-    const taps = track ? tapSoundsFor(track) : [ROTATE_SOUND];
-    const asset = at(taps, this.#taps % taps.length);
-    this.#taps = (this.#taps + 1) % TAP_VARIANTS;
-    await this.#playEffect(asset, ROTATE_SOUND, ROTATE_VOLUME);
-  }
-
-  /** Plays the effect, or the key-free `fallback` when the player cannot play it. */
-  async #playEffect(asset: string, fallback: string, volume: number): Promise<void> {
-    try {
-      await this.#sfxPlayer.play(asset, volume);
-    } catch (error) {
-      if (asset === fallback) throw error;
-      await this.#sfxPlayer.play(fallback, volume);
-    }
+    const asset = at(tapSoundsFor(this.#effectsTrack), this.#taps.next());
+    await this.#sfxPlayer.play(asset, ROTATE_VOLUME * volumeGain(this.#sfxVolume));
   }
 
   async setMusicOn(on: boolean): Promise<void> {
@@ -154,8 +178,29 @@ export class AudioController {
     await this.#musicPlayer.pause();
   }
 
+  /** Sets the music's slider (0 … 1); a track playing follows at once. */
+  async setMusicVolume(fraction: number): Promise<void> {
+    this.#musicVolume = sliderFraction(fraction);
+    if (this.#currentTrack !== null) await this.#musicPlayer.setVolume(this.#musicLevel());
+  }
+
+  /** Sets the effects' slider (0 … 1); the next effect plays at it. */
+  setSfxVolume(fraction: number): void {
+    this.#sfxVolume = sliderFraction(fraction);
+  }
+
   async dispose(): Promise<void> {
     await this.#musicPlayer.release();
     await this.#sfxPlayer.release();
+  }
+
+  #musicLevel(): number {
+    return MUSIC_VOLUME * volumeGain(this.#musicVolume);
+  }
+
+  // The first tap and the completion first: they are decoded first.
+  #prefetchEffects(track: string): void {
+    const [first, ...rest] = tapSoundsFor(track);
+    this.#sfxPlayer.prefetch([...(first ? [first] : []), completeSoundFor(track), ...rest]);
   }
 }

@@ -16,7 +16,7 @@ import {
   windowLevels,
 } from "./sound-analysis";
 
-const REAL_ASSET = "audio/rotate_chime.ogg";
+const REAL_ASSET = "audio/fx/luma_ambient-tap-1.ogg";
 const hasRealAsset = existsSync(join(import.meta.dirname, "..", "..", "assets", REAL_ASSET));
 
 // Unlike the site tests, audio here must wait for a user gesture, as it does on a phone.
@@ -267,7 +267,7 @@ describe("Web Audio player", () => {
     await context.close();
   });
 
-  it.skipIf(!hasRealAsset)("decodes the game's rotate chime", async () => {
+  it.skipIf(!hasRealAsset)("decodes a tap note of the game's", async () => {
     const context = await phoneContext(browser);
     const { page, errors } = await openPage(context);
     await page.evaluate(() => {
@@ -418,17 +418,18 @@ describe("what the speakers get", () => {
   it.each([
     { way: "game", clean: true, heard: "no burst above 20 kHz beyond the chime's own" },
     { way: "bare", clean: false, heard: "a burst at every cut, which the measure catches" },
-  ] as const)("ten taps a second played $way: $heard", async ({ way, clean }) => {
+  ] as const)("twenty taps a second played $way: $heard", async ({ way, clean }) => {
     const context = await phoneContext(browser);
     const { page, errors } = await openPage(context);
     await page.touchscreen.tap(50, 50);
-    const once = await page.evaluate((w) => window.platformPage.recordTaps(w, 1, 100), way);
-    const taps = await page.evaluate((w) => window.platformPage.recordTaps(w, 20, 100), way);
+    // A tap note is nearly over after 100 ms; at 50 ms apart a cut still meets it sounding.
+    const once = await page.evaluate((w) => window.platformPage.recordTaps(w, 1, 50), way);
+    const taps = await page.evaluate((w) => window.platformPage.recordTaps(w, 40, 50), way);
     // The chime's noise breath fills 4–10 kHz as loudly as any cut would: only higher up
     // does a cut's click stand above it.
     const [alone, repeated] = [peakAboveDb(once, CLICK_HZ), peakAboveDb(taps, CLICK_HZ)];
     console.log(
-      `taps (${way}): loudest 2 ms above ${CLICK_HZ} Hz ${repeated.toFixed(1)} dBFS at ten a second, ` +
+      `taps (${way}): loudest 2 ms above ${CLICK_HZ} Hz ${repeated.toFixed(1)} dBFS at twenty a second, ` +
         `${alone.toFixed(1)} dBFS for one chime alone; unrendered blocks ${taps.missingBlocks}`,
     );
     // Both recordings hold the chime: it is what is measured.

@@ -69,11 +69,7 @@ function registerAfterTheMusic() {
       const check = () => {
         const fetched = performance
           .getEntriesByType("resource")
-          .some(
-            (entry) =>
-              /\/audio\/(bgm\/)?[a-z_]+\.ogg$/.test(entry.name) &&
-              !/bloom_complete|rotate_chime/.test(entry.name),
-          );
+          .some((entry) => /\/audio\/(bgm\/)?[a-z_]+\.ogg$/.test(entry.name));
         if (fetched) resolve();
         else setTimeout(check, 100);
       };

@@ -83,14 +83,7 @@ export function watchMusicResponses(page: Page): Response[] {
   const responses: Response[] = [];
   page.on("response", (response) => {
     const path = new URL(response.url()).pathname;
-    if (
-      /^\/audio\/.+\.ogg$/.test(path) &&
-      !path.startsWith("/audio/fx/") &&
-      !EFFECTS.some((name) => path.endsWith(name))
-    )
-      responses.push(response);
+    if (/^\/audio\/.+\.ogg$/.test(path) && !path.startsWith("/audio/fx/")) responses.push(response);
   });
   return responses;
 }
-
-const EFFECTS = ["/audio/bloom_complete.ogg", "/audio/rotate_chime.ogg"];

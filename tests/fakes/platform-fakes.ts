@@ -3,6 +3,7 @@ import type {
   AudioPlayer,
   AudioPlayerFactory,
   AudioRole,
+  Duck,
   Haptics,
   MusicEntry,
   ReleaseMode,
@@ -36,6 +37,9 @@ export class RecordingAudioPlayer implements AudioPlayer {
   }
   pause(): Promise<void> {
     return this.#record(`${this.role} pause`);
+  }
+  duck(dip: Duck): void {
+    this.log.push(`${this.role} duck ${dip.depthDb} dB`);
   }
   release(): Promise<void> {
     return this.#record(`${this.role} release`);

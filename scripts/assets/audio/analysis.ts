@@ -125,69 +125,6 @@ export function seamLevelStep(
   return { seamDb: Math.abs(last - (levels[0] as number)), largestInsideDb };
 }
 
-/** Band-passed copy (two second-order high-passes, two low-passes) of a channel. */
-function bandPassed(
-  channel: Float32Array,
-  sampleRate: number,
-  lowHz: number,
-  highHz: number,
-): Float32Array {
-  const filters = [
-    Biquad.highpass(lowHz, Math.SQRT1_2, sampleRate),
-    Biquad.highpass(lowHz, Math.SQRT1_2, sampleRate),
-    Biquad.lowpass(highHz, Math.SQRT1_2, sampleRate),
-    Biquad.lowpass(highHz, Math.SQRT1_2, sampleRate),
-  ];
-  const out = new Float32Array(channel.length);
-  for (let i = 0; i < channel.length; i++) {
-    let x = channel[i] as number;
-    for (const filter of filters) x = filter.process(x);
-    out[i] = x;
-  }
-  return out;
-}
-
-function powerDb(channel: Float32Array, from: number, to: number, gain: number): number {
-  let sum = 0;
-  for (let i = from; i < to; i++) sum += ((channel[i] as number) * gain) ** 2;
-  return 10 * Math.log10(sum / Math.max(1, to - from) + 1e-20);
-}
-
-export interface Band {
-  lowHz: number;
-  highHz: number;
-}
-
-/**
- * How far an effect stands out over the music in the band where it sounds, both at their
- * playback volumes: the effect's power over its first `windowSeconds` against the music's mean
- * power in that band, and against the music's loudest window of the same length.
- */
-export function effectMarginDb(
-  effect: Float32Array,
-  effectVolume: number,
-  music: Float32Array,
-  musicVolume: number,
-  sampleRate: number,
-  band: Band,
-  windowSeconds: number,
-): { overMeanDb: number; overLoudestDb: number } {
-  const span = Math.round(windowSeconds * sampleRate);
-  const effectDb = powerDb(
-    bandPassed(effect, sampleRate, band.lowHz, band.highHz),
-    0,
-    span,
-    effectVolume,
-  );
-  const bandMusic = bandPassed(music, sampleRate, band.lowHz, band.highHz);
-  const meanDb = powerDb(bandMusic, 0, bandMusic.length, musicVolume);
-  let loudestDb = -Infinity;
-  for (let start = 0; start + span <= bandMusic.length; start += Math.round(span / 2)) {
-    loudestDb = Math.max(loudestDb, powerDb(bandMusic, start, start + span, musicVolume));
-  }
-  return { overMeanDb: effectDb - meanDb, overLoudestDb: effectDb - loudestDb };
-}
-
 /** A small phone speaker gives almost nothing below about 450 Hz: a fourth-order high-pass there. */
 const PHONE_SPEAKER_HZ = 450;
 
@@ -369,18 +306,31 @@ export function loudestWindowLufs(
   sampleRate: number,
   windowSeconds: number,
 ): number {
+  return Math.max(...windowLoudnessLufs(channels, sampleRate, windowSeconds, windowSeconds / 10));
+}
+
+/**
+ * Loudness of every `windowSeconds` of a sound, `hopSeconds` apart (K-weighted, ungated, the
+ * channels' powers summed), in LUFS: what a loudness meter's moving window shows.
+ */
+export function windowLoudnessLufs(
+  channels: readonly Float32Array[],
+  sampleRate: number,
+  windowSeconds: number,
+  hopSeconds: number,
+): number[] {
   const weighted = channels.map((c) => kWeighted(c, sampleRate));
   const length = weighted[0]?.length ?? 0;
   const span = Math.min(length, Math.round(windowSeconds * sampleRate));
-  const hop = Math.max(1, Math.round(span / 10));
-  let loudest = 0;
+  const hop = Math.max(1, Math.round(hopSeconds * sampleRate));
+  const levels: number[] = [];
   for (let start = 0; span > 0 && start + span <= length; start += hop) {
     let sum = 0;
     for (const channel of weighted)
       for (let i = start; i < start + span; i++) sum += (channel[i] as number) ** 2;
-    loudest = Math.max(loudest, sum / span);
+    levels.push(-0.691 + 10 * Math.log10(sum / span + 1e-20));
   }
-  return -0.691 + 10 * Math.log10(loudest + 1e-20);
+  return levels.length > 0 ? levels : [Number.NEGATIVE_INFINITY];
 }
 
 const ROUGHNESS_FRAME = 4096;

@@ -1,7 +1,8 @@
 // How a track's own effects sit in its music at the game's volumes: how much a fast run of taps
 // lifts the mix, how far the completion stands over the music, how much roughness it adds, and
 // the shape of a tap (its fall and where its energy lies).
-import { loudestWindowLufs, loudnessLufs, roughness } from "./analysis.ts";
+import { loudestWindowLufs, loudnessLufs, roughness, windowLoudnessLufs } from "./analysis.ts";
+import { gainToDb } from "./dsp.ts";
 import { fftMagnitudes } from "./sonogram.ts";
 
 type Channels = readonly Float32Array[];
@@ -50,18 +51,26 @@ export function tapRunRiseLu(
   return loudnessLufs(mix, sampleRate) - loudnessLufs(alone, sampleRate);
 }
 
-/** The effect's loudest second at its volume against the music's integrated loudness at its own. */
-export function overMusicDb(
-  effect: Channels,
-  effectVolume: number,
-  music: Channels,
-  musicVolume: number,
+/** The median loudness of a sound's `windowSeconds` windows (LUFS, a tenth apart) as heard at `gain`. */
+export function medianWindowLufs(
+  channels: Channels,
   sampleRate: number,
+  windowSeconds: number,
+  gain: number,
 ): number {
-  return (
-    loudestWindowLufs(scaled(effect, effectVolume), sampleRate, 1) -
-    loudnessLufs(scaled(music, musicVolume), sampleRate)
-  );
+  const levels = windowLoudnessLufs(channels, sampleRate, windowSeconds, windowSeconds / 10);
+  levels.sort((a, b) => a - b);
+  return (levels[Math.floor(levels.length / 2)] as number) + gainToDb(gain);
+}
+
+/** The median of a sound's one-second loudness (LUFS) as heard at `gain`. */
+export function medianSecondLufs(channels: Channels, sampleRate: number, gain: number): number {
+  return medianWindowLufs(channels, sampleRate, 1, gain);
+}
+
+/** The loudest second of a sound (LUFS) as heard at `gain`. */
+export function loudestSecondLufs(channels: Channels, sampleRate: number, gain: number): number {
+  return loudestWindowLufs(channels, sampleRate, 1) + gainToDb(gain);
 }
 
 /**

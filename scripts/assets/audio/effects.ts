@@ -1,14 +1,14 @@
-// The sound effects. Each track has its own, in its key: short soft tap notes from its
-// pentatonic scale for the turns and an open chord of its tonic and fifth for a solved level. The
-// two older effects have no pitch and sit over any key: the game falls back on them.
+// The sound effects. Each track has its own, in its key: short soft tap notes from the
+// pentatonic scale its music dwells on for the turns, and an open chord of its tonic and fifth
+// for a solved level, levelled against the music so the reward is heard over it.
 
 import { seededRandom } from "../../seeded-random.ts";
-import { peakDb } from "./analysis.ts";
+import { peakDb, windowLoudnessLufs } from "./analysis.ts";
 import {
   Biquad,
   dbToGain,
+  gainToDb,
   makeStereo,
-  panGains,
   SAMPLE_RATE,
   type Stereo,
   smoothStep,
@@ -16,12 +16,6 @@ import {
 import { MODES, type TrackRecipe } from "./recipe.ts";
 import { reverbLooped } from "./space.ts";
 import { renderNote, type Timbre } from "./voices.ts";
-
-/** Effects peak here: loud enough to sit over the music at their low playback volumes. */
-const EFFECT_PEAK_DB = -2.5;
-
-const ROTATE_CHIME_SECONDS = 0.26;
-const BLOOM_SECONDS = 1.9;
 
 /** Fades the last `seconds` to silence, so the file ends exactly at zero. */
 function fadeOut(sound: Stereo, seconds: number): void {
@@ -35,15 +29,15 @@ function fadeOut(sound: Stereo, seconds: number): void {
 }
 
 /**
- * Rounds the highest peaks off (tanh), so that at the same peak level the sound carries more
- * energy: the effects play far quieter than the music and must still be heard over it.
+ * Rounds the highest peaks off (tanh) and sets the peak to `peakDbFs`, so that at that peak
+ * the sound carries more energy.
  */
-function softClip(sound: Stereo, drive: number): void {
+function softClip(sound: Stereo, drive: number, peakDbFs: number): void {
   const peak = dbToGain(peakDb([sound.left, sound.right]));
-  const norm = Math.tanh(drive);
+  const out = dbToGain(peakDbFs) / Math.tanh(drive);
   for (const channel of [sound.left, sound.right]) {
     for (let i = 0; i < channel.length; i++)
-      channel[i] = Math.tanh((drive * (channel[i] as number)) / peak) / norm;
+      channel[i] = Math.tanh((drive * (channel[i] as number)) / peak) * out;
   }
 }
 
@@ -53,29 +47,6 @@ function toPeak(sound: Stereo, db: number): Stereo {
     for (let i = 0; i < channel.length; i++) channel[i] = (channel[i] as number) * gain;
   }
   return sound;
-}
-
-/**
- * Decaying sine partials at the given frequencies (Hz, not a pitch: none of these are notes of a
- * scale), each starting at its own time with a short rise.
- */
-function partials(
-  sound: Stereo,
-  list: { hz: number; amp: number; decay: number; at: number; pan: number }[],
-): void {
-  for (const p of list) {
-    const [gl, gr] = panGains(p.pan);
-    const start = Math.round(p.at * SAMPLE_RATE);
-    const rise = 0.002 * SAMPLE_RATE;
-    const fade = Math.exp(-1 / (p.decay * SAMPLE_RATE));
-    let level = p.amp;
-    for (let i = 0; start + i < sound.left.length; i++) {
-      const x = Math.sin((2 * Math.PI * p.hz * i) / SAMPLE_RATE) * level * smoothStep(i / rise);
-      sound.left[start + i] = (sound.left[start + i] as number) + x * gl;
-      sound.right[start + i] = (sound.right[start + i] as number) + x * gr;
-      level *= fade;
-    }
-  }
 }
 
 /** Band-passed noise under an envelope of a short rise and an exponential fall. */
@@ -102,73 +73,35 @@ function noiseBurst(
   }
 }
 
-/**
- * The turn: a soft breath of noise and a short resonant tick above it, like a fingertip on a
- * glass tile. Its resonances are inharmonic and die within a few tens of milliseconds, so it
- * has no pitch to clash with any track's key.
- */
-export function renderRotateChime(): Stereo {
-  const sound = makeStereo(Math.round(ROTATE_CHIME_SECONDS * SAMPLE_RATE));
-  noiseBurst(sound, 11, { hz: 2500, q: 0.8 }, 0.002, 0.02, 0.6);
-  // A close, beating pair above the melodies' range, with a softer partial either side of it.
-  partials(sound, [
-    { hz: 2870, amp: 1, decay: 0.09, at: 0.001, pan: -0.1 },
-    { hz: 3330, amp: 0.8, decay: 0.08, at: 0.001, pan: 0.1 },
-    { hz: 2240, amp: 0.45, decay: 0.035, at: 0.002, pan: 0 },
-    { hz: 4410, amp: 0.2, decay: 0.015, at: 0.002, pan: 0 },
-  ]);
-  softClip(sound, 3);
-  fadeOut(sound, 0.06);
-  return toPeak(sound, EFFECT_PEAK_DB);
-}
+const MAJOR_PENTATONIC = [0, 2, 4, 7, 9];
 
 /**
- * The solved level: a shimmer that swells and sparkles out, many short glints at scattered,
- * unrelated frequencies over a rising breath of noise, in a small room. A cloud, not a chord,
- * so it sits over any key.
+ * The five tap notes' pitch classes: of the pentatonic scales that lie within the track's mode
+ * (three in every mode), the one whose faintest note the music sounds most by `chroma` (twelve
+ * weights, C first), then the one it dwells on most. A mode's own pentatonic may hold a note the
+ * music barely sounds: E dorian's G where the chords are sus2 chords on E, D and A.
  */
-export function renderBloom(): Stereo {
-  const sound = makeStereo(Math.round(BLOOM_SECONDS * SAMPLE_RATE));
-  noiseBurst(sound, 30, { hz: 1900, q: 0.7 }, 0.08, 0.6, 0.5);
-  const random = seededRandom(31);
-  const glints = Array.from({ length: 56 }, (_, k) => ({
-    hz: 1000 * 3.6 ** random(),
-    amp: 0.16 * (0.4 + 0.6 * random()),
-    decay: 0.12 + 0.35 * random(),
-    // Denser at first, thinning out: the shimmer rises quickly and falls slowly.
-    at: 0.7 * (k / 56) ** 1.6 + 0.02 * random(),
-    pan: random() * 1.6 - 0.8,
-  }));
-  partials(sound, glints);
-  const wet = reverbLooped(sound, {
-    decaySeconds: 1.4,
-    size: 0.8,
-    damping: 0.4,
-    toneHz: 5000,
-    preDelaySeconds: 0.015,
-    passes: 1,
-  });
-  for (let i = 0; i < sound.left.length; i++) {
-    sound.left[i] = (sound.left[i] as number) + (wet.left[i] as number) * 0.5;
-    sound.right[i] = (sound.right[i] as number) + (wet.right[i] as number) * 0.5;
-  }
-  softClip(sound, 2);
-  fadeOut(sound, 0.5);
-  return toPeak(sound, EFFECT_PEAK_DB);
-}
-
-/** The five notes of the track's pentatonic scale, as pitch classes from its tonic: major or minor. */
-export function pentatonic(recipe: TrackRecipe): number[] {
-  const minor = MODES[recipe.mode][2] === 3;
-  return (minor ? [0, 3, 5, 7, 10] : [0, 2, 4, 7, 9]).map((step) => (recipe.tonic + step) % 12);
+export function tapScale(recipe: TrackRecipe, chroma: readonly number[]): number[] {
+  const mode = MODES[recipe.mode].map((step) => (recipe.tonic + step) % 12);
+  const weight = (pc: number) => chroma[pc] ?? 0;
+  const candidates = Array.from({ length: 12 }, (_, root) =>
+    MAJOR_PENTATONIC.map((step) => (root + step) % 12),
+  ).filter((scale) => scale.every((pc) => mode.includes(pc)));
+  const faintest = (scale: number[]) => Math.min(...scale.map(weight));
+  const total = (scale: number[]) => scale.reduce((sum, pc) => sum + weight(pc), 0);
+  candidates.sort((a, b) => faintest(b) - faintest(a) || total(b) - total(a));
+  return candidates[0] ?? MAJOR_PENTATONIC.map((step) => (recipe.tonic + step) % 12);
 }
 
 /** Tap notes sit here (MIDI): fundamentals from 622 to 1175 Hz, their overtones below 2.5 kHz. */
 const LOWEST_TAP_MIDI = 75;
 
 const TAP_SECONDS = 0.16;
-/** The taps' peak: soft enough that a fast run of them barely lifts the music. */
-const TAP_PEAK_DB = -3;
+/**
+ * The taps' peak: soft enough that a fast run of them barely lifts the music (the effects bus
+ * plays them 6 dB up, to give the completion its room).
+ */
+const TAP_PEAK_DB = -9;
 
 /** A felt mallet on a small wooden bar: a round fundamental, a faint octave, gone in 60 ms. */
 const TAP_TIMBRE: Timbre = {
@@ -183,10 +116,9 @@ const TAP_TIMBRE: Timbre = {
   brightnessHz: 2400,
 };
 
-/** Tap `variant` (0-based) of the track: its pentatonic notes in rising order, one per variant. */
-export function renderTap(recipe: TrackRecipe, variant: number): Stereo {
-  const classes = pentatonic(recipe);
-  const midis = classes
+/** Tap `variant` (0-based) of the track: the notes of `scale` in rising order, one per variant. */
+export function renderTap(recipe: TrackRecipe, scale: readonly number[], variant: number): Stereo {
+  const midis = scale
     .map((pc) => LOWEST_TAP_MIDI + ((((pc - LOWEST_TAP_MIDI) % 12) + 12) % 12))
     .sort((a, b) => a - b);
   const midi = midis[variant % midis.length] as number;
@@ -204,8 +136,9 @@ export function renderTap(recipe: TrackRecipe, variant: number): Stereo {
   return toPeak(sound, TAP_PEAK_DB);
 }
 
-const COMPLETE_SECONDS = 2.2;
-const COMPLETE_PEAK_DB = -8;
+const COMPLETE_SECONDS = 2.4;
+/** Highest peak the completion may reach in its file, after its level is set against the music. */
+const COMPLETE_MAX_PEAK_DB = -1;
 /**
  * The chord's root (MIDI) lies from here up an octave (587 … 1109 Hz): above the pads and the
  * bass, where the music holds fewer partials for the chimes to beat against.
@@ -215,32 +148,51 @@ const LOWEST_CHIME_MIDI = 74;
 /** A soft struck chime, nearly a pure tone: few partials to beat against the music's. */
 const CHIME_TIMBRE: Timbre = {
   partials: [
-    { ratio: 1, amp: 1, decay: 0.9 },
-    { ratio: 2, amp: 0.08, decay: 0.3 },
+    { ratio: 1, amp: 1, decay: 1.3 },
+    { ratio: 2, amp: 0.08, decay: 0.4 },
   ],
   attack: 0.006,
-  release: 0.5,
+  release: 0.6,
   detuneCents: 0,
-  brightnessHz: 2200,
+  brightnessHz: 2400,
 };
+
+/** What the completion is levelled against: the music's loudness as the game plays it. */
+export interface CompleteLevel {
+  /** A loud second of the track at the gain it reaches the speaker with (LUFS, K-weighted). */
+  musicSecondLufs: number;
+  /** The gain the completion reaches the speaker with. */
+  heardGain: number;
+  /** How far its loudest second stands above `musicSecondLufs`. */
+  overDb: number;
+}
 
 /**
  * The solved level: the track's tonic and fifth rising over two octaves (root, fifth, octave,
- * fifth, octave), each note a soft chime, in a small room. No third: an open chord sits over
- * whichever of the key's chords the music is on.
+ * fifth, octave) and rung again an octave up as the first notes bloom, each note a soft chime
+ * in a small room. No third: an open chord sits over whichever of the key's chords the music is
+ * on. Its level is set so that, as the game plays it, its loudest second stands `overDb` above
+ * the music's loud second; rounded off (tanh) where that would take its peak past the limit.
  */
-export function renderTrackComplete(recipe: TrackRecipe): Stereo {
+export function renderTrackComplete(recipe: TrackRecipe, level: CompleteLevel): Stereo {
   const root = LOWEST_CHIME_MIDI + ((((recipe.tonic - LOWEST_CHIME_MIDI) % 12) + 12) % 12);
-  const steps = [0, 7, 12, 19, 24];
+  const notes = [
+    ...[0, 7, 12, 19, 24].map((step, k) => ({
+      step,
+      at: 0.005 + 0.08 * k,
+      velocity: 1 - 0.06 * k,
+    })),
+    ...[12, 19, 24].map((step, k) => ({ step, at: 0.45 + 0.12 * k, velocity: 0.5 - 0.08 * k })),
+  ];
   const sound = makeStereo(Math.round(COMPLETE_SECONDS * SAMPLE_RATE));
-  steps.forEach((step, k) => {
+  notes.forEach(({ step, at, velocity }, k) => {
     renderNote(
       sound,
       {
-        time: 0.005 + 0.085 * k,
-        length: 0.5,
+        time: at,
+        length: 0.7,
         midi: root + step,
-        velocity: 1 - 0.07 * k,
+        velocity,
         pan: (k % 2 === 0 ? -1 : 1) * 0.25,
       },
       CHIME_TIMBRE,
@@ -259,6 +211,40 @@ export function renderTrackComplete(recipe: TrackRecipe): Stereo {
     sound.left[i] = (sound.left[i] as number) + (wet.left[i] as number) * 0.35;
     sound.right[i] = (sound.right[i] as number) + (wet.right[i] as number) * 0.35;
   }
-  fadeOut(sound, 0.6);
-  return toPeak(sound, COMPLETE_PEAK_DB);
+  fadeOut(sound, 0.7);
+  return levelled(sound, level);
+}
+
+/** Scales `sound` so its loudest second at `heardGain` meets the target, within the peak limit. */
+function levelled(sound: Stereo, { musicSecondLufs, heardGain, overDb }: CompleteLevel): Stereo {
+  const target = musicSecondLufs + overDb;
+  const loudest = (candidate: Stereo) =>
+    Math.max(...windowLoudnessLufs([candidate.left, candidate.right], SAMPLE_RATE, 1, 0.05)) +
+    gainToDb(heardGain);
+  const plain = scaled(sound, dbToGain(target - loudest(sound)));
+  if (peakDb([plain.left, plain.right]) <= COMPLETE_MAX_PEAK_DB) return plain;
+  // Too loud a peak for the file: round the peaks off, more the further it has to go, the
+  // peak held at the limit. Loudness grows with the drive, so halving the interval finds it.
+  const rounded = (drive: number) => {
+    const copy = scaled(sound, 1);
+    softClip(copy, drive, COMPLETE_MAX_PEAK_DB);
+    return copy;
+  };
+  let [low, high] = [0.05, MAX_DRIVE];
+  for (let step = 0; step < 16; step++) {
+    const middle = (low + high) / 2;
+    if (loudest(rounded(middle)) < target) low = middle;
+    else high = middle;
+  }
+  return rounded(high);
+}
+
+/** The most the completion's peaks are rounded: beyond it a chime turns to a buzz. */
+const MAX_DRIVE = 4;
+
+function scaled(sound: Stereo, gain: number): Stereo {
+  const [left, right] = [sound.left, sound.right].map((channel) =>
+    channel.map((x) => x * gain),
+  ) as [Float32Array, Float32Array];
+  return { left, right };
 }

@@ -12,10 +12,10 @@ import type { WebAudioPlayer } from "../../../src/platform/web-audio-player";
 import {
   AudioController,
   MUSIC_VOLUME,
-  ROTATE_SOUND,
   ROTATE_VOLUME,
   trackForLevel,
 } from "../../../src/play/audio-controller";
+import { tapSoundsFor } from "../../../src/play/effect-sounds";
 import { GameController } from "../../../src/play/game-controller";
 import { ManualTicker } from "../../fakes/manual-ticker";
 import { BEFORE_GESTURE_REPORT } from "./console-reports";
@@ -28,6 +28,7 @@ const silentPlayer: AudioPlayer = {
   pause: () => done,
   release: () => done,
   prefetch: () => {},
+  duck: () => {},
 };
 
 /** Starts a game on the page's real store and reports what the restore made of it. */
@@ -198,7 +199,9 @@ async function recordLevelChange(
   let done: () => Promise<void>;
   if (way === "game") {
     const engine = openedEngine(context);
-    const controller = new AudioController(engine.audio.createPlayer);
+    // What is measured is the hand-over, not where a track comes in: each comes in at the bar
+    // line half way through its loop, where all its voices play.
+    const controller = new AudioController(engine.audio.createPlayer, () => 0.5);
     engine.open();
     play = (level) => controller.playTrack(level);
     done = () => controller.dispose();
@@ -303,11 +306,16 @@ async function recordHide(way: "game" | "quick fade"): Promise<Recording> {
  * The game's sound at its own volumes: a level's track for six seconds (or silence with the
  * music off), then the rotate chime, then the completion sound, marked where each starts.
  */
-async function recordMix(level: number, withMusic: boolean): Promise<Recording> {
+/**
+ * A level's music for 6 s, then a tap and, a second later, a completion, as the game plays
+ * them; `effectsVolume` 0 keeps the effects silent and leaves only the music's dip under them.
+ */
+async function recordMix(level: number, withMusic: boolean, effectsVolume = 1): Promise<Recording> {
   const recording = await recordingContext();
   const engine = openedEngine(recording.context);
   const controller = new AudioController(engine.audio.createPlayer);
   engine.open();
+  controller.setSfxVolume(effectsVolume);
   await controller.setMusicOn(withMusic);
   await controller.playTrack(level);
   await sleep(6000);
@@ -321,6 +329,9 @@ async function recordMix(level: number, withMusic: boolean): Promise<Recording> 
   await controller.dispose();
   return result;
 }
+
+// The first level's first tap note: what a player's first turn plays.
+const ROTATE_SOUND = at(tapSoundsFor(trackForLevel(1)), 0);
 
 /** `count` rotate chimes `intervalMs` apart, recorded; "bare" cuts each one off with the next. */
 async function recordTaps(way: "game" | "bare", count: number, intervalMs: number) {
