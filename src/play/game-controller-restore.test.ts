@@ -253,6 +253,36 @@ describe("sound switches", () => {
     expect([store.values.get("music_on"), store.values.get("sfx_on")]).toEqual([true, true]);
   });
 
+  it.each([
+    ["kept", 40, 40],
+    ["at the ends", 0, 0],
+    ["above 100", 140, 100],
+    ["negative", -3, 100],
+    ["a fraction", 12.5, 100],
+    ["NaN", Number.NaN, 100],
+    ["a boolean", true, 100],
+    ["a text", "loud", 100],
+  ])("volumes stored %s read as %s", async (_case, stored, volume) => {
+    const { game } = await restored({ music_volume: stored, sfx_volume: stored });
+    expect([game.musicVolume, game.sfxVolume]).toEqual([volume, volume]);
+    expect([game.audio.musicVolume, game.audio.sfxVolume]).toEqual([volume / 100, volume / 100]);
+  });
+
+  it("the sliders are heard at once and stored as whole percents", async () => {
+    const { game, log, store } = await restored();
+    await game.setMusicVolume(50.4);
+    await game.setSfxVolume(120);
+    await game.setSfxVolume(Number.NaN); // no number: the slider stays
+    expect([game.musicVolume, game.sfxVolume]).toEqual([50, 100]);
+    expect(log).toEqual(["music volume 0.14", "write music_volume=50"]);
+    await game.setSfxVolume(0);
+    expect(store.values.get("sfx_volume")).toBe(0);
+    expect(game.audio.sfxVolume).toBe(0);
+    log.length = 0;
+    game.rotateCell(misturnedCell(game));
+    expect(log).toContainEqual(expect.stringMatching(/^effects play .* 0$/));
+  });
+
   it("switching music on with no store still plays the level's track", async () => {
     const world = setup();
     await world.fail();

@@ -64,7 +64,9 @@ import {
   bestMovesKey,
   LAST_LEVEL_KEY,
   MUSIC_ON_KEY,
+  MUSIC_VOLUME_KEY,
   SFX_ON_KEY,
+  SFX_VOLUME_KEY,
   UNLOCKED_LEVEL_KEY,
 } from "./progress-keys";
 import {
@@ -75,6 +77,7 @@ import {
   writePerfect,
 } from "./progress-records";
 import {
+  FULL_VOLUME,
   fewerMoves,
   readProgress,
   type StoredProgress,
@@ -174,6 +177,8 @@ export class GameController {
   #bestMoves = 0;
   #musicOn = true;
   #sfxOn = true;
+  #musicVolume = FULL_VOLUME;
+  #sfxVolume = FULL_VOLUME;
   // The guidance is worked out from the store at each start.
   #coach: Guidance | null = null;
   // Indices of the levels with a stored perfect run.
@@ -261,6 +266,14 @@ export class GameController {
   }
   get sfxOn(): boolean {
     return this.#sfxOn;
+  }
+  /** The music's volume slider, a whole percent 0 … 100 of the game's level. */
+  get musicVolume(): number {
+    return this.#musicVolume;
+  }
+  /** The effects' volume slider, a whole percent 0 … 100 of the game's level. */
+  get sfxVolume(): number {
+    return this.#sfxVolume;
   }
   /** The tiles the player has pinned; a new set after every change, never altered in place. */
   get pinned(): ReadonlySet<number> {
@@ -427,17 +440,21 @@ export class GameController {
     }
     // Released players are not used again, so a screen removed meanwhile stops here.
     if (this.#disposed) return;
-    const { unlocked, last, musicOn, sfxOn, levelOneSolved } = stored;
+    const { unlocked, last, musicOn, sfxOn, musicVolume, sfxVolume, levelOneSolved } = stored;
     this.#prefs = store;
     this.#musicOn = musicOn;
     this.#sfxOn = sfxOn;
+    this.#musicVolume = musicVolume;
+    this.#sfxVolume = sfxVolume;
     const audio = this.audio;
     try {
+      await audio.setMusicVolume(musicVolume / FULL_VOLUME);
       await audio.setMusicOn(musicOn);
     } catch {
       // A sound failure must not keep the stored progress from being restored.
     }
     audio.sfxOn = sfxOn;
+    audio.setSfxVolume(sfxVolume / FULL_VOLUME);
     if (this.#disposed) return;
     const unlockedIndex = clamp(unlocked, 0, MAX_LEVEL_INDEX);
     const perfectLevels = new Set<number>();
@@ -777,6 +794,32 @@ export class GameController {
     }
   }
 
+  /** The music's volume slider (a whole percent, clamped to 0 … 100): heard and shown at once, then stored. */
+  async setMusicVolume(percent: number): Promise<void> {
+    const volume = sliderPercent(percent, this.#musicVolume);
+    if (volume === this.#musicVolume) return;
+    this.#assign(() => {
+      this.#musicVolume = volume;
+    });
+    try {
+      await this.audio.setMusicVolume(volume / FULL_VOLUME);
+    } catch {
+      // A sound failure leaves the slider where the player put it, and stored.
+    }
+    await this.#storeInt(MUSIC_VOLUME_KEY, volume);
+  }
+
+  /** The effects' volume slider (a whole percent, clamped to 0 … 100): shown at once, then stored. */
+  async setSfxVolume(percent: number): Promise<void> {
+    const volume = sliderPercent(percent, this.#sfxVolume);
+    if (volume === this.#sfxVolume) return;
+    this.#assign(() => {
+      this.#sfxVolume = volume;
+    });
+    this.audio.setSfxVolume(volume / FULL_VOLUME);
+    await this.#storeInt(SFX_VOLUME_KEY, volume);
+  }
+
   // ---- pins --------------------------------------------------------------------------------
 
   /** Pins a tile so that taps leave it alone, or unpins it; empty cells and a solved level ignore it. */
@@ -805,6 +848,22 @@ export class GameController {
       // a failed write is not retried
     }
   }
+
+  async #storeInt(key: string, value: number): Promise<void> {
+    const prefs = this.#prefs;
+    if (!prefs) return;
+    try {
+      await prefs.setInt(key, value);
+    } catch {
+      // a failed write is not retried
+    }
+  }
+}
+
+/** A slider's value as a whole percent within 0 … 100; what is no number leaves it at `current`. */
+function sliderPercent(percent: number, current: number): number {
+  if (!Number.isFinite(percent)) return current;
+  return Math.min(FULL_VOLUME, Math.max(0, Math.round(percent)));
 }
 
 function inPlay(game: GameState): LevelInPlay {

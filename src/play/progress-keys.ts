@@ -5,6 +5,9 @@ export const UNLOCKED_LEVEL_KEY = "unlocked_level";
 export const LAST_LEVEL_KEY = "last_level";
 export const MUSIC_ON_KEY = "music_on";
 export const SFX_ON_KEY = "sfx_on";
+/** The music's and the effects' volume sliders, whole percents 0 … 100 of the game's level. */
+export const MUSIC_VOLUME_KEY = "music_volume";
+export const SFX_VOLUME_KEY = "sfx_volume";
 
 /** "best_moves_7" holds the best of level number 7 (index 6). */
 export function bestMovesKey(levelNumber: number): string {

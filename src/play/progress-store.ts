@@ -6,9 +6,14 @@ import {
   bestMovesKey,
   LAST_LEVEL_KEY,
   MUSIC_ON_KEY,
+  MUSIC_VOLUME_KEY,
   SFX_ON_KEY,
+  SFX_VOLUME_KEY,
   UNLOCKED_LEVEL_KEY,
 } from "./progress-keys";
+
+/** A volume slider's full travel, and where it stands until the player moves it. */
+export const FULL_VOLUME = 100;
 
 /** What a start-up restores; level indices are whole but not yet clamped to the campaign. */
 export interface StoredProgress {
@@ -16,6 +21,9 @@ export interface StoredProgress {
   last: number;
   musicOn: boolean;
   sfxOn: boolean;
+  /** The volume sliders, whole percents 0 … 100. */
+  musicVolume: number;
+  sfxVolume: number;
   /** Level 1 has been solved: a best of it is stored, or a level beyond it is unlocked. */
   levelOneSolved: boolean;
 }
@@ -30,6 +38,8 @@ export function readProgress(store: PreferenceStore): StoredProgress {
     last: wholeOrZero(readTyped(() => store.getInt(LAST_LEVEL_KEY))),
     musicOn: readTyped(() => store.getBool(MUSIC_ON_KEY)) ?? true,
     sfxOn: readTyped(() => store.getBool(SFX_ON_KEY)) ?? true,
+    musicVolume: volumeOrFull(readTyped(() => store.getInt(MUSIC_VOLUME_KEY))),
+    sfxVolume: volumeOrFull(readTyped(() => store.getInt(SFX_VOLUME_KEY))),
     levelOneSolved: storedBest(store, 1) > 0 || storedUnlocked(store) > 0,
   };
 }
@@ -83,6 +93,13 @@ function readOrUndefined<T>(
   } catch {
     return undefined;
   }
+}
+
+/** A volume that is no whole percent within 0 … 100 (a fraction, out of range, NaN) reads as full. */
+function volumeOrFull(value: number | undefined): number {
+  return value !== undefined && Number.isInteger(value) && value >= 0 && value <= FULL_VOLUME
+    ? value
+    : FULL_VOLUME;
 }
 
 // A level index that is not a whole number (NaN, a fraction, an infinity) reads as index 0.
