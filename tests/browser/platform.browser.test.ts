@@ -416,7 +416,7 @@ describe("what the speakers get", () => {
   });
 
   it.each([
-    { way: "game", clean: true, heard: "no burst above 20 kHz beyond the chime's own" },
+    { way: "game", clean: true, heard: "no burst above 20 kHz beyond the tap's own" },
     { way: "bare", clean: false, heard: "a burst at every cut, which the measure catches" },
   ] as const)("twenty taps a second played $way: $heard", async ({ way, clean }) => {
     const context = await phoneContext(browser);
@@ -425,8 +425,8 @@ describe("what the speakers get", () => {
     // A tap note is nearly over after 100 ms; at 50 ms apart a cut still meets it sounding.
     const once = await page.evaluate((w) => window.platformPage.recordTaps(w, 1, 50), way);
     const taps = await page.evaluate((w) => window.platformPage.recordTaps(w, 40, 50), way);
-    // The chime's noise breath fills 4–10 kHz as loudly as any cut would: only higher up
-    // does a cut's click stand above it.
+    // A tap note has next to nothing above 20 kHz (one alone reads near −105 dBFS): a ramped
+    // replacement stays within 12 dB of that, a cut's click stands 20 dB and more over it.
     const [alone, repeated] = [peakAboveDb(once, CLICK_HZ), peakAboveDb(taps, CLICK_HZ)];
     console.log(
       `taps (${way}): loudest 2 ms above ${CLICK_HZ} Hz ${repeated.toFixed(1)} dBFS at twenty a second, ` +
@@ -434,7 +434,7 @@ describe("what the speakers get", () => {
     );
     // Both recordings hold the chime: it is what is measured.
     for (const recording of [once, taps]) expect(loudestDb(recording, 0.002)).toBeGreaterThan(-35);
-    expect(repeated <= alone + 3).toBe(clean);
+    expect(repeated <= alone + 12).toBe(clean);
     expect(errors).toEqual([]);
     await context.close();
   });
