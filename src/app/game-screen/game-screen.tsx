@@ -317,7 +317,19 @@ export function GameScreen() {
           </div>
         )}
       </div>
-      {sheet === "settings" && <SettingsSheet onClose={closeSheet} />}
+      {sheet === "settings" && (
+        <SettingsSheet
+          sound={{
+            musicVolume: controller.musicVolume,
+            sfxVolume: controller.sfxVolume,
+            musicOn: controller.musicOn,
+            sfxOn: controller.sfxOn,
+            onMusicVolume: (percent) => void controller.setMusicVolume(percent),
+            onSfxVolume: (percent) => void controller.setSfxVolume(percent),
+          }}
+          onClose={closeSheet}
+        />
+      )}
       <LiveAnnouncer
         heard={{
           lastMove: controller.lastMove,

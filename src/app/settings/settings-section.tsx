@@ -48,3 +48,52 @@ export function SettingSwitch({ label, detail, checked, onChange, ...rest }: Set
     </button>
   );
 }
+
+interface SettingSliderProps {
+  label: string;
+  /** A line under the label: what holds beside the level (the sound muted, say). */
+  detail?: string | undefined;
+  /** A whole percent, 0 … 100. */
+  value: number;
+  /** How the value is said and shown: "60 %". */
+  valueText: string;
+  onChange: (value: number) => void;
+  "data-testid"?: string;
+}
+
+/** A row that is one level from 0 to 100 %: drag it, or step it with the arrow keys. */
+export function SettingSlider({
+  label,
+  detail,
+  value,
+  valueText,
+  onChange,
+  ...rest
+}: SettingSliderProps) {
+  const id = useId();
+  return (
+    <div className="q-setting-row q-setting-slider-row">
+      <span className="q-setting-text">
+        <label className="q-setting-label" htmlFor={id}>
+          {label}
+        </label>
+        {detail && <span className="q-setting-detail">{detail}</span>}
+        <input
+          id={id}
+          type="range"
+          min={0}
+          max={100}
+          step={5}
+          value={value}
+          aria-valuetext={valueText}
+          className="q-slider q-focus-ring"
+          data-testid={rest["data-testid"]}
+          onChange={(event) => onChange(Number(event.currentTarget.value))}
+        />
+      </span>
+      <output className="q-slider-value" htmlFor={id} aria-hidden="true">
+        {valueText}
+      </output>
+    </div>
+  );
+}

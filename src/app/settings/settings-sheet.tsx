@@ -5,18 +5,47 @@ import { systemReducesMotion, watchReducedMotion } from "../../platform/reduced-
 import { Sheet } from "../ui/sheet";
 import { useWords } from "../words/use-words";
 import { playerSettings, usePlayerSettings } from "./player-settings";
-import { SettingSwitch, SettingsSection } from "./settings-section";
+import { SettingSlider, SettingSwitch, SettingsSection } from "./settings-section";
+
+/** The game's two volumes (whole percents) and switches, as the sheet shows and moves them. */
+interface SoundLevels {
+  musicVolume: number;
+  sfxVolume: number;
+  musicOn: boolean;
+  sfxOn: boolean;
+  onMusicVolume: (percent: number) => void;
+  onSfxVolume: (percent: number) => void;
+}
 
 interface SettingsSheetProps {
+  sound: SoundLevels;
   onClose: () => void;
 }
 
-export function SettingsSheet({ onClose }: SettingsSheetProps) {
+export function SettingsSheet({ sound, onClose }: SettingsSheetProps) {
   const words = useWords().settings;
   const settings = usePlayerSettings();
   const systemLess = useSyncExternalStore(watchReducedMotion, systemReducesMotion, () => false);
   return (
     <Sheet title={words.title} onClose={onClose} data-testid="settings-sheet">
+      <SettingsSection title={words.sound}>
+        <SettingSlider
+          data-testid="setting-music-volume"
+          label={words.musicVolume}
+          detail={sound.musicOn ? undefined : words.musicMuted}
+          value={sound.musicVolume}
+          valueText={words.percent(sound.musicVolume)}
+          onChange={sound.onMusicVolume}
+        />
+        <SettingSlider
+          data-testid="setting-effects-volume"
+          label={words.effectsVolume}
+          detail={sound.sfxOn ? undefined : words.effectsMuted}
+          value={sound.sfxVolume}
+          valueText={words.percent(sound.sfxVolume)}
+          onChange={sound.onSfxVolume}
+        />
+      </SettingsSection>
       <SettingsSection title={words.feel}>
         <SettingSwitch
           data-testid="setting-haptics"

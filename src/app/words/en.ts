@@ -107,6 +107,13 @@ export const en = {
   /** The settings sheet: a title per group, a label and a line under it per setting. */
   settings: {
     title: "Settings",
+    sound: "Sound",
+    musicVolume: "Music volume",
+    effectsVolume: "Effects volume",
+    /** A volume slider's value, shown and read. */
+    percent: (value: number) => `${n(value)} %`,
+    musicMuted: "Music is off · M or the music button turns it on",
+    effectsMuted: "Effects are off · E or the effects button turns them on",
     feel: "Feel",
     haptics: "Haptics",
     hapticsDetail: "A short vibration on taps and solves, where this device has one",
