@@ -43,6 +43,10 @@ export function describeEngine(engine: string, open: () => Promise<EnginePage>):
  * Runs `body` on a browser and a site server of its own. A page that crashed is tried once more
  * on new ones (the crash is printed, and a crash on the second try fails too); any other failure
  * fails at once. Whatever fails leaves the browser's output printed and in test-results.
+ * WebKitGTK 2.50 on a machine without a GPU loses the page in about one run of twenty: an
+ * assertion in its own accelerated painting (SIGILL in libwebkit2gtk, on its compositor thread as
+ * on the main one), whichever part of the game is turned off; not once in 70 runs painting on
+ * the CPU (WEBKIT_SKIA_ENABLE_CPU_RENDERING=1).
  */
 async function onFreshPage<T>(
   engine: string,
