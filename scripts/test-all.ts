@@ -1,6 +1,7 @@
 // `npm test`: the checks that need no browser side by side, with the site built for the
-// browser suites meanwhile; then the browser tests in Chromium, then the other engines, both
-// against that one build. Each side-by-side step's output is printed whole when it ends.
+// browser suites meanwhile; once it is built, the browser tests in Chromium, then the other
+// engines, both against that one build, while the checks go on. Each check's output is printed
+// whole when it ends.
 import { spawn } from "node:child_process";
 import { rmSync } from "node:fs";
 import { BUILT_SITE_VARIABLE, buildTestSite } from "../tests/browser/global-setup.ts";
@@ -63,20 +64,26 @@ async function main(): Promise<boolean> {
   const checks = ["typecheck", "lint", "compat", "test:unit"].map((script) =>
     run(script, "buffer").then(reported),
   );
-  const site = buildSite();
-  const first = await Promise.all([...checks, site.then(reported)]);
-  const { dir } = await site;
+  // The browser suites need only the site: they start once it is built, beside the checks,
+  // rather than after the slowest of them.
+  const site = await buildSite().then(reported);
   try {
-    if (first.some((outcome) => !outcome.ok) || !dir) return false;
-    for (const script of ["test:browser", "test:engines"]) {
-      const outcome = await run(script, "live", { [BUILT_SITE_VARIABLE]: dir });
-      report(outcome);
-      if (!outcome.ok) return false;
-    }
-    return true;
+    const browsers = site.dir ? browserSuites(site.dir) : Promise.resolve(false);
+    const outcomes = await Promise.all(checks);
+    return (await browsers) && outcomes.every((outcome) => outcome.ok);
   } finally {
-    if (dir) rmSync(dir, { recursive: true, force: true });
+    if (site.dir) rmSync(site.dir, { recursive: true, force: true });
   }
+}
+
+/** The Chromium suite, then the other engines', against the site built in `dir`. */
+async function browserSuites(dir: string): Promise<boolean> {
+  for (const script of ["test:browser", "test:engines"]) {
+    const outcome = await run(script, "live", { [BUILT_SITE_VARIABLE]: dir });
+    report(outcome);
+    if (!outcome.ok) return false;
+  }
+  return true;
 }
 
 const passed = await main();
