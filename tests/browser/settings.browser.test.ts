@@ -1,35 +1,20 @@
 // The settings sheet in the built game: each setting is kept over the browser's own reload and
 // changes what the game does: the vibrations, the still board, the board's contrast.
-import { mkdirSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { PNG } from "pngjs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DIRECTIONS } from "../../src/core";
 import { storedValue, watchErrors } from "./game-support";
-import { launchBrowser, seedStorage } from "./harness";
+import { openFileBrowser, phoneContext, pictureFolder, seedStorage } from "./harness";
 import { openGame, readGame } from "./reliability-support";
 import { checkSheetLayout, SCREEN_SHAPES, shapeContext } from "./sheet-shapes";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const shotDir = fileURLToPath(new URL("../../test-results/settings/", import.meta.url));
+const { browser } = openFileBrowser();
+const pictures = pictureFolder("settings");
 
 /** A phone whose vibrations the page counts in `window.vibrations`. */
 async function phone(stored: Record<string, string> = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    reducedMotion: "no-preference",
-  });
+  const context = await phoneContext(browser, { reducedMotion: "no-preference" });
   await context.addInitScript(() => {
     const vibrations: number[] = [];
     Object.assign(window, { vibrations });
@@ -209,8 +194,7 @@ async function litUnlitContrast(page: Page, name: string): Promise<{ worst: numb
   const game = await readGame(page);
   const box = await page.locator("[data-board-box]").boundingBox();
   if (!box) throw new Error("no board");
-  mkdirSync(shotDir, { recursive: true });
-  const shot = PNG.sync.read(await page.screenshot({ path: `${shotDir}board-${name}.png` }));
+  const shot = PNG.sync.read(await page.screenshot({ path: pictures.file(`board-${name}`) }));
   const scale = shot.width / 390;
   const cellWidth = box.width / game.columns;
   const cellHeight = box.height / game.rows;
