@@ -94,3 +94,37 @@ export interface Haptics {
   lightImpact(): void;
   mediumImpact(): void;
 }
+
+/** Whether this tab plays the game, or another tab or window of it does. */
+export type TabPlay = "here" | "elsewhere";
+
+/** One game at a time across tabs and windows. */
+export interface GameTabs {
+  /** Where the game plays; `undefined` until known (a moment after the page starts). */
+  current(): TabPlay | undefined;
+  /** Calls `listener` after every change of `current()`; returns the function that stops it. */
+  subscribe(listener: () => void): () => void;
+  /** Takes the game over: the tab that plays it first stores what it has in play. */
+  playHere(): void;
+  /** What this tab runs just before it hands the game to another: store the level in play. */
+  beforeHandOver(save: (() => void) | undefined): void;
+}
+
+/**
+ * "current" while the page runs the newest version installed; "ready" once a newer one has
+ * installed and waits; "switched" once a newer one runs the site while this page still runs its
+ * old code (another page switched).
+ */
+export type VersionState = "current" | "ready" | "switched";
+
+/** A new version of the game reaching a page that stays open. */
+export interface VersionUpdate {
+  current(): VersionState;
+  /** Calls `listener` after every change of `current()`; returns the function that stops it. */
+  subscribe(listener: () => void): () => void;
+  /**
+   * Runs the newest version now: the page reloads under it, `beforeReload` just before. Only
+   * between levels, saved first.
+   */
+  switchNow(beforeReload?: () => void): void;
+}

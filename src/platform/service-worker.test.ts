@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MUSIC_CACHE } from "./cache-names";
-import { dropOldMusic, keepEarlyMusic } from "./service-worker";
+import { dropOldMusic, keepEarlyMusic, WebVersionUpdate } from "./service-worker";
 
 const ORIGIN = "https://quorvel.test";
 
@@ -104,5 +104,34 @@ describe("dropOldMusic", () => {
     await expect(
       dropOldMusic({ keys: () => Promise.reject(new Error("no")), delete: storage.delete }, "x"),
     ).resolves.toBe(undefined);
+  });
+});
+
+function versions() {
+  const log: string[] = [];
+  const update = new WebVersionUpdate(() => log.push("reload"));
+  update.subscribe(() => log.push(update.current()));
+  return { update, log };
+}
+
+describe("a new version reaching an open page", () => {
+  it("is told once installed, and switches only when asked: the worker takes over, then the page reloads", () => {
+    const { update, log } = versions();
+    update.switchNow();
+    expect(log).toEqual([]);
+    update.installed(() => log.push("skip waiting"));
+    update.switchNow(() => log.push("before reload"));
+    update.switchNow();
+    update.controllerChanged();
+    expect(log).toEqual(["ready", "skip waiting", "before reload", "reload"]);
+  });
+
+  it("taken over by another page's switch, reloads when asked, without asking the worker again", () => {
+    const { update, log } = versions();
+    update.installed(() => log.push("skip waiting"));
+    update.controllerChanged();
+    expect(update.current()).toBe("switched");
+    update.switchNow(() => log.push("before reload"));
+    expect(log).toEqual(["ready", "switched", "before reload", "reload"]);
   });
 });

@@ -1,12 +1,71 @@
-// Registers the service worker that keeps the game playable offline.
+// Registers the service worker that keeps the game playable offline, and tells the game when a
+// new version has installed.
 import { MUSIC_CACHE, MUSIC_CACHE_PREFIX } from "./cache-names";
+import type { VersionState, VersionUpdate } from "./interfaces";
 import { afterPageLoad } from "./lifecycle";
 
 /**
+ * A new version as the page meets it: it installs and waits while the page runs (the worker
+ * never takes over by itself); the game switches when it asks to, between levels, and the page
+ * then reloads under the new version.
+ */
+export class WebVersionUpdate implements VersionUpdate {
+  #state: VersionState = "current";
+  readonly #listeners = new Set<() => void>();
+  #skipWaiting: (() => void) | undefined = undefined;
+  #switching = false;
+  #beforeReload: () => void = () => {};
+
+  constructor(private readonly reload: () => void = () => location.reload()) {}
+
+  current = (): VersionState => this.#state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  /** A newer version has installed and waits; `skipWaiting` asks it to take over. */
+  installed(skipWaiting: () => void): void {
+    this.#skipWaiting = skipWaiting;
+    if (this.#state === "current") this.#set("ready");
+  }
+
+  /** Another worker took the site over while this page ran under an earlier one. */
+  controllerChanged(): void {
+    if (this.#switching) this.#reload();
+    else this.#set("switched");
+  }
+
+  switchNow(beforeReload: () => void = () => {}): void {
+    if (this.#switching || this.#state === "current") return;
+    this.#switching = true;
+    this.#beforeReload = beforeReload;
+    if (this.#state === "switched") this.#reload();
+    else this.#skipWaiting?.();
+  }
+
+  #reload(): void {
+    this.#beforeReload();
+    this.reload();
+  }
+
+  #set(state: VersionState): void {
+    this.#state = state;
+    for (const listener of this.#listeners) listener();
+  }
+}
+
+const versionUpdate = new WebVersionUpdate();
+/** The page's one view of new versions; says "current" until the worker is registered. */
+export function sharedVersionUpdate(): VersionUpdate {
+  return versionUpdate;
+}
+
+/**
  * Registers the worker once the page has loaded, off the start-up path (the game calls this
- * once its screen is in). A new version waits and takes over at the next launch; the page is
- * never reloaded while a game is open. Registration failures are ignored: the game simply
- * runs online only.
+ * once its screen is in). A new version waits; the game switches to it between levels (see
+ * `WebVersionUpdate`). Registration failures are ignored: the game simply runs online only.
  */
 export function registerServiceWorker(): void {
   if (import.meta.env.DEV || !("serviceWorker" in navigator)) return;
@@ -21,12 +80,26 @@ function register(): void {
       const workbox = new Workbox(`${base}sw.js`, { scope: base });
       // On a first visit the worker takes over after the game may already have fetched its
       // music; those tracks went past it, so they are put in the cache now.
+      // A newer worker taking over a page of an earlier version clears nothing: the page reloads
+      // under it soon, and clears then.
       workbox.addEventListener("controlling", (event) => {
-        if (!event.isUpdate) void keepEarlyMusic(caches, performance, location.origin, base);
+        if (event.isUpdate) return;
+        void keepEarlyMusic(caches, performance, location.origin, base);
         void dropOldMusic(caches, MUSIC_CACHE);
       });
       // A page run by the worker is of the worker's own version: music of earlier ones can go.
-      if (navigator.serviceWorker.controller) void dropOldMusic(caches, MUSIC_CACHE);
+      const runByWorker = navigator.serviceWorker.controller !== null;
+      if (runByWorker) void dropOldMusic(caches, MUSIC_CACHE);
+      // Also a version another tab found, and one that was waiting before this page opened.
+      workbox.addEventListener("waiting", () =>
+        versionUpdate.installed(() => workbox.messageSkipWaiting()),
+      );
+      // The first worker claims the page it installs from; only a later one is a new version.
+      let controlled = runByWorker;
+      navigator.serviceWorker.addEventListener("controllerchange", () => {
+        if (controlled) versionUpdate.controllerChanged();
+        controlled = true;
+      });
       return workbox.register({ immediate: true });
     })
     .catch(() => undefined);

@@ -4,9 +4,19 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { siteDir as builtSite, openFileBrowser, phoneContext } from "./harness";
+import { at } from "../../src/core";
+import { levelShape, solvingTaps, tapCell } from "./game-support";
+import {
+  siteDir as builtSite,
+  openFileBrowser,
+  phoneContext,
+  pictureFolder,
+  seedStorage,
+} from "./harness";
 import { waitForServiceWorker } from "./pwa-support";
+import { readGame } from "./reliability-support";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html",
@@ -54,11 +64,27 @@ afterAll(async () => {
 });
 
 const NEXT_ACTIVE = "quorvel-next-version-active";
+const { shoot } = pictureFolder("pwa-update");
 
-test("a new version waits while a game is open and takes over at the next launch", async () => {
+/** What the page shows of the versions: this document still, the next version running, the line. */
+const versionSeen = (page: Page) =>
+  page.evaluate(
+    (name) =>
+      Promise.all([
+        (window as unknown as { sameDocument?: boolean }).sameDocument === true,
+        caches.has(name),
+        document.querySelector('[data-testid="new-version-line"]') !== null,
+      ]).then(([sameDocument, nextActive, line]) => ({ sameDocument, nextActive, line })),
+    NEXT_ACTIVE,
+  );
+
+test("a new version is told while a level is played, and runs from the next level on, the level in play kept", async () => {
   // At DPR 1: with the game drawing at DPR 3 in software, headless Chromium puts the
   // update check off for longer than a test should wait.
+  // The first version again, also on a second try.
+  cpSync(builtSite(), siteDir, { recursive: true });
   const context = await phoneContext(browser, { deviceScaleFactor: 1 });
+  await seedStorage(context, { unlocked_level: "3", last_level: "0" });
   const game = await context.newPage();
   await game.goto(url);
   await waitForServiceWorker(game);
@@ -66,6 +92,18 @@ test("a new version waits while a game is open and takes over at the next launch
   await game.evaluate(() => {
     (window as unknown as { sameDocument: boolean }).sameDocument = true;
   });
+
+  // Level 2 begun and left for level 1: this run keeps its two turns. Then a turn on level 1.
+  const [one, two] = solvingTaps(1);
+  if (!one || !two) throw new Error("level 2 needs two tiles turned");
+  await game.keyboard.press("n");
+  await expect.poll(async () => (await readGame(game)).levelIndex).toBe(1);
+  await tapCell(game, levelShape(1), one.cell);
+  await tapCell(game, levelShape(1), two.cell);
+  const levelTwo = await readGame(game);
+  await game.keyboard.press("p");
+  await expect.poll(async () => (await readGame(game)).levelIndex).toBe(0);
+  await tapCell(game, levelShape(0), at(solvingTaps(0), 0).cell);
 
   // The next version: the same worker, marking the moment it becomes the active one.
   appendFileSync(
@@ -77,42 +115,34 @@ test("a new version waits while a game is open and takes over at the next launch
   await game.evaluate(() => {
     void navigator.serviceWorker.getRegistration().then((registration) => registration?.update());
   });
+  // Chromium puts the check off while the machine is busy (seen: 58 s with three other
+  // browsers drawing the game in software beside it): allow it time.
   await expect
-    .poll(
-      () =>
-        game.evaluate(
-          async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state,
-        ),
-      // Chromium puts the check off while the machine is busy (seen: 58 s with three other
-      // browsers drawing the game in software beside it): allow it time.
-      { timeout: 100_000, interval: 250 },
-    )
-    .toBe("installed");
-  await game.waitForTimeout(1000);
-  expect(
-    await game.evaluate(
-      async (name) => ({
-        sameDocument: (window as unknown as { sameDocument?: boolean }).sameDocument === true,
-        nextActive: await caches.has(name),
-        gameShown: document.querySelector('[data-testid="game-screen"]') !== null,
-      }),
-      NEXT_ACTIVE,
-    ),
-  ).toEqual({ sameDocument: true, nextActive: false, gameShown: true });
+    .poll(() => versionSeen(game), { timeout: 100_000, interval: 250 })
+    .toEqual({ sameDocument: true, nextActive: false, line: true });
+  expect(await game.getByTestId("new-version-line").textContent()).toBe("A new version is ready");
+  await shoot(game, "new-version-line");
 
-  // Closing the game and launching again runs the new version.
-  await game.close();
-  const relaunched = await context.newPage();
-  await relaunched.goto(url);
+  // In the middle of a level the game plays on, on this version: a turn more changes nothing.
+  await tapCell(game, levelShape(0), at(solvingTaps(0), 1).cell);
+  await game.waitForTimeout(1500);
+  expect(await versionSeen(game)).toEqual({ sameDocument: true, nextActive: false, line: true });
+  expect((await readGame(game)).moves).toBe(2);
+
+  // The next level change switches: the new version runs, on level 2 as it was left.
+  await game.keyboard.press("n");
   await expect
-    .poll(
-      () =>
-        relaunched.evaluate(async (name) => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          return { nextActive: await caches.has(name), waiting: registration?.waiting ?? null };
-        }, NEXT_ACTIVE),
-      { timeout: 10_000 },
-    )
-    .toEqual({ nextActive: true, waiting: null });
+    .poll(() => versionSeen(game).catch(() => null), { timeout: 90_000 })
+    .toEqual({ sameDocument: false, nextActive: true, line: false });
+  await game.getByTestId("game-screen").waitFor();
+  await expect.poll(async () => (await readGame(game)).moves, { timeout: 10_000 }).toBe(2);
+  const after = await readGame(game);
+  expect({ level: after.levelIndex, masks: after.masks }).toEqual({
+    level: 1,
+    masks: levelTwo.masks,
+  });
+  expect(
+    await game.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting),
+  ).toBeNull();
   await context.close();
-}, 160_000);
+}, 260_000);

@@ -317,10 +317,17 @@ function holdStorageEvents(): void {
   );
 }
 
-describe("two tabs of the game at once", () => {
+// A browser without Web Locks, where every tab of the game plays (elsewhere one tab plays at a
+// time, open-game.browser.test.ts): what both store must add up.
+function withoutWebLocks(): void {
+  Object.defineProperty(Navigator.prototype, "locks", { get: () => undefined });
+}
+
+describe("two tabs of the game at once, in a browser without Web Locks", () => {
   it("a completion in one tab before the other's news has reached it lowers nothing", async () => {
     const context = await phoneContext(browser);
     await seedStorage(context, { unlocked_level: "3", last_level: "3" });
+    await context.addInitScript(withoutWebLocks);
     await context.addInitScript(holdStorageEvents);
     const a = await newGamePage(context);
     const b = await newGamePage(context);
@@ -363,6 +370,7 @@ describe("two tabs of the game at once", () => {
 
   it("a tab opened earlier never lowers what the other tab saved since", async () => {
     const context = await phoneContext(browser);
+    await context.addInitScript(withoutWebLocks);
     const first = await newGamePage(context);
     const second = await newGamePage(context);
     await openGame(first.page);

@@ -1,2 +1,2 @@
 // The game screen's code as the intro fetches it, apart from the intro's own.
-export { GameScreen } from "./game-screen";
+export { OpenGame } from "./open-game";

@@ -32,6 +32,7 @@ import { CrossFadeSwitcher } from "../ui/cross-fade-switcher";
 import { useLifetime } from "../ui/lifetime";
 import { useWords } from "../words/use-words";
 import { CoachLineBox, CoachPulse } from "./coach-mark";
+import { useOpenGame } from "./open-game-hooks";
 import { boardLimit, LAYOUT_WIDTHS, useArrangement } from "./screen-layout";
 import { GameServicesContext } from "./services";
 import { Staged } from "./staged-mount";
@@ -61,6 +62,7 @@ export function GameScreen() {
   );
   const controller = screen.controller;
   useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  useOpenGame(controller);
 
   // A hidden page stops drawing frames. The clocks keep wall time, so on return a running
   // animation shows where it would be by now (a finished one at its end), not where it stopped.

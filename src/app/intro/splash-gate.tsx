@@ -20,7 +20,7 @@ function loadGameScreen(): Promise<ComponentType> {
   gameScreenModule ??= Promise.all([
     import("../game-screen/game-screen-entry"),
     loadGameFonts(),
-  ]).then(([module]) => module.GameScreen);
+  ]).then(([module]) => module.OpenGame);
   return gameScreenModule;
 }
 

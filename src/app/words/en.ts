@@ -127,6 +127,13 @@ export const en = {
     contrastDetail: "Lit and unlit tiles differ in lightness and shape, not colour alone",
   },
 
+  /** Where the game plays: one tab at a time, and the version it runs. */
+  openGame: {
+    elsewhere: "The game is open in another tab",
+    playHere: "Play here",
+    newVersion: "A new version is ready",
+  },
+
   notice: (notice: Notice): string => {
     switch (notice.kind) {
       case "level-locked":
