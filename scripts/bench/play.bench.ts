@@ -29,17 +29,17 @@ let notifications = 0;
 let sink = 0; // keeps the work observable so that none of it is optimised away
 game.subscribe(() => {
   notifications++;
-  sink += game.lit.size;
+  sink += game.view.lit.size;
 });
 game.start();
 game.loadLevel(59, { playMusic: false });
 
-const level = game.level;
+const level = game.view.level;
 const tiles = level.scrambled.flatMap((mask, cell) => (mask === 0 ? [] : [cell]));
 let resets = 0;
 const tap = (k: number) => {
   // A tap that happens to solve the board ends the level; start it again and go on.
-  if (game.completed) {
+  if (game.view.completed) {
     game.resetLevel();
     resets++;
   }

@@ -17,8 +17,8 @@ import {
   parseIsoDate,
 } from "../core";
 import { trackForLevel } from "./audio-controller";
+import { DAILY_INDEX } from "./daily-play";
 import { dailyRecordKey, decodeDailyRecord, encodeDailyRecord } from "./daily-record";
-import { DAILY_INDEX } from "./game-controller";
 import { DAILY_LOCKED } from "./puzzle-in-play";
 
 const date = (text: string): CalendarDate => {
@@ -34,10 +34,14 @@ describe("the daily puzzle in play", () => {
   it("stays locked until level 3 is solved: a click and the line that says where it opens", async () => {
     const { game, log } = await restored({ unlocked_level: 2, last_level: 2 }, { today });
     game.openDaily();
-    expect([game.daily, game.levelIndex, game.notice]).toEqual([null, 2, DAILY_LOCKED]);
+    expect([game.view.daily, game.view.levelIndex, game.view.notice]).toEqual([
+      null,
+      2,
+      DAILY_LOCKED,
+    ]);
     expect(log).toEqual(["haptic selection"]);
     game.dismissNotice();
-    expect(game.notice).toBeNull();
+    expect(game.view.notice).toBeNull();
   });
 
   it("leaves the campaign level in play stored while a daily is played", async () => {
@@ -57,14 +61,14 @@ describe("the daily puzzle in play", () => {
     const { game, log } = await restored(UNLOCKED, { today });
     game.openDaily();
     const blueprint = dailyBlueprint(TODAY);
-    expect(game.daily).toEqual(TODAY);
-    expect(game.puzzle).toEqual({ kind: "daily", date: TODAY });
-    expect([game.levelIndex, game.level.columns, game.level.seed]).toEqual([
+    expect(game.view.daily).toEqual(TODAY);
+    expect(game.view.puzzle).toEqual({ kind: "daily", date: TODAY });
+    expect([game.view.levelIndex, game.view.level.columns, game.view.level.seed]).toEqual([
       DAILY_INDEX,
       blueprint.columns,
       blueprint.seed,
     ]);
-    expect(game.par).toBe(levelPar(generateLevel(blueprint)));
+    expect(game.view.par).toBe(levelPar(generateLevel(blueprint)));
     await settle();
     expect(musicStarts(log)).toEqual([
       `music play ${trackForLevel(musicLevelFor(blueprint))} 0.56`,
@@ -89,21 +93,21 @@ describe("the daily puzzle in play", () => {
       perfect: false,
       onItsDay: true,
     });
-    expect([game.bestMoves, game.hints, game.unlockedIndex]).toEqual([moves, 1, 3]);
+    expect([game.view.bestMoves, game.view.hints, game.view.unlockedIndex]).toEqual([moves, 1, 3]);
     expect(store.values.has("best_moves_0")).toBe(false);
 
     // Next goes back to the level played before the daily; the daily's best is read from its record.
     game.nextLevel();
-    expect([game.daily, game.levelIndex, game.bestMoves]).toEqual([null, 2, 0]);
+    expect([game.view.daily, game.view.levelIndex, game.view.bestMoves]).toEqual([null, 2, 0]);
     game.openDaily();
-    expect([game.bestMoves, game.hints]).toEqual([moves, 0]);
+    expect([game.view.bestMoves, game.view.hints]).toEqual([moves, 0]);
   });
 
   it("reads junk under the daily's key as no record, and a replay then writes a sound one", async () => {
     const key = dailyRecordKey(TODAY);
     const { game, store } = await restored({ ...UNLOCKED, [key]: "junk" }, { today });
     game.openDaily();
-    expect(game.bestMoves).toBe(0);
+    expect(game.view.bestMoves).toBe(0);
     const moves = solveByTaps(game);
     expect(decodeDailyRecord(store.values.get(key))?.bestMoves).toBe(moves);
   });
@@ -121,11 +125,11 @@ describe("the daily puzzle in play", () => {
     );
     game.openDaily();
     solveByTaps(game);
-    expect(game.lastMove?.dailyStreak).toEqual({ current: 3, longest: 5, solvedToday: true });
+    expect(game.view.lastMove?.dailyStreak).toEqual({ current: 3, longest: 5, solvedToday: true });
     game.nextLevel();
     solveByTaps(game);
-    expect(game.lastMove?.result.solved).toBe(true);
-    expect(game.lastMove?.dailyStreak).toBeUndefined();
+    expect(game.view.lastMove?.result.solved).toBe(true);
+    expect(game.view.lastMove?.dailyStreak).toBeUndefined();
   });
 
   it("a past daily counts for no streak", async () => {
@@ -176,7 +180,11 @@ describe("opening a link", () => {
     ],
   ])("%s", async (_case, link, stored, index, daily, notice) => {
     const { game } = await restored(stored, { today }, link);
-    expect([game.levelIndex, game.daily, game.notice]).toEqual([index, daily, notice]);
+    expect([game.view.levelIndex, game.view.daily, game.view.notice]).toEqual([
+      index,
+      daily,
+      notice,
+    ]);
   });
 
   it.each([
@@ -199,18 +207,22 @@ describe("opening a link", () => {
     const world = setup({ unlocked_level: 9, last_level: 9 }, { today }, link);
     await world.fail();
     const { game } = world;
-    expect([game.levelIndex, game.daily, game.notice]).toEqual([index, daily, notice]);
+    expect([game.view.levelIndex, game.view.daily, game.view.notice]).toEqual([
+      index,
+      daily,
+      notice,
+    ]);
     game.rotateCell(misturnedCell(game));
-    expect(game.moves).toBe(1);
+    expect(game.view.moves).toBe(1);
   });
 
   it("loading another puzzle takes the notice away", async () => {
     const { game } = await restored(UNLOCKED, { today }, { kind: "level", index: 70 });
-    expect(game.notice).not.toBeNull();
+    expect(game.view.notice).not.toBeNull();
     game.rotateCell(misturnedCell(game));
-    expect(game.notice).not.toBeNull();
+    expect(game.view.notice).not.toBeNull();
     game.loadLevel(0);
-    expect(game.notice).toBeNull();
+    expect(game.view.notice).toBeNull();
   });
 });
 
@@ -220,14 +232,14 @@ describe("endless levels", () => {
     const moves = solveByTaps(first.game);
     expect(first.store.values.get("best_moves_62")).toBe(moves);
     expect(first.store.values.get("unlocked_level")).toBe(62);
-    const par = first.game.par;
+    const par = first.game.view.par;
     const again = await restored({
       unlocked_level: 62,
       last_level: 61,
       best_moves_62: par,
       perfect_62: true,
     });
-    expect([...again.game.perfectLevels]).toEqual([61]);
-    expect(again.game.bestMoves).toBe(par);
+    expect([...again.game.view.perfectLevels]).toEqual([61]);
+    expect(again.game.view.bestMoves).toBe(par);
   });
 });

@@ -40,9 +40,9 @@ describe("storing the level in play", () => {
     const { game, log, store, ticker } = await playedLevel3();
     expect(inPlayWrites(log)).toEqual([]);
     ticker.tick();
-    const text = encodeLevelInPlay(game.level, {
-      masks: game.masks,
-      pinned: game.pinned,
+    const text = encodeLevelInPlay(game.view.level, {
+      masks: game.view.masks,
+      pinned: game.view.pinned,
       moves: 3,
       hints: 1,
     });
@@ -66,7 +66,7 @@ describe("storing the level in play", () => {
     const { game, log, ticker } = await restored();
     ticker.tick();
     log.length = 0;
-    game.rotateCell(game.masks.indexOf(0));
+    game.rotateCell(game.view.masks.indexOf(0));
     game.undo();
     ticker.tick();
     game.rotateCell(misturnedCell(game));
@@ -81,10 +81,15 @@ describe("taking the level in play up again", () => {
     const first = await playedLevel3();
     first.ticker.tick();
     const { game } = await restored(Object.fromEntries(first.store.values));
-    expect([game.levelIndex, game.moves, game.hints, game.canUndo]).toEqual([2, 3, 1, false]);
-    expect(game.masks).toEqual(first.game.masks);
-    expect(game.pinned).toEqual(first.game.pinned);
-    expect(game.hintCell).toBeNull();
+    expect([game.view.levelIndex, game.view.moves, game.view.hints, game.view.canUndo]).toEqual([
+      2,
+      3,
+      1,
+      false,
+    ]);
+    expect(game.view.masks).toEqual(first.game.view.masks);
+    expect(game.view.pinned).toEqual(first.game.view.pinned);
+    expect(game.view.hintCell).toBeNull();
   });
 
   it("takes up a stored game of the level (the fixture the cases below spoil)", async () => {
@@ -93,7 +98,7 @@ describe("taking the level in play up again", () => {
       last_level: 2,
       level_in_play: level3Played,
     });
-    expect([game.levelIndex, game.moves]).toEqual([2, 3]);
+    expect([game.view.levelIndex, game.view.moves]).toEqual([2, 3]);
   });
 
   it.each<[string, unknown]>([
@@ -107,8 +112,8 @@ describe("taking the level in play up again", () => {
       last_level: 2,
       [LEVEL_IN_PLAY_KEY]: stored as string,
     });
-    expect([game.levelIndex, game.moves, game.pinned.size]).toEqual([2, 0, 0]);
-    expect(game.masks).toEqual(game.level.scrambled);
+    expect([game.view.levelIndex, game.view.moves, game.view.pinned.size]).toEqual([2, 0, 0]);
+    expect(game.view.masks).toEqual(game.view.level.scrambled);
   });
 
   it("a level finished where it was left opens the next one at the next launch", async () => {
@@ -118,7 +123,7 @@ describe("taking the level in play up again", () => {
     const stored = Object.fromEntries(first.store.values);
     expect([stored.last_level, stored.unlocked_level]).toEqual([2, 3]);
     const { game } = await restored(stored);
-    expect([game.levelIndex, game.moves]).toEqual([3, 0]);
+    expect([game.view.levelIndex, game.view.moves]).toEqual([3, 0]);
   });
 
   it("a finish of level 60 opens the first endless level next, fresh", async () => {
@@ -126,7 +131,7 @@ describe("taking the level in play up again", () => {
     solveByTaps(first.game);
     first.ticker.tick();
     const { game } = await restored(Object.fromEntries(first.store.values));
-    expect([game.levelIndex, game.moves, game.completed]).toEqual([60, 0, false]);
+    expect([game.view.levelIndex, game.view.moves, game.view.completed]).toEqual([60, 0, false]);
   });
 
   it("a finished level goes no further than the stored unlock", async () => {
@@ -138,21 +143,26 @@ describe("taking the level in play up again", () => {
       ...Object.fromEntries(first.store.values),
       unlocked_level: 2,
     });
-    expect(game.levelIndex).toBe(2);
+    expect(game.view.levelIndex).toBe(2);
   });
 
   it("in the same run: a level left and come back to is as it was; a finished one starts fresh", async () => {
     const { game } = await playedLevel3();
-    const masks = game.masks;
+    const masks = game.view.masks;
     game.nextLevel();
     game.rotateCell(misturnedCell(game));
     game.previousLevel();
-    expect([game.levelIndex, game.moves, game.hints, game.masks]).toEqual([2, 3, 1, masks]);
+    expect([game.view.levelIndex, game.view.moves, game.view.hints, game.view.masks]).toEqual([
+      2,
+      3,
+      1,
+      masks,
+    ]);
     game.nextLevel();
-    expect(game.moves).toBe(1);
+    expect(game.view.moves).toBe(1);
     solveByTaps(game);
     game.previousLevel();
     game.nextLevel();
-    expect([game.levelIndex, game.moves, game.completed]).toEqual([3, 0, false]);
+    expect([game.view.levelIndex, game.view.moves, game.view.completed]).toEqual([3, 0, false]);
   });
 });

@@ -16,13 +16,13 @@ describe("restore", () => {
     const world = setup();
     await world.load();
     const { game, log, store } = world;
-    expect(game.prefs).toBe(store);
-    expect([game.unlockedIndex, game.levelIndex, game.musicOn, game.sfxOn]).toEqual([
-      0,
-      0,
-      true,
-      true,
-    ]);
+    expect(game.view.prefs).toBe(store);
+    expect([
+      game.view.unlockedIndex,
+      game.view.levelIndex,
+      game.view.musicOn,
+      game.view.sfxOn,
+    ]).toEqual([0, 0, true, true]);
     expect(writes(log)).toEqual(["write last_level=0"]);
     expect(musicStarts(log)).toEqual(["music play audio/luma_ambient.ogg 0.56"]);
   });
@@ -41,7 +41,7 @@ describe("restore", () => {
     ["values in range", { unlocked_level: 9, last_level: 4 }, 9, 4],
   ])("clamps %s", async (_case, stored, unlocked, index) => {
     const { game, store } = await restored(stored);
-    expect([game.unlockedIndex, game.levelIndex]).toEqual([unlocked, index]);
+    expect([game.view.unlockedIndex, game.view.levelIndex]).toEqual([unlocked, index]);
     expect(store.values.get("last_level")).toBe(index);
     expect(store.values.get("unlocked_level")).toBe(stored.unlocked_level);
   });
@@ -52,7 +52,7 @@ describe("restore", () => {
     ["a fraction", 2.5],
   ])("reads %s under the level keys as level 1", async (_case, value) => {
     const { game, store } = await restored({ unlocked_level: value, last_level: value });
-    expect([game.unlockedIndex, game.levelIndex]).toEqual([0, 0]);
+    expect([game.view.unlockedIndex, game.view.levelIndex]).toEqual([0, 0]);
     expect(store.values.get("last_level")).toBe(0);
     solveByTaps(game);
     expect(store.values.get("unlocked_level")).toBe(1);
@@ -62,7 +62,7 @@ describe("restore", () => {
     const world = setup({ music_on: false, sfx_on: false });
     await world.load();
     const { game, log } = world;
-    expect([game.musicOn, game.sfxOn, game.audio.musicOn, game.audio.sfxOn]).toEqual([
+    expect([game.view.musicOn, game.view.sfxOn, game.audio.musicOn, game.audio.sfxOn]).toEqual([
       false,
       false,
       false,
@@ -82,9 +82,9 @@ describe("restore", () => {
     ["sfx_on", { unlocked_level: 3, sfx_on: "yes" }],
   ])("reads a wrong-type %s as absent and goes on restoring", async (key, stored) => {
     const { game, store } = await restored(stored);
-    expect(game.prefs).toBe(store);
-    expect(game.unlockedIndex).toBe(key === "unlocked_level" ? 0 : 3);
-    expect([game.musicOn, game.sfxOn]).toEqual([true, true]);
+    expect(game.view.prefs).toBe(store);
+    expect(game.view.unlockedIndex).toBe(key === "unlocked_level" ? 0 : 3);
+    expect([game.view.musicOn, game.view.sfxOn]).toEqual([true, true]);
     // Progress is saved again, and the bad value is replaced by the next write of its key.
     solveByTaps(game);
     expect(store.values.get("unlocked_level")).toBe(key === "unlocked_level" ? 1 : 3);
@@ -101,9 +101,9 @@ describe("restore", () => {
     ["of zero", 0],
   ])("reads a best-move value %s as no best yet", async (_case, value) => {
     const { game, store } = await restored({ best_moves_1: value });
-    expect(game.bestMoves).toBe(0);
+    expect(game.view.bestMoves).toBe(0);
     const moves = solveByTaps(game);
-    expect(game.bestMoves).toBe(moves);
+    expect(game.view.bestMoves).toBe(moves);
     expect(store.values.get("best_moves_1")).toBe(moves);
   });
 
@@ -124,18 +124,18 @@ describe("restore", () => {
       const world = setup({ unlocked_level: 5, last_level: 5 });
       await breakIt(world);
       const { game, log } = world;
-      expect(game.prefs).toBeNull();
-      expect([game.levelIndex, game.unlockedIndex, game.musicOn, game.sfxOn]).toEqual([
-        0,
-        0,
-        true,
-        true,
-      ]);
+      expect(game.view.prefs).toBeNull();
+      expect([
+        game.view.levelIndex,
+        game.view.unlockedIndex,
+        game.view.musicOn,
+        game.view.sfxOn,
+      ]).toEqual([0, 0, true, true]);
       expect(log).toEqual([]);
       solveByTaps(game);
       game.nextLevel();
       await settle();
-      expect(game.levelIndex).toBe(1);
+      expect(game.view.levelIndex).toBe(1);
       expect(writes(log)).toEqual([]);
       expect(musicStarts(log)).toEqual(["music play audio/moon_garden.ogg 0.56"]);
     },
@@ -147,34 +147,34 @@ describe("restore", () => {
     game.rotateCell(misturnedCell(game));
     game.rotateCell(misturnedCell(game));
     game.hint();
-    const beforeLoad = game.masks;
+    const beforeLoad = game.view.masks;
     await world.load();
-    expect(game.levelIndex).toBe(0);
-    expect(game.moves).toBe(0);
-    expect(game.hintCell).toBeNull();
-    expect(game.masks).toEqual(game.level.scrambled);
-    expect(game.masks).not.toBe(beforeLoad);
+    expect(game.view.levelIndex).toBe(0);
+    expect(game.view.moves).toBe(0);
+    expect(game.view.hintCell).toBeNull();
+    expect(game.view.masks).toEqual(game.view.level.scrambled);
+    expect(game.view.masks).not.toBe(beforeLoad);
   });
 
   it("stores nothing of a completion made before the store loaded, and restores the stored unlock", async () => {
     const world = setup();
     const { game, log } = world;
     solveByTaps(game);
-    expect([game.completed, game.unlockedIndex]).toEqual([true, 1]);
-    expect(game.bestMoves).toBeGreaterThan(0);
+    expect([game.view.completed, game.view.unlockedIndex]).toEqual([true, 1]);
+    expect(game.view.bestMoves).toBeGreaterThan(0);
     await world.load();
-    expect(game.unlockedIndex).toBe(0);
-    expect(game.completed).toBe(false);
-    expect(game.bestMoves).toBe(0);
+    expect(game.view.unlockedIndex).toBe(0);
+    expect(game.view.completed).toBe(false);
+    expect(game.view.bestMoves).toBe(0);
     expect(writes(log)).toEqual(["write last_level=0"]);
   });
 
   it("a switch toggled before the store loaded is overwritten by the stored value", async () => {
     const world = setup({ music_on: true, sfx_on: true });
     await world.game.toggleSfx();
-    expect(world.game.sfxOn).toBe(false);
+    expect(world.game.view.sfxOn).toBe(false);
     await world.load();
-    expect([world.game.sfxOn, world.game.audio.sfxOn]).toEqual([true, true]);
+    expect([world.game.view.sfxOn, world.game.audio.sfxOn]).toEqual([true, true]);
   });
 
   it("after the screen was removed, changes nothing and uses no released player", async () => {
@@ -185,7 +185,7 @@ describe("restore", () => {
     world.log.length = 0;
     await world.load();
     expect(world.game.getSnapshot()).toBe(version);
-    expect(world.game.levelIndex).toBe(0);
+    expect(world.game.view.levelIndex).toBe(0);
     expect(world.log).toEqual([]);
   });
 
@@ -193,7 +193,7 @@ describe("restore", () => {
     const world = setup({ unlocked_level: 6, last_level: 6, music_on: false });
     for (const player of world.players) player.failWith = new Error("no audio device");
     await world.load();
-    expect([world.game.unlockedIndex, world.game.levelIndex]).toEqual([6, 6]);
+    expect([world.game.view.unlockedIndex, world.game.view.levelIndex]).toEqual([6, 6]);
     expect(writes(world.log)).toEqual(["write last_level=6"]);
   });
 });
@@ -203,7 +203,7 @@ describe("sound switches", () => {
     const { game, log, store } = await restored();
     store.holdWrites = true;
     const off = game.toggleMusic();
-    expect(game.musicOn).toBe(false);
+    expect(game.view.musicOn).toBe(false);
     await settle();
     expect(log).toEqual(["write music_on=false"]);
     store.releaseWrites();
@@ -223,7 +223,7 @@ describe("sound switches", () => {
     const { game, store } = await restored();
     store.holdWrites = true;
     const off = game.toggleSfx();
-    expect([game.sfxOn, game.audio.sfxOn]).toEqual([false, true]);
+    expect([game.view.sfxOn, game.audio.sfxOn]).toEqual([false, true]);
     await settle();
     expect(game.audio.sfxOn).toBe(true);
     store.releaseWrites();
@@ -247,7 +247,7 @@ describe("sound switches", () => {
     log.length = 0;
     await game.toggleMusic();
     await game.toggleSfx();
-    expect([game.musicOn, game.sfxOn]).toEqual([false, false]);
+    expect([game.view.musicOn, game.view.sfxOn]).toEqual([false, false]);
     expect([game.audio.musicOn, game.audio.sfxOn]).toEqual([false, false]);
     expect(log).toContain("music pause");
     expect([store.values.get("music_on"), store.values.get("sfx_on")]).toEqual([true, true]);
@@ -264,7 +264,7 @@ describe("sound switches", () => {
     ["a text", "loud", 100],
   ])("volumes stored %s read as %s", async (_case, stored, volume) => {
     const { game } = await restored({ music_volume: stored, sfx_volume: stored });
-    expect([game.musicVolume, game.sfxVolume]).toEqual([volume, volume]);
+    expect([game.view.musicVolume, game.view.sfxVolume]).toEqual([volume, volume]);
     expect([game.audio.musicVolume, game.audio.sfxVolume]).toEqual([volume / 100, volume / 100]);
   });
 
@@ -273,7 +273,7 @@ describe("sound switches", () => {
     await game.setMusicVolume(50.4);
     await game.setSfxVolume(120);
     await game.setSfxVolume(Number.NaN); // no number: the slider stays
-    expect([game.musicVolume, game.sfxVolume]).toEqual([50, 100]);
+    expect([game.view.musicVolume, game.view.sfxVolume]).toEqual([50, 100]);
     expect(log).toEqual(["music volume 0.14", "write music_volume=50"]);
     await game.setSfxVolume(0);
     expect(store.values.get("sfx_volume")).toBe(0);
@@ -297,7 +297,7 @@ describe("sound switches", () => {
     store.holdWrites = true;
     const presses = [game.toggleMusic(), game.toggleMusic()];
     const sfx = [game.toggleSfx(), game.toggleSfx()];
-    expect([game.musicOn, game.sfxOn]).toEqual([true, true]);
+    expect([game.view.musicOn, game.view.sfxOn]).toEqual([true, true]);
     store.releaseWrites();
     await Promise.all([...presses, ...sfx]);
     expect([store.values.get("music_on"), store.values.get("sfx_on")]).toEqual([true, true]);
@@ -316,28 +316,28 @@ describe("guidance until level 1 is solved", () => {
     ["garbage under the unlock", { unlocked_level: "x" }, "turn"],
   ])("after %s shows %s", async (_case, stored, step) => {
     const { game } = await restored(stored);
-    expect(game.coach).toBe(step);
+    expect(game.view.coach).toBe(step);
   });
 
   it("shows nothing before the store has loaded, or when it fails", async () => {
     const world = setup();
-    expect(world.game.coach).toBeNull();
+    expect(world.game.view.coach).toBeNull();
     await world.fail();
-    expect(world.game.coach).toBeNull();
+    expect(world.game.view.coach).toBeNull();
   });
 
   it("teaches turn by turn, hides off level 1, and ends for good when level 1 is solved", async () => {
     const { game, store } = await restored();
     game.rotateCell(misturnedCell(game));
-    expect(game.coach).toBe("source");
+    expect(game.view.coach).toBe("source");
     game.rotateCell(misturnedCell(game));
-    expect(game.coach).toBe("goal");
+    expect(game.view.coach).toBe("goal");
     game.resetLevel();
-    expect(game.coach).toBe("goal");
+    expect(game.view.coach).toBe("goal");
     solveByTaps(game);
-    expect(game.coach).toBeNull();
+    expect(game.view.coach).toBeNull();
     game.resetLevel();
-    expect(game.coach).toBeNull();
+    expect(game.view.coach).toBeNull();
     // The next visit reads level 1's best: no guidance then either.
     expect(store.values.get("best_moves_1")).toBeGreaterThan(0);
   });
@@ -345,17 +345,17 @@ describe("guidance until level 1 is solved", () => {
   it("a hint counts as the first turn", async () => {
     const { game } = await restored();
     game.hint();
-    expect(game.coach).toBe("source");
+    expect(game.view.coach).toBe("source");
   });
 
   it("says what a first pin does, once", async () => {
     const { game } = await restored();
     const cell = misturnedCell(game);
     game.togglePin(cell);
-    expect(game.coach).toBe("pin");
+    expect(game.view.coach).toBe("pin");
     game.togglePin(cell);
-    expect(game.coach).toBe("turn");
+    expect(game.view.coach).toBe("turn");
     game.togglePin(cell);
-    expect(game.coach).toBe("turn");
+    expect(game.view.coach).toBe("turn");
   });
 });

@@ -68,8 +68,8 @@ const stored = fc.record(
 );
 
 function tapTowardSolution(game: GameController): void {
-  for (let cell = 0; cell < game.masks.length && !game.completed; cell++) {
-    for (let k = 0; k < 4 && game.masks[cell] !== game.level.solution[cell]; k++)
+  for (let cell = 0; cell < game.view.masks.length && !game.view.completed; cell++) {
+    for (let k = 0; k < 4 && game.view.masks[cell] !== game.view.level.solution[cell]; k++)
       game.rotateCell(cell);
   }
 }
@@ -91,9 +91,9 @@ function apply(
     case "reset":
       return game.resetLevel();
     case "undo": {
-      const before = game.moves;
+      const before = game.view.moves;
       game.undo();
-      expect(game.moves).toBeGreaterThanOrEqual(before);
+      expect(game.view.moves).toBeGreaterThanOrEqual(before);
       return;
     }
     case "next":
@@ -132,26 +132,27 @@ it("random play keeps the game's invariants and never throws", async () => {
       // Every list and set handed out, with the content it had then.
       const handedOut: Array<[readonly number[] | ReadonlySet<number>, number[]]> = [];
       const check = (settled = false) => {
-        const level = game.level;
-        const masks = game.masks;
+        const level = game.view.level;
+        const masks = game.view.masks;
         expect(masks).toHaveLength(level.columns * level.rows);
         masks.forEach((mask, cell) => {
           expect(sameRotationFamily(at(level.scrambled, cell), mask)).toBe(true);
         });
-        expect([...game.lit]).toEqual([
+        expect([...game.view.lit]).toEqual([
           ...computeLit(level.columns, level.rows, masks, level.sources),
         ]);
-        expect(game.levelIndex).toBeGreaterThanOrEqual(0);
-        expect(game.levelIndex).toBeLessThanOrEqual(game.unlockedIndex);
-        expect(game.unlockedIndex).toBeLessThanOrEqual(MAX_LEVEL_INDEX);
-        expect(level.number).toBe(game.levelIndex + 1);
-        if (game.completed) {
-          expect(game.bestMoves).toBeGreaterThanOrEqual(1);
-          expect(game.bestMoves).toBeLessThanOrEqual(game.moves);
+        expect(game.view.levelIndex).toBeGreaterThanOrEqual(0);
+        expect(game.view.levelIndex).toBeLessThanOrEqual(game.view.unlockedIndex);
+        expect(game.view.unlockedIndex).toBeLessThanOrEqual(MAX_LEVEL_INDEX);
+        expect(level.number).toBe(game.view.levelIndex + 1);
+        if (game.view.completed) {
+          expect(game.view.bestMoves).toBeGreaterThanOrEqual(1);
+          expect(game.view.bestMoves).toBeLessThanOrEqual(game.view.moves);
         }
         // Once the restore has run its course, the store names the level on the screen.
-        if (settled && game.prefs) expect(store.values.get("last_level")).toBe(game.levelIndex);
-        handedOut.push([masks, [...masks]], [game.lit, [...game.lit]]);
+        if (settled && game.view.prefs)
+          expect(store.values.get("last_level")).toBe(game.view.levelIndex);
+        handedOut.push([masks, [...masks]], [game.view.lit, [...game.view.lit]]);
       };
       game.start();
       check();

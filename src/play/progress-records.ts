@@ -1,8 +1,10 @@
 // Reading the records kept beside the best-move counts: a perfect run of a level, and the level
 // in play. A value that cannot be one of them (another type, junk, a board of another level)
 // reads as absent, so a bad value costs at most that record, never the restore of the rest.
-import type { PuzzleLevel } from "../core";
+import type { CalendarDate, PuzzleLevel } from "../core";
 import type { PreferenceStore, TextPreferenceStore } from "../platform/interfaces";
+import type { StoredRecords, StoreWrite } from "./completion";
+import { storedDailyBest } from "./daily-play";
 import {
   decodeLevelInPlay,
   encodeLevelInPlay,
@@ -10,6 +12,8 @@ import {
   type LevelInPlay,
 } from "./level-in-play";
 import { LEVEL_IN_PLAY_KEY, perfectKey } from "./progress-keys";
+import { storedBest, storedInt, storedUnlocked } from "./progress-store";
+import { quietly } from "./quietly";
 
 /** A perfect run of the level was stored: only a stored true counts. */
 export function readPerfect(store: PreferenceStore, levelNumber: number): boolean {
@@ -53,4 +57,37 @@ export function writeLevelInPlay(
   game: LevelInPlay,
 ): Promise<boolean> {
   return store.setString(LEVEL_IN_PLAY_KEY, encodeLevelInPlay(level, game));
+}
+
+/** The stored best of a puzzle: a daily's from its own record, a level's from its best-move key. */
+export function storedBestOf(
+  store: PreferenceStore | null,
+  levelNumber: number,
+  daily: CalendarDate | null,
+): number {
+  if (!daily) return storedBest(store, levelNumber);
+  return storedDailyBest((key) => storedInt(store, key), daily);
+}
+
+/** What the store holds as a puzzle is finished (see completion.ts); null without a store. */
+export function storedRecordsOf(
+  store: PreferenceStore | null,
+  levelNumber: number,
+  daily: CalendarDate | null,
+): StoredRecords | null {
+  if (!store) return null;
+  return {
+    best: storedBestOf(store, levelNumber, daily),
+    unlocked: storedUnlocked(store),
+    perfect: !daily && readPerfect(store, levelNumber),
+    readInt: (key) => storedInt(store, key),
+  };
+}
+
+/** Issues the writes in order, without waiting; a failed write is not retried. */
+export function issueWrites(store: PreferenceStore, writes: readonly StoreWrite[]): void {
+  for (const write of writes)
+    quietly(
+      "int" in write ? store.setInt(write.key, write.int) : store.setBool(write.key, write.bool),
+    );
 }

@@ -331,8 +331,8 @@ async function openGame(reducedMotion: "reduce" | "no-preference"): Promise<Page
 const movesOf = (page: Page) =>
   page.evaluate(
     () =>
-      (window as unknown as { __quorvelDebug: { game: { moves: number } } }).__quorvelDebug.game
-        .moves,
+      (window as unknown as { __quorvelDebug: { game: { view: { moves: number } } } })
+        .__quorvelDebug.game.view.moves,
   );
 
 describe("the game with the board's motion", LATE_FRAMES, () => {

@@ -102,7 +102,7 @@ export async function playBurstInPage(actions: FuzzAction[]): Promise<BurstRepor
     rows: number;
     scrambled: readonly number[];
   }
-  interface Game {
+  interface View {
     level: Level;
     masks: readonly number[];
     moves: number;
@@ -112,9 +112,11 @@ export async function playBurstInPage(actions: FuzzAction[]): Promise<BurstRepor
     musicOn: boolean;
     sfxOn: boolean;
     pinned: ReadonlySet<number>;
-    getSnapshot(): number;
   }
-  const game = (window as unknown as { __quorvelDebug: { game: Game } }).__quorvelDebug.game;
+  const controller = (window as unknown as { __quorvelDebug: { game: { view: View } } })
+    .__quorvelDebug.game;
+  // The view as of the controller's last state change; a new value with each.
+  const view = () => controller.view;
   const faults: string[] = [];
   const done: Record<string, number> = {};
   // Levels left unfinished keep their game, to be taken up again when they are played.
@@ -128,7 +130,7 @@ export async function playBurstInPage(actions: FuzzAction[]): Promise<BurstRepor
     kept: Record<number, Kept>;
   }
   const store = (window as unknown as { __fuzzMoves?: Counts }).__fuzzMoves ?? {
-    counted: game.moves,
+    counted: view().moves,
     kept: {},
   };
   (window as unknown as { __fuzzMoves: Counts }).__fuzzMoves = store;
@@ -143,16 +145,16 @@ export async function playBurstInPage(actions: FuzzAction[]): Promise<BurstRepor
   const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
   const turned = (mask: number) => ((mask << 1) | (mask >> 3)) & 15;
   const look = () => ({
-    level: game.level,
-    masks: game.masks,
-    moves: game.moves,
-    completed: game.completed,
-    index: game.levelIndex,
-    unlocked: game.unlockedIndex,
-    music: game.musicOn,
-    sfx: game.sfxOn,
-    pinned: game.pinned,
-    version: game.getSnapshot(),
+    level: view().level,
+    masks: view().masks,
+    moves: view().moves,
+    completed: view().completed,
+    index: view().levelIndex,
+    unlocked: view().unlockedIndex,
+    music: view().musicOn,
+    sfx: view().sfxOn,
+    pinned: view().pinned,
+    version: view(),
   });
   type Look = ReturnType<typeof look>;
   const pointer = (target: Element, type: string, id: number, x: number, y: number) =>
@@ -185,7 +187,7 @@ export async function playBurstInPage(actions: FuzzAction[]): Promise<BurstRepor
     const board = document.querySelector("[data-board-box]");
     if (!board) return undefined;
     const rect = board.getBoundingClientRect();
-    const { columns, rows } = game.level;
+    const { columns, rows } = view().level;
     const column = Math.min(columns - 1, Math.floor(fx * columns));
     const row = Math.min(rows - 1, Math.floor(fy * rows));
     return {
@@ -373,8 +375,8 @@ export async function playBurstInPage(actions: FuzzAction[]): Promise<BurstRepor
     }
     done[kind] = (done[kind] ?? 0) + 1;
     if (look().level !== before.level) await nextTask();
-    if (game.moves !== store.counted)
-      fault(n, `moves show ${game.moves}, taps and hints since the start give ${store.counted}`);
+    if (view().moves !== store.counted)
+      fault(n, `moves show ${view().moves}, taps and hints since the start give ${store.counted}`);
     if (faults.length > 20) break;
   }
   return { faults, done, countedMoves: store.counted };

@@ -30,7 +30,7 @@ export function readGame(page: Page): Promise<GameView> {
     const hooks = (window as unknown as { __quorvelDebug?: Record<string, unknown> })
       .__quorvelDebug;
     // Only the fields read here; the real controller has many more.
-    const game = hooks?.game as
+    const game = (hooks?.game as { view: unknown } | undefined)?.view as
       | {
           levelIndex: number;
           unlockedIndex: number;
@@ -110,9 +110,10 @@ export async function openGame(page: Page, { storeLoads = true } = {}): Promise<
   await page.getByTestId("brand-intro").waitFor({ state: "detached" });
   if (storeLoads)
     await page.waitForFunction(() => {
-      const hooks = (window as unknown as { __quorvelDebug?: { game?: { prefs: unknown } } })
-        .__quorvelDebug;
-      return hooks?.game?.prefs != null;
+      const hooks = (
+        window as unknown as { __quorvelDebug?: { game?: { view: { prefs: unknown } } } }
+      ).__quorvelDebug;
+      return hooks?.game?.view.prefs != null;
     });
   // A restore that fails ends within a few tasks; give it those.
   else await page.waitForTimeout(300);

@@ -36,7 +36,7 @@ it(`${LOADS} level loads in a row leave no audio nodes, buffers or listeners beh
   expect(before.buffers).toBeGreaterThanOrEqual(1);
 
   const loaded = await page.evaluate(async (loads) => {
-    const game = (window as unknown as { __quorvelDebug: { game: { level: object } } })
+    const game = (window as unknown as { __quorvelDebug: { game: { view: { level: object } } } })
       .__quorvelDebug.game;
     const nextTask = () =>
       new Promise<void>((resolve) => {
@@ -46,14 +46,14 @@ it(`${LOADS} level loads in a row leave no audio nodes, buffers or listeners beh
       });
     let count = 0;
     for (let i = 0; count < loads && i < loads * 3; i++) {
-      const was = game.level;
+      const was = game.view.level;
       const next = document.querySelector('button[aria-label="Next level"]:enabled');
       const chips = document.querySelectorAll<HTMLElement>("[data-chip]");
       // Mostly chips far apart (other tracks), now and then the next button.
       const target = i % 4 === 3 && next ? (next as HTMLElement) : chips[(i * 7) % chips.length];
       target?.click();
       await nextTask();
-      if (game.level !== was) count++;
+      if (game.view.level !== was) count++;
     }
     return count;
   }, LOADS);

@@ -297,16 +297,16 @@ async function stillScreenshot(page: EnginePage): Promise<Buffer> {
   await waitUntil(page, () => {
     const game = (
       window as unknown as {
-        __quorvelDebug: { game: { completionClock: { isAnimating: boolean } } };
+        __quorvelDebug: { game: { view: { completionClock: { isAnimating: boolean } } } };
       }
     ).__quorvelDebug.game;
-    return !game.completionClock.isAnimating;
+    return !game.view.completionClock.isAnimating;
   });
   await page.evaluate(() => {
     const debug = window as unknown as {
-      __quorvelDebug: { game: { pulseClock: { reset(): void } } };
+      __quorvelDebug: { game: { view: { pulseClock: { reset(): void } } } };
     };
-    debug.__quorvelDebug.game.pulseClock.reset();
+    debug.__quorvelDebug.game.view.pulseClock.reset();
   });
   // Two frames for the painters and the compositor to show the still state.
   await page.evaluate(

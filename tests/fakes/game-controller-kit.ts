@@ -1,7 +1,8 @@
 // A game controller on recording fakes, and the ways the controller tests play it.
 import { at, rotateMaskClockwise } from "../../src/core";
 import type { TextPreferenceStore } from "../../src/platform/interfaces";
-import { GameController, type GameServices } from "../../src/play/game-controller";
+import { GameController } from "../../src/play/game-controller";
+import type { GameServices } from "../../src/play/game-parts";
 import { ManualTicker } from "./manual-ticker";
 import {
   deferred,
@@ -65,9 +66,9 @@ export async function restored(
 
 /** Turns of cell needed to bring it to its solution mask, or -1 when no turning gets there. */
 export function turnsToSolution(game: GameController, cell: number): number {
-  let mask = at(game.masks, cell);
+  let mask = at(game.view.masks, cell);
   for (let turns = 0; turns < 4; turns++) {
-    if (mask === game.level.solution[cell]) return turns;
+    if (mask === game.view.level.solution[cell]) return turns;
     mask = rotateMaskClockwise(mask);
   }
   return -1;
@@ -75,7 +76,7 @@ export function turnsToSolution(game: GameController, cell: number): number {
 
 /** A tile that does not match its solution and changes when turned. */
 export function misturnedCell(game: GameController): number {
-  const cell = game.masks.findIndex((_, c) => turnsToSolution(game, c) > 0);
+  const cell = game.view.masks.findIndex((_, c) => turnsToSolution(game, c) > 0);
   if (cell < 0) throw new Error("no misturned tile");
   return cell;
 }
@@ -84,12 +85,12 @@ export function misturnedCell(game: GameController): number {
 export function solveByTaps(game: GameController, wasted = 0): number {
   const spare = misturnedCell(game);
   for (let i = 0; i < wasted * 4; i++) game.rotateCell(spare);
-  for (let cell = 0; cell < game.masks.length && !game.completed; cell++) {
+  for (let cell = 0; cell < game.view.masks.length && !game.view.completed; cell++) {
     let turns = turnsToSolution(game, cell);
-    while (turns-- > 0 && !game.completed) game.rotateCell(cell);
+    while (turns-- > 0 && !game.view.completed) game.rotateCell(cell);
   }
-  if (!game.completed) throw new Error(`level ${game.level.number} did not solve`);
-  return game.moves;
+  if (!game.view.completed) throw new Error(`level ${game.view.level.number} did not solve`);
+  return game.view.moves;
 }
 
 export const musicStarts = (log: EventLog) => log.filter((e) => e.startsWith("music play"));
@@ -97,5 +98,5 @@ export const writes = (log: EventLog) => log.filter((e) => e.startsWith("write")
 
 /** A tile other than `cell`. */
 export function otherTile(game: GameController, cell: number): number {
-  return game.masks.findIndex((mask, c) => mask !== 0 && c !== cell);
+  return game.view.masks.findIndex((mask, c) => mask !== 0 && c !== cell);
 }

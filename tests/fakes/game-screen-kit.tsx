@@ -5,7 +5,7 @@ import { vi } from "vitest";
 import { GameServicesContext } from "../../src/app/game-screen/services";
 import { FrameTickerContext } from "../../src/app/ui/frame-ticker";
 import type { TextPreferenceStore } from "../../src/platform/interfaces";
-import type { GameServices } from "../../src/play/game-controller";
+import type { GameServices } from "../../src/play/game-parts";
 import { ManualTicker } from "./manual-ticker";
 import {
   type EventLog,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { at, buildBlueprints, generateLevel } from "../../core";
-import type { LastMove } from "../../play/game-controller";
 import { applyMove, type GameState, type Move } from "../../play/game-state";
+import type { LastMove } from "../../play/game-view";
 import { en } from "../words/en";
 import { announcementFor, type HeardState } from "./announcements";
 import { tileDescription } from "./cell-labels";

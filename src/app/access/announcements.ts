@@ -1,5 +1,5 @@
 import { at } from "../../core";
-import type { LastMove } from "../../play/game-controller";
+import type { LastMove } from "../../play/game-view";
 import { finishOf, heardFinish } from "../overlay/finish";
 import type { Words } from "../words/en";
 import { tileDescription } from "./cell-labels";

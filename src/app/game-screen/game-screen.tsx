@@ -12,7 +12,8 @@ import { LEVEL_COUNT } from "../../core";
 import { AnimationFrameTicker } from "../../platform/clock";
 import { linear } from "../../platform/easing";
 import { watchPageVisibility } from "../../platform/lifecycle";
-import { GameController, type LastMove } from "../../play/game-controller";
+import { GameController } from "../../play/game-controller";
+import type { LastMove } from "../../play/game-view";
 import { DAILY_LOCKED, isEndlessIndex, puzzleLink, samePuzzle } from "../../play/puzzle-in-play";
 import { BoardAccessGrid, type BoardGridHandle } from "../access/board-access-grid";
 import { useFocusRescue } from "../access/focus-rescue";
@@ -61,7 +62,7 @@ export function GameScreen() {
     ({ controller }) => controller.dispose(),
   );
   const controller = screen.controller;
-  useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   useOpenGame(controller);
 
   // A hidden page stops drawing frames. The clocks keep wall time, so on return a running
@@ -82,17 +83,16 @@ export function GameScreen() {
     [controller],
   );
 
-  const level = controller.level;
+  const level = view.level;
   const theme = level.theme;
   // The campaign's sixty chips, then the endless levels as they unlock.
-  const count = Math.max(LEVEL_COUNT, controller.unlockedIndex + 1);
-  const index = controller.levelIndex;
-  const completed = controller.completed;
+  const count = Math.max(LEVEL_COUNT, view.unlockedIndex + 1);
+  const index = view.levelIndex;
+  const completed = view.completed;
   const grid = useRef<BoardGridHandle>(null);
-  const daily = controller.daily;
-  const today = controller.today;
-  const dailyToday =
-    daily !== null && samePuzzle(controller.puzzle, { kind: "daily", date: today });
+  const daily = view.daily;
+  const today = view.today;
+  const dailyToday = daily !== null && samePuzzle(view.puzzle, { kind: "daily", date: today });
   const words = useWords();
   const placeLabel = daily
     ? words.hud.dailyPlace
@@ -110,7 +110,7 @@ export function GameScreen() {
     undo: () => controller.undo(),
     // The same guard as the next button: N on the last level does not replay it.
     next: () => {
-      if (controller.levelIndex < controller.unlockedIndex) controller.nextLevel();
+      if (controller.view.levelIndex < controller.view.unlockedIndex) controller.nextLevel();
     },
     previous: () => controller.previousLevel(),
     music: () => void controller.toggleMusic(),
@@ -130,11 +130,11 @@ export function GameScreen() {
   }, [completed]);
   const [pinnedTaps, setPinnedTaps] = useState(0);
   const onBoardTap = (cell: number) => {
-    if (controller.completed) {
+    if (controller.view.completed) {
       setPanelAside((aside) => !aside);
       return;
     }
-    if (controller.pinned.has(cell)) setPinnedTaps((taps) => taps + 1);
+    if (controller.view.pinned.has(cell)) setPinnedTaps((taps) => taps + 1);
     controller.rotateCell(cell);
   };
   // The panel lies below the board, over the bottom area; where that space is too small for it
@@ -144,8 +144,8 @@ export function GameScreen() {
   const isLastLevel = count === index + 1;
   // Level 60 solved for the first time closes the campaign, though endless levels go on.
   const campaignDone =
-    completed && index === LEVEL_COUNT - 1 && (controller.lastMove?.firstSolve ?? false);
-  const coach = controller.coach;
+    completed && index === LEVEL_COUNT - 1 && (view.lastMove?.firstSolve ?? false);
+  const coach = view.coach;
   // The line solving level 1 ended keeps its place, unseen, while the panel shows: the board
   // does not move under the burst.
   const lastCoach = useRef(coach);
@@ -165,7 +165,7 @@ export function GameScreen() {
       }}
     >
       <Staged stage={3}>
-        <AmbientBackdrop pulse={controller.pulseClock} theme={theme} seed={level.seed} />
+        <AmbientBackdrop pulse={view.pulseClock} theme={theme} seed={level.seed} />
       </Staged>
       <div className="q-play" data-arrangement={arrangement} style={LAYOUT_WIDTHS}>
         <div className="q-play-hud">
@@ -173,13 +173,13 @@ export function GameScreen() {
             level={level}
             levelIndex={index}
             levelCount={count}
-            moves={controller.moves}
-            bestMoves={controller.bestMoves}
-            par={controller.par}
+            moves={view.moves}
+            bestMoves={view.bestMoves}
+            par={view.par}
             placeLabel={placeLabel}
             puzzleLine={daily ? words.hud.dailyLine(daily) : undefined}
-            musicOn={controller.musicOn}
-            sfxOn={controller.sfxOn}
+            musicOn={view.musicOn}
+            sfxOn={view.sfxOn}
             solved={completed}
             onReset={() => controller.resetLevel()}
             onHint={() => controller.hint()}
@@ -203,35 +203,33 @@ export function GameScreen() {
             <Staged stage={1}>
               <Board
                 level={level}
-                masks={controller.masks}
-                lit={controller.lit}
-                pulse={controller.pulseClock}
-                completion={controller.completionClock}
-                hintCell={controller.hintCell}
+                masks={view.masks}
+                lit={view.lit}
+                pulse={view.pulseClock}
+                completion={view.completionClock}
+                hintCell={view.hintCell}
                 onRotate={onBoardTap}
-                pinned={controller.pinned}
+                pinned={view.pinned}
                 onPin={(cell) => controller.togglePin(cell)}
-                pinnedTap={pinnedTapOf(controller.lastMove)}
+                pinnedTap={pinnedTapOf(view.lastMove)}
               />
             </Staged>
             <BoardAccessGrid
               handle={grid}
               level={level}
-              masks={controller.masks}
-              lit={controller.lit}
-              hintCell={controller.hintCell}
-              pinned={controller.pinned}
+              masks={view.masks}
+              lit={view.lit}
+              hintCell={view.hintCell}
+              pinned={view.pinned}
               onActivate={onBoardTap}
               onPin={(cell) => controller.togglePin(cell)}
               spaceStyle={{ inset: 0 }}
             />
-            {coach && <CoachPulse line={coach} level={level} masks={controller.masks} />}
+            {coach && <CoachPulse line={coach} level={level} masks={view.masks} />}
           </div>
         </div>
         <div className="q-play-guide">
-          {controller.notice && (
-            <NoticeLine notice={controller.notice} onDismiss={controller.dismissNotice} />
-          )}
+          {view.notice && <NoticeLine notice={view.notice} onDismiss={controller.dismissNotice} />}
           {guideLine && <CoachLineBox line={guideLine} level={level} unseen={!coach} />}
         </div>
         <CrossFadeSwitcher
@@ -249,18 +247,18 @@ export function GameScreen() {
             <div data-testid="level-controls" style={{ height: LEVEL_CONTROLS_HEIGHT }}>
               <BottomControls
                 canPrevious={index > 0}
-                canNext={index < controller.unlockedIndex}
+                canNext={index < view.unlockedIndex}
                 onPrevious={() => controller.previousLevel()}
                 onNext={() => controller.nextLevel()}
                 theme={theme}
-                canUndo={controller.canUndo}
+                canUndo={view.canUndo}
                 onUndo={() => controller.undo()}
               />
               <Staged stage={4}>
                 <div style={{ display: "flex" }}>
                   <DailyButton
                     today={today}
-                    unlocked={controller.dailyUnlocked}
+                    unlocked={view.dailyUnlocked}
                     current={dailyToday}
                     unlocksAfter={DAILY_LOCKED.afterLevel}
                     primary={theme.primary}
@@ -270,10 +268,10 @@ export function GameScreen() {
                     <LevelRail
                       count={count}
                       currentIndex={index}
-                      unlockedIndex={controller.unlockedIndex}
+                      unlockedIndex={view.unlockedIndex}
                       theme={theme}
                       onSelect={(chosen) => controller.selectLevel(chosen)}
-                      perfect={controller.perfectLevels}
+                      perfect={view.perfectLevels}
                     />
                   </div>
                 </div>
@@ -284,35 +282,35 @@ export function GameScreen() {
         {completed && (
           <div ref={panelPlace} className="q-completion-space" data-placement={placement}>
             <CompletionOverlay
-              finish={finishOf(controller, controller.bestMoves, controller.lastMove, {
+              finish={finishOf(view, view.bestMoves, view.lastMove, {
                 last: isLastLevel,
                 closesCampaign: campaignDone,
               })}
-              completion={controller.completionClock}
+              completion={view.completionClock}
               aside={panelAside}
               onNext={() => controller.nextLevel()}
               onReplay={() => controller.resetLevel()}
               share={{
                 text: words.sharedResult({
-                  puzzle: controller.puzzle,
+                  puzzle: view.puzzle,
                   columns: level.columns,
                   rows: level.rows,
-                  moves: controller.moves,
-                  par: controller.par,
-                  hints: controller.hints,
+                  moves: view.moves,
+                  par: view.par,
+                  hints: view.hints,
                 }),
-                url: shareUrl(location.href, puzzleLink(controller.puzzle)),
-                board: { level, masks: controller.masks, lit: controller.lit },
+                url: shareUrl(location.href, puzzleLink(view.puzzle)),
+                board: { level, masks: view.masks, lit: view.lit },
               }}
             />
             {campaignDone && (
               <LevelRail
                 count={count}
                 currentIndex={index}
-                unlockedIndex={controller.unlockedIndex}
+                unlockedIndex={view.unlockedIndex}
                 theme={theme}
                 onSelect={(chosen) => controller.selectLevel(chosen)}
-                perfect={controller.perfectLevels}
+                perfect={view.perfectLevels}
                 travelled
               />
             )}
@@ -322,10 +320,10 @@ export function GameScreen() {
       {sheet === "settings" && (
         <SettingsSheet
           sound={{
-            musicVolume: controller.musicVolume,
-            sfxVolume: controller.sfxVolume,
-            musicOn: controller.musicOn,
-            sfxOn: controller.sfxOn,
+            musicVolume: view.musicVolume,
+            sfxVolume: view.sfxVolume,
+            musicOn: view.musicOn,
+            sfxOn: view.sfxOn,
             onMusicVolume: (percent) => void controller.setMusicVolume(percent),
             onSfxVolume: (percent) => void controller.setSfxVolume(percent),
           }}
@@ -334,10 +332,10 @@ export function GameScreen() {
       )}
       <LiveAnnouncer
         heard={{
-          lastMove: controller.lastMove,
-          bestMoves: controller.bestMoves,
-          musicOn: controller.musicOn,
-          sfxOn: controller.sfxOn,
+          lastMove: view.lastMove,
+          bestMoves: view.bestMoves,
+          musicOn: view.musicOn,
+          sfxOn: view.sfxOn,
           guidance: coach && words.coach[coach],
           pinnedTaps,
           campaignDone,

@@ -39,10 +39,10 @@ export function useOpenGame(controller: GameController): void {
   }, [tabs, playing, controller]);
 
   const versionState = useSyncExternalStore(version.subscribe, version.current);
-  const puzzle = puzzleLink(controller.puzzle);
+  const puzzle = puzzleLink(controller.view.puzzle);
   const shownPuzzle = useRef(puzzle);
   const played = useRef(false);
-  const lastMove = controller.lastMove;
+  const lastMove = controller.view.lastMove;
   useEffect(() => {
     if (lastMove && lastMove.move.kind !== "load") played.current = true;
     const changed = puzzle !== shownPuzzle.current;
@@ -50,7 +50,7 @@ export function useOpenGame(controller: GameController): void {
     if (!playing || versionState === "current" || (played.current && !changed)) return;
     controller.saveNow();
     // A level comes back as the store keeps it; a daily by its link.
-    version.switchNow(controller.puzzle.kind === "level" ? forgetPuzzleLink : undefined);
+    version.switchNow(controller.view.puzzle.kind === "level" ? forgetPuzzleLink : undefined);
   }, [puzzle, lastMove, playing, versionState, version, controller]);
 }
 

@@ -2,7 +2,7 @@
 // between levels. The screen itself stays as it is; this wraps it.
 import { useContext, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import type { AudioPlayer, TextPreferenceStore } from "../../platform/interfaces";
-import type { GameServices } from "../../play/game-controller";
+import type { GameServices } from "../../play/game-parts";
 import { GameScreen } from "./game-screen";
 import { forgetPuzzleLink, OpenGameContext, OpenGamePlatformContext } from "./open-game-hooks";
 import { OpenGameLine } from "./open-game-line";

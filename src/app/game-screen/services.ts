@@ -3,7 +3,7 @@ import { AnimationFrameTicker } from "../../platform/clock";
 import { switchedHaptics, VibrationHaptics } from "../../platform/haptics";
 import { sharedPreferenceStore } from "../../platform/preference-store";
 import { sharedWebAudio } from "../../platform/web-audio";
-import type { GameServices } from "../../play/game-controller";
+import type { GameServices } from "../../play/game-parts";
 import { playerSettings } from "../settings/player-settings";
 
 /** Resolves in a task after the current one. */

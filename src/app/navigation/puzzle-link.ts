@@ -23,14 +23,15 @@ export function usePuzzleLink(controller: GameController): void {
   useEffect(() => {
     const follow = () => {
       const link = readPuzzleLink();
-      if (link && !samePuzzle(link, controller.puzzle)) controller.openLink(link);
+      if (link && !samePuzzle(link, controller.view.puzzle)) controller.openLink(link);
     };
     window.addEventListener("hashchange", follow);
     return () => window.removeEventListener("hashchange", follow);
   }, [controller]);
 
-  const restored = controller.prefs !== null;
-  const hash = puzzleLink(controller.puzzle);
+  const { prefs, puzzle } = controller.view;
+  const restored = prefs !== null;
+  const hash = puzzleLink(puzzle);
   useEffect(() => {
     if (!restored || location.hash === hash) return;
     try {

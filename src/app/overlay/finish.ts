@@ -1,7 +1,7 @@
 // What a solve finished and how, as one value, and the lines the completion panel shows and the
 // screen reader hears of it: both read them from here.
 import type { PuzzleLevel } from "../../core";
-import type { LastMove } from "../../play/game-controller";
+import type { LastMove } from "../../play/game-view";
 import type { Words } from "../words/en";
 
 /** A solved puzzle and how it was solved: everything the completion panel shows. */

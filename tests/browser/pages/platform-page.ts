@@ -42,11 +42,11 @@ async function restoreGame() {
   game.start();
   await new Promise((resolve) => setTimeout(resolve, 50));
   const report = {
-    storePresent: game.prefs !== null,
-    unlockedIndex: game.unlockedIndex,
-    levelIndex: game.levelIndex,
-    musicOn: game.musicOn,
-    sfxOn: game.sfxOn,
+    storePresent: game.view.prefs !== null,
+    unlockedIndex: game.view.unlockedIndex,
+    levelIndex: game.view.levelIndex,
+    musicOn: game.view.musicOn,
+    sfxOn: game.view.sfxOn,
   };
   game.dispose();
   return report;

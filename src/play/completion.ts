@@ -1,0 +1,107 @@
+// What finishing a puzzle means beyond the board (a new best, a perfect run, the unlock, a
+// daily's streak) and the store writes that keep it: worked out from the finished game and what
+// was known before, so that the controller only carries the writes out. Pure.
+import { type CalendarDate, clamp } from "../core";
+import { DAILY_INDEX, dailySolveOutcome, type ReadInt } from "./daily-play";
+import type { DailyStreaks } from "./daily-record";
+import type { GameState } from "./game-state";
+import { bestMovesKey, perfectKey, UNLOCKED_LEVEL_KEY } from "./progress-keys";
+import { fewerMoves } from "./progress-store";
+import { MAX_LEVEL_INDEX } from "./puzzle-in-play";
+
+/**
+ * What the store held as the puzzle was finished. Another tab of the game may have stored more
+ * since this one read the store: it counts too, so that a completion never writes a lower unlock
+ * or a worse best.
+ */
+export interface StoredRecords {
+  /** The stored best of the puzzle finished (a level's, or the daily date's); 0 for none. */
+  readonly best: number;
+  /** The stored unlocked index, whole but not clamped. */
+  readonly unlocked: number;
+  /** A perfect run of the level finished is stored. */
+  readonly perfect: boolean;
+  /** Stored integers, for the daily records and the longest streak. */
+  readonly readInt: ReadInt;
+}
+
+/** What this run knew before the finish. */
+export interface KnownRecords {
+  readonly unlockedIndex: number;
+  /** The best of the puzzle in play as last shown; 0 for none. */
+  readonly bestMoves: number;
+}
+
+/** The daily finished: its date, and today's, by which it counts for its day. */
+export interface DailyFinish {
+  readonly date: CalendarDate;
+  readonly today: CalendarDate;
+}
+
+export type StoreWrite =
+  { readonly key: string; readonly int: number } | { readonly key: string; readonly bool: boolean };
+
+export interface Completion {
+  readonly newBest: boolean;
+  readonly perfect: boolean;
+  readonly firstSolve: boolean;
+  /** The best once this finish counts. */
+  readonly best: number;
+  readonly unlockedIndex: number;
+  /** The streaks with a daily's solve counted; absent for a level or without a store. */
+  readonly dailyStreak: DailyStreaks | undefined;
+  /** The writes that keep it, in the order to issue them; none without a store. */
+  readonly writes: readonly StoreWrite[];
+}
+
+/** What finishing `game` means, given what was stored (null: no store this run) and known. */
+export function completionOf(
+  game: GameState,
+  stored: StoredRecords | null,
+  daily: DailyFinish | null,
+  known: KnownRecords,
+): Completion {
+  const { moves, hints, par } = game;
+  const best = fewerMoves(known.bestMoves, stored?.best ?? 0);
+  const newBest = best === 0 || moves < best;
+  const perfect = moves === par && hints === 0;
+  // A daily unlocks nothing; a level, the one after it, endless levels without end.
+  const unlockedIndex = Math.min(
+    Math.max(
+      known.unlockedIndex,
+      clamp(stored?.unlocked ?? 0, 0, MAX_LEVEL_INDEX),
+      daily ? 0 : game.levelIndex + 1,
+    ),
+    MAX_LEVEL_INDEX,
+  );
+  const outcome =
+    daily && stored
+      ? dailySolveOutcome(stored.readInt, daily.today, daily.date, { moves, hints, par })
+      : undefined;
+  const finish = {
+    newBest,
+    perfect,
+    firstSolve: best === 0,
+    best: newBest ? moves : best,
+    unlockedIndex,
+    dailyStreak: outcome?.streak,
+  };
+  return { ...finish, writes: completionWrites(game, finish, stored, outcome?.writes ?? []) };
+}
+
+/** The writes a finish makes: a daily's own record, or a level's unlock, best and perfect mark. */
+function completionWrites(
+  game: GameState,
+  finish: Pick<Completion, "newBest" | "perfect" | "unlockedIndex">,
+  stored: StoredRecords | null,
+  dailyWrites: readonly [string, number][],
+): StoreWrite[] {
+  // Nothing of a completion made before the store loaded is ever stored.
+  if (!stored) return [];
+  if (game.levelIndex === DAILY_INDEX) return dailyWrites.map(([key, int]) => ({ key, int }));
+  const levelNumber = game.level.number;
+  const writes: StoreWrite[] = [{ key: UNLOCKED_LEVEL_KEY, int: finish.unlockedIndex }];
+  if (finish.newBest) writes.push({ key: bestMovesKey(levelNumber), int: game.moves });
+  if (finish.perfect && !stored.perfect) writes.push({ key: perfectKey(levelNumber), bool: true });
+  return writes;
+}
