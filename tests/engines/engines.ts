@@ -48,16 +48,30 @@ export async function openFirefox(pulseServer: string): Promise<EnginePage> {
   page.on("error", (error) => {
     crash ??= `Firefox: ${error.message}`;
   });
+  let navigations = 0;
+  /** A navigation that failed says which it was and where the page stood: loading or loaded. */
+  const where = (doing: string) => {
+    const navigation = ++navigations;
+    return async (error: unknown): Promise<never> => {
+      const state = await Promise.race([
+        page.evaluate(() => `${document.readyState} at ${location.href}`),
+        new Promise<string>((resolve) => setTimeout(() => resolve("no answer"), 5000)),
+      ]).catch((reason: unknown) => `no answer (${reason})`);
+      throw new Error(`${doing} (navigation ${navigation}): ${error}; the page: ${state}`, {
+        cause: error,
+      });
+    };
+  };
   // A loaded machine can take Firefox past puppeteer's 30 s for a navigation (seen once in CI).
   page.setDefaultNavigationTimeout(90_000);
   await page.setViewport({ ...VIEWPORT, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
   return {
     engine: "Firefox",
     goto: async (url) => {
-      await page.goto(url);
+      await page.goto(url).catch(where(`going to ${url}`));
     },
     reload: async () => {
-      await page.reload();
+      await page.reload().catch(where("reloading"));
     },
     evaluate: (fn, arg) => page.evaluate(fn as never, arg as never) as never,
     tap: (x, y) => page.touchscreen.tap(x, y),
