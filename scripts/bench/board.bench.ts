@@ -1,18 +1,26 @@
 // Paints level 60 (8 × 8) with its backdrop in headless Chromium at 390 × 844, DPR 3, and prints the
 // game's layered board beside the reference painter in the same run: the time per frame in the
-// page; then the live screen painted in the paint worker (as the game does) beside the same
-// layers painted on the page (as it did before), with and without a 4× CPU throttle: frame rates,
-// the whole browser's CPU time per frame and per second, and the worker's own paint time per
-// frame (Chromium's throttle slows the page's thread only: × 4 stands for a phone slower
-// everywhere); last, how far the ambient pulse at 30 Hz is from the display's rate, in pixels.
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+// page; then the live screen through the components on both paint paths, the worker (Chromium's
+// own user agent) and the page (an iPhone Safari user agent, the path every iPhone takes), with
+// and without a 4× CPU throttle: the frames the page presented (a screencast's frames, which come
+// only for a changed picture), the whole browser's CPU per second read from the OS with its GPU
+// process, the page's main and compositor threads and the paint worker's thread, and the worker's
+// own paint time per frame. Chromium's throttle slows the page's thread only: at 4× the worker's
+// figures are its unthrottled ones, and × 4 stands for a phone slower everywhere. Last, how far
+// an ambient step is from the display's rate, in pixels.
+// BENCH_BASELINE_TREE=<folder> also measures the live screen of another checkout (main's, with
+// its node_modules) in the same run, turn about, and prints the ratios.
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { openScene, startBoardPages } from "../../tests/browser/board-pages.ts";
+import type { Browser, Page } from "playwright-core";
+import { type BoardPages, openScene, startBoardPages } from "../../tests/browser/board-pages.ts";
 import { shootScene } from "../../tests/browser/board-scenes.ts";
 import { launchBrowser, phoneContext } from "../../tests/browser/harness.ts";
 import type { LiveForm, LiveResult } from "../../tests/browser/pages/board-bench.ts";
 import { pixelDifferences } from "../../tests/browser/pixel-differences.ts";
+import { IPHONE_AGENT } from "./startup/phone.ts";
+import { type CpuReading, cpuPerSecond, describeCpu, readCpu } from "./threads/cpu.ts";
 
 type Form = "layered" | "shadow+sprites" | "shadow" | "filter";
 type State = "scrambled" | "solved";
@@ -32,32 +40,16 @@ function summary(times: number[]): string {
   return `median ${median.toFixed(2)} ms  p95 ${p95.toFixed(2)} ms`;
 }
 
-/** CPU seconds used so far by every process this one started (the browser's all among them). */
-function childrenCpuSeconds(): number {
-  const parents = new Map<number, number>();
-  const cpu = new Map<number, number>();
-  for (const name of readdirSync("/proc")) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, "utf8");
-      const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
-      parents.set(Number(name), Number(fields[1]));
-      cpu.set(Number(name), (Number(fields[11]) + Number(fields[12])) / 100);
-    } catch {
-      // The process ended while we looked.
-    }
-  }
-  let total = 0;
-  for (const [pid, seconds] of cpu) {
-    for (let up = parents.get(pid); up !== undefined && up > 1; up = parents.get(up)) {
-      if (up === process.pid) {
-        total += seconds;
-        break;
-      }
-    }
-  }
-  return total;
-}
+const median = (values: number[]) => stats(values).median;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const LIVE_SECONDS = 5;
+const FRAMES_SECONDS = 3;
+
+const CASES: { label: string; state: State; completion: number; burst: boolean }[] = [
+  { label: "level 60 solved (every tile lit)", state: "solved", completion: 0, burst: false },
+  { label: "level 60 as dealt (scrambled)", state: "scrambled", completion: 0, burst: false },
+  { label: "level 60 solved, a burst running", state: "solved", completion: 0.25, burst: true },
+];
 
 const browser = await launchBrowser();
 const pages = await startBoardPages();
@@ -73,41 +65,11 @@ try {
       completion,
       turning,
     ] as const);
-  const live = async (seconds: number, state: State, form: LiveForm, burst: boolean) => {
-    await page.evaluate(([s, f, b]) => window.bench?.mountLive(s, f, b), [
-      state,
-      form,
-      burst,
-    ] as const);
-    const before = childrenCpuSeconds();
-    const started = performance.now();
-    const result: LiveResult = (await page.evaluate(
-      (t) => window.bench?.countLive(t),
-      seconds,
-    )) ?? {
-      fps: Number.NaN,
-      frames: 0,
-      medianGap: Number.NaN,
-      workers: [],
-    };
-    const cpu = (childrenCpuSeconds() - before) * 1000;
-    const wall = performance.now() - started;
-    return {
-      ...result,
-      cpuMs: cpu / Math.max(1, result.frames),
-      cpuPerSecond: (cpu / wall) * 1000,
-    };
-  };
-  const cases: { label: string; state: State; completion: number; burst: boolean }[] = [
-    { label: "level 60 solved (every tile lit)", state: "solved", completion: 0, burst: false },
-    { label: "level 60 as dealt (scrambled)", state: "scrambled", completion: 0, burst: false },
-    { label: "level 60 solved, mid-burst (0.25)", state: "solved", completion: 0.25, burst: true },
-  ];
 
   console.log(
     "board + backdrop paint per frame, 390 × 844 at DPR 3 (until the pixels are in the canvases)",
   );
-  for (const { label, state, completion } of cases) {
+  for (const { label, state, completion } of CASES) {
     await time(20, "layered", state, completion); // warm-up, and the sprites are made
     await time(20, "shadow+sprites", state, completion);
     const layered = await time(240, "layered", state, completion);
@@ -140,46 +102,9 @@ try {
     console.log(`    turning / at rest, median: ${ratio.toFixed(3)}`);
   }
 
-  const cdp = await context.newCDPSession(page);
-  const forms: { form: LiveForm; name: string }[] = [
-    { form: "worker", name: "worker, ambient 30 Hz (the game)" },
-    { form: "page", name: "on the page (before)            " },
-    { form: "worker-60", name: "worker, ambient 60 Hz           " },
-    { form: "two-workers", name: "two workers, ambient 30 Hz      " },
-  ];
-  const loads: string[] = [];
-  for (const rate of [1, 4]) {
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    const throttle = rate === 1 ? "no throttle" : `${rate}× CPU throttle`;
-    console.log(`live board + backdrop through the components for 5 s, ${throttle}`);
-    for (const { label, state, burst } of cases) {
-      console.log(`  ${label}`);
-      const results = new Map<LiveForm, Awaited<ReturnType<typeof live>>>();
-      for (const { form, name } of forms) {
-        const r = await live(5, state, form, burst);
-        results.set(form, r);
-        const workers = r.workers
-          .map((w, k) => {
-            const { median, p95 } = stats([...w.paintMs]);
-            const named = r.workers.length > 1 ? ` ${k === 0 ? "board" : "backdrop"}` : "";
-            return `; worker${named} ${w.fps.toFixed(1)} fps, paint median ${median.toFixed(2)} ms p95 ${p95.toFixed(2)} ms (× 4: ${(4 * median).toFixed(1)} ms)`;
-          })
-          .join("");
-        console.log(
-          `    ${name}: page ${r.fps.toFixed(1)} fps (median gap ${r.medianGap.toFixed(1)} ms), browser CPU ${r.cpuMs.toFixed(1)} ms/frame, ${r.cpuPerSecond.toFixed(0)} ms/s${form === "page" ? "" : workers}`,
-        );
-      }
-      const game = results.get("worker");
-      const before = results.get("page");
-      if (game && before)
-        console.log(
-          `    worker / page: fps ×${(game.fps / before.fps).toFixed(2)}, CPU per frame ×${(game.cpuMs / before.cpuMs).toFixed(3)}, CPU per second ×${(game.cpuPerSecond / before.cpuPerSecond).toFixed(3)}`,
-        );
-    }
-    loads.push(readFileSync("/proc/loadavg", "utf8").trim());
-  }
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  console.log(`load average after the 1× and the 4× runs: ${loads.join(" | ")}`);
+  await page.close();
+  await context.close();
+  await liveScreens(browser, pages);
   await ambientLag(browser, pages);
 } finally {
   await pages.close();
@@ -187,34 +112,178 @@ try {
 }
 
 /**
- * The ambient pulse at 30 Hz shows, at worst, the picture of one 30 Hz step before: the board and
- * the backdrop at pulse 0.3 beside the same a step (and, for scale, a 60 Hz frame) earlier.
+ * An ambient step shows, at worst, the picture of one step before: the board (10 Hz) and the
+ * backdrop (20 Hz) at pulse 0.3 beside the same a step (and, for scale, a 60 Hz frame) earlier.
  */
-async function ambientLag(
-  browser: Awaited<ReturnType<typeof launchBrowser>>,
-  pages: Awaited<ReturnType<typeof startBoardPages>>,
-): Promise<void> {
-  console.log("ambient pulse at 30 Hz against the display's rate, pulse 0.3, 390 × 844 at DPR 3");
+async function ambientLag(browser: Browser, pages: BoardPages): Promise<void> {
+  console.log("ambient steps against the display's rate, pulse 0.3, 390 × 844 at DPR 3");
   const out = join(tmpdir(), "quorvel-ambient-lag");
   mkdirSync(out, { recursive: true });
-  for (const { scene, clip } of [
-    { scene: "board", clip: { x: 0, y: 40, width: 390, height: 580 } },
-    { scene: "backdrop", clip: { x: 0, y: 0, width: 390, height: 844 } },
+  for (const { scene, clip, hz } of [
+    { scene: "board", clip: { x: 0, y: 40, width: 390, height: 580 }, hz: 10 },
+    { scene: "backdrop", clip: { x: 0, y: 0, width: 390, height: 844 }, hz: 20 },
   ]) {
     const shoot = (pulse: number) => shootScene(browser, pages, { params: { scene, pulse }, clip });
     const now = await shoot(0.3);
     writeFileSync(`${out}/${scene}-now.png`, now);
     for (const [name, lagMs] of [
       ["one 60 Hz frame", 1000 / 60],
-      ["one 30 Hz step ", 1000 / 30],
+      [`one ${hz} Hz step`, 1000 / hz],
     ] as const) {
       const earlier = await shoot(0.3 - lagMs / 5200);
       writeFileSync(`${out}/${scene}-${Math.round(lagMs)}ms-earlier.png`, earlier);
       const { largest, over8, total } = pixelDifferences(now, earlier);
       console.log(
-        `  ${scene.padEnd(8)}, ${name} earlier: largest ${largest} of 255, ${((100 * over8) / total).toFixed(3)} % of pixels beyond 8`,
+        `  ${scene.padEnd(8)}, ${name.padEnd(16)} earlier: largest ${largest} of 255, ${((100 * over8) / total).toFixed(3)} % of pixels beyond 8`,
       );
     }
   }
   console.log(`  (the pictures: ${out})`);
+}
+
+interface LiveFigures extends LiveResult {
+  cpu: CpuReading;
+  presentedFps: number;
+}
+
+/** The frames the page presented per second: a screencast sends one for each changed picture. */
+async function presentedFps(page: Page, seconds: number): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  let frames = 0;
+  cdp.on("Page.screencastFrame", ({ sessionId }) => {
+    frames++;
+    void cdp.send("Page.screencastFrameAck", { sessionId }).catch(() => {});
+  });
+  await cdp.send("Page.startScreencast", { format: "jpeg", quality: 10, everyNthFrame: 1 });
+  await page.waitForTimeout(400);
+  const counted = frames;
+  const started = performance.now();
+  await page.waitForTimeout(seconds * 1000);
+  const fps = ((frames - counted) * 1000) / (performance.now() - started);
+  await cdp.send("Page.stopScreencast");
+  await cdp.detach();
+  return fps;
+}
+
+type Path = "worker" | "page";
+
+/**
+ * One live screen: mounted and counted for CPU (no screencast running), then mounted again and
+ * its presented frames counted.
+ */
+async function live(page: Page, state: State, path: Path, burst: boolean): Promise<LiveFigures> {
+  const form: LiveForm = path;
+  const mount = () =>
+    page.evaluate(([s, f, b]) => window.bench?.mountLive(s, f, b), [state, form, burst] as const);
+  await mount();
+  const before = readCpu();
+  const started = performance.now();
+  const result: LiveResult = (await page.evaluate(
+    (t) => window.bench?.countLive(t),
+    LIVE_SECONDS,
+  )) ?? { fps: Number.NaN, frames: 0, medianGap: Number.NaN, workers: [] };
+  const cpu = cpuPerSecond(before, readCpu(), performance.now() - started);
+  await mount();
+  const counting = page.evaluate((t) => window.bench?.countLive(t), FRAMES_SECONDS + 1);
+  const presented = await presentedFps(page, FRAMES_SECONDS);
+  await counting;
+  return { ...result, cpu, presentedFps: presented };
+}
+
+function describeLive(r: LiveFigures, throttle: number): string {
+  const worker = r.workers[0];
+  const paint = worker ? stats([...worker.paintMs]) : undefined;
+  const workerLine = paint
+    ? throttle === 1
+      ? `; worker paint median ${paint.median.toFixed(2)} ms p95 ${paint.p95.toFixed(2)} ms over ${worker?.paintMs.length} frames that drew`
+      : `; worker paint median ${paint.median.toFixed(2)} ms unthrottled (the throttle does not reach the worker), × 4 as the estimate: ${(4 * paint.median).toFixed(1)} ms; worker thread × 4: ${(4 * r.cpu.worker).toFixed(0)} ms/s`
+    : "";
+  return (
+    `${r.presentedFps.toFixed(1)} frames presented/s (page rAF ${r.fps.toFixed(1)}), ` +
+    `${describeCpu(r.cpu)}${workerLine}`
+  );
+}
+
+/** A second harness server, for another checkout's board (main's), to measure beside this one. */
+async function baselinePages(): Promise<BoardPages | undefined> {
+  const tree = process.env.BENCH_BASELINE_TREE;
+  if (!tree) return undefined;
+  const module = (await import(join(tree, "tests/browser/board-pages.ts"))) as {
+    startBoardPages: () => Promise<BoardPages>;
+  };
+  return await module.startBoardPages();
+}
+
+/** The live screen on both paths, with and without the 4× throttle, beside the baseline's. */
+async function liveScreens(browser: Browser, pages: BoardPages): Promise<void> {
+  const baseline = await baselinePages();
+  const builds: [string, BoardPages][] = [["this build", pages]];
+  if (baseline) builds.push(["baseline", baseline]);
+  const loads: string[] = [];
+  try {
+    for (const throttle of [1, 4]) {
+      console.log(
+        `live board + backdrop through the components, ${LIVE_SECONDS} s of CPU and ${FRAMES_SECONDS} s of frames, ${throttle === 1 ? "no throttle" : `${throttle}× CPU throttle (the page's thread only)`}, medians of ${ROUNDS} rounds turn about`,
+      );
+      for (const { label, state, burst } of CASES) {
+        console.log(`  ${label}`);
+        for (const path of ["worker", "page"] as const) {
+          const runs = builds.map((): LiveFigures[] => []);
+          for (let round = 0; round < ROUNDS; round++)
+            for (const [i, [, served]] of builds.entries()) {
+              const context = await phoneContext(
+                browser,
+                path === "page" ? { userAgent: IPHONE_AGENT } : {},
+              );
+              const page = await context.newPage();
+              await openScene(page, served, { scene: "bench" });
+              const cdp = await context.newCDPSession(page);
+              await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+              runs[i]?.push(await live(page, state, path, burst));
+              await context.close();
+            }
+          const medians = runs.map((list) => medianFigures(list));
+          for (const [i, [name]] of builds.entries()) {
+            const m = medians[i];
+            if (m)
+              console.log(
+                `    ${path === "worker" ? "worker" : "page (iPhone Safari agent)"}, ${name.padEnd(10)}: ${describeLive(m, throttle)}`,
+              );
+          }
+          const [ours, theirs] = medians;
+          if (ours && theirs)
+            console.log(
+              `      this build / baseline: presented fps ×${(ours.presentedFps / theirs.presentedFps).toFixed(2)}, whole browser CPU per second ×${(ours.cpu.browser / theirs.cpu.browser).toFixed(3)}, GPU process ×${(ours.cpu.gpu / theirs.cpu.gpu).toFixed(3)}, worker thread ×${theirs.cpu.worker > 0 ? (ours.cpu.worker / theirs.cpu.worker).toFixed(3) : "n/a"}`,
+            );
+        }
+      }
+      loads.push(readFileSync("/proc/loadavg", "utf8").trim());
+    }
+  } finally {
+    await baseline?.close();
+  }
+  console.log(`load average after the 1× and the 4× runs: ${loads.join(" | ")}`);
+}
+
+/** The run with the median whole-browser CPU, with each figure the median of the runs. */
+function medianFigures(runs: LiveFigures[]): LiveFigures | undefined {
+  if (runs.length === 0) return undefined;
+  const at = (key: keyof CpuReading) => median(runs.map((run) => run.cpu[key]));
+  const paintMs = runs.flatMap((run) => [...(run.workers[0]?.paintMs ?? [])]);
+  return {
+    frames: median(runs.map((run) => run.frames)),
+    fps: median(runs.map((run) => run.fps)),
+    medianGap: median(runs.map((run) => run.medianGap)),
+    workers: runs[0]?.workers.length
+      ? [{ fps: median(runs.map((r) => r.workers[0]?.fps ?? 0)), paintMs }]
+      : [],
+    cpu: {
+      browser: at("browser"),
+      gpu: at("gpu"),
+      rendererMain: at("rendererMain"),
+      compositor: at("compositor"),
+      worker: at("worker"),
+    },
+    presentedFps: median(runs.map((run) => run.presentedFps)),
+  };
 }

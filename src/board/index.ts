@@ -7,4 +7,5 @@ export { Board } from "./board";
 export { fitBoard } from "./board-geometry";
 export { paintBoardPicture } from "./board-picture";
 export { css, ink } from "./color";
+export { startPaintWorker } from "./paint-worker-client";
 export { useElementSize } from "./use-element-size";

@@ -36,10 +36,10 @@ export interface SurfaceOptions {
 }
 
 /**
- * Mounts a surface in the returned host element. Its first picture comes in the animation frame
- * after the resize observer's first report: a task apart from the mount and from laying out what
- * it mounted. Each surface's first picture takes a frame of its own, so that no one task paints
- * two whole surfaces; until it is drawn the surface draws nothing else.
+ * Mounts a surface in the returned host element. Its first picture comes with the resize
+ * observer's first report (the rendering step after the mount, a task apart from it), in a frame
+ * of its own: when another surface drew its first picture in that frame, it comes in the next
+ * free one, so that no one task paints two whole surfaces. Until then it draws nothing.
  */
 export function usePaintSurface(
   mount: (host: HTMLDivElement) => MountedSurface,
@@ -96,15 +96,21 @@ export function usePaintSurface(
 
 /** First pictures waiting for a frame of their own, first come first drawn. */
 const waitingFirstPictures: (() => void)[] = [];
+let firstPictureFrameTaken = false;
 
 function queueFirstPicture(draw: () => void): void {
-  waitingFirstPictures.push(draw);
-  if (waitingFirstPictures.length === 1) nextFrame(drawFirstPicture);
+  if (firstPictureFrameTaken) waitingFirstPictures.push(draw);
+  else drawFirstPicture(draw);
 }
 
-function drawFirstPicture(): void {
-  waitingFirstPictures.shift()?.();
-  if (waitingFirstPictures.length > 0) nextFrame(drawFirstPicture);
+function drawFirstPicture(draw: () => void): void {
+  firstPictureFrameTaken = true;
+  draw();
+  nextFrame(() => {
+    firstPictureFrameTaken = false;
+    const waiting = waitingFirstPictures.shift();
+    if (waiting) drawFirstPicture(waiting);
+  });
 }
 
 function nextFrame(run: () => void): void {

@@ -6,7 +6,7 @@ import { findChromium } from "../../chromium-path.mjs";
 export type PaintPath = "worker" | "page";
 
 /** An iPhone's Safari: the game paints on the page for every WebKit browser it recognises. */
-const IPHONE_AGENT =
+export const IPHONE_AGENT =
   "Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1";
 
 export async function openPhone(
