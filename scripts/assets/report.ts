@@ -22,6 +22,8 @@ import {
   medianWindowLufs,
 } from "./audio/effect-mix.ts";
 import {
+  longestOnsetGapSeconds,
+  loopOnsets,
   type TrackDistance,
   type TrackFeatures,
   trackDistance,
@@ -60,6 +62,9 @@ interface MusicRow extends SoundRow {
   /** Seam roughness across the loop marks after a decode at each of the two rates. */
   seam44: number;
   seam48: number;
+  /** Round the loop as it plays: the longest stretch with no onset, and onsets a second. */
+  onsetGapSeconds: number;
+  onsetsPerSecond: number;
 }
 
 async function measure(file: string): Promise<{ row: SoundRow; audio: DecodedAudio }> {
@@ -145,23 +150,33 @@ function printDistances(rows: MusicRow[]): { nearest: number; distance: number }
   });
 }
 
+function onsetFigures({ channels, sampleRate }: DecodedAudio) {
+  const { onsets, loopSeconds } = loopOnsets(channels, sampleRate, MUSIC_LOOP_PAD_SECONDS);
+  return {
+    onsetGapSeconds: longestOnsetGapSeconds(onsets, loopSeconds),
+    onsetsPerSecond: onsets.length / loopSeconds,
+  };
+}
+
 /** Per track: loudness, bass through a phone, the longest wait for a new note, the first exact repeat, the nearest track. */
 function printListening(rows: MusicRow[], nearest: { nearest: number; distance: number }[]): void {
   console.log(
-    `\n${pad("track", 16)}${"LUFS".padStart(8)}${"bass@phone".padStart(12)}${"no-note s".padStart(11)}${"repeat s".padStart(10)}  nearest`,
+    `\n${pad("track", 16)}${"LUFS".padStart(8)}${"bass@phone".padStart(12)}${"no-note s".padStart(11)}${"onset gap".padStart(11)}${"onsets/s".padStart(10)}${"repeat s".padStart(10)}  nearest`,
   );
   rows.forEach((row, i) => {
     const recipe = TRACKS.find((t) => t.asset === row.file);
     const near = at(nearest, i);
     console.log(
       `${pad(short(row.file), 16)}${num(row.lufs, 2, 8)}${num(recipe ? phoneBassDb(recipe) : Number.NaN, 1, 12)}` +
-        `${num(recipe ? longestStretchWithoutNoteSeconds(recipe) : Number.NaN, 1, 11)}${num(recipe ? firstExactRepeatSeconds(recipe) : Number.NaN, 1, 10)}` +
+        `${num(recipe ? longestStretchWithoutNoteSeconds(recipe) : Number.NaN, 1, 11)}${num(row.onsetGapSeconds, 1, 11)}${num(row.onsetsPerSecond, 2, 10)}` +
+        `${num(recipe ? firstExactRepeatSeconds(recipe) : Number.NaN, 1, 10)}` +
         `  ${short(at(rows, near.nearest).file)} (${(near.distance * 100).toFixed(0)})`,
     );
   });
   console.log(
     `bass@phone: the bass voices against all voices, dry, through a ${PHONE_MODEL_HZ} Hz second-order high-pass and K-weighting, dB; ` +
-      "no-note s: longest stretch with no new note in any voice; repeat s: time to the first exact repeat; nearest: combined distance ×100",
+      "no-note s: longest stretch with no new note in any voice (the score); onset gap: longest stretch with no onset by spectral flux round the loop as decoded " +
+      "(at most 8 s), onsets/s: their rate (at most 7); repeat s: time to the first exact repeat; nearest: combined distance ×100",
   );
 }
 
@@ -237,6 +252,7 @@ export async function printReport(): Promise<void> {
       features: trackFeatures(audio.channels, audio.sampleRate),
       seam44: seamAtRate(audio.channels, audio.sampleRate, 44_100, MUSIC_LOOP_PAD_SECONDS),
       seam48: seamAtRate(audio.channels, audio.sampleRate, 48_000, MUSIC_LOOP_PAD_SECONDS),
+      ...onsetFigures(audio),
     };
     music.push({ row: full, audio });
     console.log(

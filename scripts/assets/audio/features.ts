@@ -96,17 +96,14 @@ export function trackFeatures(
   };
 }
 
-/**
- * Onset strength (half-wave rectified spectral flux of 1024-sample frames, about 10 ms apart) and
- * its autocorrelation; the strongest lag between 50 and 180 beats per minute, leaning gently
- * toward moderate tempi as a listener does.
- */
-function tempo(mono: Float32Array, sampleRate: number): number {
-  const size = 1024;
-  const hop = 512;
+const FLUX_SIZE = 1024;
+const FLUX_HOP = 512;
+
+/** Half-wave rectified spectral flux of log magnitudes, one value per 512-sample hop. */
+function spectralFlux(mono: Float32Array): number[] {
   const flux: number[] = [];
   let previous: Float64Array | undefined;
-  frames(mono, size, hop, (mags) => {
+  frames(mono, FLUX_SIZE, FLUX_HOP, (mags) => {
     const logs = mags.map((m) => Math.log(1 + 1000 * m));
     let sum = 0;
     if (previous)
@@ -115,9 +112,97 @@ function tempo(mono: Float32Array, sampleRate: number): number {
     flux.push(sum);
     previous = logs;
   });
+  return flux;
+}
+
+/** Frames either side an onset must top, and the stretch its threshold is the median of. */
+const ONSET_PEAK_FRAMES = 3;
+const ONSET_CONTEXT_SECONDS = 1.5;
+/** An onset's flux stands this far over the median flux round it (and over a floor). */
+const ONSET_OVER_MEDIAN = 1.6;
+const ONSET_FLOOR_OF_MEAN = 0.5;
+
+/**
+ * Times (s) of a sound's onsets as a listener would count new events: peaks of the spectral flux
+ * that stand well over the flux around them (a note's attack, not the drift of a held chord).
+ */
+function onsetTimes(channels: readonly Float32Array[], sampleRate: number): number[] {
+  const mono = monoOf(channels);
+  const flux = spectralFlux(mono);
+  const mean = flux.reduce((s, x) => s + x, 0) / Math.max(1, flux.length);
+  const reach = Math.round((ONSET_CONTEXT_SECONDS * sampleRate) / FLUX_HOP);
+  const onsets: number[] = [];
+  for (let i = 1; i < flux.length; i++) {
+    const value = flux[i] as number;
+    let peak = true;
+    for (let j = i - ONSET_PEAK_FRAMES; j <= i + ONSET_PEAK_FRAMES && peak; j++)
+      if (j !== i && (flux[j] ?? 0) > value) peak = false;
+    if (!peak || value < ONSET_FLOOR_OF_MEAN * mean) continue;
+    const around = flux.slice(Math.max(0, i - reach), i + reach).sort((a, b) => a - b);
+    const median = around[Math.floor(around.length / 2)] ?? 0;
+    if (value > ONSET_OVER_MEDIAN * median)
+      onsets.push(((i + 0.5) * FLUX_HOP + FLUX_SIZE / 2) / sampleRate);
+  }
+  return onsets;
+}
+
+/**
+ * A looping file's onsets as it plays round and round: the loop between `padSeconds` from
+ * either end, measured twice over so that the seam has music on both sides; times within the
+ * loop, 0 its start.
+ */
+export function loopOnsets(
+  channels: readonly Float32Array[],
+  sampleRate: number,
+  padSeconds: number,
+): { onsets: number[]; loopSeconds: number } {
+  const pad = Math.round(padSeconds * sampleRate);
+  const twice = channels.map((channel) => {
+    const loop = channel.subarray(pad, channel.length - pad);
+    const out = new Float32Array(loop.length * 2);
+    out.set(loop);
+    out.set(loop, loop.length);
+    return out;
+  });
+  const loopSeconds = ((channels[0]?.length ?? 0) - 2 * pad) / sampleRate;
+  // The second half-loop on either side of the join: every time of the loop once, each with
+  // a second and more of music before and after it.
+  const onsets = onsetTimes(twice, sampleRate)
+    .filter((t) => t >= loopSeconds / 2 && t < (3 * loopSeconds) / 2)
+    .map((t) => t % loopSeconds)
+    .sort((a, b) => a - b);
+  return { onsets, loopSeconds };
+}
+
+/** The longest stretch (s) with no onset, round a loop of `loopSeconds` starting at 0. */
+export function longestOnsetGapSeconds(onsets: readonly number[], loopSeconds: number): number {
+  const inLoop = onsets.filter((t) => t >= 0 && t < loopSeconds).sort((a, b) => a - b);
+  if (inLoop.length === 0) return loopSeconds;
+  let longest = loopSeconds - (inLoop.at(-1) as number) + (inLoop[0] as number);
+  for (let i = 1; i < inLoop.length; i++)
+    longest = Math.max(longest, (inLoop[i] as number) - (inLoop[i - 1] as number));
+  return longest;
+}
+
+function monoOf(channels: readonly Float32Array[]): Float32Array {
+  const length = channels[0]?.length ?? 0;
+  const mono = new Float32Array(length);
+  for (const channel of channels)
+    for (let i = 0; i < length; i++)
+      mono[i] = (mono[i] as number) + (channel[i] as number) / channels.length;
+  return mono;
+}
+
+/**
+ * Onset strength (half-wave rectified spectral flux of 1024-sample frames, about 10 ms apart) and
+ * its autocorrelation; the strongest lag between 50 and 180 beats per minute, leaning gently
+ * toward moderate tempi as a listener does.
+ */
+function tempo(mono: Float32Array, sampleRate: number): number {
+  const flux = spectralFlux(mono);
   const mean = flux.reduce((s, x) => s + x, 0) / Math.max(1, flux.length);
   const centred = flux.map((x) => x - mean);
-  const framesPerSecond = sampleRate / hop;
+  const framesPerSecond = sampleRate / FLUX_HOP;
   let best = 0;
   let bestScore = -Infinity;
   for (let bpm = 50; bpm <= 180; bpm += 0.5) {
