@@ -1,7 +1,7 @@
 // `npm test`: the checks that need no browser side by side, with the site built for the
-// browser suites meanwhile; once it is built, the browser tests in Chromium, then the other
-// engines, both against that one build, while the checks go on. Each check's output is printed
-// whole when it ends.
+// browser suites meanwhile; once it is built, the browser tests in Chromium and the other
+// engines' side by side, both against that one build, while the checks go on. The output of
+// every step but Chromium's is printed whole when it ends.
 import { spawn } from "node:child_process";
 import { rmSync } from "node:fs";
 import { BUILT_SITE_VARIABLE, buildTestSite } from "../tests/browser/global-setup.ts";
@@ -39,11 +39,12 @@ function run(script: string, show: "buffer" | "live", env: NodeJS.ProcessEnv = {
   });
 }
 
-function report(outcome: Outcome): void {
+function report<T extends Outcome>(outcome: T): T {
   if (outcome.output) process.stdout.write(outcome.output);
   console.log(
     `── ${outcome.name}: ${outcome.ok ? "passed" : "FAILED"} in ${outcome.seconds.toFixed(1)} s`,
   );
+  return outcome;
 }
 
 async function buildSite(): Promise<Outcome & { dir?: string }> {
@@ -57,16 +58,12 @@ async function buildSite(): Promise<Outcome & { dir?: string }> {
 }
 
 async function main(): Promise<boolean> {
-  const reported = <T extends Outcome>(outcome: T) => {
-    report(outcome);
-    return outcome;
-  };
   const checks = ["typecheck", "lint", "compat", "test:unit"].map((script) =>
-    run(script, "buffer").then(reported),
+    run(script, "buffer").then(report),
   );
   // The browser suites need only the site: they start once it is built, beside the checks,
   // rather than after the slowest of them.
-  const site = await buildSite().then(reported);
+  const site = await buildSite().then(report);
   try {
     const browsers = site.dir ? browserSuites(site.dir) : Promise.resolve(false);
     const outcomes = await Promise.all(checks);
@@ -76,14 +73,18 @@ async function main(): Promise<boolean> {
   }
 }
 
-/** The Chromium suite, then the other engines', against the site built in `dir`. */
+/**
+ * The Chromium suite and the other engines' side by side, against the site built in `dir`: the
+ * two engines' play-throughs take about as long as one Chromium file. Chromium's is shown as it
+ * runs, the engines' whole when they end.
+ */
 async function browserSuites(dir: string): Promise<boolean> {
-  for (const script of ["test:browser", "test:engines"]) {
-    const outcome = await run(script, "live", { [BUILT_SITE_VARIABLE]: dir });
-    report(outcome);
-    if (!outcome.ok) return false;
-  }
-  return true;
+  const env = { [BUILT_SITE_VARIABLE]: dir };
+  const outcomes = await Promise.all([
+    run("test:browser", "live", env).then(report),
+    run("test:engines", "buffer", env).then(report),
+  ]);
+  return outcomes.every((outcome) => outcome.ok);
 }
 
 const passed = await main();
