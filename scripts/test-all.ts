@@ -1,7 +1,6 @@
 // `npm test`: the checks that need no browser side by side, with the site built for the
-// browser suites meanwhile; once it is built, the browser tests in Chromium and the other
-// engines' side by side, both against that one build, while the checks go on. The output of
-// every step but Chromium's is printed whole when it ends.
+// browser suites meanwhile; then the browser tests in Chromium, then the other engines, both
+// against that one build. Each side-by-side step's output is printed whole when it ends.
 import { spawn } from "node:child_process";
 import { rmSync } from "node:fs";
 import { BUILT_SITE_VARIABLE, buildTestSite } from "../tests/browser/global-setup.ts";
@@ -39,12 +38,11 @@ function run(script: string, show: "buffer" | "live", env: NodeJS.ProcessEnv = {
   });
 }
 
-function report<T extends Outcome>(outcome: T): T {
+function report(outcome: Outcome): void {
   if (outcome.output) process.stdout.write(outcome.output);
   console.log(
     `── ${outcome.name}: ${outcome.ok ? "passed" : "FAILED"} in ${outcome.seconds.toFixed(1)} s`,
   );
-  return outcome;
 }
 
 async function buildSite(): Promise<Outcome & { dir?: string }> {
@@ -58,33 +56,27 @@ async function buildSite(): Promise<Outcome & { dir?: string }> {
 }
 
 async function main(): Promise<boolean> {
+  const reported = <T extends Outcome>(outcome: T) => {
+    report(outcome);
+    return outcome;
+  };
   const checks = ["typecheck", "lint", "compat", "test:unit"].map((script) =>
-    run(script, "buffer").then(report),
+    run(script, "buffer").then(reported),
   );
-  // The browser suites need only the site: they start once it is built, beside the checks,
-  // rather than after the slowest of them.
-  const site = await buildSite().then(report);
+  const site = buildSite();
+  const first = await Promise.all([...checks, site.then(reported)]);
+  const { dir } = await site;
   try {
-    const browsers = site.dir ? browserSuites(site.dir) : Promise.resolve(false);
-    const outcomes = await Promise.all(checks);
-    return (await browsers) && outcomes.every((outcome) => outcome.ok);
+    if (first.some((outcome) => !outcome.ok) || !dir) return false;
+    for (const script of ["test:browser", "test:engines"]) {
+      const outcome = await run(script, "live", { [BUILT_SITE_VARIABLE]: dir });
+      report(outcome);
+      if (!outcome.ok) return false;
+    }
+    return true;
   } finally {
-    if (site.dir) rmSync(site.dir, { recursive: true, force: true });
+    if (dir) rmSync(dir, { recursive: true, force: true });
   }
-}
-
-/**
- * The Chromium suite and the other engines' side by side, against the site built in `dir`: the
- * two engines' play-throughs take about as long as one Chromium file. Chromium's is shown as it
- * runs, the engines' whole when they end.
- */
-async function browserSuites(dir: string): Promise<boolean> {
-  const env = { [BUILT_SITE_VARIABLE]: dir };
-  const outcomes = await Promise.all([
-    run("test:browser", "live", env).then(report),
-    run("test:engines", "buffer", env).then(report),
-  ]);
-  return outcomes.every((outcome) => outcome.ok);
 }
 
 const passed = await main();
