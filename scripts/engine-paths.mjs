@@ -15,6 +15,8 @@ export const ENGINE_TOOLS = [
   { name: "MiniBrowser", find: () => findMiniBrowser(), debianPackage: "webkit2gtk-driver" },
   { name: "xvfb-run", find: () => findOnPath(["xvfb-run"]), debianPackage: "xvfb" },
   { name: "pulseaudio", find: () => findOnPath(["pulseaudio"]), debianPackage: "pulseaudio" },
+  // Records the null sink: what the browser tests' speaker got.
+  { name: "parec", find: () => findOnPath(["parec"]), debianPackage: "pulseaudio-utils" },
 ];
 
 export function findFirefox() {

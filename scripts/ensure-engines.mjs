@@ -1,5 +1,5 @@
-// Makes sure Firefox ESR, WebKitGTK's WebDriver, Xvfb and PulseAudio exist before the engine
-// tests run. As root on Debian it installs Debian's packages; anywhere else it says how to.
+// Makes sure Firefox ESR, WebKitGTK's WebDriver, Xvfb and PulseAudio (with parec) exist before the
+// browser and engine tests run. As root on Debian it installs Debian's packages; anywhere else it says how to.
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { missingEngineTools } from "./engine-paths.mjs";

@@ -4,7 +4,6 @@
 // the output (the recorder worklet; the hide also from a PulseAudio null sink, which hears what
 // a speaker would). Pictures of the changes go to the folder given, or to tmpdir()/quorvel-playback.
 //   npx tsx scripts/measure-playback.ts [folder]
-import { spawn } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -12,7 +11,7 @@ import { chromium, type Page } from "playwright-core";
 import type { Recording } from "../tests/browser/pages/platform-page.ts";
 import { startPlatformServer } from "../tests/browser/pages/platform-server.ts";
 import { loudnessCurve, peakAboveDb, windowLevels } from "../tests/browser/sound-analysis.ts";
-import { NULL_SINK_MONITOR, startNullSink } from "../tests/kit/null-sink.ts";
+import { recordSinkMonitor, startNullSink } from "../tests/kit/null-sink.ts";
 import { soundPicture } from "./assets/audio/sonogram.ts";
 import { findChromium } from "./chromium-path.mjs";
 
@@ -26,25 +25,6 @@ const median = (values: number[]) => {
   const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
-
-/** Records the null sink's monitor as 48 kHz stereo floats until stopped. */
-function recordSink(server: string) {
-  const chunks: Buffer[] = [];
-  const parec = spawn(
-    "parec",
-    ["-d", NULL_SINK_MONITOR, "--format=float32le", "--rate=48000", "--channels=2", "--raw"],
-    { env: { ...process.env, PULSE_SERVER: server } },
-  );
-  parec.stdout.on("data", (chunk: Buffer) => chunks.push(chunk));
-  return {
-    stop: async (): Promise<Float32Array> => {
-      parec.kill();
-      await new Promise((r) => setTimeout(r, 100));
-      const all = Buffer.concat(chunks);
-      return new Float32Array(all.buffer, all.byteOffset, Math.floor(all.length / 4));
-    },
-  };
-}
 
 function picture(recording: Recording, from: number, to: number, name: string) {
   const mono = new Float32Array(to - from);
@@ -131,7 +111,7 @@ async function mix(page: Page, sink: { server: string } | undefined) {
   console.log("with the completion silent. 'sink': the same through the PulseAudio null sink");
   for (const level of [1, 2, 3, 7, 12, 16]) {
     const record = async (music: boolean, effects: number) => {
-      const recorder = sink && recordSink(sink.server);
+      const recorder = sink && recordSinkMonitor(sink.server);
       const worklet: Recording = await page.evaluate(
         ([l, m, e]) => window.platformPage.recordMix(l, m, e),
         [level, music, effects] as const,
@@ -220,7 +200,7 @@ async function hides(page: Page, sink: { server: string } | undefined) {
     "\nPage hide: the last 20 ms before the sound stops, in 2 ms windows (dBFS), and the last sample",
   );
   for (const way of ["game", "quick fade"] as const) {
-    const recorder = sink && recordSink(sink.server);
+    const recorder = sink && recordSinkMonitor(sink.server);
     const recording: Recording = await page.evaluate((w) => window.platformPage.recordHide(w), way);
     const heard = await recorder?.stop();
     // The worklet: what was rendered before the suspend.

@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 /** The source parec records the sink's output from. */
-export const NULL_SINK_MONITOR = "quorvel.monitor";
+const NULL_SINK_MONITOR = "quorvel.monitor";
 
 export interface NullSink {
   /** PULSE_SERVER for the programs that should play into the sink. */
@@ -48,4 +48,24 @@ export async function startNullSink(): Promise<NullSink | undefined> {
     return undefined;
   }
   return { server: `unix:${socket}`, stop };
+}
+
+/** Records the sink's monitor as 48 kHz interleaved stereo floats until stopped. */
+export function recordSinkMonitor(server: string): { stop(): Promise<Float32Array> } {
+  const chunks: Buffer[] = [];
+  const parec = spawn(
+    "parec",
+    ["-d", NULL_SINK_MONITOR, "--format=float32le", "--rate=48000", "--channels=2", "--raw"],
+    { env: { ...process.env, PULSE_SERVER: server } },
+  );
+  parec.once("error", () => {});
+  parec.stdout.on("data", (chunk: Buffer) => chunks.push(chunk));
+  return {
+    stop: async () => {
+      parec.kill();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const all = Buffer.concat(chunks);
+      return new Float32Array(all.buffer, all.byteOffset, Math.floor(all.length / 4));
+    },
+  };
 }
