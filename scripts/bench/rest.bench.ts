@@ -4,7 +4,7 @@
 // each: the whole browser's CPU per second read from the OS, with its GPU process, the page's main
 // and compositor threads and the paint worker's thread; and the frames the page presented per
 // second (a screencast's frames, which come only when the picture changed). Beside them, a blank
-// page whose one full-screen canvas is touched every frame.
+// page whose one full-screen canvas is touched every frame (at CSS and at device pixels).
 // BENCH_BASELINE_DIST=<folder> also measures a site built there (main's `vite build --outDir`)
 // in the same run, turn about, and prints the ratios.
 import { loadavg } from "node:os";
@@ -99,14 +99,18 @@ async function gameAtRest(
   }
 }
 
-/** A blank page whose one full-screen canvas is touched every display frame. */
-async function blankPage(): Promise<RestFigures> {
+/**
+ * A blank page whose one full-screen canvas is touched every display frame: a canvas of the
+ * screen's CSS pixels, or of its device pixels (nine times as many at DPR 3).
+ */
+async function blankPage(ratio: "css" | "device"): Promise<RestFigures> {
   const { browser, context } = await openPhone();
   try {
     const page = await context.newPage();
     await page.setContent(`<body style="margin:0"><canvas id="c"></canvas><script>
       const c = document.getElementById("c");
-      c.width = innerWidth * devicePixelRatio; c.height = innerHeight * devicePixelRatio;
+      const scale = ${ratio === "device" ? "devicePixelRatio" : "1"};
+      c.width = innerWidth * scale; c.height = innerHeight * scale;
       Object.assign(c.style, { width: innerWidth + "px", height: innerHeight + "px", display: "block" });
       const ctx = c.getContext("2d");
       let k = 0;
@@ -123,8 +127,9 @@ const sites: [string, ServedSite][] = [["this build", await buildAndServe()]];
 const baselineDist = process.env.BENCH_BASELINE_DIST;
 if (baselineDist) sites.push(["baseline", await serve(baselineDist)]);
 type Key = `${number}:${Path}:${"dealt" | "solved"}`;
-const figures = new Map<Key | "blank", RestFigures[]>();
-const keep = (key: Key | "blank", value: RestFigures) =>
+type Blank = "blank:css" | "blank:device";
+const figures = new Map<Key | Blank, RestFigures[]>();
+const keep = (key: Key | Blank, value: RestFigures) =>
   figures.set(key, [...(figures.get(key) ?? []), value]);
 const loads: string[] = [];
 try {
@@ -133,7 +138,8 @@ try {
       `${FRAMES_WINDOW_MS / 1000} s of frames each, ${ROUNDS} rounds turn about; load at the start: ${load()}`,
   );
   for (let round = 0; round < ROUNDS; round++) {
-    keep("blank", await blankPage());
+    keep("blank:css", await blankPage("css"));
+    keep("blank:device", await blankPage("device"));
     for (const path of ["worker", "page"] as const)
       for (const [i, [, site]] of sites.entries()) {
         const { dealt, solved } = await gameAtRest(site.url, path);
@@ -153,11 +159,16 @@ try {
     };
     return { cpu, fps: median(runs.map((run) => run.presentedFps)) };
   };
-  const blank = summary(figures.get("blank") ?? []);
   const each = (runs: RestFigures[]) => runs.map((run) => run.cpu.browser.toFixed(0)).join(", ");
-  console.log(
-    `blank page, one canvas touched each frame: ${describeCpu(blank.cpu)}; ${blank.fps.toFixed(1)} frames presented/s (runs ${each(figures.get("blank") ?? [])})`,
-  );
+  const blanks = (["css", "device"] as const).map((ratio) => {
+    const runs = figures.get(`blank:${ratio}`) ?? [];
+    const blank = summary(runs);
+    console.log(
+      `blank page, one canvas of the screen's ${ratio === "css" ? "CSS" : "device"} pixels touched each frame: ${describeCpu(blank.cpu)}; ${blank.fps.toFixed(1)} frames presented/s (runs ${each(runs)})`,
+    );
+    return blank.cpu.browser;
+  });
+  const [blankCss = 1, blankDevice = 1] = blanks;
   for (const path of ["worker", "page"] as const)
     for (const state of ["dealt", "solved"] as const) {
       console.log(
@@ -170,7 +181,7 @@ try {
         browsers.push(cpu.browser);
         console.log(
           `  ${label.padEnd(10)}: ${describeCpu(cpu)}; ${fps.toFixed(1)} frames presented/s; ` +
-            `× blank page ${(cpu.browser / blank.cpu.browser).toFixed(2)} (goal ≤ 2.0; runs ${each(runs)})`,
+            `× blank page (CSS pixels) ${(cpu.browser / blankCss).toFixed(2)}, × blank page (device pixels) ${(cpu.browser / blankDevice).toFixed(2)} (goal ≤ 2.0; runs ${each(runs)})`,
         );
       }
       if (browsers.length === 2)
