@@ -123,6 +123,18 @@ async function blankPage(ratio: "css" | "device"): Promise<RestFigures> {
   }
 }
 
+/** A page that crashes (a loaded machine runs out of room now and then) is measured once more. */
+async function tryTwice<T>(what: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    console.log(
+      `  (${what}: ${error instanceof Error ? error.message.split("\n")[0] : error}; once more)`,
+    );
+    return await run();
+  }
+}
+
 const sites: [string, ServedSite][] = [["this build", await buildAndServe()]];
 const baselineDist = process.env.BENCH_BASELINE_DIST;
 if (baselineDist) sites.push(["baseline", await serve(baselineDist)]);
@@ -142,7 +154,9 @@ try {
     keep("blank:device", await blankPage("device"));
     for (const path of ["worker", "page"] as const)
       for (const [i, [, site]] of sites.entries()) {
-        const { dealt, solved } = await gameAtRest(site.url, path);
+        const { dealt, solved } = await tryTwice(`${path} path, round ${round + 1}`, () =>
+          gameAtRest(site.url, path),
+        );
         keep(`${i}:${path}:dealt`, dealt);
         keep(`${i}:${path}:solved`, solved);
       }
