@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { at } from "./at.ts";
-import { buildBlueprints, LEVEL_THEMES } from "./blueprints.ts";
+import { buildBlueprints, LEVEL_THEMES, levelName } from "./blueprints.ts";
 import {
   type CalendarDate,
   dailyBlueprint,
@@ -27,15 +27,15 @@ const utcDays = (d: CalendarDate) => Date.UTC(d.year, d.month - 1, d.day) / 86_4
 describe("the daily puzzle's calendar", () => {
   it.each([
     // date, weekday (0 Monday), size, theme, name
-    ["2026-12-27", 6, "8x8", "Lagoon", "Celestial Pool III"], // a Sunday …
-    ["2026-12-28", 0, "5x5", "Lotus", "Moss Lantern III"], // … and the Monday after it
-    ["2026-12-31", 3, "6x7", "Meadow", "Bluebell Arc III"], // the year's end …
-    ["2027-01-01", 4, "7x7", "Prism", "Opal Grove III"], // … and the next one's start
-    ["2027-01-02", 5, "7x8", "Lagoon", "Dawn Lagoon I"],
-    ["2027-12-31", 4, "7x7", "Ember", "Amber Reef I"],
-    ["2028-02-28", 0, "5x5", "Aurora", "Quiet Current I"],
-    ["2028-02-29", 1, "5x6", "Ember", "Amber Reef I"], // a leap day
-    ["2028-03-01", 2, "6x6", "Meadow", "Soft Meridian I"],
+    ["2026-12-27", 6, "8x8", "Lagoon", "Winter Tarn"], // a Sunday …
+    ["2026-12-28", 0, "5x5", "Lotus", "Winter Canyon"], // … and the Monday after it
+    ["2026-12-31", 3, "6x7", "Meadow", "Winter Dell"], // the year's end …
+    ["2027-01-01", 4, "7x7", "Prism", "Frost Brook"], // … and the next one's start
+    ["2027-01-02", 5, "7x8", "Lagoon", "Frost Hollow"],
+    ["2027-12-31", 4, "7x7", "Ember", "Winter Dell"],
+    ["2028-02-28", 0, "5x5", "Aurora", "Snow Canyon"],
+    ["2028-02-29", 1, "5x6", "Ember", "Snow Summit"], // a leap day
+    ["2028-03-01", 2, "6x6", "Meadow", "Thaw Brook"],
   ])("%s is weekday %d, %s, %s, named %s", (text, weekday, size, theme, name) => {
     const blueprint = dailyBlueprint(date(text));
     expect(weekdayOf(date(text))).toBe(weekday);
@@ -44,6 +44,26 @@ describe("the daily puzzle's calendar", () => {
       theme: blueprint.theme.name,
       name: blueprint.name,
     }).toEqual({ size, theme, name });
+  });
+
+  it("names every daily of a year apart from each other and from every level and theme", () => {
+    // Endless levels reuse the campaign's twenty names with later numerals.
+    const taken = new Set(
+      [...Array.from({ length: 20 }, (_, i) => levelName(i)), ...LEVEL_THEMES.map((t) => t.name)]
+        .flatMap((name) => name.split(" "))
+        .filter((word) => !/^[IVX]+$/.test(word)),
+    );
+    const names = new Set<string>();
+    const start = dayNumberOf(date("2028-01-01"));
+    for (let day = start; day < start + 366; day++) {
+      const name = dailyBlueprint(dateOfDayNumber(day)).name;
+      expect(
+        name.split(" ").filter((word) => taken.has(word)),
+        name,
+      ).toEqual([]);
+      names.add(name);
+    }
+    expect(names.size).toBe(366);
   });
 
   it("counts days as the platform's calendar does, across centuries and leap rules", () => {

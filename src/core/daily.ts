@@ -9,7 +9,6 @@ import {
   LEVEL_COUNT,
   LEVEL_THEMES,
   type LevelBlueprint,
-  levelName,
 } from "./blueprints.ts";
 import { floorMod, truncDiv } from "./integers.ts";
 
@@ -25,6 +24,61 @@ const FIRST_DAILY_YEAR = 1970;
 const LAST_DAILY_YEAR = 9999;
 
 const MONDAY_SIZE_INDEX = 2; // 5 × 5; Sunday is 6 steps on, 8 × 8
+
+// A daily's name, from its month and its day: words no level or theme uses, short enough to
+// show whole on the narrowest phone, so a daily is never mistaken for a level of the campaign.
+const MONTH_WORDS: readonly string[] = Object.freeze([
+  "Frost",
+  "Snow",
+  "Thaw",
+  "Rain",
+  "Petal",
+  "Sunlit",
+  "Golden",
+  "Warm",
+  "Russet",
+  "Hazel",
+  "Misty",
+  "Winter",
+]);
+const DAY_WORDS: readonly string[] = Object.freeze([
+  "Brook",
+  "Hollow",
+  "Ridge",
+  "Spire",
+  "Dune",
+  "Fern",
+  "Cove",
+  "Shore",
+  "Vale",
+  "Glen",
+  "Mesa",
+  "Isle",
+  "Fjord",
+  "Marsh",
+  "Knoll",
+  "Creek",
+  "Delta",
+  "Bay",
+  "Cliff",
+  "Heath",
+  "Grotto",
+  "Hill",
+  "Inlet",
+  "Lake",
+  "Pond",
+  "Rill",
+  "Tarn",
+  "Canyon",
+  "Summit",
+  "Copse",
+  "Dell",
+]);
+
+/** "Frost Brook" for the 1st of January: the daily's name, the same in every year. */
+function dailyName(date: CalendarDate): string {
+  return `${at(MONTH_WORDS, date.month - 1)} ${at(DAY_WORDS, date.day - 1)}`;
+}
 
 /**
  * A daily's seed is 7919 × its day number + this. Levels' seeds are 9409 on from a multiple of
@@ -105,7 +159,7 @@ export function weekdayOf(date: CalendarDate): number {
  * The daily puzzle's recipe. The week sets the size, Monday 5 × 5 rising a size a day to Sunday
  * 8 × 8, and the counts: links, sources and lamps as the campaign gives its last level of that
  * size, cells as its densest theme grows there, so the week climbs as the campaign's later levels
- * do. Theme and name move on one a day, the theme round the six, the name round the sixty.
+ * do. The theme moves on one a day, round the six; the name is the date's own.
  * A daily is no level of the campaign: its `number` is 0. Throws a RangeError for a non-date.
  */
 export function dailyBlueprint(date: CalendarDate): LevelBlueprint {
@@ -116,7 +170,7 @@ export function dailyBlueprint(date: CalendarDate): LevelBlueprint {
   const likeLevelIndex = Math.min(sizeIndex * 7 + 6, LEVEL_COUNT - 1);
   return Object.freeze({
     number: 0,
-    name: levelName(floorMod(dayNumber, LEVEL_COUNT)),
+    name: dailyName(date),
     columns: size.columns,
     rows: size.rows,
     seed: dayNumber * 7919 + DAILY_SEED_OFFSET,
