@@ -84,6 +84,13 @@ describe("what a link opens", () => {
       daily("2026-12-21"),
       { kind: "daily-not-out", date: date("2026-12-22") },
     ],
+    [
+      "a daily of a later year",
+      daily("2999-01-01"),
+      3,
+      daily("2026-12-21"),
+      { kind: "daily-not-out", date: date("2999-01-01"), otherYear: true },
+    ],
     ["a daily before level 3 is solved", daily("2026-12-21"), 2, null, DAILY_LOCKED],
   ])("%s", (_case, link, unlocked, open, notice) => {
     expect(openingOf(link, unlocked, today)).toEqual({ open, notice });

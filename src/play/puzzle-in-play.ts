@@ -56,7 +56,12 @@ export function samePuzzle(a: PuzzleInPlay, b: PuzzleInPlay): boolean {
  */
 export type Notice =
   | { readonly kind: "level-locked"; readonly level: number; readonly furthest: number }
-  | { readonly kind: "daily-not-out"; readonly date: CalendarDate }
+  | {
+      readonly kind: "daily-not-out";
+      readonly date: CalendarDate;
+      /** The date is not of today's year: its year is told, "1 Jan" alone reads as the coming one. */
+      readonly otherYear?: true;
+    }
   | { readonly kind: "daily-locked"; readonly afterLevel: number };
 
 /** The daily's Daily control or link before it unlocks. */
@@ -92,7 +97,11 @@ export function openingOf(
   if (dayNumberOf(link.date) > dayNumberOf(today)) {
     return {
       open: { kind: "daily", date: today },
-      notice: { kind: "daily-not-out", date: link.date },
+      notice: {
+        kind: "daily-not-out",
+        date: link.date,
+        ...(link.date.year !== today.year && { otherYear: true as const }),
+      },
     };
   }
   return { open: link, notice: null };

@@ -18,6 +18,10 @@ describe("the English notices", () => {
       { kind: "daily-not-out", date: date(2026, 12, 22) } as const,
       "The daily of 22 Dec is not out yet · here is today's",
     ],
+    [
+      { kind: "daily-not-out", date: date(2999, 1, 1), otherYear: true } as const,
+      "The daily of 1 Jan 2999 is not out yet · here is today's",
+    ],
     [DAILY_LOCKED, "Daily unlocks after level 3"],
   ])("%j reads %s", (notice, text) => {
     expect(en.notice(notice)).toBe(text);

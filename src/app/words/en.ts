@@ -139,7 +139,7 @@ export const en = {
       case "level-locked":
         return `Level ${n(notice.level)} is locked · here is level ${n(notice.furthest)}, your furthest`;
       case "daily-not-out":
-        return `The daily of ${date(notice.date)} is not out yet · here is today's`;
+        return `The daily of ${date(notice.date)}${notice.otherYear ? ` ${notice.date.year}` : ""} is not out yet · here is today's`;
       case "daily-locked":
         return dailyLocked(notice.afterLevel);
     }
