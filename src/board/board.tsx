@@ -9,6 +9,7 @@ import { cellAt, fitBoard } from "./board-geometry";
 import { type CellShake, type CellTurns, followTurns, NO_TURNS } from "./board-motion";
 import { BoardSurface } from "./board-surface";
 import type { Size } from "./canvas-2d";
+import { css, ink } from "./color";
 import { useElementSize } from "./use-element-size";
 
 export interface BoardProps {
@@ -58,6 +59,7 @@ export function Board({
   const highContrast = useHighContrast();
   const turns = useTurns(level, masks, reducedMotion);
   const shake = useShake(pinnedTap, reducedMotion);
+  const stillCue = useStillPinnedCue(pinnedTap, reducedMotion);
   const loose = useMemo(() => shownLooseEnds(level, masks, lit), [level, masks, lit]);
   const rootRef = useRef<HTMLDivElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
@@ -127,6 +129,7 @@ export function Board({
             width: box.width,
             height: box.height,
             flex: "none",
+            position: "relative",
             touchAction: "none",
             userSelect: "none",
             WebkitTouchCallout: "none",
@@ -147,6 +150,22 @@ export function Board({
             highContrast={highContrast}
             burstReach={boardOverflow}
           />
+          {stillCue !== null && (
+            <div
+              data-pinned-cue={stillCue}
+              style={{
+                position: "absolute",
+                left: `${((stillCue % level.columns) / level.columns) * 100}%`,
+                top: `${(Math.floor(stillCue / level.columns) / level.rows) * 100}%`,
+                width: `${100 / level.columns}%`,
+                height: `${100 / level.rows}%`,
+                boxSizing: "border-box",
+                borderRadius: 8,
+                boxShadow: `inset 0 0 0 3px ${css(ink.gold)}, inset 0 0 0 5px ${css(ink.white, 0.85)}`,
+                pointerEvents: "none",
+              }}
+            />
+          )}
         </div>
       )}
     </div>
@@ -196,6 +215,30 @@ function useTurns(level: BoardLevel, masks: readonly number[], instant: boolean)
     };
   }
   return seen.current?.turns ?? NO_TURNS;
+}
+
+/** How long the still cue of a pinned tap shows, under reduced motion. */
+const STILL_CUE_MS = 700;
+
+/**
+ * Under reduced motion a pinned tile does not shake: the tap that met it outlines its cell for a
+ * moment instead, still, so the eye sees why nothing turned. The cell, while it shows.
+ */
+function useStillPinnedCue(
+  pinnedTap: { readonly cell: number } | null | undefined,
+  still: boolean,
+): number | null {
+  const [cue, setCue] = useState<number | null>(null);
+  const seen = useRef(pinnedTap);
+  useEffect(() => {
+    if (seen.current === pinnedTap) return;
+    seen.current = pinnedTap;
+    if (!still || !pinnedTap) return;
+    setCue(pinnedTap.cell);
+    const timer = setTimeout(() => setCue(null), STILL_CUE_MS);
+    return () => clearTimeout(timer);
+  }, [pinnedTap, still]);
+  return still ? cue : null;
 }
 
 /** The shake of the tile a pinned tap met, from the moment the board first saw that tap. */

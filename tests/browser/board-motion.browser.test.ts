@@ -307,9 +307,51 @@ describe("a tap's motion at DPR 3", LATE_FRAMES, () => {
       await settled(page);
       const { frames, canvasFrames, before, after } = await tapAndRecord(page, 6);
       expect(frames.length).toBeGreaterThan(0);
-      expect(inBetweens(frames, 6)).toBe(0);
+      // Nothing moves: a turn shows at once; a pinned tile shows one still outline at most.
+      expect(inBetweens(frames, 6)).toBeLessThanOrEqual(turns ? 0 : 1);
       expect(distinctBetween(canvasFrames)).toBe(0);
       expect(after.equals(before)).toBe(!turns);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe("a pinned tile under reduced motion", () => {
+  it("answers a tap with a still outline of its cell for a moment, in place of the shake", async () => {
+    const page = await scenePage({ scene: "level-1", pulse: 0.3, pins: "6", workers: 0 }, "reduce");
+    try {
+      await settled(page);
+      const cue = page.locator("[data-pinned-cue]");
+      expect(await cue.count()).toBe(0);
+      const tile = at(GRID.tiles, 6);
+      const [x, y] = [BOX.left + tile.x, BOX.top + tile.y];
+      await page.touchscreen.tap(x, y);
+      await cue.waitFor({ timeout: 500 });
+      expect(await cue.getAttribute("data-pinned-cue")).toBe("6");
+      // Still: no transition or animation moves it.
+      expect(
+        await cue.evaluate((element) => ({
+          animations: element.getAnimations().length,
+          transition: getComputedStyle(element).transitionDuration,
+        })),
+      ).toEqual({ animations: 0, transition: "0s" });
+      const box = await cue.boundingBox();
+      expect(box && Math.abs(box.x + box.width / 2 - x) < 1).toBe(true);
+      await cue.waitFor({ state: "detached", timeout: 2000 });
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it("shows no still outline where motion is allowed: the tile shakes instead", async () => {
+    const page = await scenePage({ scene: "level-1", pulse: 0.3, pins: "6", workers: 0 });
+    try {
+      await settled(page);
+      const tile = at(GRID.tiles, 6);
+      await page.touchscreen.tap(BOX.left + tile.x, BOX.top + tile.y);
+      await page.waitForTimeout(100);
+      expect(await page.locator("[data-pinned-cue]").count()).toBe(0);
     } finally {
       await page.context().close();
     }
