@@ -7,7 +7,7 @@ export default defineConfig({
     globalSetup: ["tests/engines/global-setup.ts"],
     // No second tries: a page that crashed is tried again on a new browser by the suite itself
     // (engine-suite.ts), and says so; any other failure is a failure.
-    testTimeout: 120_000,
+    testTimeout: 300_000,
     hookTimeout: 120_000,
   },
 });

@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, test } from "vitest";
 import type { DecodeCensus } from "../../src/platform/debug-hooks";
 import { siteDir } from "../browser/harness";
 import { differenceFromReference, percent, SCREEN_TOLERANCE } from "./compare-screens";
-import { type EnginePage, openChromium } from "./engines";
+import { type EnginePage, openChromium, type PageLoss } from "./engines";
 import { playThrough, referenceScreenshot } from "./play-through";
 import { type SiteServer, serveSite } from "./site-server";
 
@@ -40,9 +40,9 @@ export function describeEngine(engine: string, open: () => Promise<EnginePage>):
 }
 
 /**
- * Runs `body` on a browser and a site server of its own. A page that crashed is tried once more
- * on new ones (the crash is printed, and a crash on the second try fails too); any other failure
- * fails at once. Whatever fails leaves the browser's output printed and in test-results.
+ * Runs `body` on a browser and a site server of its own. A page that crashed or hung is tried
+ * once more on new ones (the loss is printed, and a loss on the second try fails too); any other
+ * failure fails at once. Whatever fails leaves the browser's output printed and in test-results.
  * WebKitGTK 2.50 on a machine without a GPU loses the page in about one run of twenty: an
  * assertion in its own accelerated painting (SIGILL in libwebkit2gtk, on its compositor thread as
  * on the main one), whichever part of the game is turned off; not once in 70 runs painting on
@@ -54,24 +54,25 @@ async function onFreshPage<T>(
   body: (page: EnginePage, site: SiteServer) => Promise<T>,
   tries = 2,
 ): Promise<T> {
-  const crashes: string[] = [];
+  const losses: PageLoss[] = [];
   for (let attempt = 1; ; attempt++) {
     const site = await serveSite(siteDir());
     let page: EnginePage | undefined;
     try {
       page = await open();
       const result = await body(page, site);
-      if (crashes.length > 0)
-        console.log(`${engine} page crashed on try ${crashes.length}; passed on try ${attempt}`);
+      const last = losses.at(-1);
+      if (last)
+        console.log(`${engine} page ${last.how} on try ${losses.length}; passed on try ${attempt}`);
       return result;
     } catch (error) {
-      const crash = page?.crash();
+      const loss = page?.lost();
       if (page) keepOutput(engine, attempt, page.output());
-      if (!crash) throw error;
-      crashes.push(crash);
-      console.log(`${engine} page crashed on try ${attempt} (${crash})`);
+      if (!loss) throw error;
+      losses.push(loss);
+      console.log(`${engine} page ${loss.how} on try ${attempt} (${loss.detail})`);
       if (attempt >= tries)
-        throw new Error(`${engine} page crashed on ${tries === 1 ? "its try" : "every try"}`, {
+        throw new Error(`${engine} page lost on ${tries === 1 ? "its try" : "every try"}`, {
           cause: error,
         });
     } finally {

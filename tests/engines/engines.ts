@@ -21,11 +21,17 @@ export interface EnginePage {
   tap(x: number, y: number): Promise<void>;
   /** The viewport as PNG. */
   screenshot(): Promise<Buffer>;
-  /** What showed that the page crashed or its browser went away, once either has. */
-  crash(): string | undefined;
+  /** How the page was lost (it crashed, hung, or its browser went away), once it was. */
+  lost(): PageLoss | undefined;
   /** What the browser (and its driver) printed so far. */
   output(): string;
   close(): Promise<void>;
+}
+
+/** A page the browser lost, and what showed it. */
+export interface PageLoss {
+  how: "crashed" | "hung";
+  detail: string;
 }
 
 export async function openFirefox(pulseServer: string): Promise<EnginePage> {
@@ -39,14 +45,14 @@ export async function openFirefox(pulseServer: string): Promise<EnginePage> {
     env: { ...process.env, PULSE_SERVER: pulseServer },
   });
   const output = collectOutput(browser.process());
-  let crash: string | undefined;
+  let lost: PageLoss | undefined;
   let closing = false;
   browser.on("disconnected", () => {
-    if (!closing) crash ??= "Firefox went away";
+    if (!closing) lost ??= { how: "crashed", detail: "Firefox went away" };
   });
   const page = await browser.newPage();
   page.on("error", (error) => {
-    crash ??= `Firefox: ${error.message}`;
+    lost ??= { how: "crashed", detail: `Firefox: ${error.message}` };
   });
   let navigations = 0;
   /** A navigation that failed says which it was and where the page stood: loading or loaded. */
@@ -57,9 +63,12 @@ export async function openFirefox(pulseServer: string): Promise<EnginePage> {
         page.evaluate(() => `${document.readyState} at ${location.href}`),
         new Promise<string>((resolve) => setTimeout(() => resolve("no answer"), 5000)),
       ]).catch((reason: unknown) => `no answer (${reason})`);
-      throw new Error(`${doing} (navigation ${navigation}): ${error}; the page: ${state}`, {
-        cause: error,
-      });
+      const detail = `${doing} (navigation ${navigation}): ${error}; the page: ${state}`;
+      // Under load, Firefox now and then never finishes a reload while the game's music plays
+      // through PulseAudio, its page answering nothing (not seen with no sound device): the
+      // browser is as lost as after a crash.
+      if (state.startsWith("no answer")) lost ??= { how: "hung", detail };
+      throw new Error(detail, { cause: error });
     };
   };
   // A loaded machine can take Firefox past puppeteer's 30 s for a navigation (seen once in CI).
@@ -76,7 +85,7 @@ export async function openFirefox(pulseServer: string): Promise<EnginePage> {
     evaluate: (fn, arg) => page.evaluate(fn as never, arg as never) as never,
     tap: (x, y) => page.touchscreen.tap(x, y),
     screenshot: async () => Buffer.from(await page.screenshot({ type: "png" })),
-    crash: () => crash,
+    lost: () => lost,
     output,
     close: async () => {
       closing = true;
@@ -102,12 +111,14 @@ export async function openWebKit(): Promise<EnginePage> {
   const output = collectOutput(driver);
   let commandCrash: string | undefined;
   // MiniBrowser says so when the page's process dies; the driver then deletes the session.
-  const crash = () =>
-    commandCrash ??
-    output()
-      .match(/^.*WebProcess CRASHED.*$/m)?.[0]
-      .trim() ??
-    undefined;
+  const lost = (): PageLoss | undefined => {
+    const detail =
+      commandCrash ??
+      output()
+        .match(/^.*WebProcess CRASHED.*$/m)?.[0]
+        .trim();
+    return detail === undefined ? undefined : { how: "crashed", detail };
+  };
   const base = `http://127.0.0.1:${port}`;
   try {
     await waitForDriver(base, driver);
@@ -174,7 +185,7 @@ export async function openWebKit(): Promise<EnginePage> {
       },
       screenshot: async () =>
         Buffer.from((await command("GET", "/screenshot")) as string, "base64"),
-      crash,
+      lost,
       output,
       close: async () => {
         await command("DELETE", "").catch(() => {});
@@ -202,9 +213,9 @@ export async function openChromium(): Promise<EnginePage> {
     hasTouch: true,
   });
   const page = await context.newPage();
-  let crash: string | undefined;
+  let lost: PageLoss | undefined;
   page.on("crash", () => {
-    crash ??= "Chromium: the page crashed";
+    lost ??= { how: "crashed", detail: "Chromium: the page crashed" };
   });
   return {
     engine: "Chromium",
@@ -217,7 +228,7 @@ export async function openChromium(): Promise<EnginePage> {
     evaluate: (fn, arg) => page.evaluate(fn as never, arg as never) as never,
     tap: (x, y) => page.touchscreen.tap(x, y),
     screenshot: () => page.screenshot(),
-    crash: () => crash,
+    lost: () => lost,
     // Playwright keeps Chromium's output to itself.
     output: () => "",
     close: () => browser.close(),
