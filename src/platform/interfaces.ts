@@ -128,3 +128,10 @@ export interface VersionUpdate {
    */
   switchNow(beforeReload?: () => void): void;
 }
+
+/** Raw deflate, where the browser has it. */
+export interface Compressor {
+  deflate(bytes: Uint8Array): Promise<Uint8Array>;
+  /** Rejects for data that is not raw deflate, or that inflates past `limit` bytes. */
+  inflate(bytes: Uint8Array, limit: number): Promise<Uint8Array>;
+}

@@ -178,3 +178,14 @@ export function dailySolveWrites(
   if (longest > storedStreak(storedLongest)) writes.push([DAILY_LONGEST_STREAK_KEY, longest]);
   return writes;
 }
+
+/** Two records of one date kept on two devices, as one: the better result, the flags of either. */
+export function mergeDailyRecords(a: DailyRecord, b: DailyRecord): DailyRecord {
+  const better = b.bestMoves < a.bestMoves || (b.bestMoves === a.bestMoves && b.hints < a.hints);
+  return {
+    bestMoves: better ? b.bestMoves : a.bestMoves,
+    hints: better ? b.hints : a.hints,
+    perfect: a.perfect || b.perfect,
+    onItsDay: a.onItsDay || b.onItsDay,
+  };
+}

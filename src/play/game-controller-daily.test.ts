@@ -83,7 +83,9 @@ describe("the daily puzzle in play", () => {
     game.hint();
     const moves = solveByTaps(game, 1);
     const key = dailyRecordKey(TODAY);
+    // The hint counts for the player's record, as every hint does.
     expect(writes(log).filter((w) => !w.startsWith("write last_level"))).toEqual([
+      "write hints_used=1",
       `write ${key}=${store.values.get(key)}`,
       "write daily_longest_streak=1",
     ]);

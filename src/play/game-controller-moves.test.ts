@@ -37,7 +37,7 @@ describe("hint", () => {
     expect(game.view.masks[cell]).toBe(game.view.level.solution[cell]);
     expect(game.view.moves).toBe(1);
     expect(seenAtNotify).toEqual([]);
-    expect(log).toEqual(["haptic selection", tapPlayed]);
+    expect(log).toEqual(["haptic selection", tapPlayed, "write hints_used=1"]);
   });
 
   it("hints alone solve the level, completing it with the mark left on the last hinted cell", async () => {
@@ -50,12 +50,13 @@ describe("hint", () => {
     expect(game.view.completed).toBe(true);
     expect(game.view.moves).toBe(hints);
     expect(game.view.hintCell).not.toBeNull();
-    expect(log.slice(-7, -2)).toEqual([
+    expect(log.slice(-8, -3)).toEqual([
       "haptic selection",
       tapPlayed,
       "haptic medium",
       ...completePlayed,
     ]);
+    expect(log.at(-1)).toBe(`write hints_used=${hints}`);
   });
 });
 

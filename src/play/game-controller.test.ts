@@ -239,6 +239,16 @@ describe("rotateCell", () => {
     expect([game.view.moves, game.view.hintCell]).toEqual([5, null]);
   });
 
+  it("counts each hint that turns a tile for the record, on top of what is stored", async () => {
+    const { game, store } = await restored({ hints_used: 5 });
+    game.hint();
+    game.hint();
+    expect(store.values.get("hints_used")).toBe(7);
+    solveByTaps(game);
+    game.hint(); // solved: no tile turns, nothing is counted
+    expect(store.values.get("hints_used")).toBe(7);
+  });
+
   it("ignores taps and hints once the level is solved", async () => {
     const { game, log } = await restored();
     solveByTaps(game);

@@ -17,7 +17,8 @@ import { GameParts, type GameServices } from "./game-parts";
 import { applyMove, type GameState, type Move, type MoveResult } from "./game-state";
 import { type GameView, type LastMove, ViewChannel, viewOf } from "./game-view";
 import { KeptLevels } from "./kept-levels";
-import { LAST_LEVEL_KEY } from "./progress-keys";
+import { storedHintsUsed } from "./player-record";
+import { HINTS_USED_KEY, LAST_LEVEL_KEY } from "./progress-keys";
 import { issueWrites, storedBestOf, storedRecordsOf } from "./progress-records";
 import {
   DAILY_LOCKED,
@@ -361,7 +362,10 @@ export class GameController {
   /** Sets the misturned tile nearest to a lamp to its solved orientation, for one move. */
   hint(): void {
     // Unlike a tap, the hint's click and chime follow its state change.
-    this.#change({ kind: "hint" }, { after: () => this.#parts.get().turned() });
+    const result = this.#change({ kind: "hint" }, { after: () => this.#parts.get().turned() });
+    // Counted for the player's record, over every level and daily; not before the store is in.
+    const prefs = this.#prefs;
+    if (prefs && result.turned) quietly(prefs.setInt(HINTS_USED_KEY, storedHintsUsed(prefs) + 1));
   }
 
   // ---- switches ----------------------------------------------------------------------------

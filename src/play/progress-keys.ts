@@ -26,3 +26,6 @@ export const LEVEL_IN_PLAY_KEY = "level_in_play";
 export const HAPTICS_ON_KEY = "haptics_on";
 export const LESS_MOTION_KEY = "less_motion";
 export const HIGH_CONTRAST_KEY = "high_contrast";
+
+/** How many hints the player has taken, over every level and daily. */
+export const HINTS_USED_KEY = "hints_used";

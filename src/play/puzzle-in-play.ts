@@ -62,7 +62,11 @@ export type Notice =
       /** The date is not of today's year: its year is told, "1 Jan" alone reads as the coming one. */
       readonly otherYear?: true;
     }
-  | { readonly kind: "daily-locked"; readonly afterLevel: number };
+  | { readonly kind: "daily-locked"; readonly afterLevel: number }
+  /** Progress from another device, brought in by its link; or a link that was refused. */
+  | { readonly kind: "progress-moved" }
+  | { readonly kind: "move-refused" }
+  | { readonly kind: "move-unsaved" };
 
 /** The daily's Daily control or link before it unlocks. */
 export const DAILY_LOCKED = {

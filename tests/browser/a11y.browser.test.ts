@@ -77,17 +77,19 @@ describe("playing by keyboard alone", () => {
     await openGame(page);
 
     const order: (string | null)[] = [];
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; i < 12; i++) {
       await page.keyboard.press("Tab");
       order.push(await focusedName(page));
     }
     // Previous and next are both disabled on level 1 with nothing unlocked: Tab passes them.
     expect(order).toEqual([
+      "Settings",
       "Hint",
       "Reset",
       "Music",
       "Effects",
-      "Settings",
+      "Levels, now 1/60",
+      "Your record, best --",
       "Row 1, column 1: empty",
       expect.stringMatching(/^Daily \d{1,2} [A-Z][a-z]{2}, locked: daily unlocks after level 3$/),
       "Level 1",
@@ -213,7 +215,7 @@ describe("names and order of the controls", () => {
         seen.push((event.target as Element).getAttribute("aria-label") ?? "");
       });
     });
-    for (let i = 0; i < 5 + 1 + 1 + 1 + 60; i++) await page.keyboard.press("Tab");
+    for (let i = 0; i < 7 + 1 + 1 + 1 + 60; i++) await page.keyboard.press("Tab");
     const names = await page.evaluate(
       () => (window as unknown as { __focused: string[] }).__focused,
     );
@@ -222,17 +224,19 @@ describe("names and order of the controls", () => {
     );
     // Level 1 of 3 unlocked: previous is disabled and passed over, next is not; the Daily
     // control comes before the chips.
-    expect(names.slice(0, 8)).toEqual([
+    expect(names.slice(0, 10)).toEqual([
+      "Settings",
       "Hint",
       "Reset",
       "Music",
       "Effects",
-      "Settings",
+      "Levels, now 1/60",
+      "Your record, best --",
       "Row 1, column 1: empty",
       "Next level",
       expect.stringMatching(/^Daily \d{1,2} [A-Z][a-z]{2}, locked/),
     ]);
-    expect(names.slice(8, 68)).toEqual(chips);
+    expect(names.slice(10, 70)).toEqual(chips);
     await context.close();
   });
 
@@ -248,9 +252,9 @@ describe("names and order of the controls", () => {
       expect(await page.getByRole("tooltip").textContent()).toBe(label);
     }
     // The statistics say what they count, which only their glyphs show to the eye.
-    expect(tree).toContain('group "Level": 1/60');
+    expect(tree).toContain('button "Levels, now 1/60"');
     expect(tree).toContain('group "Moves": "0"');
-    expect(tree).toContain('group "Best": "--"');
+    expect(tree).toContain('button "Your record, best --"');
     const rail = await page.getByTestId("level-rail").ariaSnapshot();
     expect(rail).toContain('button "Level 1"');
     expect(rail).toContain('button "Level 2, locked"');

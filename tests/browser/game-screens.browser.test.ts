@@ -136,8 +136,8 @@ describe("app screens", () => {
     // The first frame of the game screen: its buttons come a stage later.
     while ((await page.getByTestId("game-screen").count()) === 0) await advance(page, 16);
     const held = await boxes("[data-staged-placeholder]");
-    // Hint, Reset, Music, Effects, Settings; previous, Undo, next.
-    expect(held).toHaveLength(8);
+    // Hint, Reset, Music, Effects; previous, Undo, next.
+    expect(held).toHaveLength(7);
     await advance(page, 200);
     expect(await page.locator("[data-staged-placeholder]").count()).toBe(0);
     expect(await boxes(".q-icon-button")).toEqual(held);

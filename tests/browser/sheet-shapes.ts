@@ -41,12 +41,18 @@ export async function checkSheetLayout(
   expect(box.y).toBeGreaterThanOrEqual(-0.5);
   expect(box.x + box.width).toBeLessThanOrEqual(shape.width + 0.5);
   expect(box.y + box.height).toBeLessThanOrEqual(shape.height + 0.5);
-  // Every control of the sheet, scrolled into view, is a touch area of 44 × 44 or more.
+  // Every control of the sheet, scrolled into view, is a touch area of 44 × 44 or more: its
+  // own box, or the touch area a smaller button carries.
   const small = await sheet.locator("button, [role=switch], input, a[href]").evaluateAll((all) =>
     all
       .map((element) => {
         element.scrollIntoView({ block: "nearest" });
-        const rect = element.getBoundingClientRect();
+        const own = element.getBoundingClientRect();
+        const area = element.querySelector(":scope > .q-touch-target")?.getBoundingClientRect();
+        const rect = {
+          width: Math.max(own.width, area?.width ?? 0),
+          height: Math.max(own.height, area?.height ?? 0),
+        };
         return { name: element.getAttribute("aria-label") ?? element.textContent, rect };
       })
       .filter(({ rect }) => rect.width < 44 || rect.height < 44)

@@ -28,6 +28,10 @@ import { readPuzzleLink, usePuzzleLink } from "../navigation/puzzle-link";
 import { CompletionOverlay } from "../overlay/completion-overlay";
 import { finishOf } from "../overlay/finish";
 import { shareUrl } from "../overlay/share";
+import { LevelPicker } from "../picker/level-picker";
+import { BringInSheet, useBringIn } from "../record/bring-in";
+import { MoveSheet } from "../record/move-sheet";
+import { RecordSheet } from "../record/record-sheet";
 import { SettingsSheet } from "../settings/settings-sheet";
 import { CrossFadeSwitcher } from "../ui/cross-fade-switcher";
 import { useLifetime } from "../ui/lifetime";
@@ -103,6 +107,9 @@ export function GameScreen() {
   const arrangement = useArrangement();
   const [sheet, setSheet] = useState<GameSheet | null>(null);
   const closeSheet = () => setSheet(null);
+  const bringIn = useBringIn(controller);
+  const prefs = view.prefs;
+  const openMove = prefs ? () => setSheet("move") : undefined;
 
   useGameKeys({
     hint: () => controller.hint(),
@@ -116,6 +123,8 @@ export function GameScreen() {
     music: () => void controller.toggleMusic(),
     effects: () => void controller.toggleSfx(),
     settings: () => setSheet("settings"),
+    levels: () => setSheet("levels"),
+    record: () => setSheet("record"),
     focusBoard: () => grid.current?.focus(),
   });
 
@@ -186,6 +195,8 @@ export function GameScreen() {
             onToggleMusic={() => void controller.toggleMusic()}
             onToggleSfx={() => void controller.toggleSfx()}
             onOpenSettings={() => setSheet("settings")}
+            onOpenLevels={() => setSheet("levels")}
+            onOpenRecord={() => setSheet("record")}
           />
         </div>
         <div
@@ -230,6 +241,7 @@ export function GameScreen() {
         </div>
         <div className="q-play-guide">
           {view.notice && <NoticeLine notice={view.notice} onDismiss={controller.dismissNotice} />}
+          {bringIn.notice && <NoticeLine notice={bringIn.notice} onDismiss={bringIn.dismiss} />}
           {guideLine && <CoachLineBox line={guideLine} level={level} unseen={!coach} />}
         </div>
         <CrossFadeSwitcher
@@ -327,9 +339,40 @@ export function GameScreen() {
             onMusicVolume: (percent) => void controller.setMusicVolume(percent),
             onSfxVolume: (percent) => void controller.setSfxVolume(percent),
           }}
+          onMoveProgress={openMove}
           onClose={closeSheet}
         />
       )}
+      {sheet === "levels" && (
+        <LevelPicker
+          currentIndex={daily ? -1 : index}
+          unlockedIndex={view.unlockedIndex}
+          perfect={view.perfectLevels}
+          store={view.prefs}
+          onOpen={(chosen) => {
+            // A locked level only clicks, and the picker stays open.
+            if (chosen <= view.unlockedIndex) closeSheet();
+            controller.selectLevel(chosen);
+          }}
+          onClose={closeSheet}
+        />
+      )}
+      {sheet === "record" && (
+        <RecordSheet
+          store={view.prefs}
+          unlockedIndex={view.unlockedIndex}
+          perfectLevels={view.perfectLevels}
+          today={today}
+          onOpenDaily={(date) => {
+            closeSheet();
+            controller.openLink({ kind: "daily", date });
+          }}
+          onMove={openMove}
+          onClose={closeSheet}
+        />
+      )}
+      {sheet === "move" && prefs && <MoveSheet store={prefs} today={today} onClose={closeSheet} />}
+      {sheet === null && bringIn.asking !== null && <BringInSheet bringIn={bringIn} />}
       <LiveAnnouncer
         heard={{
           lastMove: view.lastMove,
@@ -353,7 +396,7 @@ function pinnedTapOf(lastMove: LastMove | null): { readonly cell: number } | nul
 type PanelPlacement = "over" | "row";
 
 /** The sheets that open over the game. */
-type GameSheet = "settings";
+type GameSheet = "settings" | "levels" | "record" | "move";
 
 /**
  * Where the completion panel goes: "over" the space below the board first; "row" when, laid

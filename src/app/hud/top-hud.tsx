@@ -3,6 +3,7 @@ import type { PuzzleLevel } from "../../core";
 import { FittedLine } from "../ui/fitted-line";
 import { Icon } from "../ui/icons";
 import { COMPACT_BELOW, useScreenWidth } from "../ui/screen-width";
+import { Tooltip } from "../ui/tooltip";
 import { useWords } from "../words/use-words";
 import { HudIcon } from "./hud-icon";
 import { MiniStat } from "./mini-stat";
@@ -27,8 +28,12 @@ interface TopHudProps {
   onHint: () => void;
   onToggleMusic: () => void;
   onToggleSfx: () => void;
-  /** Opens the settings sheet. */
+  /** Opens the settings sheet, from the brand tile. */
   onOpenSettings?: (() => void) | undefined;
+  /** Opens the level picker, from the level chip. */
+  onOpenLevels?: (() => void) | undefined;
+  /** Opens the player's record, from the best chip. */
+  onOpenRecord?: (() => void) | undefined;
 }
 
 /**
@@ -62,23 +67,12 @@ export function TopHud(props: TopHudProps) {
         }}
       >
         <div style={{ display: "flex", alignItems: "center" }}>
-          <div
-            data-testid="brand-tile"
-            style={{
-              boxSizing: "border-box",
-              width: tile,
-              height: tile,
-              flex: "none",
-              background: css(primary, 0.16),
-              border: `1px solid ${css(primary, 0.34)}`,
-              borderRadius: 8,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <Icon glyph="all_inclusive" size={compact ? 24 : 28} color={css(ink.tealDeep)} />
-          </div>
+          <BrandTile
+            size={tile}
+            primary={primary}
+            compact={compact}
+            onPress={props.onOpenSettings}
+          />
           <div style={{ width: 10, flex: "none" }} />
           <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", flexDirection: "column" }}>
             <div
@@ -136,19 +130,26 @@ export function TopHud(props: TopHudProps) {
               pressed={sfxOn}
               onPressed={props.onToggleSfx}
             />
-            {props.onOpenSettings && (
-              <HudIcon icon="tune" label={hud.settings} onPressed={props.onOpenSettings} />
-            )}
           </div>
         </div>
         <div style={{ height: 10 }} />
         <div style={{ display: "flex", gap: 8 }}>
-          <MiniStat icon="auto_awesome" label={place} spoken={hud.statLevel} />
+          <MiniStat
+            icon="auto_awesome"
+            label={place}
+            spoken={hud.statLevel}
+            onPress={props.onOpenLevels}
+            data-testid="stat-level"
+            pressLabel={hud.openLevels(place)}
+          />
           <MiniStat icon="touch_app" label={hud.count(moves)} spoken={hud.statMoves} />
           <MiniStat
             icon="local_fire_department"
             spoken={hud.statBest}
             label={hud.best(bestMoves)}
+            onPress={props.onOpenRecord}
+            data-testid="stat-best"
+            pressLabel={hud.openRecord(hud.best(bestMoves))}
           />
           {props.par !== undefined && props.par > 0 && (
             <MiniStat icon="flag" spoken={hud.statPar} label={hud.par(props.par)} />
@@ -156,5 +157,57 @@ export function TopHud(props: TopHudProps) {
         </div>
       </div>
     </div>
+  );
+}
+
+interface BrandTileProps {
+  size: number;
+  primary: number;
+  compact: boolean;
+  /** Makes the tile a button: the settings open from it, a small mark in its corner says so. */
+  onPress?: (() => void) | undefined;
+}
+
+/** The brand's square at the start of the display; with `onPress`, the way to the settings. */
+function BrandTile({ size, primary, compact, onPress }: BrandTileProps) {
+  const { hud } = useWords();
+  const style = {
+    boxSizing: "border-box",
+    width: size,
+    height: size,
+    flex: "none",
+    padding: 0,
+    font: "inherit",
+    background: css(primary, 0.16),
+    border: `1px solid ${css(primary, 0.34)}`,
+    borderRadius: 8,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+  } as const;
+  const glyph = <Icon glyph="all_inclusive" size={compact ? 24 : 28} color={css(ink.tealDeep)} />;
+  if (!onPress)
+    return (
+      <div data-testid="brand-tile" style={style}>
+        {glyph}
+      </div>
+    );
+  return (
+    <Tooltip message={hud.settings} style={{ width: size, height: size, flex: "none" }}>
+      <button
+        type="button"
+        data-testid="brand-tile"
+        data-label={hud.settings}
+        aria-label={hud.settings}
+        className="q-touch-area q-focus-ring"
+        onClick={onPress}
+        style={{ ...style, cursor: "pointer" }}
+      >
+        {glyph}
+        <span className="q-brand-badge" aria-hidden="true">
+          <Icon glyph="tune" size={11} color={css(ink.tealDeep)} />
+        </span>
+      </button>
+    </Tooltip>
   );
 }

@@ -10,6 +10,8 @@ export interface GameKeyActions {
   music: () => void;
   effects: () => void;
   settings: () => void;
+  levels: () => void;
+  record: () => void;
   /** An arrow key pressed with nothing in particular focused: bring the focus to the board. */
   focusBoard: () => void;
 }
@@ -23,6 +25,8 @@ const LETTERS: Record<string, keyof GameKeyActions> = {
   m: "music",
   e: "effects",
   s: "settings",
+  l: "levels",
+  c: "record",
 };
 
 const ARROWS = new Set(["ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight"]);

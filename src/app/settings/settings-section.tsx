@@ -1,4 +1,5 @@
 import { type ReactNode, useId } from "react";
+import { Icon } from "../ui/icons";
 
 interface SettingsSectionProps {
   title: string;
@@ -95,5 +96,30 @@ export function SettingSlider({
         {valueText}
       </output>
     </div>
+  );
+}
+
+interface SettingActionProps {
+  label: string;
+  detail?: string | undefined;
+  onPress: () => void;
+  "data-testid"?: string;
+}
+
+/** A row that opens something further. */
+export function SettingAction({ label, detail, onPress, ...rest }: SettingActionProps) {
+  return (
+    <button
+      type="button"
+      className="q-setting-row q-focus-ring"
+      data-testid={rest["data-testid"]}
+      onClick={onPress}
+    >
+      <span className="q-setting-text">
+        <span className="q-setting-label">{label}</span>
+        {detail && <span className="q-setting-detail">{detail}</span>}
+      </span>
+      <Icon glyph="chevron_right" size={22} />
+    </button>
   );
 }

@@ -5,7 +5,7 @@ import { systemReducesMotion, watchReducedMotion } from "../../platform/reduced-
 import { Sheet } from "../ui/sheet";
 import { useWords } from "../words/use-words";
 import { playerSettings, usePlayerSettings } from "./player-settings";
-import { SettingSlider, SettingSwitch, SettingsSection } from "./settings-section";
+import { SettingAction, SettingSlider, SettingSwitch, SettingsSection } from "./settings-section";
 
 /** The game's two volumes (whole percents) and switches, as the sheet shows and moves them. */
 interface SoundLevels {
@@ -19,10 +19,12 @@ interface SoundLevels {
 
 interface SettingsSheetProps {
   sound: SoundLevels;
+  /** Opens "Move to another device"; absent while this device keeps no progress. */
+  onMoveProgress?: (() => void) | undefined;
   onClose: () => void;
 }
 
-export function SettingsSheet({ sound, onClose }: SettingsSheetProps) {
+export function SettingsSheet({ sound, onMoveProgress, onClose }: SettingsSheetProps) {
   const words = useWords().settings;
   const settings = usePlayerSettings();
   const systemLess = useSyncExternalStore(watchReducedMotion, systemReducesMotion, () => false);
@@ -71,6 +73,16 @@ export function SettingsSheet({ sound, onClose }: SettingsSheetProps) {
           onChange={(on) => playerSettings.set("highContrast", on)}
         />
       </SettingsSection>
+      {onMoveProgress && (
+        <SettingsSection title={words.progress}>
+          <SettingAction
+            data-testid="setting-move"
+            label={words.move}
+            detail={words.moveDetail}
+            onPress={onMoveProgress}
+          />
+        </SettingsSection>
+      )}
     </Sheet>
   );
 }

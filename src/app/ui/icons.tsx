@@ -2,6 +2,7 @@ import allInclusive from "@material-design-icons/svg/round/all_inclusive.svg?raw
 import arrowForward from "@material-design-icons/svg/round/arrow_forward.svg?raw";
 import autoAwesome from "@material-design-icons/svg/round/auto_awesome.svg?raw";
 import calendarMonth from "@material-design-icons/svg/round/calendar_month.svg?raw";
+import check from "@material-design-icons/svg/round/check.svg?raw";
 import chevronLeft from "@material-design-icons/svg/round/chevron_left.svg?raw";
 import chevronRight from "@material-design-icons/svg/round/chevron_right.svg?raw";
 import close from "@material-design-icons/svg/round/close.svg?raw";
@@ -33,6 +34,7 @@ const glyphs = {
   arrow_forward: arrowForward,
   auto_awesome: autoAwesome,
   calendar_month: calendarMonth,
+  check,
   chevron_left: chevronLeft,
   chevron_right: chevronRight,
   close,

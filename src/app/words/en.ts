@@ -3,6 +3,8 @@
 // translated. Texts that take a number or a date are functions over the language's formats.
 import type { CalendarDate } from "../../core";
 import type { CoachLine } from "../../play/coach";
+import type { DayMark, MonthCalendar } from "../../play/daily-calendar";
+import type { DailyStreaks } from "../../play/daily-record";
 import type { Notice, PuzzleInPlay } from "../../play/puzzle-in-play";
 import { formatsFor } from "./formats";
 
@@ -66,6 +68,10 @@ export const en = {
     music: "Music",
     effects: "Effects",
     settings: "Settings",
+    /** The level chip as a button: "Levels, now 2/60". */
+    openLevels: (place: string) => `Levels, now ${place}`,
+    /** The best chip as a button, opening the record: "Your record, best 14". */
+    openRecord: (best: string) => `Your record, best ${best}`,
     /** The line under the level's name. */
     themeField: (theme: string) => `${theme} field`,
     dailyLine: (day: CalendarDate) => `Daily · ${date(day)}`,
@@ -125,6 +131,9 @@ export const en = {
       deviceReduces ? "As this device is set: it already asks for less" : "As this device is set",
     contrast: "Higher contrast",
     contrastDetail: "Lit and unlit tiles differ in lightness and shape, not colour alone",
+    progress: "Progress",
+    move: "Move to another device",
+    moveDetail: "A link that carries your whole record, with no account",
   },
 
   /** Where the game plays: one tab at a time, and the version it runs. */
@@ -132,6 +141,113 @@ export const en = {
     elsewhere: "The game is open in another tab",
     playHere: "Play here",
     newVersion: "A new version is ready",
+  },
+
+  /** The level picker. */
+  levels: {
+    title: "Levels",
+    campaign: (count: number) => `The ${n(count)} levels`,
+    endless: "Endless levels",
+    /** "Level 45, best 30, perfect, playing now" */
+    cell: (level: number, best: number, locked: boolean, perfect: boolean, current: boolean) =>
+      [
+        `Level ${n(level)}`,
+        locked ? "locked" : best > 0 ? `best ${n(best)}` : "not solved yet",
+        ...(perfect ? ["perfect"] : []),
+        ...(current ? ["playing now"] : []),
+      ].join(", "),
+    best: (best: number) => (best > 0 ? n(best) : "–"),
+    number: (level: number) => n(level),
+  },
+
+  /** Moving progress to another device by a link. */
+  move: {
+    title: "Move to another device",
+    explain:
+      "Open this link on the other device, or scan the code with its camera. It carries your levels, bests, perfect runs, dailies, streaks and settings; nothing leaves this device by itself.",
+    linkLabel: "The link that carries your progress",
+    copy: "Copy link",
+    copied: "Copied",
+    share: "Share link",
+    shared: "Shared",
+    unavailable: "Copy the link by hand: sharing is not available here",
+    qr: "QR code of the link",
+    noQr: "The link is too long for a code: copy or share it instead",
+    ask: "Bring in progress from another device?",
+    askDetail:
+      "Nothing here is lowered: each level keeps the better best, a perfect run stays perfect, every daily is kept and the longer streak counts.",
+    bringIn: "Bring it in",
+    notNow: "Not now",
+  },
+
+  /** The record sheet. */
+  record: {
+    title: "Your record",
+    levelsSolved: "Levels solved",
+    perfectCampaign: "Perfect runs",
+    perfectEndless: "Perfect endless runs",
+    hintsUsed: "Hints used",
+    streak: "Daily streak",
+    longestStreak: "Longest streak",
+    count: (value: number) => n(value),
+    ofCount: (value: number, count: number) => `${n(value)} of ${n(count)}`,
+    days: (count: number) => f.plural(count, counts.days),
+    calendar: "Dailies by month",
+    previousMonth: "Previous month",
+    nextMonth: "Next month",
+    month: (year: number, month: number) => f.monthYear(year, month),
+    weekdays: f.weekdays(),
+    marks: { solved: "solved", perfect: "perfect", missed: "missed" },
+    /** A day of the calendar as a screen reader names it: "4 Jan, today: not played yet". */
+    dayName: (day: CalendarDate, mark: DayMark, today: boolean) => {
+      const state = {
+        perfect: "solved, perfect",
+        solved: "solved",
+        missed: "missed",
+        open: "not played yet",
+        later: "still to come",
+        before: "before the first daily",
+      }[mark];
+      return `${date(day)}${today ? ", today" : ""}: ${state}`;
+    },
+    /**
+     * The month as text to share: a title, the streak, then a week a line, ★ perfect, ● solved,
+     * ○ missed, · still to come.
+     */
+    shareMonth: (calendar: MonthCalendar, streaks: DailyStreaks) => {
+      const glyph: Record<DayMark, string> = {
+        perfect: "★",
+        solved: "●",
+        missed: "○",
+        open: "○",
+        later: "·",
+        before: " ",
+      };
+      const cells = [
+        ...Array<string>(calendar.lead).fill(" "),
+        ...calendar.days.map((day) => glyph[day.mark]),
+      ];
+      const weeks: string[] = [];
+      for (let k = 0; k < cells.length; k += 7)
+        weeks.push(
+          cells
+            .slice(k, k + 7)
+            .join(" ")
+            .trimEnd(),
+        );
+      const solved = calendar.days.filter((d) => d.mark === "solved" || d.mark === "perfect");
+      const { year, month } = calendar.month;
+      return [
+        `Quorvel dailies · ${f.monthYear(year, month)} · ${n(solved.length)} solved`,
+        `Streak ${f.plural(streaks.current, counts.days)} · longest ${n(streaks.longest)}`,
+        ...weeks,
+      ].join("\n");
+    },
+    share: "Share month",
+    shared: "Shared",
+    copied: "Copied",
+    shareUnavailable: "Sharing is not available here",
+    move: "Move to another device",
   },
 
   notice: (notice: Notice): string => {
@@ -142,6 +258,12 @@ export const en = {
         return `The daily of ${date(notice.date)}${notice.otherYear ? ` ${notice.date.year}` : ""} is not out yet · here is today's`;
       case "daily-locked":
         return dailyLocked(notice.afterLevel);
+      case "progress-moved":
+        return "Progress from your other device is in · nothing here was lowered";
+      case "move-refused":
+        return "This link is cut, altered or not a Quorvel link · nothing was changed";
+      case "move-unsaved":
+        return "This device cannot keep progress just now · nothing was changed";
     }
   },
 

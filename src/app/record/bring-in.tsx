@@ -1,0 +1,116 @@
+// A link from another device's "Move to another device": asked about first, then merged into
+// this device's progress, never lowering anything; a link that cannot be read changes nothing.
+import { useCallback, useEffect, useState } from "react";
+import { browserCompressor } from "../../platform/compression";
+import type { GameController } from "../../play/game-controller";
+import { decodeMoveLink, isMoveLink, mergeWrites } from "../../play/progress-transfer";
+import { type Notice, puzzleLink } from "../../play/puzzle-in-play";
+import { playerSettings } from "../settings/player-settings";
+import { FilledButton } from "../ui/buttons";
+import { Icon } from "../ui/icons";
+import { Sheet } from "../ui/sheet";
+import { useWords } from "../words/use-words";
+
+export interface BringIn {
+  /** The link waiting for the player's answer; null when none is. */
+  asking: string | null;
+  accept: () => void;
+  decline: () => void;
+  /** The line that says how it went. */
+  notice: Notice | null;
+  dismiss: () => void;
+}
+
+/** The move link the page was opened with, and any opened while it runs. */
+export function useBringIn(controller: GameController): BringIn {
+  // Read as the screen is made: once the progress is in, the hash follows the puzzle in play.
+  const [asking, setAsking] = useState<string | null>(() =>
+    typeof location !== "undefined" && isMoveLink(location.hash) ? location.hash : null,
+  );
+  const [notice, setNotice] = useState<Notice | null>(null);
+  useEffect(() => {
+    const follow = () => {
+      if (isMoveLink(location.hash)) setAsking(location.hash);
+    };
+    window.addEventListener("hashchange", follow);
+    return () => window.removeEventListener("hashchange", follow);
+  }, []);
+
+  const settle = useCallback(() => {
+    setAsking(null);
+    // The link is done with: a reload must not ask again.
+    if (isMoveLink(location.hash)) {
+      try {
+        history.replaceState(history.state, "", puzzleLink(controller.view.puzzle));
+      } catch {
+        // a page that may not change its address keeps the one it has
+      }
+    }
+  }, [controller]);
+
+  const accept = useCallback(() => {
+    const link = asking;
+    settle();
+    if (link === null) return;
+    void (async () => {
+      let incoming: Awaited<ReturnType<typeof decodeMoveLink>>;
+      try {
+        incoming = await decodeMoveLink(link, browserCompressor());
+      } catch {
+        setNotice({ kind: "move-refused" });
+        return;
+      }
+      const store = controller.view.prefs;
+      if (!store) {
+        setNotice({ kind: "move-unsaved" });
+        return;
+      }
+      const writes = mergeWrites(store, incoming);
+      await Promise.all(
+        writes.map((write) =>
+          write.kind === "int"
+            ? store.setInt(write.key, write.value)
+            : store.setBool(write.key, write.value),
+        ),
+      );
+      // The game takes up what is stored now, as at a start.
+      playerSettings.load(store);
+      await controller.restore();
+      setNotice({ kind: "progress-moved" });
+    })();
+  }, [asking, controller, settle]);
+
+  return {
+    asking,
+    accept,
+    decline: settle,
+    notice,
+    dismiss: useCallback(() => setNotice(null), []),
+  };
+}
+
+/** The question asked before anything is brought in. */
+export function BringInSheet({ bringIn }: { bringIn: BringIn }) {
+  const words = useWords().move;
+  return (
+    <Sheet title={words.ask} onClose={bringIn.decline} data-testid="bring-in-sheet">
+      <p className="q-move-explain">{words.askDetail}</p>
+      <div className="q-record-actions">
+        <FilledButton
+          icon={<Icon glyph="check" size={18} />}
+          data-testid="bring-in-accept"
+          onClick={bringIn.accept}
+        >
+          {words.bringIn}
+        </FilledButton>
+        <FilledButton
+          icon={<Icon glyph="close" size={18} />}
+          data-testid="bring-in-decline"
+          onClick={bringIn.decline}
+        >
+          {words.notNow}
+        </FilledButton>
+      </div>
+    </Sheet>
+  );
+}
