@@ -71,6 +71,8 @@ export async function playThrough(page: EnginePage, site: SiteServer): Promise<P
   await page.reload();
   await waitForGame(page);
   expect(await statText(page, "auto_awesome")).toBe("2/60");
+  // The rail comes a stage after the game screen.
+  await waitUntil(page, () => document.querySelector('[data-chip="2"]') !== null);
   expect(await chipLooks(page)).toEqual(["unlocked", "current", "locked"]);
 
   const before = (await report(page)).frames;
@@ -174,7 +176,8 @@ async function expectNoFaults(page: EnginePage): Promise<void> {
 async function waitUntil(
   page: EnginePage,
   condition: () => boolean,
-  timeoutMs = 15 * SECOND,
+  // A wait, not a measure of speed: a machine at a load of 200 took past 15 s to show the game.
+  timeoutMs = 60 * SECOND,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await page.evaluate(condition))) {
