@@ -32,10 +32,11 @@ export interface KnownRecords {
   readonly bestMoves: number;
 }
 
-/** The daily finished: its date, and today's, by which it counts for its day. */
+/** The daily finished: its date, today's and the day it was opened, by which it counts for its day. */
 export interface DailyFinish {
   readonly date: CalendarDate;
   readonly today: CalendarDate;
+  readonly openedOn: CalendarDate;
 }
 
 export type StoreWrite =
@@ -76,7 +77,13 @@ export function completionOf(
   );
   const outcome =
     daily && stored
-      ? dailySolveOutcome(stored.readInt, daily.today, daily.date, { moves, hints, par })
+      ? dailySolveOutcome(
+          stored.readInt,
+          daily.today,
+          daily.date,
+          { moves, hints, par },
+          daily.openedOn,
+        )
       : undefined;
   const finish = {
     newBest,

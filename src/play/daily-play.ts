@@ -1,11 +1,11 @@
-// The daily puzzle in play: its recipe and par, the best kept of it, and what a solve of it
-// writes and makes of the streaks. Pure but for the par kept per day for the run.
+// The daily puzzle in play: its recipe, the date it goes by, the best kept of it, and what a
+// solve of it writes and makes of the streaks. Pure.
 import {
   type CalendarDate,
   dailyBlueprint,
   dayNumberOf,
   generateLevel,
-  levelPar,
+  isCalendarDate,
   musicLevelFor,
   type PuzzleLevel,
 } from "../core";
@@ -26,24 +26,35 @@ export type ReadInt = (key: string) => number | undefined;
 
 export interface DailyPuzzle {
   readonly level: PuzzleLevel;
-  readonly par: number;
   /** The campaign level whose music the daily plays: the one of its size. */
   readonly musicLevel: number;
 }
 
-/** The daily puzzles of this run; par takes a search, so each day's is worked out once. */
-export class DailyPlay {
-  readonly #pars = new Map<number, number>();
-
-  puzzleOf(date: CalendarDate): DailyPuzzle {
-    const blueprint = dailyBlueprint(date);
-    const level = generateLevel(blueprint);
-    const day = dayNumberOf(date);
-    const par = this.#pars.get(day) ?? levelPar(level);
-    this.#pars.set(day, par);
-    return { level, par, musicLevel: musicLevelFor(blueprint) };
-  }
+/** The daily puzzle of `date`, from its recipe. */
+export function dailyPuzzleOf(date: CalendarDate): DailyPuzzle {
+  const blueprint = dailyBlueprint(date);
+  return { level: generateLevel(blueprint), musicLevel: musicLevelFor(blueprint) };
 }
+
+/**
+ * The date the daily goes by: the device's, or the nearest one the calendar holds (1970 …
+ * 9999) when the clock is outside it; a clock that gives no date at all reads as the first.
+ */
+export function usableToday(read: () => CalendarDate): CalendarDate {
+  let today: CalendarDate;
+  try {
+    today = read();
+  } catch {
+    return FIRST_DAY;
+  }
+  if (isCalendarDate(today)) return today;
+  if (!Number.isFinite(today.year) || !Number.isFinite(today.month) || !Number.isFinite(today.day))
+    return FIRST_DAY;
+  return today.year > LAST_DAY.year ? LAST_DAY : FIRST_DAY;
+}
+
+const FIRST_DAY: CalendarDate = { year: 1970, month: 1, day: 1 };
+const LAST_DAY: CalendarDate = { year: 9999, month: 12, day: 31 };
 
 /** The best kept of `date`'s daily; 0 for none. */
 export function storedDailyBest(readInt: ReadInt, date: CalendarDate): number {
@@ -56,6 +67,7 @@ export function dailySolveOutcome(
   today: CalendarDate,
   date: CalendarDate,
   solve: DailySolve,
+  openedOn?: CalendarDate,
 ): { writes: [string, number][]; streak: DailyStreaks } {
   const writes = dailySolveWrites(
     dailyRecordReader(readInt),
@@ -63,6 +75,7 @@ export function dailySolveOutcome(
     date,
     solve,
     readInt(DAILY_LONGEST_STREAK_KEY),
+    openedOn,
   );
   const written = new Map(writes);
   const read = (key: string) => written.get(key) ?? readInt(key);

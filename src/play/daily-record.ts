@@ -158,7 +158,9 @@ export function dailyStreaks(
 /**
  * The integer writes that one solve of `puzzleDate`'s daily makes, as [key, value] pairs in the
  * order to issue them: the date's record, then the longest streak when the solve lengthens it.
- * The solve counts for the streak only when the puzzle is today's.
+ * The solve counts for its day (and the streak) when the puzzle is today's, and also when it was
+ * opened on its own day (`openedOn`) and is finished the day after: midnight does not take a
+ * puzzle begun on its day away from it.
  */
 export function dailySolveWrites(
   read: DailyRecordReader,
@@ -166,10 +168,14 @@ export function dailySolveWrites(
   puzzleDate: CalendarDate,
   solve: DailySolve,
   storedLongest: unknown,
+  openedOn?: CalendarDate,
 ): [string, number][] {
   if (!isCalendarDate(puzzleDate)) return [];
   const puzzleDay = dayNumberOf(puzzleDate);
-  const onItsDay = isCalendarDate(today) && dayNumberOf(today) === puzzleDay;
+  const todayNumber = isCalendarDate(today) ? dayNumberOf(today) : null;
+  const openedOnItsDay =
+    openedOn !== undefined && isCalendarDate(openedOn) && dayNumberOf(openedOn) === puzzleDay;
+  const onItsDay = todayNumber === puzzleDay || (openedOnItsDay && todayNumber === puzzleDay + 1);
   const record = mergeDailySolve(read(puzzleDay), solve, onItsDay);
   const writes: [string, number][] = [[dailyRecordKey(puzzleDate), encodeDailyRecord(record)]];
   if (!onItsDay) return writes;

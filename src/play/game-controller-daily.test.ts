@@ -9,12 +9,18 @@ import {
 } from "../../tests/fakes/game-controller-kit";
 import { settle } from "../../tests/fakes/platform-fakes";
 import {
+  at,
   type CalendarDate,
   dailyBlueprint,
+  dateOfDayNumber,
+  dayNumberOf,
+  formatIsoDate,
   generateLevel,
   levelPar,
+  levelSolutions,
   musicLevelFor,
   parseIsoDate,
+  tapsBetween,
 } from "../core";
 import { trackForLevel } from "./audio-controller";
 import { DAILY_INDEX } from "./daily-play";
@@ -243,5 +249,111 @@ describe("endless levels", () => {
     });
     expect([...again.game.view.perfectLevels]).toEqual([61]);
     expect(again.game.view.bestMoves).toBe(par);
+  });
+});
+
+describe("a daily kept, whatever the clock", () => {
+  const daily = (d: CalendarDate) => ({ kind: "daily", date: d }) as const;
+
+  it("comes back as it was left at a reload, and the campaign's level stays kept", async () => {
+    const first = await restored(UNLOCKED, { today });
+    first.game.rotateCell(misturnedCell(first.game));
+    first.ticker.tick();
+    const level = first.store.values.get("level_in_play");
+    first.game.openDaily();
+    const cell = misturnedCell(first.game);
+    first.game.rotateCell(cell);
+    first.game.togglePin(cell);
+    first.game.rotateCell(misturnedCell(first.game));
+    first.ticker.tick();
+    const stored = Object.fromEntries(first.store.values);
+    expect(stored.level_in_play).toBe(level);
+    const { game } = await restored(stored, { today }, daily(TODAY));
+    expect([game.view.daily, game.view.moves, game.view.masks, game.view.pinned]).toEqual([
+      TODAY,
+      2,
+      first.game.view.masks,
+      first.game.view.pinned,
+    ]);
+    game.nextLevel();
+    expect(game.view.moves).toBe(1);
+  });
+
+  it.each([
+    ["1969-12-31", { year: 1969, month: 12, day: 31 }, "1970-01-01"],
+    ["1970-01-01", { year: 1970, month: 1, day: 1 }, "1970-01-01"],
+    ["9999-12-31", { year: 9999, month: 12, day: 31 }, "9999-12-31"],
+    ["10000-01-01", { year: 10000, month: 1, day: 1 }, "9999-12-31"],
+    ["an invalid Date", { year: Number.NaN, month: Number.NaN, day: Number.NaN }, "1970-01-01"],
+  ])("a clock at %s never throws: the daily goes by %s", async (_case, clock, used) => {
+    const link = daily(date("2026-12-21"));
+    const { game } = await restored(UNLOCKED, { today: () => clock }, link);
+    expect(game.view.today).toEqual(date(used));
+    game.openDaily();
+    expect(game.view.daily).toEqual(date(used));
+  });
+
+  it.each([
+    // opened on, finished on, counts for its day
+    ["finished on its day", "2026-12-21", "2026-12-21", true],
+    ["finished after midnight", "2026-12-21", "2026-12-22", true],
+    ["finished two midnights on", "2026-12-21", "2026-12-23", false],
+    ["the clock moved back before it", "2026-12-21", "2026-12-20", false],
+    ["opened the day after", "2026-12-22", "2026-12-22", false],
+  ])("%s", async (_case, openedOn, finishedOn, onItsDay) => {
+    let clock = date(openedOn);
+    const { game, store } = await restored(UNLOCKED, { today: () => clock });
+    game.loadDaily(TODAY);
+    clock = date(finishedOn);
+    solveByTaps(game);
+    await settle();
+    const record = decodeDailyRecord(store.values.get(dailyRecordKey(TODAY)));
+    expect(record?.onItsDay).toBe(onItsDay);
+    expect((game.view.lastMove?.dailyStreak?.longest ?? 0) > 0).toBe(onItsDay);
+  });
+});
+
+describe("hints on a daily", () => {
+  // Taps still needed: the fewest over every solved board of the puzzle.
+  const tapsNeeded = (masks: readonly number[], boards: readonly (readonly number[])[]) =>
+    Math.min(
+      ...boards.map((board) =>
+        masks.reduce((sum, mask, cell) => sum + tapsBetween(mask, at(board, cell)), 0),
+      ),
+    );
+
+  it("never raise the taps still needed, on the dailies of 2027 with two or more solutions", async () => {
+    const first = dayNumberOf(date("2027-01-01"));
+    const { game } = await restored(UNLOCKED, { today: () => date("2027-12-31") });
+    let seed = 2027;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    let multi = 0;
+    let hints = 0;
+    for (let day = first; day < first + 365; day++) {
+      const puzzleDate = dateOfDayNumber(day);
+      const { boards } = levelSolutions(generateLevel(dailyBlueprint(puzzleDate)));
+      if (boards.length < 2) continue;
+      multi++;
+      for (let board = 0; board < 4; board++) {
+        game.loadDaily(puzzleDate);
+        if (board > 0) game.resetLevel();
+        for (let tap = 0; tap < 12 && !game.view.completed; tap++)
+          game.rotateCell(random(game.view.masks.length));
+        let needed = tapsNeeded(game.view.masks, boards);
+        while (!game.view.completed) {
+          game.hint();
+          hints++;
+          const now = tapsNeeded(game.view.masks, boards);
+          if (now > needed)
+            throw new Error(`${formatIsoDate(puzzleDate)} board ${board}: ${needed} → ${now}`);
+          needed = now;
+        }
+      }
+    }
+    expect(multi).toBe(66);
+    expect(hints).toBeGreaterThan(1000);
   });
 });

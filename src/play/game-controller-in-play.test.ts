@@ -166,3 +166,47 @@ describe("taking the level in play up again", () => {
     expect([game.view.levelIndex, game.view.moves, game.view.completed]).toEqual([3, 0, false]);
   });
 });
+
+describe("a reload: the link in the address bar names what was on screen", () => {
+  const level = (index: number) => ({ kind: "level", index }) as const;
+
+  it.each([
+    ["the level kept, by its link", level(2), 2, 3],
+    ["the level kept, with no link", undefined, 2, 3],
+    ["another level: it opens fresh", level(1), 1, 0],
+  ])("%s", async (_case, link, index, moves) => {
+    const first = await playedLevel3();
+    first.ticker.tick();
+    const { game, ticker, store } = await restored(
+      Object.fromEntries(first.store.values),
+      {},
+      link,
+    );
+    expect([game.view.levelIndex, game.view.moves]).toEqual([index, moves]);
+    // What was kept stays kept: a fresh deal takes no one's place, and level 3 comes back.
+    ticker.tick();
+    expect(store.values.get(LEVEL_IN_PLAY_KEY)).toBe(first.store.values.get(LEVEL_IN_PLAY_KEY));
+    game.selectLevel(2);
+    expect([game.view.moves, game.view.masks]).toEqual([3, first.game.view.masks]);
+  });
+
+  it("a level finished where it was left, reloaded by its link, opens the next", async () => {
+    const first = await restored({ unlocked_level: 2, last_level: 2 });
+    solveByTaps(first.game);
+    first.ticker.tick();
+    const { game } = await restored(Object.fromEntries(first.store.values), {}, level(2));
+    expect([game.view.levelIndex, game.view.moves, game.view.completed]).toEqual([3, 0, false]);
+  });
+
+  it("a level left in the run comes back with its undo steps", async () => {
+    const { game } = await playedLevel3();
+    const masks = game.view.masks;
+    game.undo();
+    game.nextLevel();
+    game.previousLevel();
+    expect(game.view.canUndo).toBe(true);
+    game.undo();
+    expect(game.view.masks).not.toEqual(masks);
+    expect(game.view.moves).toBe(3);
+  });
+});

@@ -13,6 +13,7 @@ import { localToday } from "../platform/clock";
 import { DEBUG_HOOKS, exposeForTests } from "../platform/debug-hooks";
 import type { TextPreferenceStore } from "../platform/interfaces";
 import type { AudioController } from "./audio-controller";
+import { usableToday } from "./daily-play";
 import { GameParts, type GameServices } from "./game-parts";
 import { applyMove, type GameState, type Move, type MoveResult } from "./game-state";
 import { type GameView, type LastMove, ViewChannel, viewOf } from "./game-view";
@@ -27,6 +28,7 @@ import {
   type Notice,
   openingOf,
   type PuzzleInPlay,
+  samePuzzle,
 } from "./puzzle-in-play";
 import { quietly } from "./quietly";
 import { loadRestore } from "./restore";
@@ -65,6 +67,8 @@ export class GameController {
   #lastMove: LastMove | null = null;
   // The daily puzzle's date while one is in play, else null; its moves carry DAILY_INDEX.
   #daily: CalendarDate | null = null;
+  // The day the daily in play was opened on, by which a solve after midnight counts for its day.
+  #dailyOpenedOn: CalendarDate | null = null;
   #notice: Notice | null = null;
   // A link the screen was opened with, opened once the store has loaded.
   #link: PuzzleInPlay | undefined;
@@ -76,7 +80,11 @@ export class GameController {
 
   constructor(services: GameServices) {
     this.#services = services;
-    this.#kept = new KeptLevels(services.ticker, () => ({ prefs: this.#prefs, game: this.#game }));
+    this.#kept = new KeptLevels(services.ticker, () => ({
+      prefs: this.#prefs,
+      game: this.#game,
+      puzzle: this.#puzzle(),
+    }));
   }
 
   /** Everything the screen shows of the game, as of the last state change; a new value each. */
@@ -91,8 +99,16 @@ export class GameController {
     return this.#parts.get().audio;
   }
 
+  // Never throws, and always a date the daily can go by (see usableToday).
   #today(): CalendarDate {
-    return this.#services.today?.() ?? localToday();
+    return usableToday(this.#services.today ?? localToday);
+  }
+
+  #puzzle(): PuzzleInPlay | null {
+    if (!this.#game) return null;
+    return this.#daily
+      ? { kind: "daily", date: this.#daily }
+      : { kind: "level", index: this.#game.levelIndex };
   }
 
   // ---- change notification -----------------------------------------------------------------
@@ -133,8 +149,6 @@ export class GameController {
     const game = result.state;
     // A tap on a pinned tile changes nothing, but is told: the views show and say it held.
     if (game === before && !result.pinned) return result;
-    if (move.kind === "load" && before && before.levelIndex !== move.index)
-      this.#kept.leave(before);
     feedback.before?.(result);
     const daily = this.#daily;
     const levelNumber = game.level.number;
@@ -144,7 +158,7 @@ export class GameController {
       result,
       move.kind === "load" ? storedBestOf(this.#prefs, levelNumber, daily) : null,
       result.solved ? storedRecordsOf(this.#prefs, levelNumber, daily) : null,
-      daily && { date: daily, today: this.#today() },
+      daily && { date: daily, today: this.#today(), openedOn: this.#dailyOpenedOn ?? daily },
     );
     this.#assign(() => {
       this.#game = game;
@@ -152,7 +166,9 @@ export class GameController {
       this.#progress = progress;
       if (result.restarted) this.#parts.get().completionClock.reset();
     });
-    if (!this.#disposed) this.#kept.saveSoon();
+    // A fresh deal is no game in play yet: it never takes the place of the one kept.
+    const freshDeal = move.kind === "load" && !move.resume;
+    if (!this.#disposed && !freshDeal) this.#kept.saveSoon();
     feedback.after?.();
     if (completion) {
       this.#parts.get().finished();
@@ -188,6 +204,7 @@ export class GameController {
       link,
       today: this.#today(),
       levelAt: (index) => this.#parts.get().puzzles.levelAt(index),
+      dailyLevelOf: (date) => this.#parts.get().puzzles.dailyLevelOf(date),
     }));
     if (!loaded) {
       // The store cannot be used this run: play on with nothing saved, and nothing unlocked
@@ -204,9 +221,9 @@ export class GameController {
     this.#assign(() => {
       this.#progress = progressAfterRestore(this.#progress, restored);
     });
-    const { puzzle, resume, notice } = restored.opening;
-    if (resume && puzzle.kind === "level") this.#kept.keep(puzzle.index, resume);
-    this.#open(puzzle, notice);
+    for (const { puzzle, game } of restored.kept) this.#kept.keep(puzzle, game);
+    this.#kept.levelInPlay = restored.lastLevel;
+    this.#open(restored.opening.puzzle, restored.opening.notice);
   }
 
   /**
@@ -280,7 +297,13 @@ export class GameController {
   // The one way a puzzle comes into play.
   #load(puzzle: PuzzleInPlay, options: LoadOptions): void {
     const { index, level, par, solutions, musicLevel } = this.#parts.get().puzzles.load(puzzle);
-    const resume = puzzle.kind === "level" ? this.#kept.takeUp(index) : undefined;
+    const leaving = this.#puzzle();
+    // The puzzle left is kept for the run, undo steps and all; loading it again restarts it.
+    if (this.#game && leaving && !samePuzzle(leaving, puzzle))
+      this.#kept.leave(leaving, this.#game);
+    const resume = this.#kept.takeUp(puzzle);
+    if (puzzle.kind === "daily" && (!leaving || !samePuzzle(leaving, puzzle)))
+      this.#dailyOpenedOn = this.#today();
     // Set before the load's one state change, which shows them.
     this.#daily = puzzle.kind === "daily" ? puzzle.date : null;
     this.#notice = null;
@@ -289,7 +312,7 @@ export class GameController {
       index,
       level,
       par,
-      ...(solutions ? { solutions } : {}),
+      solutions,
       ...(resume ? { resume } : {}),
     });
     if (puzzle.kind === "level" && this.#prefs) quietly(this.#prefs.setInt(LAST_LEVEL_KEY, index));

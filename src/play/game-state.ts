@@ -40,8 +40,11 @@ type LoadMove = {
   readonly par: number;
   /** Every solved board of the level, as the par search found them; the level's own alone if not given. */
   readonly solutions?: readonly (readonly number[])[];
-  /** A game of this level left unfinished (a closed tab, another level played meanwhile). */
-  readonly resume?: LevelInPlay;
+  /**
+   * A game of this level left unfinished: as the store kept it (a reload, a closed tab), or as
+   * this run left it, undo steps and all (another puzzle played meanwhile).
+   */
+  readonly resume?: LevelInPlay | GameState;
 };
 
 export type Move =
@@ -81,7 +84,9 @@ export function applyMove(state: GameState | null, move: Move): MoveResult {
   if (move.kind === "load") {
     const solutions = move.solutions ?? [move.level.solution];
     const fresh = fromStart(move.level, move.index, move.par, solutions);
-    return outcome(move.resume ? resumed(fresh, move.resume) : fresh, { restarted: true });
+    const { resume } = move;
+    if (resume && "previous" in resume) return outcome(resume, { restarted: true });
+    return outcome(resume ? resumed(fresh, resume) : fresh, { restarted: true });
   }
   if (!state) throw new Error(`a ${move.kind} move before any level was loaded`);
   switch (move.kind) {

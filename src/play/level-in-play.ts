@@ -95,3 +95,10 @@ function parse(text: unknown, level: PuzzleLevel): LevelInPlay | null {
 function count(text: string | undefined): number | null {
   return text !== undefined && COUNT_TEXT.test(text) ? Number(text) : null;
 }
+
+/** The level number a stored game claims to be of, or null when the text is no game at all. */
+export function levelNumberInPlay(text: unknown): number | null {
+  if (typeof text !== "string") return null;
+  const number = text.split(":")[1];
+  return number !== undefined && /^[1-9]\d{0,8}$/.test(number) ? Number(number) : null;
+}

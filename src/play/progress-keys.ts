@@ -22,6 +22,9 @@ export function perfectKey(levelNumber: number): string {
 /** The board, moves, pins and hints of the level in play, as a text (level-in-play.ts). */
 export const LEVEL_IN_PLAY_KEY = "level_in_play";
 
+/** The daily in play: its date, a slash, then its board as the level in play's ("2027-04-12/1:0:…"). */
+export const DAILY_IN_PLAY_KEY = "daily_in_play";
+
 /** The player's own settings: each a boolean, absent (or unreadable) meaning its default. */
 export const HAPTICS_ON_KEY = "haptics_on";
 export const LESS_MOTION_KEY = "less_motion";

@@ -1,7 +1,7 @@
 // Reading the records kept beside the best-move counts: a perfect run of a level, and the level
 // in play. A value that cannot be one of them (another type, junk, a board of another level)
 // reads as absent, so a bad value costs at most that record, never the restore of the rest.
-import type { CalendarDate, PuzzleLevel } from "../core";
+import { type CalendarDate, formatIsoDate, type PuzzleLevel, parseIsoDate } from "../core";
 import type { PreferenceStore, TextPreferenceStore } from "../platform/interfaces";
 import type { StoredRecords, StoreWrite } from "./completion";
 import { storedDailyBest } from "./daily-play";
@@ -10,8 +10,9 @@ import {
   encodeLevelInPlay,
   isFinishedInPlay,
   type LevelInPlay,
+  levelNumberInPlay,
 } from "./level-in-play";
-import { LEVEL_IN_PLAY_KEY, perfectKey } from "./progress-keys";
+import { DAILY_IN_PLAY_KEY, LEVEL_IN_PLAY_KEY, perfectKey } from "./progress-keys";
 import { storedBest, storedInt, storedUnlocked } from "./progress-store";
 import { quietly } from "./quietly";
 
@@ -39,6 +40,43 @@ export function readLevelInPlay(
   } catch {
     return null;
   }
+}
+
+/** The level number the stored level in play claims; null when none is stored or it is junk. */
+export function readLevelNumberInPlay(store: TextPreferenceStore): number | null {
+  try {
+    return levelNumberInPlay(store.getString(LEVEL_IN_PLAY_KEY));
+  } catch {
+    return null;
+  }
+}
+
+/** The stored daily in play: its date and its board's text, or null when none or junk. */
+export function readDailyInPlay(
+  store: TextPreferenceStore,
+): { readonly date: CalendarDate; readonly text: string } | null {
+  try {
+    const stored = store.getString(DAILY_IN_PLAY_KEY);
+    const slash = stored?.indexOf("/") ?? -1;
+    if (stored === undefined || slash < 0) return null;
+    const date = parseIsoDate(stored.slice(0, slash));
+    return date ? { date, text: stored.slice(slash + 1) } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Stores the daily in play of `date`, replacing the daily in play before. */
+export function writeDailyInPlay(
+  store: TextPreferenceStore,
+  date: CalendarDate,
+  level: PuzzleLevel,
+  game: LevelInPlay,
+): Promise<boolean> {
+  return store.setString(
+    DAILY_IN_PLAY_KEY,
+    `${formatIsoDate(date)}/${encodeLevelInPlay(level, game)}`,
+  );
 }
 
 /** The stored game of `level` is that level solved: it was finished where it was left. */

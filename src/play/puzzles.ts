@@ -1,9 +1,12 @@
 // Where every puzzle comes from: a campaign or endless level from its recipe, a daily from its
-// date, each with its par and solved boards. Par and the solutions take a search over the tile
+// date, each with its par and all its solved boards, so that a hint on any of them aims at the
+// solution nearest the board. Par and the solutions take a search over the tile
 // orientations, so each puzzle's is worked out once per run, when it is first loaded.
 import {
   at,
   buildBlueprints,
+  type CalendarDate,
+  dayNumberOf,
   generateLevel,
   type LevelBlueprint,
   levelBlueprint,
@@ -11,7 +14,7 @@ import {
   type PuzzleLevel,
   type SolutionSet,
 } from "../core";
-import { DAILY_INDEX, DailyPlay } from "./daily-play";
+import { DAILY_INDEX, dailyPuzzleOf } from "./daily-play";
 import type { PuzzleInPlay } from "./puzzle-in-play";
 
 /** A puzzle ready to load: what the load move takes, and the music it plays. */
@@ -20,8 +23,8 @@ export interface PuzzleLoad {
   readonly index: number;
   readonly level: PuzzleLevel;
   readonly par: number;
-  /** Every solved board, when the par search found them. */
-  readonly solutions?: readonly (readonly number[])[];
+  /** Every solved board, as the par search found them. */
+  readonly solutions: readonly (readonly number[])[];
   /** The level number whose music track plays. */
   readonly musicLevel: number;
 }
@@ -29,8 +32,7 @@ export interface PuzzleLoad {
 export class Puzzles {
   /** The campaign's 60 level recipes, index 0 … 59; endless levels follow on past them. */
   readonly blueprints: readonly LevelBlueprint[] = buildBlueprints();
-  readonly #solutions = new Map<number, SolutionSet>();
-  readonly #dailies = new DailyPlay();
+  readonly #solutions = new Map<string, SolutionSet>();
 
   /** The level at `index`, generated from its recipe. */
   levelAt(index: number): PuzzleLevel {
@@ -41,16 +43,28 @@ export class Puzzles {
 
   load(puzzle: PuzzleInPlay): PuzzleLoad {
     if (puzzle.kind === "daily") {
-      const { level, par, musicLevel } = this.#dailies.puzzleOf(puzzle.date);
-      return { index: DAILY_INDEX, level, par, musicLevel };
+      const { level, musicLevel } = dailyPuzzleOf(puzzle.date);
+      const { par, boards } = this.#solved(`daily ${dayNumberOf(puzzle.date)}`, level);
+      return { index: DAILY_INDEX, level, par, solutions: boards, musicLevel };
     }
     const { index } = puzzle;
     const level = this.levelAt(index);
-    let found = this.#solutions.get(index);
+    const { par, boards } = this.#solved(`level ${index}`, level);
+    return { index, level, par, solutions: boards, musicLevel: level.number };
+  }
+
+  /** The daily of `date`, generated from its recipe. */
+  dailyLevelOf(date: CalendarDate): PuzzleLevel {
+    return dailyPuzzleOf(date).level;
+  }
+
+  // Every solved board and par, from one search per puzzle per run: a hint aims at the nearest.
+  #solved(key: string, level: PuzzleLevel): SolutionSet {
+    let found = this.#solutions.get(key);
     if (found === undefined) {
       found = levelSolutions(level);
-      this.#solutions.set(index, found);
+      this.#solutions.set(key, found);
     }
-    return { index, level, par: found.par, solutions: found.boards, musicLevel: level.number };
+    return found;
   }
 }

@@ -5,8 +5,14 @@
 import { type CalendarDate, clamp, LEVEL_COUNT, type PuzzleLevel } from "../core";
 import type { TextPreferenceStore } from "../platform/interfaces";
 import { FIRST_GUIDANCE, type Guidance } from "./coach";
-import type { LevelInPlay } from "./level-in-play";
-import { readFinishedInPlay, readLevelInPlay, readPerfect } from "./progress-records";
+import { decodeLevelInPlay, type LevelInPlay } from "./level-in-play";
+import {
+  readDailyInPlay,
+  readFinishedInPlay,
+  readLevelInPlay,
+  readLevelNumberInPlay,
+  readPerfect,
+} from "./progress-records";
 import { readProgress } from "./progress-store";
 import { MAX_LEVEL_INDEX, type Notice, openingOf, type PuzzleInPlay } from "./puzzle-in-play";
 import type { StoredSound } from "./sound-switches";
@@ -16,15 +22,19 @@ export interface RestoreContext {
   readonly link: PuzzleInPlay | undefined;
   readonly today: CalendarDate;
   readonly levelAt: (index: number) => PuzzleLevel;
+  readonly dailyLevelOf: (date: CalendarDate) => PuzzleLevel;
 }
 
-/** The puzzle a start-up opens. */
+/** The puzzle a start-up opens, and a line saying what a link opened instead of what it named. */
 interface Opening {
   readonly puzzle: PuzzleInPlay;
-  /** The game of the level opened as it was left, to take up again. */
-  readonly resume: LevelInPlay | null;
-  /** A line saying what a link opened instead of what it named. */
   readonly notice: Notice | null;
+}
+
+/** A game the store kept, to be taken up when its puzzle is played. */
+export interface StoredGame {
+  readonly puzzle: PuzzleInPlay;
+  readonly game: LevelInPlay;
 }
 
 export interface RestoredProgress {
@@ -35,11 +45,19 @@ export interface RestoredProgress {
   /** The guidance to start from; null once level 1 has been solved. */
   readonly coach: Guidance | null;
   readonly opening: Opening;
+  /** The level and the daily left in play, as the store kept them. */
+  readonly kept: readonly StoredGame[];
+  /** The level last played, within the unlocked range. */
+  readonly lastLevel: number;
 }
 
 /**
  * The progress a start-up restores. A value that cannot be used reads as its default; a store
  * that fails in any other way throws, and the game then plays on with nothing saved.
+ *
+ * A reload comes back with the link of the puzzle on screen, a launch without one: either way
+ * the puzzle kept in play opens as it was left, a level finished where it was left gives way
+ * to the next one, and a link to another puzzle opens that one while the kept games wait.
  */
 function restoredProgress(store: TextPreferenceStore, context: RestoreContext): RestoredProgress {
   const { unlocked, last, musicOn, sfxOn, musicVolume, sfxVolume, levelOneSolved } =
@@ -50,37 +68,50 @@ function restoredProgress(store: TextPreferenceStore, context: RestoreContext): 
   for (let index = 0; index <= lastMarked; index++) {
     if (readPerfect(store, index + 1)) perfectLevels.add(index);
   }
-  const lastPlayed = () =>
-    lastLevelOpening(store, clamp(last, 0, unlockedIndex), unlockedIndex, context);
-  let opening: Opening;
+  const { kept, finishedIndex } = keptGames(store, context);
+  const lastLevel = clamp(last, 0, unlockedIndex);
+  let puzzle: PuzzleInPlay = { kind: "level", index: lastLevel };
+  let notice: Notice | null = null;
   if (context.link) {
-    const { open, notice } = openingOf(context.link, unlockedIndex, context.today);
-    opening = open ? { puzzle: open, resume: null, notice } : { ...lastPlayed(), notice };
-  } else {
-    opening = lastPlayed();
+    const opening = openingOf(context.link, unlockedIndex, context.today);
+    if (opening.open) puzzle = opening.open;
+    notice = opening.notice;
   }
+  // A level finished where it was left is done: the next one opens.
+  if (puzzle.kind === "level" && puzzle.index === finishedIndex)
+    puzzle = { kind: "level", index: Math.min(puzzle.index + 1, unlockedIndex) };
   return {
     unlockedIndex,
     sound: { musicOn, sfxOn, musicVolume, sfxVolume },
     perfectLevels,
     coach: levelOneSolved ? null : FIRST_GUIDANCE,
-    opening,
+    opening: { puzzle, notice },
+    kept,
+    lastLevel,
   };
 }
 
-// A level finished where it was left is done: the launch goes on to the next one.
-function lastLevelOpening(
+// The level and the daily the store keeps in play; a level kept solved is finished instead.
+function keptGames(
   store: TextPreferenceStore,
-  index: number,
-  unlockedIndex: number,
   context: RestoreContext,
-): Opening {
-  const level = context.levelAt(index);
-  if (readFinishedInPlay(store, level)) {
-    const next = Math.min(index + 1, unlockedIndex);
-    return { puzzle: { kind: "level", index: next }, resume: null, notice: null };
+): { kept: StoredGame[]; finishedIndex: number | null } {
+  const kept: StoredGame[] = [];
+  let finishedIndex: number | null = null;
+  const number = readLevelNumberInPlay(store);
+  if (number !== null && number - 1 <= MAX_LEVEL_INDEX) {
+    const index = number - 1;
+    const level = context.levelAt(index);
+    const game = readLevelInPlay(store, level);
+    if (game) kept.push({ puzzle: { kind: "level", index }, game });
+    else if (readFinishedInPlay(store, level)) finishedIndex = index;
   }
-  return { puzzle: { kind: "level", index }, resume: readLevelInPlay(store, level), notice: null };
+  const daily = readDailyInPlay(store);
+  if (daily) {
+    const game = decodeLevelInPlay(daily.text, context.dailyLevelOf(daily.date));
+    if (game) kept.push({ puzzle: { kind: "daily", date: daily.date }, game });
+  }
+  return { kept, finishedIndex };
 }
 
 /** The store once it has loaded, and what it restores; null when it cannot be used this run. */
