@@ -166,8 +166,9 @@ export class GameController {
       this.#progress = progress;
       if (result.restarted) this.#parts.get().completionClock.reset();
     });
-    // A fresh deal is no game in play yet: it never takes the place of the one kept.
-    const freshDeal = move.kind === "load" && !move.resume;
+    // A fresh deal never takes the place of a game kept for later.
+    const puzzleKind = this.#daily ? "daily" : "level";
+    const freshDeal = move.kind === "load" && !move.resume && this.#kept.waiting(puzzleKind);
     if (!this.#disposed && !freshDeal) this.#kept.saveSoon();
     feedback.after?.();
     if (completion) {

@@ -65,6 +65,12 @@ export class KeptLevels {
     else this.#left.set(key, game);
   }
 
+  /** A game of a puzzle of this kind waits to be taken up: a fresh deal must not take its place. */
+  waiting(kind: PuzzleInPlay["kind"]): boolean {
+    for (const key of this.#left.keys()) if (key.startsWith(kind)) return true;
+    return false;
+  }
+
   // Moves can come many to a frame (a held key, a quick finger): the store hears the last.
   saveSoon(): void {
     if (this.#saveFrame || !this.#target().prefs) return;

@@ -32,7 +32,7 @@ interface Opening {
 }
 
 /** A game the store kept, to be taken up when its puzzle is played. */
-export interface StoredGame {
+interface StoredGame {
   readonly puzzle: PuzzleInPlay;
   readonly game: LevelInPlay;
 }

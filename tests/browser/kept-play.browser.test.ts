@@ -5,8 +5,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { at } from "../../src/core";
 import { levelShape, solveByTapping, solvingTaps, storedValue, tapCell } from "./game-support";
-import { openFileBrowser, pictureFolder } from "./harness";
-import { openGame, readGame, readMoves } from "./reliability-support";
+import { baseUrl, openFileBrowser, pictureFolder } from "./harness";
+import { gameShown, openGame, readGame, readMoves } from "./reliability-support";
 
 const { newPhone } = openFileBrowser();
 const { shoot } = pictureFolder("kept-play");
@@ -83,6 +83,86 @@ describe("the level in play", () => {
     expect([game.levelIndex, game.moves, game.masks]).toEqual([2, 0, game.scrambled]);
     // The fresh level is stored over the junk.
     await expect.poll(() => storedValue(page, "level_in_play")).toMatch(/^"1:3:/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** Three ways back to the game: the browser's reload, the link typed anew, the bare address. */
+const REOPENINGS: [string, (page: Page, hash: string) => Promise<unknown>][] = [
+  ["the browser's reload", (page) => page.reload()],
+  [
+    "the link typed anew",
+    async (page, hash) => {
+      await page.goto("about:blank");
+      await page.goto(baseUrl() + hash);
+    },
+  ],
+  [
+    "the bare address",
+    async (page) => {
+      await page.goto("about:blank");
+      await page.goto(baseUrl());
+    },
+  ],
+];
+
+describe("what was on screen comes back, the address bar as the game left it", () => {
+  it.each(REOPENINGS)("level 3 after 3 turns and a pin, by %s", async (_way, reopen) => {
+    const { context, page, errors } = await newPhone({ unlocked_level: "3", last_level: "2" });
+    await openGame(page);
+    const [first, second] = solvingTaps(2);
+    if (!first || !second) throw new Error("level 3 needs two tiles turned");
+    await tapCell(page, levelShape(2), first.cell, 2);
+    await tapCell(page, levelShape(2), second.cell);
+    await page.locator(`[data-cell="${second.cell}"][role="gridcell"]`).focus();
+    await page.keyboard.press("l");
+    const before = await readGame(page);
+    await expect.poll(() => storedValue(page, "level_in_play")).toMatch(/^"1:3:.*:3:0"$/);
+    expect(new URL(page.url()).hash).toBe("#level/3");
+
+    await reopen(page, "#level/3");
+    await gameShown(page);
+    const after = await readGame(page);
+    expect([after.levelIndex, after.moves, after.masks]).toEqual([2, 3, before.masks]);
+    expect(await pinnedCells(page)).toEqual([second.cell]);
+    expect(new URL(page.url()).hash).toBe("#level/3");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(REOPENINGS)("level 3 solved opens level 4, by %s", async (_way, reopen) => {
+    const { context, page, errors } = await newPhone({ unlocked_level: "2", last_level: "2" });
+    await openGame(page);
+    await solveByTapping(page, 2);
+    await overlay(page).waitFor();
+    await reopen(page, "#level/3");
+    await gameShown(page);
+    const game = await readGame(page);
+    expect([game.levelIndex, game.moves, game.completed]).toEqual([3, 0, false]);
+    expect(new URL(page.url()).hash).toBe("#level/4");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(REOPENINGS.slice(0, 2))("a daily after 2 turns, by %s", async (_way, reopen) => {
+    const { context, page, errors } = await newPhone({ unlocked_level: "3", last_level: "2" });
+    await openGame(page);
+    await page.getByTestId("daily-button").tap();
+    await expect.poll(() => new URL(page.url()).hash).toMatch(/^#daily\//);
+    const hash = new URL(page.url()).hash;
+    const board = await readGame(page);
+    const cell = board.masks.findIndex((mask) => mask !== 0 && mask !== 15);
+    await tapCell(page, board, cell, 2);
+    const before = await readGame(page);
+    expect(before.moves).toBe(2);
+    await expect.poll(() => storedValue(page, "daily_in_play")).toMatch(/:2:0"$/);
+
+    await reopen(page, hash);
+    await gameShown(page);
+    const after = await readGame(page);
+    expect([after.levelIndex, after.moves, after.masks]).toEqual([-1, 2, before.masks]);
+    expect(new URL(page.url()).hash).toBe(hash);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -106,6 +106,11 @@ export function lightPhoneContext(browser: Browser): Promise<BrowserContext> {
 /** Opens the game and waits past the intro until the controller exists and has settled. */
 export async function openGame(page: Page, { storeLoads = true } = {}): Promise<void> {
   await page.goto(baseUrl());
+  await gameShown(page, { storeLoads });
+}
+
+/** Waits, on a page already opened or reloaded, until the controller exists and has settled. */
+export async function gameShown(page: Page, { storeLoads = true } = {}): Promise<void> {
   await page.getByTestId("game-screen").waitFor({ timeout: 10_000 });
   await page.getByTestId("brand-intro").waitFor({ state: "detached" });
   if (storeLoads)
