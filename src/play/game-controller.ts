@@ -28,6 +28,7 @@ import {
   type Notice,
   openingOf,
   type PuzzleInPlay,
+  puzzleInPlay,
   samePuzzle,
 } from "./puzzle-in-play";
 import { quietly } from "./quietly";
@@ -105,13 +106,8 @@ export class GameController {
   }
 
   #puzzle(): PuzzleInPlay | null {
-    if (!this.#game) return null;
-    return this.#daily
-      ? { kind: "daily", date: this.#daily }
-      : { kind: "level", index: this.#game.levelIndex };
+    return this.#game && puzzleInPlay(this.#game.levelIndex, this.#daily);
   }
-
-  // ---- change notification -----------------------------------------------------------------
 
   readonly subscribe = this.#channel.subscribe;
   readonly getSnapshot = this.#channel.getSnapshot;
@@ -178,8 +174,6 @@ export class GameController {
     }
     return result;
   }
-
-  // ---- start-up and removal ----------------------------------------------------------------
 
   /**
    * Start-up: recipes, audio, clocks, level 1 at once and silent, then the restore, which opens
@@ -274,8 +268,6 @@ export class GameController {
     this.#services.releaseTicker?.();
   }
 
-  // ---- levels ------------------------------------------------------------------------------
-
   /**
    * Generates the level anew and shows it from its starting masks, or as it was left when it was
    * left unfinished in this run or the last; the index is clamped to the campaign's and the
@@ -299,12 +291,11 @@ export class GameController {
   #load(puzzle: PuzzleInPlay, options: LoadOptions): void {
     const { index, level, par, solutions, musicLevel } = this.#parts.get().puzzles.load(puzzle);
     const leaving = this.#puzzle();
+    const another = !leaving || !samePuzzle(leaving, puzzle);
     // The puzzle left is kept for the run, undo steps and all; loading it again restarts it.
-    if (this.#game && leaving && !samePuzzle(leaving, puzzle))
-      this.#kept.leave(leaving, this.#game);
+    if (this.#game && leaving && another) this.#kept.leave(leaving, this.#game);
     const resume = this.#kept.takeUp(puzzle);
-    if (puzzle.kind === "daily" && (!leaving || !samePuzzle(leaving, puzzle)))
-      this.#dailyOpenedOn = this.#today();
+    if (puzzle.kind === "daily" && another) this.#dailyOpenedOn = this.#today();
     // Set before the load's one state change, which shows them.
     this.#daily = puzzle.kind === "daily" ? puzzle.date : null;
     this.#notice = null;
@@ -362,8 +353,6 @@ export class GameController {
     this.#kept.saveNow();
   }
 
-  // ---- moves -------------------------------------------------------------------------------
-
   /**
    * A tap on a cell: a quarter turn clockwise, unless the cell is empty or pinned or the level is
    * done. A pinned tile holds with a light tap of the haptics, and `lastMove` tells it.
@@ -392,25 +381,14 @@ export class GameController {
     if (prefs && result.turned) quietly(prefs.setInt(HINTS_USED_KEY, storedHintsUsed(prefs) + 1));
   }
 
-  // ---- switches ----------------------------------------------------------------------------
-
-  /** The effects switch: shown at once, then stored, then followed by the audio. */
-  toggleSfx(): Promise<void> {
-    return this.#switches.toggleSfx(this.#prefs);
-  }
-
-  /** The music switch: shown at once, then stored, then followed by the audio. */
-  toggleMusic(): Promise<void> {
-    return this.#switches.toggleMusic(this.#prefs, this.#game?.level.number ?? null);
-  }
-
-  /** The music's volume slider, a whole percent (clamped to 0 … 100): heard, shown, then stored. */
-  setMusicVolume(percent: number): Promise<void> {
-    return this.#switches.setMusicVolume(this.#prefs, percent);
-  }
-
-  /** The effects' volume slider, a whole percent (clamped to 0 … 100): shown, then stored. */
-  setSfxVolume(percent: number): Promise<void> {
-    return this.#switches.setSfxVolume(this.#prefs, percent);
-  }
+  // The switches and sliders (sound-switches.ts): shown at once, then stored, then heard.
+  readonly toggleSfx = (): Promise<void> => this.#switches.toggleSfx(this.#prefs);
+  readonly toggleMusic = (): Promise<void> =>
+    this.#switches.toggleMusic(this.#prefs, this.#game?.level.number ?? null);
+  /** A whole percent, clamped to 0 … 100. */
+  readonly setMusicVolume = (percent: number): Promise<void> =>
+    this.#switches.setMusicVolume(this.#prefs, percent);
+  /** A whole percent, clamped to 0 … 100. */
+  readonly setSfxVolume = (percent: number): Promise<void> =>
+    this.#switches.setSfxVolume(this.#prefs, percent);
 }

@@ -7,7 +7,7 @@ import type { TextPreferenceStore } from "../platform/interfaces";
 import type { CoachLine } from "./coach";
 import type { DailyStreaks } from "./daily-record";
 import type { GameState, Move, MoveResult } from "./game-state";
-import { isDailyUnlocked, type Notice, type PuzzleInPlay } from "./puzzle-in-play";
+import { isDailyUnlocked, type Notice, type PuzzleInPlay, puzzleInPlay } from "./puzzle-in-play";
 import type { RunProgress } from "./run-progress";
 
 /** The last move that changed the game, and what it meant beyond the board. */
@@ -91,9 +91,7 @@ export interface ViewSources {
 
 export function viewOf(sources: ViewSources): GameView {
   const { game, progress, switches, parts, daily, today, notice, lastMove, prefs } = sources;
-  const puzzle: PuzzleInPlay = daily
-    ? { kind: "daily", date: daily }
-    : { kind: "level", index: game.levelIndex };
+  const puzzle = puzzleInPlay(game.levelIndex, daily);
   return Object.freeze({
     level: game.level,
     masks: game.masks,

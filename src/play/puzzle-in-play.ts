@@ -45,6 +45,11 @@ export function parsePuzzleLink(hash: string): PuzzleInPlay | undefined {
   return index > MAX_LEVEL_INDEX ? undefined : { kind: "level", index };
 }
 
+/** The puzzle in play: the daily of `daily` while one is, else the level at `levelIndex`. */
+export function puzzleInPlay(levelIndex: number, daily: CalendarDate | null): PuzzleInPlay {
+  return daily ? { kind: "daily", date: daily } : { kind: "level", index: levelIndex };
+}
+
 export function samePuzzle(a: PuzzleInPlay, b: PuzzleInPlay): boolean {
   if (a.kind === "level") return b.kind === "level" && a.index === b.index;
   return b.kind === "daily" && dayNumberOf(a.date) === dayNumberOf(b.date);
