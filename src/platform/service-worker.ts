@@ -9,12 +9,16 @@ import { afterPageLoad } from "./lifecycle";
  * never takes over by itself); the game switches when it asks to, between levels, and the page
  * then reloads under the new version.
  */
+const SKIP_WAITING_TRIES = 10;
+const SKIP_WAITING_AGAIN_MS = 3000;
+
 export class WebVersionUpdate implements VersionUpdate {
   #state: VersionState = "current";
   readonly #listeners = new Set<() => void>();
   #skipWaiting: (() => void) | undefined = undefined;
   #switching = false;
   #beforeReload: () => void = () => {};
+  #askAgain: ReturnType<typeof setTimeout> | undefined = undefined;
 
   constructor(private readonly reload: () => void = () => location.reload()) {}
 
@@ -33,6 +37,7 @@ export class WebVersionUpdate implements VersionUpdate {
 
   /** Another worker took the site over while this page ran under an earlier one. */
   controllerChanged(): void {
+    clearTimeout(this.#askAgain);
     if (this.#switching) this.#reload();
     else this.#set("switched");
   }
@@ -42,7 +47,14 @@ export class WebVersionUpdate implements VersionUpdate {
     this.#switching = true;
     this.#beforeReload = beforeReload;
     if (this.#state === "switched") this.#reload();
-    else this.#skipWaiting?.();
+    else this.#ask(SKIP_WAITING_TRIES);
+  }
+
+  // A worker busy installing, or a message lost, does not leave the game waiting for good: the
+  // new version is asked again a few times until it has taken over.
+  #ask(tries: number): void {
+    this.#skipWaiting?.();
+    if (tries > 1) this.#askAgain = setTimeout(() => this.#ask(tries - 1), SKIP_WAITING_AGAIN_MS);
   }
 
   #reload(): void {
