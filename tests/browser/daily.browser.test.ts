@@ -160,7 +160,7 @@ describe("the daily puzzle and links", () => {
     const page = await context.newPage();
     const errors = watchErrors(page);
     await openAt(page, "");
-    expect(await statText(page, "auto_awesome")).toBe("291");
+    expect(await statText(page, "auto_awesome")).toBe("291 · endless");
     expect(await page.locator('[data-chip="290"]').getAttribute("data-look")).toBe("current");
     expect(await page.locator("[data-chip]").count()).toBeLessThan(20);
     await shoot(page, "rail-past-60");
@@ -171,7 +171,7 @@ describe("the daily puzzle and links", () => {
     await page.waitForSelector('[data-chip="299"]');
     expect(await page.locator('[data-chip="300"]').count()).toBe(0);
     await page.locator('[data-chip="299"]').tap();
-    expect(await statText(page, "auto_awesome")).toBe("300");
+    expect(await statText(page, "auto_awesome")).toBe("300 · endless");
     await shoot(page, "rail-end");
     expect(errors).toEqual([]);
     await context.close();

@@ -61,11 +61,17 @@ describe("a link", () => {
 
   it("to an endless level reached opens it, and the rail runs to its chip", async () => {
     await showGame({ unlocked_level: 74, last_level: 1 }, "#level/75");
-    expect(stat("auto_awesome")).toBe("75");
+    // Its own count, past the campaign's sixty.
+    expect(stat("auto_awesome")).toBe("75 · endless");
     // 75 chips: the campaign's sixty and the endless levels reached.
     const strip = screen.getByTestId("level-rail").firstElementChild as HTMLElement;
     expect(strip.style.width).toBe(`${14 + 75 * 54 + 14}px`);
     expect(notice()).toBeNull();
+  });
+
+  it("to a campaign level with endless levels reached counts it out of the campaign's sixty", async () => {
+    await showGame({ unlocked_level: 74, last_level: 1 }, "#level/10");
+    expect(stat("auto_awesome")).toBe("10/60");
   });
 
   it("malformed opens the level last played, with no line", async () => {

@@ -101,7 +101,7 @@ export function GameScreen() {
   const placeLabel = daily
     ? words.hud.dailyPlace
     : isEndlessIndex(index)
-      ? words.hud.count(index + 1)
+      ? words.hud.endlessPlace(index + 1)
       : undefined;
   usePuzzleLink(controller);
   const arrangement = useArrangement();
@@ -181,7 +181,7 @@ export function GameScreen() {
           <TopHud
             level={level}
             levelIndex={index}
-            levelCount={count}
+            levelCount={LEVEL_COUNT}
             moves={view.moves}
             bestMoves={view.bestMoves}
             par={view.par}

@@ -55,7 +55,8 @@ const chipStyle = {
   boxSizing: "border-box",
   height: 24,
   flex: "1 1 0",
-  minWidth: 0,
+  // A long count takes what it needs from its neighbours rather than be cut.
+  minWidth: "max-content",
   padding: "0 6px",
   background: css(ink.mint, 0.8),
   border: `1px solid ${css(ink.teal, 0.1)}`,

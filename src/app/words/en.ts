@@ -85,6 +85,8 @@ export const en = {
     /** The place chip of the daily. */
     dailyPlace: "Daily",
     count: (value: number) => n(value),
+    /** The place chip of an endless level: its number, and that it is past the campaign. */
+    endlessPlace: (level: number) => `${n(level)} · endless`,
     /** The best chip: the best move count, "--" while none. */
     best: (best: number) => (best > 0 ? n(best) : "--"),
     par: (par: number) => `Par ${n(par)}`,
