@@ -41,9 +41,9 @@ const CSS_FALLBACKS = {
   },
   "css.properties.text-wrap": {
     fallback:
-      "Safari before 17.4 keeps Material's button labels on one line through `md-filled-button { white-space: nowrap }`",
-    cover: /md-filled-button\s*\{\s*white-space:\s*nowrap/,
+      "before Safari 17.5 and Chrome 114 a guidance line of two lines breaks where the words fall, not evenly: still inside its box",
   },
+  "css.properties.text-wrap.balance": { fallback: "as for text-wrap" },
   "css.properties.text-wrap.nowrap": {
     fallback: "as for text-wrap",
     cover: /md-filled-button\s*\{\s*white-space:\s*nowrap/,

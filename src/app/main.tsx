@@ -3,14 +3,22 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { watchPageVisibility } from "../platform/lifecycle";
 import { lockPortrait } from "../platform/orientation";
+import { sharedPreferenceStore } from "../platform/preference-store";
 import { registerServiceWorker } from "../platform/service-worker";
 import { sharedWebAudio } from "../platform/web-audio";
 import { App } from "./app";
 import { applyTheme } from "./theme/theme";
+import { LanguageState } from "./words/language-state";
+import { WordsProvider } from "./words/words-provider";
 
 // The intro is already on the screen, drawn by the page itself; this script arrives at low
 // priority, puts the theme on and takes the intro's timer over from the intro's first frame.
 applyTheme(document.documentElement);
+
+// The texts follow the browser's languages, or the player's stored choice once it is read.
+const language = new LanguageState(() => navigator.languages);
+void language.start(sharedPreferenceStore());
+window.addEventListener("languagechange", () => void language.browserChanged());
 
 const root = document.getElementById("app");
 if (root) {
@@ -18,7 +26,9 @@ if (root) {
     createRoot(root).render(
       <StrictMode>
         {/* The offline worker installs, and fetches the whole game, once the game is in. */}
-        <App onGameShown={registerServiceWorker} />
+        <WordsProvider state={language}>
+          <App onGameShown={registerServiceWorker} />
+        </WordsProvider>
       </StrictMode>,
     );
   });

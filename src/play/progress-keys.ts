@@ -8,6 +8,8 @@ export const SFX_ON_KEY = "sfx_on";
 /** The music's and the effects' volume sliders, whole percents 0 … 100 of the game's level. */
 export const MUSIC_VOLUME_KEY = "music_volume";
 export const SFX_VOLUME_KEY = "sfx_volume";
+/** The language chosen for the game's texts, as a tag ("de", "pt-BR"); absent: the browser's. */
+export const LANGUAGE_KEY = "language";
 
 /** "best_moves_7" holds the best of level number 7 (index 6). */
 export function bestMovesKey(levelNumber: number): string {

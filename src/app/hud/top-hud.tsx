@@ -97,17 +97,14 @@ export function TopHud(props: TopHudProps) {
               {level.name}
             </FittedLine>
             <div style={{ height: 4 }} />
-            <div
-              className="q-ellipsis"
-              style={{
-                color: css(ink.muted),
-                fontSize: compact ? 11 : 12,
-                fontWeight: 700,
-                lineHeight: "normal",
-              }}
+            {/* Shrinks a little before it is cut; its height is the font's own at the full size. */}
+            <FittedLine
+              fontSize={compact ? 11 : 12}
+              lineHeight={compact ? 14 / 11 : 15 / 12}
+              style={{ color: css(ink.muted), fontWeight: 700 }}
             >
               {props.puzzleLine ?? hud.themeField(level.theme.name)}
-            </div>
+            </FittedLine>
           </div>
           <div style={{ width: 6, flex: "none" }} />
           <div style={{ display: "flex", gap: 4, flex: "none" }}>

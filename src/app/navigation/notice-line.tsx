@@ -55,6 +55,8 @@ export function NoticeLine({ notice, onDismiss }: NoticeLineProps) {
           fontWeight: 700,
           lineHeight: "normal",
           textAlign: "center",
+          // Two lines of a long translation share the words evenly.
+          textWrap: "balance",
           cursor: "pointer",
         }}
       >

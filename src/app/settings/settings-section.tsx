@@ -50,6 +50,48 @@ export function SettingSwitch({ label, detail, checked, onChange, ...rest }: Set
   );
 }
 
+interface SettingChoiceProps<Value extends string> {
+  label: string;
+  value: Value;
+  /** Each choice's value, the words it shows and the language they are read in. */
+  choices: readonly { value: Value; name: string; lang?: string }[];
+  onChange: (value: Value) => void;
+  "data-testid"?: string;
+}
+
+/** A row that is one choice among several, from the system's own list. */
+export function SettingChoice<Value extends string>({
+  label,
+  value,
+  choices,
+  onChange,
+  ...rest
+}: SettingChoiceProps<Value>) {
+  const id = useId();
+  return (
+    <div className="q-setting-row q-setting-slider-row">
+      <span className="q-setting-text">
+        <label className="q-setting-label" htmlFor={id}>
+          {label}
+        </label>
+        <select
+          id={id}
+          value={value}
+          className="q-setting-select q-focus-ring"
+          data-testid={rest["data-testid"]}
+          onChange={(event) => onChange(event.currentTarget.value as Value)}
+        >
+          {choices.map((choice) => (
+            <option key={choice.value} value={choice.value} lang={choice.lang}>
+              {choice.name}
+            </option>
+          ))}
+        </select>
+      </span>
+    </div>
+  );
+}
+
 interface SettingSliderProps {
   label: string;
   /** A line under the label: what holds beside the level (the sound muted, say). */

@@ -3,9 +3,16 @@
 import { useSyncExternalStore } from "react";
 import { systemReducesMotion, watchReducedMotion } from "../../platform/reduced-motion";
 import { Sheet } from "../ui/sheet";
-import { useWords } from "../words/use-words";
+import { LANGUAGE_NAMES, LANGUAGES, type LanguageChoice } from "../words/languages";
+import { useLanguageChoice, useWords } from "../words/use-words";
 import { playerSettings, usePlayerSettings } from "./player-settings";
-import { SettingAction, SettingSlider, SettingSwitch, SettingsSection } from "./settings-section";
+import {
+  SettingAction,
+  SettingChoice,
+  SettingSlider,
+  SettingSwitch,
+  SettingsSection,
+} from "./settings-section";
 
 /** The game's two volumes (whole percents) and switches, as the sheet shows and moves them. */
 interface SoundLevels {
@@ -25,7 +32,13 @@ interface SettingsSheetProps {
 }
 
 export function SettingsSheet({ sound, onMoveProgress, onClose }: SettingsSheetProps) {
-  const words = useWords().settings;
+  const { settings: words, language } = useWords();
+  const { choice, choose } = useLanguageChoice();
+  // Each language by its own name, read in it; first, to follow the browser.
+  const languages: { value: LanguageChoice; name: string; lang?: string }[] = [
+    { value: "browser", name: language.browser },
+    ...LANGUAGES.map((tag) => ({ value: tag, name: LANGUAGE_NAMES[tag], lang: tag })),
+  ];
   const settings = usePlayerSettings();
   const systemLess = useSyncExternalStore(watchReducedMotion, systemReducesMotion, () => false);
   return (
@@ -83,6 +96,15 @@ export function SettingsSheet({ sound, onMoveProgress, onClose }: SettingsSheetP
           />
         </SettingsSection>
       )}
+      <SettingsSection title={language.label}>
+        <SettingChoice
+          data-testid="setting-language"
+          label={language.label}
+          value={choice}
+          choices={languages}
+          onChange={choose}
+        />
+      </SettingsSection>
     </Sheet>
   );
 }

@@ -6,7 +6,8 @@ import type { CoachLine } from "../../play/coach";
 import type { DayMark, MonthCalendar } from "../../play/daily-calendar";
 import type { DailyStreaks } from "../../play/daily-record";
 import type { Notice, PuzzleInPlay } from "../../play/puzzle-in-play";
-import { formatsFor } from "./formats";
+// With extensions: the build's manifest reads this catalogue in Node.
+import { formatsFor, type PluralForms } from "./formats.ts";
 
 /** The four ways an arm points, clockwise from up. */
 export type Direction = "up" | "right" | "down" | "left";
@@ -27,11 +28,13 @@ export interface SharedResult {
 // British English joins a list as the game's texts do: "up, right and down".
 const f = formatsFor("en", "en-GB");
 const n = f.number;
-const counts = {
+/** The counted words, by plural category: the catalogue test checks each category is there. */
+export type Counts = Readonly<Record<"moves" | "hints" | "days", PluralForms>>;
+const counts: Counts = {
   moves: { one: "# move", other: "# moves" },
   hints: { one: "# hint", other: "# hints" },
   days: { one: "# day", other: "# days" },
-} as const;
+};
 /** "21 Dec": the day, then the short month. */
 const date = (day: CalendarDate) => {
   const { day: number, month } = f.dayMonthParts(day);
@@ -59,6 +62,8 @@ export const en = {
   about: "A calm portrait puzzle game of turning tiles and flowing light.",
   /** The brand intro, which the page shows before any script: index.html holds these. */
   intro: { presents: "PRESENTS", loading: "Loading" },
+  /** The language control. */
+  language: { label: "Language", browser: "As the browser says" },
 
   hud: {
     hint: "Hint",
@@ -129,7 +134,7 @@ export const en = {
     lessMotion: "Less motion",
     lessMotionOn: "The board and backdrop hold still",
     /** While less motion is off: motion as the device's own setting has it. */
-    lessMotionSystem: (deviceReduces: boolean) =>
+    lessMotionSystem: (deviceReduces: boolean): string =>
       deviceReduces ? "As this device is set: it already asks for less" : "As this device is set",
     contrast: "Higher contrast",
     contrastDetail: "Lit and unlit tiles differ in lightness and shape, not colour alone",

@@ -2,8 +2,11 @@
 // catalogue builds its texts with these, never by joining words to numbers by hand.
 import type { CalendarDate } from "../../core";
 
-/** A text for each plural category the language has; `#` stands for the number. */
-type PluralForms = Readonly<Partial<Record<Intl.LDMLPluralRule, string>>> & {
+/**
+ * A text for each plural category the language has; `#` stands for the number. "=0" is the text
+ * for exactly none where the language says it apart from its category (Brazilian "0 movimentos").
+ */
+export type PluralForms = Readonly<Partial<Record<Intl.LDMLPluralRule | "=0", string>>> & {
   readonly other: string;
 };
 
@@ -12,6 +15,8 @@ export interface Formats {
   readonly lang: string;
   /** A count or a level number in the language's digits, ungrouped: a five-digit level fits its chip. */
   number(n: number): string;
+  /** A whole percent, 0 … 100, as the language writes it ("60 %", "60%"). */
+  percent(value: number): string;
   /** The form for `n`; a category the forms lack reads as "other". */
   plural(n: number, forms: PluralForms): string;
   /** "a, b and c" as the language joins a list. */
@@ -33,6 +38,7 @@ export interface Formats {
 export function formatsFor(lang: string, listLang: string = lang): Formats {
   const numbers = new Intl.NumberFormat(lang, { useGrouping: false });
   const rules = new Intl.PluralRules(lang);
+  const percents = new Intl.NumberFormat(lang, { style: "percent", maximumFractionDigits: 0 });
   const lists = new Intl.ListFormat(listLang, { type: "conjunction" });
   // A calendar date is no moment: read in UTC it is the same day everywhere.
   const dates = new Intl.DateTimeFormat(lang, { day: "numeric", month: "short", timeZone: "UTC" });
@@ -42,8 +48,11 @@ export function formatsFor(lang: string, listLang: string = lang): Formats {
   return {
     lang,
     number: (n) => numbers.format(n),
-    plural: (n, forms) =>
-      (forms[rules.select(n)] ?? forms.other).replaceAll("#", numbers.format(n)),
+    percent: (value) => percents.format(value / 100),
+    plural: (n, forms) => {
+      const form = (n === 0 ? forms["=0"] : undefined) ?? forms[rules.select(n)] ?? forms.other;
+      return form.replaceAll("#", numbers.format(n));
+    },
     list: (items) => lists.format(items),
     dayMonthParts: (date) => {
       const parts = dates.formatToParts(moment(date));

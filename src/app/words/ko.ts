@@ -1,0 +1,216 @@
+// Korean. Gentle polite -요 form, short and calm; counters instead of plurals (수, 회, 일).
+// Glossary: tile 타일 · arm 선 (the line a tile sends out) · source 광원 · lamp 램프 ·
+// pin 고정 · hint 힌트 · par 파 (the golf word) · perfect 퍼펙트 · daily 데일리 ·
+// streak 연속 · move 수.
+import type { CalendarDate } from "../../core";
+import { type Counts, type Direction, en, type Words } from "./en";
+import { formatsFor } from "./formats";
+
+const f = formatsFor("ko");
+const n = f.number;
+const counts: Counts = {
+  moves: { other: "#수" },
+  hints: { other: "힌트 #회" },
+  days: { other: "#일" },
+};
+/** "12월 21일" */
+const date = (day: CalendarDate) => f.dayMonth(day);
+// A particle after a number changes with how the number is read: these lines need none.
+const dailyLocked = (level: number) => `레벨 ${n(level)} 클리어 후 데일리가 열려요`;
+const moves = (count: number) => f.plural(count, counts.moves);
+const place = (row: number, column: number) => `${n(row)}행 ${n(column)}열`;
+const directions: Record<Direction, string> = {
+  up: "위",
+  right: "오른쪽",
+  down: "아래",
+  left: "왼쪽",
+};
+
+export const ko: Words = {
+  lang: "ko",
+  brand: "QUORVEL",
+  separator: " · ",
+  date,
+  counts,
+  about: "타일을 돌려 빛이 흐르게 하는 잔잔한 세로형 퍼즐 게임.",
+  intro: { presents: "PRESENTS", loading: "불러오는 중" },
+  language: { label: "언어", browser: "브라우저 설정 따르기" },
+
+  hud: {
+    hint: "힌트",
+    solved: "완료",
+    reset: "다시 시작",
+    music: "음악",
+    effects: "효과음",
+    settings: "설정",
+    openLevels: (place) => `레벨, 지금 ${place}`,
+    openRecord: (best) => `내 기록, 최고 ${best}`,
+    themeField: (theme) => `${theme} 필드`,
+    // The date alone: the chip under it already names the daily, and the line is short.
+    dailyLine: (day) => date(day),
+    statLevel: "레벨",
+    statMoves: "이동 수",
+    statBest: "최고 기록",
+    statPar: "파",
+    place: (level, count) => `${n(level)}/${n(count)}`,
+    dailyPlace: "데일리",
+    count: (value) => n(value),
+    endlessPlace: (level) => `${n(level)} · 무한`,
+    best: (best) => (best > 0 ? n(best) : "--"),
+    par: (par) => `파 ${n(par)}`,
+  },
+
+  controls: {
+    previousLevel: "이전 레벨",
+    nextLevel: "다음 레벨",
+    undo: "되돌리기",
+    motto: "숨 쉬고, 돌리고",
+    levelTooltip: (level) => `레벨 ${n(level)}`,
+    levelName: (level, locked, perfect) =>
+      `레벨 ${n(level)}${locked ? ", 잠김" : ""}${perfect ? ", 퍼펙트" : ""}`,
+    daily: "데일리",
+    dailyName: (day) => `데일리 ${date(day)}`,
+    dailyTooltip: (day) => `데일리 · ${date(day)} (이 기기의 달력 기준)`,
+    dailyLockedName: (day, level) => `데일리 ${date(day)}, 잠김: 레벨 ${n(level)} 클리어 후 열려요`,
+    dailyLocked,
+  },
+
+  sheet: { close: "닫기" },
+
+  settings: {
+    title: "설정",
+    sound: "소리",
+    musicVolume: "음악 음량",
+    effectsVolume: "효과음 음량",
+    percent: (value) => f.percent(value),
+    musicMuted: "음악이 꺼져 있어요 · M 키나 음악 버튼으로 켜요",
+    effectsMuted: "효과음이 꺼져 있어요 · E 키나 효과음 버튼으로 켜요",
+    feel: "느낌",
+    haptics: "진동",
+    hapticsDetail: "탭하거나 풀었을 때 짧게 진동해요 (지원 기기만)",
+    look: "화면",
+    lessMotion: "움직임 줄이기",
+    lessMotionOn: "보드와 배경이 멈춰 있어요",
+    lessMotionSystem: (deviceReduces) =>
+      deviceReduces ? "기기 설정대로: 이미 움직임을 줄이도록 되어 있어요" : "기기 설정대로",
+    contrast: "고대비",
+    contrastDetail: "켜진 타일과 꺼진 타일을 색뿐 아니라 밝기와 모양으로도 구분해요",
+    progress: "진행 상황",
+    move: "다른 기기로 옮기기",
+    moveDetail: "계정 없이 기록 전체를 담아 가는 링크",
+  },
+
+  // The level picker, the record and the move sheets came after these translations: they read
+  // in English until they are translated.
+  levels: en.levels,
+  move: en.move,
+  record: en.record,
+
+  openGame: {
+    elsewhere: "게임이 다른 탭에서 열려 있어요",
+    playHere: "여기서 하기",
+    newVersion: "새 버전이 준비됐어요",
+  },
+
+  notice: (notice) => {
+    switch (notice.kind) {
+      case "level-locked":
+        return `레벨 ${n(notice.level)} 잠김 · 가장 멀리 간 레벨 ${n(notice.furthest)}부터 이어 가요`;
+      case "daily-not-out":
+        return `${date(notice.date)} 데일리는 아직이에요 · 오늘의 데일리를 열게요`;
+      case "daily-locked":
+        return dailyLocked(notice.afterLevel);
+      case "progress-moved":
+        return "다른 기기의 진행 상황이 들어왔어요 · 여기 기록은 낮아지지 않았어요";
+      case "move-refused":
+        return "잘렸거나 바뀌었거나 Quorvel 링크가 아니에요 · 아무것도 바뀌지 않았어요";
+      case "move-unsaved":
+        return "이 기기는 지금 진행 상황을 저장할 수 없어요 · 아무것도 바뀌지 않았어요";
+    }
+  },
+
+  coach: {
+    turn: "타일을 탭해서 돌려 보세요",
+    source: "에너지는 광원에서 흘러나와요",
+    goal: "모든 타일과 램프를 밝혀 보세요",
+    arms: "모든 선이 다른 선과 이어져야 해요",
+    pin: "고정한 타일은 돌지 않아요. 다시 길게 누르면 풀려요",
+  },
+
+  finish: {
+    title: "하모니 완성",
+    newBest: (count) => `최고 기록: ${moves(count)}`,
+    movesAndBest: (count, best) => `이동: ${n(count)}  최고: ${n(best)}`,
+    par: (par) => `파 ${n(par)}`,
+    hints: (hints) => f.plural(hints, counts.hints),
+    perfect: "퍼펙트",
+    streak: (current, longest) => {
+      if (current <= 0) return longest > 0 ? [`최장 연속 ${f.plural(longest, counts.days)}`] : [];
+      const days = `${f.plural(current, counts.days)} 연속`;
+      return longest > current ? [days, `최장 ${f.plural(longest, counts.days)}`] : [days];
+    },
+    campaignDone: "60개 레벨 모두 조화롭게",
+    replay: "다시 하기",
+    next: "다음",
+    share: "공유",
+    shared: "공유했어요",
+    copied: "복사했어요",
+    shareUnavailable: "여기서는 공유할 수 없어요",
+  },
+
+  sharedResult: ({ puzzle, columns, rows, moves: taken, par, hints }) => {
+    const name =
+      puzzle.kind === "daily" ? `데일리 ${date(puzzle.date)}` : `레벨 ${n(puzzle.index + 1)}`;
+    const hintPart = hints === 0 ? "힌트 없음" : f.plural(hints, counts.hints);
+    const parPart = par > 0 ? ` · 파 ${n(par)}` : "";
+    return `Quorvel ${name} · ${n(columns)} × ${n(rows)} · ${moves(taken)}${parPart} · ${hintPart}`;
+  },
+
+  board: {
+    grid: (columns, rows) => `보드, ${n(columns)}열 × ${n(rows)}행`,
+    row: (row) => `${n(row)}행`,
+    place,
+    shapes: {
+      empty: "빈칸",
+      end: "끝",
+      straight: "직선",
+      corner: "모서리",
+      tee: "T자",
+      cross: "십자",
+    },
+    // Korean says the directions as a plain list: "선 위, 오른쪽".
+    arms: (shown) => {
+      const words = shown.map((direction) => directions[direction]);
+      if (words.length === 0) return "선 없음";
+      return `선 ${words.join(", ")}`;
+    },
+    tile: (shape, arms) => `${shape}, ${arms}`,
+    lit: "켜짐",
+    dark: "꺼짐",
+    source: "광원",
+    lamp: "램프",
+    hinted: "힌트",
+    pinned: "고정됨",
+    cell: (where, facts) => `${where}: ${facts.join(", ")}`,
+  },
+
+  heard: {
+    sentences: (parts) => parts.join(". "),
+    moves,
+    pinned: "고정됨",
+    musicOn: "음악 켬",
+    musicOff: "음악 끔",
+    effectsOn: "효과음 켬",
+    effectsOff: "효과음 끔",
+    level: (level, name) => `레벨 ${n(level)}: ${name}`,
+    reset: `다시 시작, ${moves(0)}`,
+    undone: (count) => `되돌렸어요, ${moves(count)}`,
+    hint: (row, column, tile, count) => `힌트: ${place(row, column)}, ${tile}. ${moves(count)}`,
+    turned: (tile, lit, count) => `${tile}, ${lit ? "켜짐" : "꺼짐"}. ${moves(count)}`,
+    pin: (row, column, pinned) => `${place(row, column)} ${pinned ? "고정됨" : "고정 해제"}`,
+    finished: (count, best, newBest, notes) => {
+      const how = notes.map((note) => `, ${note}`).join("");
+      return `하모니 완성, ${moves(count)}, ${newBest ? "최고 기록 경신" : `최고 ${n(best)}`}${how}`;
+    },
+  },
+};

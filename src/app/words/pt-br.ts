@@ -1,0 +1,231 @@
+// Brazilian Portuguese. Você, short and calm, as the English.
+// Glossary: tile peça · arm braço · source fonte · lamp lâmpada · pin fixar (fixada) ·
+// hint dica · par par (the golf word) · perfect perfeito · daily desafio diário ("Hoje" on the
+// control) · streak sequência · move movimento.
+import type { CalendarDate } from "../../core";
+import { type Counts, type Direction, en, type Words } from "./en";
+import { formatsFor } from "./formats";
+
+const f = formatsFor("pt-BR");
+const n = f.number;
+// Brazilian plural rules put 0 with 1; "0 movimentos" is how it is said.
+const counts: Counts = {
+  moves: {
+    "=0": "0 movimentos",
+    one: "# movimento",
+    many: "# de movimentos",
+    other: "# movimentos",
+  },
+  hints: { "=0": "0 dicas", one: "# dica", many: "# de dicas", other: "# dicas" },
+  days: { "=0": "0 dias", one: "# dia", many: "# de dias", other: "# dias" },
+};
+/** "21 dez." */
+const date = (day: CalendarDate) => {
+  const { day: number, month } = f.dayMonthParts(day);
+  return `${number} ${month}`;
+};
+const dailyLocked = (level: number) => `O desafio diário é liberado após o nível ${n(level)}`;
+const moves = (count: number) => f.plural(count, counts.moves);
+const place = (row: number, column: number) => `Linha ${n(row)}, coluna ${n(column)}`;
+const directions: Record<Direction, string> = {
+  up: "acima",
+  right: "à direita",
+  down: "abaixo",
+  left: "à esquerda",
+};
+const capitalised = (text: string) => `${text.charAt(0).toUpperCase()}${text.slice(1)}`;
+
+export const ptBR: Words = {
+  lang: "pt-BR",
+  brand: "QUORVEL",
+  separator: " · ",
+  date,
+  counts,
+  about: "Um jogo de quebra-cabeça tranquilo, na vertical: gire peças e deixe a luz fluir.",
+  intro: { presents: "APRESENTA", loading: "Carregando" },
+  language: { label: "Idioma", browser: "Como no navegador" },
+
+  hud: {
+    hint: "Dica",
+    solved: "Resolvido",
+    reset: "Reiniciar",
+    music: "Música",
+    effects: "Efeitos",
+    settings: "Ajustes",
+    openLevels: (place) => `Níveis, agora ${place}`,
+    openRecord: (best) => `Seu recorde, melhor ${best}`,
+    themeField: (theme) => `Campo ${theme}`,
+    // The date alone: the chip under it already names the daily, and the line is short.
+    dailyLine: (day) => date(day),
+    statLevel: "Nível",
+    statMoves: "Movimentos",
+    statBest: "Recorde",
+    statPar: "Par",
+    place: (level, count) => `${n(level)}/${n(count)}`,
+    dailyPlace: "Diário",
+    count: (value) => n(value),
+    endlessPlace: (level) => `${n(level)} · sem fim`,
+    best: (best) => (best > 0 ? n(best) : "--"),
+    par: (par) => `Par ${n(par)}`,
+  },
+
+  controls: {
+    previousLevel: "Nível anterior",
+    nextLevel: "Próximo nível",
+    undo: "Desfazer",
+    motto: "respire e gire",
+    levelTooltip: (level) => `Nível ${n(level)}`,
+    levelName: (level, locked, perfect) =>
+      `Nível ${n(level)}${locked ? ", bloqueado" : ""}${perfect ? ", perfeito" : ""}`,
+    daily: "Hoje",
+    dailyName: (day) => `Hoje ${date(day)}`,
+    dailyTooltip: (day) => `Desafio diário · ${date(day)}, pelo calendário deste aparelho`,
+    dailyLockedName: (day, level) =>
+      `Hoje ${date(day)}, bloqueado: o desafio diário é liberado após o nível ${n(level)}`,
+    dailyLocked,
+  },
+
+  sheet: { close: "Fechar" },
+
+  settings: {
+    title: "Ajustes",
+    sound: "Som",
+    musicVolume: "Volume da música",
+    effectsVolume: "Volume dos efeitos",
+    percent: (value) => f.percent(value),
+    musicMuted: "A música está desligada · M ou o botão de música a liga",
+    effectsMuted: "Os efeitos estão desligados · E ou o botão de efeitos os liga",
+    feel: "Toque",
+    haptics: "Vibração",
+    hapticsDetail: "Uma vibração curta ao tocar e ao resolver, se o aparelho tiver",
+    look: "Aparência",
+    lessMotion: "Menos movimento",
+    lessMotionOn: "O tabuleiro e o fundo ficam parados",
+    lessMotionSystem: (deviceReduces) =>
+      deviceReduces
+        ? "Como o aparelho está configurado: ele já pede menos"
+        : "Como o aparelho está configurado",
+    contrast: "Mais contraste",
+    contrastDetail: "Peças acesas e apagadas diferem em claridade e forma, não só na cor",
+    progress: "Progresso",
+    move: "Passar para outro aparelho",
+    moveDetail: "Um link que leva todo o seu recorde, sem conta",
+  },
+
+  // The level picker, the record and the move sheets came after these translations: they read
+  // in English until they are translated.
+  levels: en.levels,
+  move: en.move,
+  record: en.record,
+
+  openGame: {
+    elsewhere: "O jogo está aberto em outra aba",
+    playHere: "Jogar aqui",
+    newVersion: "Há uma nova versão",
+  },
+
+  notice: (notice) => {
+    switch (notice.kind) {
+      case "level-locked":
+        return `O nível ${n(notice.level)} está bloqueado · aqui está o ${n(notice.furthest)}, o mais longe que você chegou`;
+      case "daily-not-out":
+        return `O desafio de ${date(notice.date)} ainda não saiu · aqui está o de hoje`;
+      case "daily-locked":
+        return dailyLocked(notice.afterLevel);
+      case "progress-moved":
+        return "O progresso do seu outro aparelho chegou · nada aqui foi rebaixado";
+      case "move-refused":
+        return "Este link está cortado, alterado ou não é do Quorvel · nada mudou";
+      case "move-unsaved":
+        return "Este aparelho não consegue guardar o progresso agora · nada mudou";
+    }
+  },
+
+  coach: {
+    turn: "Toque numa peça para girá-la",
+    source: "A energia sai da fonte",
+    goal: "Acenda todas as peças e lâmpadas",
+    arms: "Cada braço precisa encontrar outro",
+    pin: "Peças fixadas não giram. Toque e segure de novo para soltar",
+  },
+
+  finish: {
+    title: "HARMONIA COMPLETA",
+    newBest: (count) => `Novo recorde: ${n(count)}`,
+    movesAndBest: (count, best) => `Movimentos: ${n(count)}  Recorde: ${n(best)}`,
+    par: (par) => `Par ${n(par)}`,
+    hints: (hints) => f.plural(hints, counts.hints),
+    perfect: "Perfeito",
+    streak: (current, longest) => {
+      if (current <= 0) return longest > 0 ? [`Maior sequência ${n(longest)}`] : [];
+      const days = `Sequência de ${f.plural(current, counts.days)}`;
+      return longest > current ? [days, `recorde ${n(longest)}`] : [days];
+    },
+    campaignDone: "Os sessenta em harmonia",
+    replay: "Jogar de novo",
+    next: "Próximo",
+    share: "Compartilhar",
+    shared: "Compartilhado",
+    copied: "Copiado",
+    shareUnavailable: "Não é possível compartilhar aqui",
+  },
+
+  sharedResult: ({ puzzle, columns, rows, moves: taken, par, hints }) => {
+    const name =
+      puzzle.kind === "daily"
+        ? `desafio diário ${date(puzzle.date)}`
+        : `nível ${n(puzzle.index + 1)}`;
+    const hintPart = hints === 0 ? "sem dicas" : f.plural(hints, counts.hints);
+    const parPart = par > 0 ? ` · par ${n(par)}` : "";
+    return `Quorvel ${name} · ${n(columns)} × ${n(rows)} · ${moves(taken)}${parPart} · ${hintPart}`;
+  },
+
+  board: {
+    grid: (columns, rows) => `Tabuleiro, ${n(columns)} colunas por ${n(rows)} linhas`,
+    row: (row) => `Linha ${n(row)}`,
+    place,
+    shapes: {
+      empty: "vazia",
+      end: "ponta",
+      straight: "reta",
+      corner: "curva",
+      tee: "T",
+      cross: "cruz",
+    },
+    arms: (shown) => {
+      const words = shown.map((direction) => directions[direction]);
+      if (words.length === 0) return "sem braços";
+      return `${words.length === 1 ? "braço" : "braços"} ${f.list(words)}`;
+    },
+    tile: (shape, arms) => `${shape}, ${arms}`,
+    lit: "acesa",
+    dark: "apagada",
+    source: "fonte",
+    lamp: "lâmpada",
+    hinted: "com dica",
+    pinned: "fixada",
+    cell: (where, facts) => `${where}: ${facts.join(", ")}`,
+  },
+
+  heard: {
+    sentences: (parts) => parts.join(". "),
+    moves,
+    pinned: "Fixada",
+    musicOn: "Música ligada",
+    musicOff: "Música desligada",
+    effectsOn: "Efeitos ligados",
+    effectsOff: "Efeitos desligados",
+    level: (level, name) => `Nível ${n(level)}: ${name}`,
+    reset: `Nível reiniciado, ${moves(0)}`,
+    undone: (count) => `Desfeito, ${moves(count)}`,
+    hint: (row, column, tile, count) =>
+      `Dica na ${place(row, column).toLowerCase()}: ${tile}. ${moves(count)}`,
+    turned: (tile, lit, count) =>
+      `${capitalised(tile)}, ${lit ? "acesa" : "apagada"}. ${moves(count)}`,
+    pin: (row, column, pinned) => `${place(row, column)} ${pinned ? "fixada" : "liberada"}`,
+    finished: (count, best, newBest, notes) => {
+      const how = notes.map((note) => `, ${note.toLowerCase()}`).join("");
+      return `Harmonia completa, ${moves(count)}, ${newBest ? "novo recorde" : `recorde ${n(best)}`}${how}`;
+    },
+  },
+};
