@@ -248,6 +248,7 @@ describe("the controls' touch areas", () => {
     expect((await readGame(page)).moves).toBe(1);
     const areas = await touchAreas(page);
     expect(areas.map((area) => area.name)).toEqual([
+      "Settings",
       "Hint",
       "Reset",
       "Music",
