@@ -5,7 +5,7 @@ import { type CalendarDate, clamp } from "../core";
 import { DAILY_INDEX, dailySolveOutcome, type ReadInt } from "./daily-play";
 import type { DailyStreaks } from "./daily-record";
 import type { GameState } from "./game-state";
-import { bestMovesKey, perfectKey, UNLOCKED_LEVEL_KEY } from "./progress-keys";
+import { bestHintsKey, bestMovesKey, perfectKey, UNLOCKED_LEVEL_KEY } from "./progress-keys";
 import { fewerMoves } from "./progress-store";
 import { MAX_LEVEL_INDEX } from "./puzzle-in-play";
 
@@ -17,6 +17,8 @@ import { MAX_LEVEL_INDEX } from "./puzzle-in-play";
 export interface StoredRecords {
   /** The stored best of the puzzle finished (a level's, or the daily date's); 0 for none. */
   readonly best: number;
+  /** The hints the stored best took; null when unknown. */
+  readonly bestHints: number | null;
   /** The stored unlocked index, whole but not clamped. */
   readonly unlocked: number;
   /** A perfect run of the level finished is stored. */
@@ -30,6 +32,8 @@ export interface KnownRecords {
   readonly unlockedIndex: number;
   /** The best of the puzzle in play as last shown; 0 for none. */
   readonly bestMoves: number;
+  /** The hints that best took; null when unknown. */
+  readonly bestHints: number | null;
 }
 
 /** The daily finished: its date, today's and the day it was opened, by which it counts for its day. */
@@ -48,6 +52,8 @@ export interface Completion {
   readonly firstSolve: boolean;
   /** The best once this finish counts. */
   readonly best: number;
+  /** The hints that best took; null when unknown (a best kept before its hints were). */
+  readonly bestHints: number | null;
   readonly unlockedIndex: number;
   /** The streaks with a daily's solve counted; absent for a level or without a store. */
   readonly dailyStreak: DailyStreaks | undefined;
@@ -65,6 +71,9 @@ export function completionOf(
   const { moves, hints, par } = game;
   const best = fewerMoves(known.bestMoves, stored?.best ?? 0);
   const newBest = best === 0 || moves < best;
+  // The best is the stored one unless this run knew a lower one (another tab may have stored more).
+  const storedIsBest = stored !== null && stored.best > 0 && stored.best === best;
+  const keptHints = storedIsBest ? stored.bestHints : known.bestHints;
   const perfect = moves === par && hints === 0;
   // A daily unlocks nothing; a level, the one after it, endless levels without end.
   const unlockedIndex = Math.min(
@@ -90,6 +99,7 @@ export function completionOf(
     perfect,
     firstSolve: best === 0,
     best: newBest ? moves : best,
+    bestHints: newBest ? hints : keptHints,
     unlockedIndex,
     dailyStreak: outcome?.streak,
   };
@@ -108,7 +118,10 @@ function completionWrites(
   if (game.levelIndex === DAILY_INDEX) return dailyWrites.map(([key, int]) => ({ key, int }));
   const levelNumber = game.level.number;
   const writes: StoreWrite[] = [{ key: UNLOCKED_LEVEL_KEY, int: finish.unlockedIndex }];
-  if (finish.newBest) writes.push({ key: bestMovesKey(levelNumber), int: game.moves });
+  if (finish.newBest) {
+    writes.push({ key: bestMovesKey(levelNumber), int: game.moves });
+    writes.push({ key: bestHintsKey(levelNumber), int: game.hints });
+  }
   if (finish.perfect && !stored.perfect) writes.push({ key: perfectKey(levelNumber), bool: true });
   return writes;
 }

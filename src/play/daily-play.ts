@@ -56,9 +56,13 @@ export function usableToday(read: () => CalendarDate): CalendarDate {
 const FIRST_DAY: CalendarDate = { year: 1970, month: 1, day: 1 };
 const LAST_DAY: CalendarDate = { year: 9999, month: 12, day: 31 };
 
-/** The best kept of `date`'s daily; 0 for none. */
-export function storedDailyBest(readInt: ReadInt, date: CalendarDate): number {
-  return dailyRecordReader(readInt)(dayNumberOf(date))?.bestMoves ?? 0;
+/** The best kept of `date`'s daily, 0 for none, and the hints it took (null with none). */
+export function storedDailyBest(
+  readInt: ReadInt,
+  date: CalendarDate,
+): { readonly moves: number; readonly hints: number | null } {
+  const record = dailyRecordReader(readInt)(dayNumberOf(date));
+  return { moves: record?.bestMoves ?? 0, hints: record?.hints ?? null };
 }
 
 /** What one solve of `date`'s daily writes, and the streaks as they stand once it has. */

@@ -50,13 +50,17 @@ describe("hint", () => {
     expect(game.view.completed).toBe(true);
     expect(game.view.moves).toBe(hints);
     expect(game.view.hintCell).not.toBeNull();
-    expect(log.slice(-8, -3)).toEqual([
+    expect(log.slice(-9, -4)).toEqual([
       "haptic selection",
       tapPlayed,
       "haptic medium",
       ...completePlayed,
     ]);
-    expect(log.at(-1)).toBe(`write hints_used=${hints}`);
+    expect(log.slice(-3)).toEqual([
+      `write best_moves_1=${hints}`,
+      `write best_hints_1=${hints}`,
+      `write hints_used=${hints}`,
+    ]);
   });
 });
 

@@ -264,7 +264,7 @@ describe("completion", () => {
   it("gives feedback in order, runs the clock, and stores the unlock and the first best", async () => {
     const { game, log, store, ticker } = await restored();
     const moves = solveByTaps(game);
-    const tail = log.slice(-8);
+    const tail = log.slice(-9);
     expect(tail).toEqual([
       "haptic selection",
       tapPlayed,
@@ -272,6 +272,7 @@ describe("completion", () => {
       ...completePlayed,
       "write unlocked_level=1",
       `write best_moves_1=${moves}`,
+      "write best_hints_1=0",
       // Taps alone, in par moves: a perfect run.
       "write perfect_1=true",
     ]);
@@ -359,6 +360,7 @@ describe("completion", () => {
     expect(writes(log)).toEqual([
       "write unlocked_level=3",
       `write best_moves_3=${better}`,
+      "write best_hints_3=0",
       "write perfect_3=true",
     ]);
     expect(store.values.get("best_moves_3")).toBe(better);

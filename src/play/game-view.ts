@@ -36,6 +36,8 @@ export interface GameView {
   readonly moves: number;
   /** The stored best of this puzzle; 0 means none yet. */
   readonly bestMoves: number;
+  /** The hints that best took; null when unknown or with none. */
+  readonly bestHints: number | null;
   /** The cell the last hint turned, until the next turn, load or reset. */
   readonly hintCell: number | null;
   readonly completed: boolean;
@@ -100,6 +102,7 @@ export function viewOf(sources: ViewSources): GameView {
     unlockedIndex: progress.unlockedIndex,
     moves: game.moves,
     bestMoves: progress.bestMoves,
+    bestHints: progress.bestHints,
     hintCell: game.hintCell,
     completed: game.completed,
     musicOn: switches.musicOn,

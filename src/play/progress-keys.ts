@@ -16,6 +16,14 @@ export function bestMovesKey(levelNumber: number): string {
   return `best_moves_${levelNumber}`;
 }
 
+/** Stored as a best's hints where they are not known: a best brought from another device. */
+export const UNKNOWN_BEST_HINTS = -1;
+
+/** "best_hints_7" holds how many hints the stored best of level number 7 took; absent: unknown. */
+export function bestHintsKey(levelNumber: number): string {
+  return `best_hints_${levelNumber}`;
+}
+
 /** "perfect_7" holds true once level number 7 was solved in exactly par moves with no hint. */
 export function perfectKey(levelNumber: number): string {
   return `perfect_${levelNumber}`;

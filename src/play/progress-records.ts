@@ -13,7 +13,7 @@ import {
   levelNumberInPlay,
 } from "./level-in-play";
 import { DAILY_IN_PLAY_KEY, LEVEL_IN_PLAY_KEY, perfectKey } from "./progress-keys";
-import { storedBest, storedInt, storedUnlocked } from "./progress-store";
+import { storedBest, storedBestHints, storedInt, storedUnlocked } from "./progress-store";
 import { quietly } from "./quietly";
 
 /** A perfect run of the level was stored: only a stored true counts. */
@@ -97,15 +97,24 @@ export function writeLevelInPlay(
   return store.setString(LEVEL_IN_PLAY_KEY, encodeLevelInPlay(level, game));
 }
 
-/** The stored best of a puzzle: a daily's from its own record, a level's from its best-move key. */
+/** A stored best: its moves (0 for none) and the hints it took (null: unknown). */
+export interface StoredBest {
+  readonly moves: number;
+  readonly hints: number | null;
+}
+
+/** The stored best of a puzzle: a daily's from its own record, a level's from its best keys. */
 export function storedBestOf(
   store: PreferenceStore | null,
   levelNumber: number,
   daily: CalendarDate | null,
-): number {
-  if (!daily) return storedBest(store, levelNumber);
-  return storedDailyBest((key) => storedInt(store, key), daily);
+): StoredBest {
+  if (daily) return storedDailyBest((key) => storedInt(store, key), daily);
+  const moves = storedBest(store, levelNumber);
+  return { moves, hints: moves > 0 ? storedBestHints(store, levelNumber) : null };
 }
+
+const bestRecords = ({ moves, hints }: StoredBest) => ({ best: moves, bestHints: hints });
 
 /** What the store holds as a puzzle is finished (see completion.ts); null without a store. */
 export function storedRecordsOf(
@@ -115,7 +124,7 @@ export function storedRecordsOf(
 ): StoredRecords | null {
   if (!store) return null;
   return {
-    best: storedBestOf(store, levelNumber, daily),
+    ...bestRecords(storedBestOf(store, levelNumber, daily)),
     unlocked: storedUnlocked(store),
     perfect: !daily && readPerfect(store, levelNumber),
     readInt: (key) => storedInt(store, key),

@@ -3,6 +3,7 @@
 // that cannot be used reads as its default, and the rest of the progress still counts.
 import { type PreferenceStore, PreferenceTypeError } from "../platform/interfaces";
 import {
+  bestHintsKey,
   bestMovesKey,
   LAST_LEVEL_KEY,
   MUSIC_ON_KEY,
@@ -52,6 +53,15 @@ export function readProgress(store: PreferenceStore): StoredProgress {
 export function storedBest(store: PreferenceStore | null, levelNumber: number): number {
   const best = readOrUndefined(store, (s) => s.getInt(bestMovesKey(levelNumber)));
   return best !== undefined && Number.isInteger(best) && best >= 1 ? best : 0;
+}
+
+/**
+ * How many hints the stored best of a level took; null when unknown: none stored (a best kept
+ * before the count was), or a value that cannot be a count.
+ */
+export function storedBestHints(store: PreferenceStore | null, levelNumber: number): number | null {
+  const hints = readOrUndefined(store, (s) => s.getInt(bestHintsKey(levelNumber)));
+  return hints !== undefined && Number.isInteger(hints) && hints >= 0 ? hints : null;
 }
 
 /** The stored unlocked index, whole but not clamped; 0 without a store or when it fails. */

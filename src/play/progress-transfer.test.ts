@@ -174,6 +174,9 @@ describe("bringing progress in", () => {
     expect(Object.fromEntries(writes.map((w) => [w.key, w.value]))).toEqual({
       best_moves_2: 14,
       best_moves_64: 80,
+      // The link carries no hint count: the replaced best's is no longer known.
+      best_hints_2: -1,
+      best_hints_64: -1,
       perfect_1: true,
       perfect_64: true,
       [dailyRecordKey(day(2))]: record(30, 0, true, true),

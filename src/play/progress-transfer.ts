@@ -27,6 +27,7 @@ import {
 } from "./daily-record";
 import { storedHintsUsed } from "./player-record";
 import {
+  bestHintsKey,
   bestMovesKey,
   HAPTICS_ON_KEY,
   HIGH_CONTRAST_KEY,
@@ -37,6 +38,7 @@ import {
   perfectKey,
   SFX_ON_KEY,
   SFX_VOLUME_KEY,
+  UNKNOWN_BEST_HINTS,
   UNLOCKED_LEVEL_KEY,
 } from "./progress-keys";
 import { readPerfect } from "./progress-records";
@@ -304,7 +306,11 @@ export function mergeWrites(store: PreferenceStore, incoming: CarriedProgress): 
   if (incoming.unlocked > storedUnlocked(store)) int(UNLOCKED_LEVEL_KEY, incoming.unlocked);
   for (const [number, best] of incoming.bests) {
     const here = storedBest(store, number);
-    if (here === 0 || best < here) int(bestMovesKey(number), best);
+    if (here === 0 || best < here) {
+      int(bestMovesKey(number), best);
+      // The link carries no hint count: this device's count was of the best replaced.
+      int(bestHintsKey(number), UNKNOWN_BEST_HINTS);
+    }
   }
   for (const number of incoming.perfect)
     if (!readPerfect(store, number)) bool(perfectKey(number), true);

@@ -5,12 +5,15 @@ import { type Guidance, guidanceAfter } from "./coach";
 import { type Completion, completionOf, type DailyFinish, type StoredRecords } from "./completion";
 import type { Move, MoveResult } from "./game-state";
 import type { LastMove } from "./game-view";
+import type { StoredBest } from "./progress-records";
 import type { RestoredProgress } from "./restore";
 
 export interface RunProgress {
   readonly unlockedIndex: number;
   /** The best of the puzzle in play as shown; 0 for none. */
   readonly bestMoves: number;
+  /** The hints that best took; null when unknown or with none. */
+  readonly bestHints: number | null;
   /** Indices of the levels solved in par moves with no hint, in this run or an earlier one. */
   readonly perfectLevels: ReadonlySet<number>;
   /** The guidance on level 1; null once level 1 is solved, or before the store says it is new. */
@@ -21,6 +24,7 @@ export interface RunProgress {
 export const FIRST_RUN_PROGRESS: RunProgress = {
   unlockedIndex: 0,
   bestMoves: 0,
+  bestHints: null,
   perfectLevels: new Set(),
   coach: null,
   levelOneSolvedThisRun: false,
@@ -43,19 +47,21 @@ export function meaningOf(
   progress: RunProgress,
   move: Move,
   result: MoveResult,
-  loadedBest: number | null,
+  loadedBest: StoredBest | null,
   stored: StoredRecords | null,
   daily: DailyFinish | null,
 ): MoveMeaning {
   const game = result.state;
   const completion = result.solved ? completionOf(game, stored, daily, progress) : null;
-  let { coach, bestMoves, unlockedIndex, perfectLevels, levelOneSolvedThisRun } = progress;
-  if (loadedBest !== null) bestMoves = loadedBest;
+  let { coach, bestMoves, bestHints, unlockedIndex, perfectLevels, levelOneSolvedThisRun } =
+    progress;
+  if (loadedBest !== null) ({ moves: bestMoves, hints: bestHints } = loadedBest);
   // A tap a pin refused turned nothing: the guidance stays where it was.
   if (coach && game.levelIndex === 0 && !result.pinned) coach = guidanceAfter(coach, move, game);
   if (completion) {
     unlockedIndex = completion.unlockedIndex;
     bestMoves = completion.best;
+    bestHints = completion.bestHints;
     if (game.levelIndex === 0) levelOneSolvedThisRun = true;
     if (!daily && completion.perfect && !perfectLevels.has(game.levelIndex))
       perfectLevels = new Set([...perfectLevels, game.levelIndex]);
@@ -69,7 +75,7 @@ export function meaningOf(
     ...(completion?.dailyStreak && { dailyStreak: completion.dailyStreak }),
   };
   return {
-    progress: { coach, bestMoves, unlockedIndex, perfectLevels, levelOneSolvedThisRun },
+    progress: { coach, bestMoves, bestHints, unlockedIndex, perfectLevels, levelOneSolvedThisRun },
     lastMove,
     completion,
   };

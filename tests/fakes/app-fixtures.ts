@@ -14,6 +14,7 @@ export function finishWith(changes: Partial<Finish> = {}): Finish {
     level: levelAt(0),
     moves: 5,
     bestMoves: 5,
+    bestHints: null,
     newBest: true,
     par: 0,
     perfect: false,

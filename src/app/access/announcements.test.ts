@@ -20,6 +20,7 @@ const start = load.result.state;
 const heardAt = (lastMove: LastMove | null, also: Partial<HeardState> = {}): HeardState => ({
   lastMove,
   bestMoves: 0,
+  bestHints: null,
   musicOn: true,
   sfxOn: true,
   ...also,

@@ -11,6 +11,8 @@ import { tileDescription } from "./cell-labels";
 export interface HeardState {
   lastMove: LastMove | null;
   bestMoves: number;
+  /** The hints that best took; null when unknown. */
+  bestHints: number | null;
   musicOn: boolean;
   sfxOn: boolean;
   /** The guidance line on screen, if any. */
@@ -46,7 +48,7 @@ function changeAnnouncement(
 ): string | undefined {
   const { heard } = words;
   const last = after.lastMove;
-  if (last && last !== before.lastMove) return moveAnnouncement(last, after.bestMoves, words);
+  if (last && last !== before.lastMove) return moveAnnouncement(last, after, words);
   if ((after.pinnedTaps ?? 0) !== (before.pinnedTaps ?? 0)) return heard.pinned;
   if (after.musicOn !== before.musicOn) return after.musicOn ? heard.musicOn : heard.musicOff;
   if (after.sfxOn !== before.sfxOn) return after.sfxOn ? heard.effectsOn : heard.effectsOff;
@@ -54,7 +56,7 @@ function changeAnnouncement(
 }
 
 // What one move did, as the player hears it; a completion wins over the turn that made it.
-function moveAnnouncement(last: LastMove, bestMoves: number, words: Words): string {
+function moveAnnouncement(last: LastMove, best: HeardState, words: Words): string {
   const { move, result } = last;
   const { state } = result;
   const { level } = state;
@@ -62,7 +64,7 @@ function moveAnnouncement(last: LastMove, bestMoves: number, words: Words): stri
   if (result.solved) {
     // The place (last level, campaign) is the panel's; what is heard of it is said apart.
     const place = { last: false, closesCampaign: false };
-    return heardFinish(finishOf(state, bestMoves, last, place), words);
+    return heardFinish(finishOf(state, best, last, place), words);
   }
   const rowOf = (cell: number) => Math.floor(cell / level.columns) + 1;
   const columnOf = (cell: number) => (cell % level.columns) + 1;

@@ -93,7 +93,8 @@ describe("GameScreen", () => {
       "level-controls",
     ]);
     expect(stat("touch_app")).toBe("0");
-    expect(stat("local_fire_department")).toBe(String(presses));
+    // Hints alone made the best, and the chip says so.
+    expect(stat("local_fire_department")).toBe(`${presses} · ${presses} hints`);
   });
 
   it("releases its clocks and players when removed", async () => {

@@ -184,6 +184,7 @@ export function GameScreen() {
             levelCount={LEVEL_COUNT}
             moves={view.moves}
             bestMoves={view.bestMoves}
+            bestHints={view.bestHints}
             par={view.par}
             placeLabel={placeLabel}
             puzzleLine={daily ? words.hud.dailyLine(daily) : undefined}
@@ -294,7 +295,7 @@ export function GameScreen() {
         {completed && (
           <div ref={panelPlace} className="q-completion-space" data-placement={placement}>
             <CompletionOverlay
-              finish={finishOf(view, view.bestMoves, view.lastMove, {
+              finish={finishOf(view, view, view.lastMove, {
                 last: isLastLevel,
                 closesCampaign: campaignDone,
               })}
@@ -377,6 +378,7 @@ export function GameScreen() {
         heard={{
           lastMove: view.lastMove,
           bestMoves: view.bestMoves,
+          bestHints: view.bestHints,
           musicOn: view.musicOn,
           sfxOn: view.sfxOn,
           guidance: coach && words.coach[coach],

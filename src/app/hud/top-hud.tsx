@@ -4,6 +4,7 @@ import { FittedLine } from "../ui/fitted-line";
 import { Icon } from "../ui/icons";
 import { COMPACT_BELOW, useScreenWidth } from "../ui/screen-width";
 import { Tooltip } from "../ui/tooltip";
+import { hintedBest } from "../words/hinted-best";
 import { useWords } from "../words/use-words";
 import { HudIcon } from "./hud-icon";
 import { MiniStat } from "./mini-stat";
@@ -14,6 +15,8 @@ interface TopHudProps {
   levelCount: number;
   moves: number;
   bestMoves: number;
+  /** The hints that best took, told beside it; null (or absent) when unknown. */
+  bestHints?: number | null;
   /** The fewest taps that solve the level; 0 when not known, and then not shown. */
   par?: number;
   musicOn: boolean;
@@ -45,7 +48,9 @@ export function TopHud(props: TopHudProps) {
   const compact = useScreenWidth() < COMPACT_BELOW;
   const primary = level.theme.primary;
   const tile = compact ? 42 : 48;
-  const { hud, brand } = useWords();
+  const words = useWords();
+  const { hud, brand } = words;
+  const best = hintedBest(words, bestMoves, props.bestHints ?? null);
   const place = props.placeLabel ?? hud.place(levelIndex + 1, levelCount);
 
   return (
@@ -143,10 +148,10 @@ export function TopHud(props: TopHudProps) {
           <MiniStat
             icon="local_fire_department"
             spoken={hud.statBest}
-            label={hud.best(bestMoves)}
+            label={best}
             onPress={props.onOpenRecord}
             data-testid="stat-best"
-            pressLabel={hud.openRecord(hud.best(bestMoves))}
+            pressLabel={hud.openRecord(best)}
           />
           {props.par !== undefined && props.par > 0 && (
             <MiniStat icon="flag" spoken={hud.statPar} label={hud.par(props.par)} />

@@ -3,6 +3,7 @@
 import type { PuzzleLevel } from "../../core";
 import type { LastMove } from "../../play/game-view";
 import type { Words } from "../words/en";
+import { hintedBest } from "../words/hinted-best";
 
 /** A solved puzzle and how it was solved: everything the completion panel shows. */
 export interface Finish {
@@ -11,6 +12,8 @@ export interface Finish {
   readonly moves: number;
   /** The best move count of the level, as updated by this solve. */
   readonly bestMoves: number;
+  /** The hints that best took; null when unknown. */
+  readonly bestHints: number | null;
   /** The solve beat the best so far, or was the level's first; a tie is no new best. */
   readonly newBest: boolean;
   /** The fewest taps that solve the level; 0 when not known. */
@@ -38,14 +41,15 @@ interface SolvedGame {
 /** The finish of `game`, solved by `lastMove` (what it meant: new best, perfect, streak). */
 export function finishOf(
   game: SolvedGame,
-  bestMoves: number,
+  best: { readonly bestMoves: number; readonly bestHints: number | null },
   lastMove: LastMove | null,
   place: { readonly last: boolean; readonly closesCampaign: boolean },
 ): Finish {
   return {
     level: game.level,
     moves: game.moves,
-    bestMoves,
+    bestMoves: best.bestMoves,
+    bestHints: best.bestHints,
     newBest: lastMove?.newBest ?? false,
     par: game.par,
     perfect: lastMove?.perfect ?? false,
@@ -58,7 +62,7 @@ export function finishOf(
 /** The panel's lines of a finish, in the player's language. */
 export interface FinishLines {
   readonly title: string;
-  /** "New best: 23", or "Moves: 30  Best: 23" when the solve was no new best. */
+  /** "New best: 23", or "Moves: 30  Best: 23" (or "…  Best: 23 · 1 hint") when it was no new best. */
   readonly result: string;
   /**
    * How it was reached, beyond its move count: ["Par 16", "3 hints"], ["Par 16", "Perfect"],
@@ -81,18 +85,20 @@ export function finishLines(finish: Finish, words: Words): FinishLines {
     title: say.title,
     result: finish.newBest
       ? say.newBest(finish.moves)
-      : say.movesAndBest(finish.moves, finish.bestMoves),
+      : `${say.movesAndBest(finish.moves, finish.bestMoves)}${bestHintsOf(finish, words)}`,
     notes,
     streak: finish.streak ? say.streak(finish.streak.current, finish.streak.longest) : [],
     closing: finish.closesCampaign ? say.campaignDone : undefined,
   };
 }
 
+/** " · 1 hint" after a best that hints made; nothing after one without, or one not known. */
+const bestHintsOf = ({ bestHints }: Finish, words: Words) =>
+  bestHints ? words.hud.bestHints(bestHints) : "";
+
 /** What the screen reader hears of a finish: the moves, the best, then the panel's notes. */
 export function heardFinish(finish: Finish, words: Words): string {
   const { notes, streak } = finishLines(finish, words);
-  return words.heard.finished(finish.moves, finish.bestMoves, finish.newBest, [
-    ...notes,
-    ...streak,
-  ]);
+  const best = hintedBest(words, finish.bestMoves, finish.bestHints);
+  return words.heard.finished(finish.moves, best, finish.newBest, [...notes, ...streak]);
 }

@@ -5,7 +5,7 @@ import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from
 import { css, ink } from "../../board";
 import { LEVEL_COUNT, LEVEL_THEMES, type LevelTheme, levelBlueprint } from "../../core";
 import type { PreferenceStore } from "../../platform/interfaces";
-import { storedBest } from "../../play/progress-store";
+import { storedBest, storedBestHints } from "../../play/progress-store";
 import { Icon } from "../ui/icons";
 import { Sheet } from "../ui/sheet";
 import { useWords } from "../words/use-words";
@@ -125,7 +125,8 @@ function LevelCell({
   const current = index === currentIndex;
   const best = locked ? 0 : storedBest(store, number);
   const isPerfect = perfect.has(index);
-  const spoken = words.cell(number, best, locked, isPerfect, current);
+  const bestHints = best > 0 ? storedBestHints(store, number) : null;
+  const spoken = words.cell(number, best, locked, isPerfect, current, bestHints);
   return (
     <button
       type="button"

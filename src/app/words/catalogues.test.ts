@@ -51,6 +51,7 @@ const SAMPLES: Record<string, { args: unknown[]; shows: (number | string | Calen
   "hud.count": { args: [4321], shows: [4321] },
   "hud.endlessPlace": { args: [61], shows: [61] },
   "hud.best": { args: [37], shows: [37] },
+  "hud.bestHints": { args: [2], shows: [2] },
   "hud.par": { args: [16], shows: [16] },
   "controls.levelTooltip": { args: [99999], shows: [99999] },
   "controls.levelName": { args: [45, true, true], shows: [45] },
@@ -63,7 +64,7 @@ const SAMPLES: Record<string, { args: unknown[]; shows: (number | string | Calen
   "hud.openLevels": { args: [A], shows: [A] },
   "hud.openRecord": { args: [A], shows: [A] },
   "levels.campaign": { args: [60], shows: [60] },
-  "levels.cell": { args: [45, 30, false, true, true], shows: [45, 30] },
+  "levels.cell": { args: [45, 30, false, true, true, 2], shows: [45, 30, 2] },
   "levels.best": { args: [30], shows: [30] },
   "levels.number": { args: [45], shows: [45] },
   "record.count": { args: [7], shows: [7] },
@@ -96,7 +97,7 @@ const SAMPLES: Record<string, { args: unknown[]; shows: (number | string | Calen
   "heard.hint": { args: [2, 3, A, 5], shows: [2, 3, A, 5] },
   "heard.turned": { args: [A, true, 6], shows: [A, 6] },
   "heard.pin": { args: [2, 3, true], shows: [2, 3] },
-  "heard.finished": { args: [30, 23, false, [A, B]], shows: [30, 23, A, B] },
+  "heard.finished": { args: [30, A, false, [B]], shows: [30, A, B] },
 };
 
 const KEYS = [...leaves(en).keys()].sort();

@@ -57,6 +57,7 @@ export const de: Words = {
     count: (value) => n(value),
     endlessPlace: (level) => `${n(level)} · endlos`,
     best: (best) => (best > 0 ? n(best) : "--"),
+    bestHints: (hints) => ` · ${f.plural(hints, counts.hints)}`,
     par: (par) => `Par ${n(par)}`,
   },
 
@@ -215,7 +216,7 @@ export const de: Words = {
     // German keeps its nouns' capitals: the notes are said as the panel shows them.
     finished: (count, best, newBest, notes) => {
       const how = notes.map((note) => `, ${note}`).join("");
-      return `Harmonie vollendet, ${moves(count)}, ${newBest ? "neuer Bestwert" : `Bestwert ${n(best)}`}${how}`;
+      return `Harmonie vollendet, ${moves(count)}, ${newBest ? "neuer Bestwert" : `Bestwert ${best}`}${how}`;
     },
   },
 };

@@ -94,6 +94,8 @@ export const en = {
     endlessPlace: (level: number) => `${n(level)} · endless`,
     /** The best chip: the best move count, "--" while none. */
     best: (best: number) => (best > 0 ? n(best) : "--"),
+    /** Put after a best that hints made: "14" and " · 1 hint". */
+    bestHints: (hints: number) => ` · ${f.plural(hints, counts.hints)}`,
     par: (par: number) => `Par ${n(par)}`,
   },
 
@@ -155,11 +157,22 @@ export const en = {
     title: "Levels",
     campaign: (count: number) => `The ${n(count)} levels`,
     endless: "Endless levels",
-    /** "Level 45, best 30, perfect, playing now" */
-    cell: (level: number, best: number, locked: boolean, perfect: boolean, current: boolean) =>
+    /** "Level 45, best 30, perfect, playing now"; "…, best 14 with 1 hint, …" when hints made it. */
+    cell: (
+      level: number,
+      best: number,
+      locked: boolean,
+      perfect: boolean,
+      current: boolean,
+      bestHints: number | null = null,
+    ) =>
       [
         `Level ${n(level)}`,
-        locked ? "locked" : best > 0 ? `best ${n(best)}` : "not solved yet",
+        locked
+          ? "locked"
+          : best > 0
+            ? `best ${n(best)}${bestHints ? ` with ${f.plural(bestHints, counts.hints)}` : ""}`
+            : "not solved yet",
         ...(perfect ? ["perfect"] : []),
         ...(current ? ["playing now"] : []),
       ].join(", "),
@@ -369,12 +382,13 @@ export const en = {
     pin: (row: number, column: number, pinned: boolean) =>
       `${place(row, column)} ${pinned ? "pinned" : "unpinned"}`,
     /**
-     * "Harmony complete, 23 moves, new best", or "…, 30 moves, best 23", then how it was reached
-     * as the panel says it: "…, par 16, 3 hints", "…, streak 3 days, longest 5".
+     * "Harmony complete, 23 moves, new best", or "…, 30 moves, best 23" (the best as the panel
+     * shows it: "23 · 1 hint"), then how it was reached as the panel says it: "…, par 16, 3 hints",
+     * "…, streak 3 days, longest 5".
      */
-    finished: (count: number, best: number, newBest: boolean, notes: readonly string[]) => {
+    finished: (count: number, best: string, newBest: boolean, notes: readonly string[]) => {
       const how = notes.map((note) => `, ${note.toLowerCase()}`).join("");
-      return `Harmony complete, ${moves(count)}, ${newBest ? "new best" : `best ${n(best)}`}${how}`;
+      return `Harmony complete, ${moves(count)}, ${newBest ? "new best" : `best ${best}`}${how}`;
     },
   },
 };

@@ -57,6 +57,7 @@ export const es: Words = {
     count: (value) => n(value),
     endlessPlace: (level) => `${n(level)} · sin fin`,
     best: (best) => (best > 0 ? n(best) : "--"),
+    bestHints: (hints) => ` · ${f.plural(hints, counts.hints)}`,
     par: (par) => `Par ${n(par)}`,
   },
 
@@ -215,7 +216,7 @@ export const es: Words = {
     pin: (row, column, pinned) => `${place(row, column)} ${pinned ? "fijada" : "liberada"}`,
     finished: (count, best, newBest, notes) => {
       const how = notes.map((note) => `, ${note.toLowerCase()}`).join("");
-      return `Armonía completa, ${moves(count)}, ${newBest ? "nuevo récord" : `récord ${n(best)}`}${how}`;
+      return `Armonía completa, ${moves(count)}, ${newBest ? "nuevo récord" : `récord ${best}`}${how}`;
     },
   },
 };

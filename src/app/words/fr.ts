@@ -59,6 +59,7 @@ export const fr: Words = {
     count: (value) => n(value),
     endlessPlace: (level) => `${n(level)} · sans fin`,
     best: (best) => (best > 0 ? n(best) : "--"),
+    bestHints: (hints) => ` · ${f.plural(hints, counts.hints)}`,
     par: (par) => `Par ${n(par)}`,
   },
 
@@ -217,7 +218,7 @@ export const fr: Words = {
     pin: (row, column, pinned) => `${place(row, column)} ${pinned ? "épinglée" : "libérée"}`,
     finished: (count, best, newBest, notes) => {
       const how = notes.map((note) => `, ${note.toLowerCase()}`).join("");
-      return `Harmonie accomplie, ${moves(count)}, ${newBest ? "nouveau record" : `record ${n(best)}`}${how}`;
+      return `Harmonie accomplie, ${moves(count)}, ${newBest ? "nouveau record" : `record ${best}`}${how}`;
     },
   },
 };

@@ -52,6 +52,7 @@ export const ja: Words = {
     count: (value) => n(value),
     endlessPlace: (level) => `${n(level)} · エンドレス`,
     best: (best) => (best > 0 ? n(best) : "--"),
+    bestHints: (hints) => ` · ${f.plural(hints, counts.hints)}`,
     par: (par) => `パー${n(par)}`,
   },
 
@@ -205,7 +206,7 @@ export const ja: Words = {
     pin: (row, column, pinned) => `${place(row, column)}を${pinned ? "固定" : "固定解除"}`,
     finished: (count, best, newBest, notes) => {
       const how = notes.map((note) => `、${note}`).join("");
-      return `ハーモニー完成、${moves(count)}、${newBest ? "自己ベスト更新" : `ベスト${n(best)}`}${how}`;
+      return `ハーモニー完成、${moves(count)}、${newBest ? "自己ベスト更新" : `ベスト${best}`}${how}`;
     },
   },
 };

@@ -57,6 +57,7 @@ export const ko: Words = {
     count: (value) => n(value),
     endlessPlace: (level) => `${n(level)} · 무한`,
     best: (best) => (best > 0 ? n(best) : "--"),
+    bestHints: (hints) => ` · ${f.plural(hints, counts.hints)}`,
     par: (par) => `파 ${n(par)}`,
   },
 
@@ -210,7 +211,7 @@ export const ko: Words = {
     pin: (row, column, pinned) => `${place(row, column)} ${pinned ? "고정됨" : "고정 해제"}`,
     finished: (count, best, newBest, notes) => {
       const how = notes.map((note) => `, ${note}`).join("");
-      return `하모니 완성, ${moves(count)}, ${newBest ? "최고 기록 경신" : `최고 ${n(best)}`}${how}`;
+      return `하모니 완성, ${moves(count)}, ${newBest ? "최고 기록 경신" : `최고 ${best}`}${how}`;
     },
   },
 };

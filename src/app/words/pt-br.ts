@@ -66,6 +66,7 @@ export const ptBR: Words = {
     count: (value) => n(value),
     endlessPlace: (level) => `${n(level)} · sem fim`,
     best: (best) => (best > 0 ? n(best) : "--"),
+    bestHints: (hints) => ` · ${f.plural(hints, counts.hints)}`,
     par: (par) => `Par ${n(par)}`,
   },
 
@@ -225,7 +226,7 @@ export const ptBR: Words = {
     pin: (row, column, pinned) => `${place(row, column)} ${pinned ? "fixada" : "liberada"}`,
     finished: (count, best, newBest, notes) => {
       const how = notes.map((note) => `, ${note.toLowerCase()}`).join("");
-      return `Harmonia completa, ${moves(count)}, ${newBest ? "novo recorde" : `recorde ${n(best)}`}${how}`;
+      return `Harmonia completa, ${moves(count)}, ${newBest ? "novo recorde" : `recorde ${best}`}${how}`;
     },
   },
 };

@@ -51,6 +51,7 @@ export const zhCN: Words = {
     count: (value) => n(value),
     endlessPlace: (level) => `${n(level)} · 无尽`,
     best: (best) => (best > 0 ? n(best) : "--"),
+    bestHints: (hints) => ` · ${f.plural(hints, counts.hints)}`,
     par: (par) => `标准${n(par)}`,
   },
 
@@ -203,7 +204,7 @@ export const zhCN: Words = {
     pin: (row, column, pinned) => `${place(row, column)}${pinned ? "已固定" : "已解除固定"}`,
     finished: (count, best, newBest, notes) => {
       const how = notes.map((note) => `，${note}`).join("");
-      return `和谐达成，${moves(count)}，${newBest ? "新纪录" : `最佳${n(best)}`}${how}`;
+      return `和谐达成，${moves(count)}，${newBest ? "新纪录" : `最佳${best}`}${how}`;
     },
   },
 };
