@@ -3,7 +3,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { watchPageVisibility } from "../platform/lifecycle";
 import { lockPortrait } from "../platform/orientation";
-import { sharedPreferenceStore } from "../platform/preference-store";
+import { preferenceStoreOpened } from "../platform/preference-store";
 import { registerServiceWorker } from "../platform/service-worker";
 import { sharedWebAudio } from "../platform/web-audio";
 import { App } from "./app";
@@ -15,9 +15,10 @@ import { WordsProvider } from "./words/words-provider";
 // priority, puts the theme on and takes the intro's timer over from the intro's first frame.
 applyTheme(document.documentElement);
 
-// The texts follow the browser's languages, or the player's stored choice once it is read.
+// The texts follow the browser's languages, or the player's stored choice once the game has
+// opened the store (the intro reads nothing stored).
 const language = new LanguageState(() => navigator.languages);
-void language.start(sharedPreferenceStore());
+void language.start(preferenceStoreOpened());
 window.addEventListener("languagechange", () => void language.browserChanged());
 
 const root = document.getElementById("app");

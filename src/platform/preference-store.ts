@@ -150,6 +150,10 @@ export class WebPreferenceStore implements TextPreferenceStore {
 }
 
 let shared: Promise<WebPreferenceStore> | undefined;
+let announceOpened: (store: Promise<WebPreferenceStore>) => void = () => {};
+const opened = new Promise<WebPreferenceStore>((resolve) => {
+  announceOpened = resolve;
+});
 
 /**
  * The one store of the page, loaded on first use; a failed load stays failed for the run. The
@@ -158,7 +162,16 @@ let shared: Promise<WebPreferenceStore> | undefined;
 export function sharedPreferenceStore(): Promise<WebPreferenceStore> {
   if (!shared) {
     shared = WebPreferenceStore.load();
+    announceOpened(shared);
     void keepStoredProgress();
   }
   return shared;
+}
+
+/**
+ * The shared store once the game has opened it, without opening it: the intro reads nothing
+ * stored, so what waits for a stored value waits for the game.
+ */
+export function preferenceStoreOpened(): Promise<WebPreferenceStore> {
+  return opened;
 }

@@ -150,7 +150,7 @@ describe("playing the built game", () => {
         primary: root.getPropertyValue("--md-sys-color-primary").trim(),
       };
     });
-    expect(look.lang).toBe("en-US");
+    expect(look.lang).toBe("en");
     expect(look.viewport).toContain("viewport-fit=cover");
     expect(look.page).toBe("rgb(253, 252, 248)");
     expect(look.font).toContain("Oxanium");

@@ -10,7 +10,7 @@ test("the built site loads with its title and no page errors", async () => {
   page.on("pageerror", (error) => errors.push(error.message));
   await page.goto(baseUrl());
   expect(await page.title()).toBe("Quorvel");
-  expect(await page.evaluate(() => document.documentElement.lang)).toBe("en-US");
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe("en");
   expect(errors).toEqual([]);
   await context.close();
 });
