@@ -123,6 +123,9 @@ describe("moving progress to another device", () => {
       best_moves_1: "3",
       best_moves_2: "14",
       best_moves_5: "30",
+      // The link carries no hint count: a best that comes over has none known.
+      best_hints_2: "-1",
+      best_hints_5: "-1",
       perfect_5: "true",
       // Each date's two records as one, and the dates only the other device had.
       [dailyRecordKey(d1)]: after[dailyRecordKey(d1)],
