@@ -315,7 +315,11 @@ describe("the overlay says how a finish was reached", () => {
     await overlay(page).waitFor();
     await page.waitForTimeout(2000);
     const best = hinted?.match(/\d+/)?.[0];
-    expect(await row()).toBe(`Moves: 15  Best: ${best} · Par 15 · Perfect`);
+    // The best stays the hinted one, and says so; at 360 px the longer result takes two lines
+    // (moves and best, then par), so the row's text has no separator between them.
+    expect(await row()).toMatch(
+      new RegExp(`^Moves: 15  Best: ${best} · 1 hint( · )?Par 15 · Perfect$`),
+    );
     await shoot(page, `overlay-perfect-${width}x${height}`);
     // The mark on the chip follows the perfect record, not the best below par.
     await page.getByText("Next", { exact: true }).click();
