@@ -17,6 +17,11 @@ export default defineConfig({
     sequence: {
       sequencer: longFilesFirst([
         "tests/browser/screen-shapes.browser.test.ts",
+        "tests/browser/kept-play.browser.test.ts",
+        "tests/browser/languages-de-ja.browser.test.ts",
+        "tests/browser/languages-pt-br-fr.browser.test.ts",
+        "tests/browser/languages-zh-cn-ko.browser.test.ts",
+        "tests/browser/languages-en-es.browser.test.ts",
         "tests/browser/reliability-fuzz.browser.test.ts",
         "tests/browser/new-player.browser.test.ts",
         "tests/browser/reliability-storage.browser.test.ts",
