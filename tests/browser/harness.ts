@@ -13,6 +13,7 @@ import {
 } from "playwright-core";
 import { afterAll, beforeAll, inject } from "vitest";
 import { findChromium } from "../../scripts/chromium-path.mjs";
+import { type NullSink, startNullSink } from "../kit/null-sink";
 import { STORE_PREFIX, watchErrors } from "./game-support";
 
 export const baseUrl = (): string => inject("baseUrl");
@@ -21,10 +22,13 @@ export const siteDir = (): string => inject("siteDir");
 export interface LaunchOptions {
   /** Sound waits for a tap on the page, as on a phone; the site tests let it start at once. */
   soundAfterGesture?: boolean;
+  /** Sound plays into this sink (which parec can record) instead of being muted. */
+  speakers?: NullSink | undefined;
 }
 
 export async function launchBrowser({
   soundAfterGesture = false,
+  speakers,
 }: LaunchOptions = {}): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath)
@@ -32,6 +36,12 @@ export async function launchBrowser({
   return chromium.launch({
     executablePath,
     headless: true,
+    ...(speakers
+      ? {
+          ignoreDefaultArgs: ["--mute-audio"],
+          env: { ...process.env, PULSE_SERVER: speakers.server },
+        }
+      : {}),
     args: [
       "--disable-gpu",
       "--disable-quic",
@@ -104,19 +114,33 @@ export interface FileBrowser {
   /** Usable from the file's first test on; launched before it, closed after the last. */
   browser: Browser;
   newPhone(stored?: Record<string, string>, changes?: BrowserContextOptions): Promise<OpenPhone>;
+  /** The sink the browser plays into, for a file that asked for speakers. */
+  speakers(): NullSink;
+}
+
+export interface FileBrowserOptions {
+  soundAfterGesture?: boolean;
+  /** The browser plays into a PulseAudio null sink of the file's own instead of being muted. */
+  speakers?: boolean;
 }
 
 /**
  * One Chromium for the calling test file, launched before its tests and closed after them.
  * Call it at the top of the file.
  */
-export function openFileBrowser(options?: LaunchOptions): FileBrowser {
+export function openFileBrowser({ speakers, ...options }: FileBrowserOptions = {}): FileBrowser {
   let launched: Browser | undefined;
+  let sink: NullSink | undefined;
   beforeAll(async () => {
-    launched = await launchBrowser(options);
+    if (speakers) {
+      sink = await startNullSink();
+      if (!sink) throw new Error("PulseAudio did not start: install it (Debian: `pulseaudio`)");
+    }
+    launched = await launchBrowser({ ...options, speakers: sink });
   });
   afterAll(async () => {
     await launched?.close();
+    sink?.stop();
   });
   const current = (): Browser => {
     if (!launched) throw new Error("the file's browser is used before its tests have begun");
@@ -132,6 +156,10 @@ export function openFileBrowser(options?: LaunchOptions): FileBrowser {
   return {
     browser,
     newPhone: (stored, changes) => newPhone(current(), stored, changes),
+    speakers: () => {
+      if (!sink) throw new Error("this file's browser was opened without speakers");
+      return sink;
+    },
   };
 }
 

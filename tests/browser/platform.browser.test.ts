@@ -438,26 +438,4 @@ describe("what the speakers get", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
-
-  it("the first tap opens the device, and its chime plays", async () => {
-    const context = await phoneContext(browser);
-    const { page, errors } = await openPage(context, "?first-tap");
-    await page.touchscreen.tap(100, 100);
-    await page.waitForTimeout(1000);
-    const outcome = await page.evaluate(() => window.platformPage.firstTap?.finish());
-    if (!outcome) throw new Error("no device was opened");
-    const { recording, chimeStartInRecording: start } = outcome;
-    // From the chime's start on, in 2 ms windows: it is in the recording.
-    const levels = windowLevels(recording, 0.002, Math.max(0, start), seconds(recording, 0.5));
-    console.log(
-      `first tap: the context made in ${outcome.madeDuring} in ${outcome.contextMs.toFixed(1)} ms; ` +
-        `the chime started ${outcome.chimeStartedAfterTapMs.toFixed(1)} ms after the tap, ` +
-        `${outcome.chimeStartedAfterReleaseMs.toFixed(1)} ms after the finger lifted (output latency ` +
-        `${outcome.outputLatencyMs.toFixed(1)} ms); loudest 2 ms ${Math.max(...levels).toFixed(1)} dBFS`,
-    );
-    expect(outcome.madeDuring).toBe("pointerdown");
-    expect(Math.max(...levels)).toBeGreaterThan(-40);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
 });

@@ -51,7 +51,11 @@ export async function startNullSink(): Promise<NullSink | undefined> {
 }
 
 /** Records the sink's monitor as 48 kHz interleaved stereo floats until stopped. */
-export function recordSinkMonitor(server: string): { stop(): Promise<Float32Array> } {
+export function recordSinkMonitor(server: string): {
+  /** Resolves once the first samples have come (the sink streams silence when idle). */
+  started: Promise<void>;
+  stop(): Promise<Float32Array>;
+} {
   const chunks: Buffer[] = [];
   const parec = spawn(
     "parec",
@@ -60,7 +64,9 @@ export function recordSinkMonitor(server: string): { stop(): Promise<Float32Arra
   );
   parec.once("error", () => {});
   parec.stdout.on("data", (chunk: Buffer) => chunks.push(chunk));
+  const started = new Promise<void>((resolve) => parec.stdout.once("data", () => resolve()));
   return {
+    started,
     stop: async () => {
       parec.kill();
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -68,4 +74,15 @@ export function recordSinkMonitor(server: string): { stop(): Promise<Float32Arra
       return new Float32Array(all.buffer, all.byteOffset, Math.floor(all.length / 4));
     },
   };
+}
+
+/** Interleaved stereo floats as their left and right channels. */
+export function splitStereo(interleaved: Float32Array): [Float32Array, Float32Array] {
+  const left = new Float32Array(interleaved.length / 2);
+  const right = new Float32Array(interleaved.length / 2);
+  for (let i = 0; i < left.length; i++) {
+    left[i] = interleaved[2 * i] ?? 0;
+    right[i] = interleaved[2 * i + 1] ?? 0;
+  }
+  return [left, right];
 }
