@@ -7,7 +7,8 @@
 // process, the page's main and compositor threads and the paint worker's thread, and the worker's
 // own paint time per frame. Chromium's throttle slows the page's thread only: at 4× the worker's
 // figures are its unthrottled ones, and × 4 stands for a phone slower everywhere. Last, how far
-// an ambient step is from the display's rate, in pixels.
+// an ambient step is from the display's rate, in pixels. And the live screen in WebKitGTK (the
+// page path, as on every iPhone): its main thread's CPU time per frame beside Chromium's page path.
 // BENCH_BASELINE_TREE=<folder> also measures the live screen of another checkout (main's, with
 // its node_modules) in the same run, turn about, and prints the ratios.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -19,8 +20,16 @@ import { shootScene } from "../../tests/browser/board-scenes.ts";
 import { launchBrowser, phoneContext } from "../../tests/browser/harness.ts";
 import type { LiveForm, LiveResult } from "../../tests/browser/pages/board-bench.ts";
 import { pixelDifferences } from "../../tests/browser/pixel-differences.ts";
+import type { EnginePage } from "../../tests/engines/engines.ts";
 import { IPHONE_AGENT } from "./startup/phone.ts";
-import { type CpuReading, cpuPerSecond, describeCpu, readCpu } from "./threads/cpu.ts";
+import {
+  type CpuReading,
+  cpuPerSecond,
+  describeCpu,
+  readCpu,
+  readWebKitMainCpu,
+} from "./threads/cpu.ts";
+import { onWebKit, WEBKIT_CONDITIONS } from "./webkit/session.ts";
 
 type Form = "layered" | "shadow+sprites" | "shadow" | "filter";
 type State = "scrambled" | "solved";
@@ -104,8 +113,9 @@ try {
 
   await page.close();
   await context.close();
-  await liveScreens(browser, pages);
+  const chromiumPage = await liveScreens(browser, pages);
   await ambientLag(browser, pages);
+  await webKitScreens(pages, chromiumPage);
 } finally {
   await pages.close();
   await browser.close();
@@ -214,12 +224,19 @@ async function baselinePages(): Promise<BoardPages | undefined> {
   return await module.startBoardPages();
 }
 
-/** The live screen on both paths, with and without the 4× throttle, beside the baseline's. */
-async function liveScreens(browser: Browser, pages: BoardPages): Promise<void> {
+/** Each build's figures on Chromium's page path at 1×, by case: `${label} | ${build}`. */
+type PageFigures = Map<string, LiveFigures>;
+
+/**
+ * The live screen on both paths, with and without the 4× throttle, beside the baseline's; returns
+ * the page path's figures at 1×.
+ */
+async function liveScreens(browser: Browser, pages: BoardPages): Promise<PageFigures> {
   const baseline = await baselinePages();
   const builds: [string, BoardPages][] = [["this build", pages]];
   if (baseline) builds.push(["baseline", baseline]);
   const loads: string[] = [];
+  const pageFigures: PageFigures = new Map();
   try {
     for (const throttle of [1, 4]) {
       console.log(
@@ -245,6 +262,7 @@ async function liveScreens(browser: Browser, pages: BoardPages): Promise<void> {
           const medians = runs.map((list) => medianFigures(list));
           for (const [i, [name]] of builds.entries()) {
             const m = medians[i];
+            if (m && path === "page" && throttle === 1) pageFigures.set(`${label} | ${name}`, m);
             if (m)
               console.log(
                 `    ${path === "worker" ? "worker" : "page (iPhone Safari agent)"}, ${name.padEnd(10)}: ${describeLive(m, throttle)}`,
@@ -263,6 +281,89 @@ async function liveScreens(browser: Browser, pages: BoardPages): Promise<void> {
     await baseline?.close();
   }
   console.log(`load average after the 1× and the 4× runs: ${loads.join(" | ")}`);
+  return pageFigures;
+}
+
+/** Main-thread CPU ms per page frame, and the page's frame rate. */
+interface WebKitFigures {
+  mainMsPerFrame: number;
+  mainMsPerSecond: number;
+  fps: number;
+}
+
+/** One live screen in WebKit: mounted, then its frames counted with its main thread's CPU time. */
+async function webKitLive(
+  page: EnginePage,
+  served: BoardPages,
+  state: State,
+  burst: boolean,
+): Promise<WebKitFigures> {
+  await page.goto(served.url({ scene: "bench" }));
+  await page.evaluate(async () => {
+    for (let waited = 0; window.harnessReady !== true; waited += 100) {
+      if (waited > 30_000) throw new Error("the harness did not get ready");
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  });
+  await page.evaluate(([s, b]) => window.bench?.mountLive(s, "page", b), [state, burst] as const);
+  const before = readWebKitMainCpu();
+  const started = performance.now();
+  const result = await page.evaluate((t) => window.bench?.countLive(t), LIVE_SECONDS);
+  const mainMs = (readWebKitMainCpu() - before) * 1000;
+  const wallMs = performance.now() - started;
+  const frames = result?.frames ?? Number.NaN;
+  return {
+    mainMsPerFrame: mainMs / frames,
+    mainMsPerSecond: (mainMs * 1000) / wallMs,
+    fps: result?.fps ?? Number.NaN,
+  };
+}
+
+/**
+ * The live screen in WebKitGTK on both builds, turn about, beside Chromium's page path at 1×
+ * (WebKit has no CPU throttle): main-thread CPU time per frame.
+ */
+async function webKitScreens(pages: BoardPages, chromiumPage: PageFigures): Promise<void> {
+  const baseline = await baselinePages();
+  const builds: [string, BoardPages][] = [["this build", pages]];
+  if (baseline) builds.push(["baseline", baseline]);
+  console.log(
+    `live board + backdrop in ${WEBKIT_CONDITIONS}; ${LIVE_SECONDS} s each, medians of ${ROUNDS} rounds turn about, beside Chromium's page path at 1× above`,
+  );
+  try {
+    for (const { label, state, burst } of CASES) {
+      console.log(`  ${label}`);
+      const runs = builds.map((): WebKitFigures[] => []);
+      for (let round = 0; round < ROUNDS; round++)
+        await onWebKit(async (page) => {
+          for (const [i, [, served]] of builds.entries())
+            runs[i]?.push(await webKitLive(page, served, state, burst));
+        });
+      const mains: number[] = [];
+      for (const [i, [name]] of builds.entries()) {
+        const list = runs[i] ?? [];
+        const perFrame = median(list.map((r) => r.mainMsPerFrame));
+        mains.push(perFrame);
+        const chromium = chromiumPage.get(`${label} | ${name}`);
+        const chromiumLine = chromium
+          ? `; Chromium page path ${(chromium.cpu.rendererMain / chromium.fps).toFixed(2)} ms per frame (${chromium.fps.toFixed(1)} rAF/s, main thread ${chromium.cpu.rendererMain.toFixed(0)} ms/s)`
+          : "";
+        console.log(
+          `    ${name.padEnd(10)}: WebKit main thread ${perFrame.toFixed(2)} ms per frame (runs ${list.map((r) => r.mainMsPerFrame.toFixed(2)).join(", ")}), ${median(list.map((r) => r.mainMsPerSecond)).toFixed(0)} ms/s at ${median(list.map((r) => r.fps)).toFixed(1)} frames/s (Xvfb's rate)${chromiumLine}`,
+        );
+      }
+      const [ours, theirs] = mains;
+      if (ours !== undefined && theirs !== undefined)
+        console.log(
+          `      this build / baseline, WebKit main thread per frame: ×${(ours / theirs).toFixed(3)}`,
+        );
+    }
+  } finally {
+    await baseline?.close();
+  }
+  console.log(
+    `load average after the WebKit runs: ${readFileSync("/proc/loadavg", "utf8").trim()}`,
+  );
 }
 
 /** The run with the median whole-browser CPU, with each figure the median of the runs. */

@@ -1,7 +1,8 @@
 // Start-up budget: JS + CSS fetched before the intro shows (gzip, goal ≤ 150 KB), the intro's
 // first frame under Lighthouse's mobile emulation (goal ≤ 1 s), the intro→game switch counted
 // from the intro's timer on both paint paths, a worker and the page as on every iPhone (goal: no
-// task over 50 ms at 1×, over 120 ms at 4× CPU throttle), and
+// task over 50 ms at 1×, over 120 ms at 4× CPU throttle), the same switch in WebKitGTK beside
+// Chromium's page path (watched by a timer chain, WebKit having no trace to read), and
 // Lighthouse's mobile scores (goals: performance ≥ 95, accessibility 100, best practices 100).
 // BENCH_BASELINE_DIST=<folder> also measures a site built there (say, the main branch's
 // `vite build --outDir <folder>`) in the same run, turn about, so that the two meet the same load.
@@ -9,8 +10,12 @@ import { loadavg } from "node:os";
 import { at } from "../../src/core/index.ts";
 import { filesBeforeFirstPaint, filesNamedByHtml, type LoadedFile } from "./startup/bytes.ts";
 import { type LighthouseFigures, runLighthouse } from "./startup/lighthouse.ts";
+import { openPhone } from "./startup/phone.ts";
 import { buildAndServe, type ServedSite, serve } from "./startup/site.ts";
 import { SWITCH_WINDOW_MS, type SwitchTasks, switchTasks } from "./startup/switch.ts";
+import { readCpu, readWebKitMainCpu } from "./threads/cpu.ts";
+import { onWebKit, WEBKIT_CONDITIONS } from "./webkit/session.ts";
+import { type SwitchGaps, switchGaps } from "./webkit/switch.ts";
 
 const LIGHTHOUSE_RUNS = 3;
 const SWITCH_RUNS = 3;
@@ -50,6 +55,39 @@ function printSwitch(label: string, throttle: number, runs: SwitchTasks[]) {
     console.log(`    longest: ${run.longestBreakdown.join(", ") || "n/a"}`);
     console.log(`    all tasks: ${run.windowBreakdown.join(", ") || "n/a"}`);
   }
+}
+
+type Engine = "WebKit" | "Chromium";
+
+/** The switch watched by the timer chain, in WebKit or on Chromium's page path at 1×. */
+async function watchedSwitch(url: string, engine: Engine): Promise<SwitchGaps> {
+  if (engine === "WebKit")
+    return onWebKit(async (page) => {
+      await page.goto(url);
+      return switchGaps((fn, arg) => page.evaluate(fn, arg), readWebKitMainCpu);
+    });
+  const { browser, context } = await openPhone("page");
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: "load" });
+    return await switchGaps(
+      (fn, arg) => page.evaluate(fn as never, arg as never),
+      () => readCpu().rendererMain,
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+function printWatched(label: string, engine: Engine, runs: SwitchGaps[]) {
+  const cpu = runs.map((run) => run.mainCpuMs);
+  console.log(
+    `${label}, ${engine === "WebKit" ? "WebKitGTK" : "Chromium, page path (iPhone agent), 1×"}: longest wait of the main thread in the ${SWITCH_WINDOW_MS} ms from the intro's timer, median ${median(runs.map((run) => run.longestMs)).toFixed(0)} ms (runs ${runs.map((run) => `${run.longestMs.toFixed(0)}${run.late ? " (watch began after the timer)" : ""}`).join(", ")}), main thread CPU ${cpu.map((ms) => (ms === undefined ? "n/a" : ms.toFixed(0))).join(", ")} ms`,
+  );
+  for (const run of runs)
+    console.log(
+      `  waits ≥ 20 ms: ${run.long.map(([start, ms]) => `+${start.toFixed(0)}: ${ms.toFixed(0)}`).join(", ") || "none"}`,
+    );
 }
 
 function printLighthouse(label: string, runs: LighthouseFigures[]) {
@@ -116,6 +154,24 @@ try {
         );
       }
     }
+
+  console.log(
+    `the switch in ${WEBKIT_CONDITIONS}; beside it Chromium's page path at 1× watched the same way (WebKit has no CPU throttle); the watch's 0 ms timer runs at most once per 4 ms, so a wait holds the longest task and up to 4 ms more`,
+  );
+  console.log(`load average at the start of the WebKit switch runs: ${load()}`);
+  for (const engine of ["WebKit", "Chromium"] as const) {
+    const runs = sites.map((): SwitchGaps[] => []);
+    for (let run = 0; run < SWITCH_RUNS; run++)
+      for (const [i, [, served]] of sites.entries())
+        runs[i]?.push(await watchedSwitch(served.url, engine));
+    for (const [i, [label]] of sites.entries()) printWatched(label, engine, runs[i] ?? []);
+    if (sites.length === 2) {
+      const [ours, theirs] = runs.map((list) => median(list.map((r) => r.longestMs)));
+      console.log(
+        `  longest wait, this build / baseline in ${engine}: ${((ours ?? 0) / (theirs ?? 1)).toFixed(2)}`,
+      );
+    }
+  }
 
   console.log(`load average at the start of the Lighthouse runs: ${load()}`);
   const lighthouse = sites.map((): LighthouseFigures[] => []);

@@ -94,7 +94,14 @@ export async function openFirefox(pulseServer: string): Promise<EnginePage> {
   };
 }
 
-export async function openWebKit(): Promise<EnginePage> {
+/** How a WebKit session is started: its environment, and the size of its screen in device pixels. */
+export interface WebKitOptions {
+  env?: Record<string, string>;
+  /** Device pixels per CSS pixel (GDK's whole-number scale); 1 unless told. */
+  scale?: number;
+}
+
+export async function openWebKit(options: WebKitOptions = {}): Promise<EnginePage> {
   const miniBrowser = findMiniBrowser();
   const webKitDriver = findWebKitDriver();
   if (!miniBrowser || !webKitDriver)
@@ -103,10 +110,16 @@ export async function openWebKit(): Promise<EnginePage> {
     );
   const port = await freePort();
   // xvfb-run gives the browser a display of its own; its process group goes down with it.
+  const scale = options.scale ?? 1;
+  const screen = `-screen 0 ${Math.max(1280, (VIEWPORT.width + 100) * scale)}x${Math.max(1024, (VIEWPORT.height + 100) * scale)}x24`;
   const driver = spawn(
     "xvfb-run",
-    ["-a", "-s", "-screen 0 1280x1024x24", webKitDriver, `--port=${port}`, "--host=127.0.0.1"],
-    { detached: true, stdio: ["ignore", "pipe", "pipe"] },
+    ["-a", "-s", screen, webKitDriver, `--port=${port}`, "--host=127.0.0.1"],
+    {
+      detached: true,
+      stdio: ["ignore", "pipe", "pipe"],
+      env: { ...process.env, ...options.env, ...(scale === 1 ? {} : { GDK_SCALE: String(scale) }) },
+    },
   );
   const output = collectOutput(driver);
   let commandCrash: string | undefined;

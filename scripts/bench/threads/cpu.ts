@@ -39,8 +39,8 @@ function statOf(text: string): { comm: string; fields: string[] } {
 const cpuSeconds = (fields: string[]) =>
   (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND;
 
-/** CPU seconds used so far, by the browser's processes and threads. */
-export function readCpu(): CpuReading {
+/** The processes this one started, directly or further down. */
+function descendants(): number[] {
   const parents = new Map<number, number>();
   const pids: number[] = [];
   for (const name of readdirSync("/proc")) {
@@ -50,11 +50,16 @@ export function readCpu(): CpuReading {
     parents.set(Number(name), Number(statOf(text).fields[1]));
     pids.push(Number(name));
   }
-  const ours = pids.filter((pid) => {
+  return pids.filter((pid) => {
     for (let up = parents.get(pid); up !== undefined && up > 1; up = parents.get(up))
       if (up === process.pid) return true;
     return false;
   });
+}
+
+/** CPU seconds used so far, by the browser's processes and threads. */
+export function readCpu(): CpuReading {
+  const ours = descendants();
   const reading: CpuReading = { browser: 0, gpu: 0, rendererMain: 0, compositor: 0, worker: 0 };
   for (const pid of ours) {
     const text = readText(`/proc/${pid}/stat`);
@@ -100,4 +105,19 @@ export function describeCpu(rates: CpuReading): string {
     `whole browser ${ms(rates.browser)} ms/s (GPU process ${ms(rates.gpu)}, page main thread ` +
     `${ms(rates.rendererMain)}, compositor thread ${ms(rates.compositor)}, worker thread ${ms(rates.worker)})`
   );
+}
+
+/**
+ * CPU seconds used so far by the main threads of the WebKitGTK page processes this one started
+ * (WebKitWebProcess, where WebKit runs the page's script, style, layout and canvas drawing).
+ */
+export function readWebKitMainCpu(): number {
+  let seconds = 0;
+  for (const pid of descendants()) {
+    if (!(readText(`/proc/${pid}/cmdline`) ?? "").includes("WebKitWebProcess")) continue;
+    // The main thread alone (the process's own stat line counts every thread).
+    const text = readText(`/proc/${pid}/task/${pid}/stat`);
+    if (text) seconds += cpuSeconds(statOf(text).fields);
+  }
+  return seconds;
 }
