@@ -154,6 +154,8 @@ async function ambientLag(browser: Browser, pages: BoardPages): Promise<void> {
 interface LiveFigures extends LiveResult {
   cpu: CpuReading;
   presentedFps: number;
+  /** The worker thread's CPU time (from the OS) over the count, per frame that drew, in ms. */
+  workerMsPerDrawn: number;
 }
 
 /** The frames the page presented per second: a screencast sends one for each changed picture. */
@@ -192,12 +194,15 @@ async function live(page: Page, state: State, path: Path, burst: boolean): Promi
     (t) => window.bench?.countLive(t),
     LIVE_SECONDS,
   )) ?? { fps: Number.NaN, frames: 0, medianGap: Number.NaN, workers: [] };
-  const cpu = cpuPerSecond(before, readCpu(), performance.now() - started);
+  const after = readCpu();
+  const cpu = cpuPerSecond(before, after, performance.now() - started);
+  const drawn = result.workers[0]?.paintMs.length ?? 0;
+  const workerMsPerDrawn = drawn > 0 ? ((after.worker - before.worker) * 1000) / drawn : Number.NaN;
   await mount();
   const counting = page.evaluate((t) => window.bench?.countLive(t), FRAMES_SECONDS + 1);
   const presented = await presentedFps(page, FRAMES_SECONDS);
   await counting;
-  return { ...result, cpu, presentedFps: presented };
+  return { ...result, cpu, presentedFps: presented, workerMsPerDrawn };
 }
 
 function describeLive(r: LiveFigures, throttle: number): string {
@@ -205,12 +210,15 @@ function describeLive(r: LiveFigures, throttle: number): string {
   const paint = worker ? stats([...worker.paintMs]) : undefined;
   const workerLine = paint
     ? throttle === 1
-      ? `; worker paint median ${paint.median.toFixed(2)} ms p95 ${paint.p95.toFixed(2)} ms over ${worker?.paintMs.length} frames that drew`
+      ? `; worker paint median ${paint.median.toFixed(2)} ms p95 ${paint.p95.toFixed(2)} ms over ${worker?.paintMs.length} frames that drew, worker thread's own CPU time ${r.workerMsPerDrawn.toFixed(2)} ms per frame that drew`
       : `; worker paint median ${paint.median.toFixed(2)} ms unthrottled (the throttle does not reach the worker), × 4 as the estimate: ${(4 * paint.median).toFixed(1)} ms; worker thread × 4: ${(4 * r.cpu.worker).toFixed(0)} ms/s`
     : "";
+  const pageLine = worker
+    ? ""
+    : `, page main thread ${(r.cpu.rendererMain / r.fps).toFixed(2)} ms per rAF frame`;
   return (
     `${r.presentedFps.toFixed(1)} frames presented/s (page rAF ${r.fps.toFixed(1)}), ` +
-    `${describeCpu(r.cpu)}${workerLine}`
+    `${describeCpu(r.cpu)}${pageLine}${workerLine}`
   );
 }
 
@@ -240,7 +248,7 @@ async function liveScreens(browser: Browser, pages: BoardPages): Promise<PageFig
   try {
     for (const throttle of [1, 4]) {
       console.log(
-        `live board + backdrop through the components, ${LIVE_SECONDS} s of CPU and ${FRAMES_SECONDS} s of frames, ${throttle === 1 ? "no throttle" : `${throttle}× CPU throttle (the page's thread only)`}, medians of ${ROUNDS} rounds turn about`,
+        `live board + backdrop through the components, ${LIVE_SECONDS} s of CPU and ${FRAMES_SECONDS} s of frames, ${throttle === 1 ? "no throttle" : `${throttle}× CPU throttle (the page's thread only)`}, medians of ${ROUNDS} rounds turn about; at rest the picture changes only at the ambient steps (the backdrop's 20 a second), so a page that keeps up presents 20 frames a second and its rAF rate tells whether it could present more`,
       );
       for (const { label, state, burst } of CASES) {
         console.log(`  ${label}`);
@@ -269,10 +277,16 @@ async function liveScreens(browser: Browser, pages: BoardPages): Promise<PageFig
               );
           }
           const [ours, theirs] = medians;
-          if (ours && theirs)
+          if (ours && theirs) {
+            const paint = (r: LiveFigures) => stats([...(r.workers[0]?.paintMs ?? [])]).median;
+            const workerRatios =
+              path === "worker"
+                ? `, worker paint median ×${(paint(ours) / paint(theirs)).toFixed(3)}, worker thread per frame that drew ×${(ours.workerMsPerDrawn / theirs.workerMsPerDrawn).toFixed(3)}`
+                : `, page rAF ×${(ours.fps / theirs.fps).toFixed(2)}, page main thread per rAF frame ×${(ours.cpu.rendererMain / ours.fps / (theirs.cpu.rendererMain / theirs.fps)).toFixed(3)}`;
             console.log(
-              `      this build / baseline: presented fps ×${(ours.presentedFps / theirs.presentedFps).toFixed(2)}, whole browser CPU per second ×${(ours.cpu.browser / theirs.cpu.browser).toFixed(3)}, GPU process ×${(ours.cpu.gpu / theirs.cpu.gpu).toFixed(3)}, worker thread ×${theirs.cpu.worker > 0 ? (ours.cpu.worker / theirs.cpu.worker).toFixed(3) : "n/a"}`,
+              `      this build / baseline: presented fps ×${(ours.presentedFps / theirs.presentedFps).toFixed(2)}, whole browser CPU per second ×${(ours.cpu.browser / theirs.cpu.browser).toFixed(3)}, GPU process ×${(ours.cpu.gpu / theirs.cpu.gpu).toFixed(3)}, worker thread ×${theirs.cpu.worker > 0 ? (ours.cpu.worker / theirs.cpu.worker).toFixed(3) : "n/a"}${workerRatios}`,
             );
+          }
         }
       }
       loads.push(readFileSync("/proc/loadavg", "utf8").trim());
@@ -386,5 +400,6 @@ function medianFigures(runs: LiveFigures[]): LiveFigures | undefined {
       worker: at("worker"),
     },
     presentedFps: median(runs.map((run) => run.presentedFps)),
+    workerMsPerDrawn: median(runs.map((run) => run.workerMsPerDrawn)),
   };
 }

@@ -1,16 +1,25 @@
 // Opening the daily puzzle in the running game: the main thread's long tasks (over 50 ms, goal
-// none) from the link to the board drawn, for Sunday's 8 × 8 daily beside level 60, the 8 × 8
-// campaign level it is weighed against, each opened through its link while the game runs.
+// none at 1×, none over 120 ms at 4×) from the link to the board drawn, for Sunday's 8 × 8 daily
+// beside level 60, the 8 × 8 campaign level it is weighed against, each opened through its link
+// while the game runs; on both paint paths, a worker and the page (an iPhone Safari agent, the
+// path every iPhone takes). BENCH_BASELINE_DIST=<folder> also measures a site built there
+// (main's build, say) in the same run, turn about.
 
-import { openPhone } from "./startup/phone.ts";
-import { buildAndServe } from "./startup/site.ts";
+import { loadavg } from "node:os";
+import { openPhone, type PaintPath } from "./startup/phone.ts";
+import { buildAndServe, type ServedSite, serve } from "./startup/site.ts";
 
 const SUNDAY = "#daily/2026-12-13";
 const LEVEL_60 = "#level/60";
-const RUNS = 5;
+const RUNS = 3;
 
-async function longTasksOpening(url: string, hash: string, throttle: number): Promise<number[]> {
-  const { browser, context } = await openPhone();
+async function longTasksOpening(
+  url: string,
+  hash: string,
+  throttle: number,
+  paint: PaintPath,
+): Promise<number[]> {
+  const { browser, context } = await openPhone(paint);
   try {
     await context.addInitScript(() => {
       if (!localStorage.getItem("quorvel:unlocked_level"))
@@ -39,26 +48,47 @@ async function longTasksOpening(url: string, hash: string, throttle: number): Pr
   }
 }
 
-const site = await buildAndServe();
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+const sites: [string, ServedSite][] = [["this build", await buildAndServe()]];
+const baselineDist = process.env.BENCH_BASELINE_DIST;
+if (baselineDist) sites.push([`baseline (${baselineDist})`, await serve(baselineDist)]);
 try {
-  for (const throttle of [1, 4]) {
-    for (const [name, hash] of [
-      ["Sunday's 8 × 8 daily", SUNDAY],
-      ["level 60 (8 × 8)", LEVEL_60],
-    ] as const) {
-      const longest: number[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        const tasks = await longTasksOpening(site.url, hash, throttle);
-        longest.push(Math.max(0, ...tasks));
+  console.log(
+    `load average at the start: ${loadavg()
+      .map((v) => v.toFixed(1))
+      .join(", ")}`,
+  );
+  for (const paint of ["worker", "page"] as const)
+    for (const throttle of [1, 4]) {
+      for (const [name, hash] of [
+        ["Sunday's 8 × 8 daily", SUNDAY],
+        ["level 60 (8 × 8)", LEVEL_60],
+      ] as const) {
+        const longest = sites.map((): number[] => []);
+        for (let run = 0; run < RUNS; run++)
+          for (const [i, [, site]] of sites.entries()) {
+            const tasks = await longTasksOpening(site.url, hash, throttle, paint);
+            longest[i]?.push(Math.max(0, ...tasks));
+          }
+        for (const [i, [label]] of sites.entries()) {
+          const runs = longest[i] ?? [];
+          console.log(
+            `${label}, painting on the ${paint === "page" ? "page (iPhone)" : "worker"}: opening ${name} by its link, ${throttle}× CPU: longest long task, median of ${RUNS} runs ` +
+              `${median(runs).toFixed(0)} ms (runs ${runs.map((d) => d.toFixed(0)).join(", ")}; 0 = none over 50 ms)`,
+          );
+        }
+        const [ours, theirs] = longest.map(median);
+        if (ours !== undefined && theirs !== undefined && theirs > 0)
+          console.log(`  this build / baseline: ${(ours / theirs).toFixed(2)}`);
       }
-      longest.sort((a, b) => a - b);
-      const median = longest[Math.floor(longest.length / 2)] ?? 0;
-      console.log(
-        `opening ${name} by its link, ${throttle}× CPU: longest long task, median of ${RUNS} runs ` +
-          `${median.toFixed(0)} ms (runs ${longest.map((d) => d.toFixed(0)).join(", ")}; 0 = none over 50 ms)`,
-      );
     }
-  }
+  console.log(
+    `load average at the end: ${loadavg()
+      .map((v) => v.toFixed(1))
+      .join(", ")}`,
+  );
 } finally {
-  await site.close();
+  for (const [, site] of sites) await site.close();
 }
