@@ -370,6 +370,32 @@ export function stillBurstProgress(completion: number): { e: number; f: number }
   return { e: STILL_BURST_GROWTH, f: Math.max(0, Math.sin(Math.PI * t)) };
 }
 
+/** The burst's rings: radius from `base` to `base + growth` times the board's shorter side. */
+const BURST_RINGS = [
+  { base: 0.12, growth: 0.46, width: 0.035, alpha: 0.72 },
+  { base: 0.22, growth: 0.55, width: 0.018, alpha: 0.52 },
+] as const;
+const SPARKS = 64;
+/** Spark `j` flies from `near` to `near + spread + stagger × (j % 9)` times the shorter side. */
+const SPARK_NEAR = 0.08;
+const SPARK_SPREAD = 0.18;
+const SPARK_STAGGER = 0.038;
+/** Spark `j`'s radius: `base + step × (j % 4)` times the cell size. */
+const SPARK_RADIUS = { base: 0.018, step: 0.006 } as const;
+
+/**
+ * How far from the box's centre the burst ever draws, in CSS pixels: its outer ring at its widest
+ * with half its line, its farthest spark with its radius, and a pixel for the edges' smoothing.
+ */
+export function burstExtent(size: Size, u: number): number {
+  const s = Math.min(Math.abs(size.width), Math.abs(size.height));
+  const rings = BURST_RINGS.map((ring) => s * (ring.base + ring.growth) + (ring.width * u) / 2);
+  const spark =
+    s * (SPARK_NEAR + SPARK_SPREAD + 8 * SPARK_STAGGER) +
+    u * (SPARK_RADIUS.base + 3 * SPARK_RADIUS.step);
+  return Math.max(...rings, spark) + 1;
+}
+
 /**
  * The completion burst: two growing rings and 64 sparks, all fading out together. A `still` one,
  * for a player who asked for less motion, only fades in and out where it stands, and sooner.
@@ -388,24 +414,21 @@ export function drawCompletionBurst(
   const s = Math.min(Math.abs(size.width), Math.abs(size.height));
   const { e, f } = still ? stillBurstProgress(completion) : burstProgress(completion);
 
-  ctx.lineWidth = 0.035 * u;
-  ctx.strokeStyle = css(primary, 0.72 * f);
-  ctx.beginPath();
-  traceCircle(ctx, mx, my, s * (0.12 + 0.46 * e));
-  ctx.stroke();
+  for (const [k, ring] of BURST_RINGS.entries()) {
+    ctx.lineWidth = ring.width * u;
+    ctx.strokeStyle = css(k === 0 ? primary : secondary, ring.alpha * f);
+    ctx.beginPath();
+    traceCircle(ctx, mx, my, s * (ring.base + ring.growth * e));
+    ctx.stroke();
+  }
 
-  ctx.lineWidth = 0.018 * u;
-  ctx.strokeStyle = css(secondary, 0.52 * f);
-  ctx.beginPath();
-  traceCircle(ctx, mx, my, s * (0.22 + 0.55 * e));
-  ctx.stroke();
-
-  for (let j = 0; j < 64; j++) {
+  for (let j = 0; j < SPARKS; j++) {
     const phi = 2.39996 * j + 0.013 * level.seed;
-    const d = s * (0.08 + e * (0.18 + 0.038 * (j % 9)));
+    const d = s * (SPARK_NEAR + e * (SPARK_SPREAD + SPARK_STAGGER * (j % 9)));
     ctx.fillStyle = css(blend(primary, tertiary, (j % 11) / 10), f * (0.35 + 0.08 * (j % 5)));
     ctx.beginPath();
-    traceCircle(ctx, mx + d * Math.cos(phi), my + d * Math.sin(phi), u * (0.018 + 0.006 * (j % 4)));
+    const radius = u * (SPARK_RADIUS.base + SPARK_RADIUS.step * (j % 4));
+    traceCircle(ctx, mx + d * Math.cos(phi), my + d * Math.sin(phi), radius);
     ctx.fill();
   }
 }

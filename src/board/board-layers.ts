@@ -6,12 +6,14 @@ import { BurstLayer } from "./layers/burst-layer";
 import { ForegroundLayer } from "./layers/foreground-layer";
 import { GlowLayer } from "./layers/glow-layer";
 import {
+  burstReach,
   contextOf,
   type LayerCanvas,
   type LayerLayout,
   layOut,
   place,
   placeElement,
+  type Reach,
 } from "./layers/layer-layout";
 import { StillLayer } from "./layers/still-layer";
 
@@ -34,17 +36,21 @@ export interface BoardCanvases<C extends LayerCanvas = HTMLCanvasElement> {
 /** The layers bottom to top, as the page stacks their canvases. */
 export const LAYER_NAMES = ["still", "innerLine", "glow", "foreground", "burst"] as const;
 
-/** Places the page's canvas elements of layers that a paint worker draws, as the layers would. */
+/**
+ * Places the page's canvas elements of layers that a paint worker draws, as the layers would:
+ * the burst's by `room`, what shows of the page around the box, as the worker is told.
+ */
 export function placeLayerElements(
   elements: BoardCanvases<HTMLCanvasElement>,
   layout: LayerLayout,
+  room: Reach | undefined,
 ): void {
   const { size, dpr } = layout;
   placeElement(elements.still, size, layout.stillReach, dpr);
   placeElement(elements.innerLine, size, 0, dpr);
   placeElement(elements.glow, size, layout.glowReach, layout.glowScale);
   placeElement(elements.foreground, size, 0, dpr);
-  placeElement(elements.burst, size, layout.burstReach, dpr);
+  placeElement(elements.burst, size, burstReach(layout, room), dpr);
 }
 
 /** The inner line layer's opacity at `pulse`. */
@@ -108,6 +114,11 @@ export class BoardLayers {
     this.#stateDrawn = false;
     // Another level has another shape and theme: every size and kept sprite is stale.
     if (old?.level !== state.level) this.#dropLayout();
+  }
+
+  /** In a paint worker: what shows of the page around the box, which the burst keeps within. */
+  setBurstRoom(room: Reach): void {
+    this.#burst.setRoom(room, this.#layout);
   }
 
   /** Draws every layer afresh at the next frame, as after the browser took a canvas's memory back. */

@@ -4,6 +4,7 @@ import { BoardPainter, type BoardPaintInputs } from "../../tests/reference/board
 import { at } from "../core";
 import { filterBlur, shadowBlur } from "./blur";
 import {
+  burstExtent,
   burstProgress,
   drawCompletionBurst,
   STILL_BURST_SHARE,
@@ -318,6 +319,33 @@ describe("BoardPainter completion burst", () => {
     expect(spark(10).y).toBeCloseTo(100 + d * Math.sin(phi));
     expect(spark(10).radius).toBeCloseTo(100 * (0.018 + 0.006 * 2));
     expect(burst[2 + 10]?.paint).toBe(css(blend(PRIMARY, TERTIARY, 1), f * (0.35 + 0.08 * 0)));
+  });
+});
+
+describe("the burst's extent", () => {
+  // The burst's canvas reaches no further than this: a burst drawn beyond it would be cut off.
+  it.each([
+    { size: SIZE, u: 100 },
+    { size: { width: 362, height: 362 }, u: 45 },
+    { size: { width: 200, height: 420 }, u: 40 },
+  ])("holds every ring and spark of a $size.width × $size.height burst", ({ size, u }) => {
+    const extent = burstExtent(size, u);
+    let farthest = 0;
+    for (const still of [false, true])
+      for (let k = 0; k <= 100; k++) {
+        const ctx = new RecordingContext();
+        drawCompletionBurst(ctx, level, size, u, k / 100, still);
+        for (const draw of ctx.draws)
+          for (const step of draw.path) {
+            if (step.op !== "arc") continue;
+            const edge = draw.op === "stroke" ? draw.lineWidth / 2 : 0;
+            const from = Math.hypot(step.x - size.width / 2, step.y - size.height / 2);
+            farthest = Math.max(farthest, from + step.radius + edge);
+          }
+      }
+    expect(farthest).toBeLessThanOrEqual(extent - 1);
+    // Tight: the outer ring at its widest touches it.
+    expect(farthest).toBeGreaterThan(extent - 1.01);
   });
 });
 

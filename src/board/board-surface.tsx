@@ -11,10 +11,10 @@ import {
 } from "./board-layers";
 import type { Size } from "./canvas-2d";
 import { sameState } from "./layers/board-state";
-import { layOut } from "./layers/layer-layout";
+import { layOut, type Reach, roomAround } from "./layers/layer-layout";
 import { levelMessage, stateMessage } from "./paint-protocol";
 import { type MountedSurface, usePaintSurface } from "./paint-surface";
-import type { PaintTime } from "./paint-time";
+import { type PaintTime, paintTimeOf } from "./paint-time";
 import { PaintLink } from "./paint-worker-client";
 import { useOffThread } from "./use-off-thread";
 
@@ -127,9 +127,14 @@ function mountWorkerBoard(host: HTMLElement, inputs: () => BoardSurfaceProps): M
     return { message: { type: "board", id, canvases }, transfer: Object.values(canvases) };
   });
   let box: { size: Size; dpr: number; reach: number } | undefined;
+  let burstShown = false;
+  // The burst keeps to what shows of the page around the box where it now sits: measured when
+  // the canvases are placed and when a burst starts, and told to the worker before it draws one.
   const place = () => {
     if (!box || box.size.width <= 0 || box.size.height <= 0) return;
-    placeLayerElements(elements, layOut(inputs().level, box.size, box.dpr, box.reach));
+    const room: Reach | undefined = roomAround(host);
+    if (room) link.post({ type: "room", id: link.id, room });
+    placeLayerElements(elements, layOut(inputs().level, box.size, box.dpr, box.reach), room);
   };
   const inner = new InnerLinePulse(elements.innerLine);
   const told: Told = {};
@@ -151,9 +156,12 @@ function mountWorkerBoard(host: HTMLElement, inputs: () => BoardSurfaceProps): M
         link.post({ type: "state", id: link.id, state: stateMessage(state) });
       }
       inner.show(link.time("pulse", pulse));
-      const burst = link.time("completion", completion);
+      const burst = paintTimeOf(completion);
       // The burst's element shows only while one runs, as on the page; the clock stops at its end.
       const running = "run" in burst || (burst.value > 0 && burst.value < 1);
+      if (running && !burstShown) place();
+      burstShown = running;
+      link.time("completion", completion);
       elements.burst.style.display = running ? "block" : "none";
     },
     dispose() {

@@ -8,6 +8,7 @@ import type { BoardCanvases } from "./board-layers";
 import type { CellShake } from "./board-motion";
 import type { Size } from "./canvas-2d";
 import type { BoardStateInputs } from "./layers/board-state";
+import type { Reach } from "./layers/layer-layout";
 import type { PaintTime } from "./paint-time";
 
 /** A level as it crosses: its cell sets as lists. */
@@ -54,6 +55,8 @@ export type ToPaintWorker =
       readonly reach: number;
     }
   | { readonly type: "level"; readonly id: number; readonly level: LevelMessage }
+  /** What shows of the page around the board's box, on each side: its burst keeps within it. */
+  | { readonly type: "room"; readonly id: number; readonly room: Reach }
   | { readonly type: "state"; readonly id: number; readonly state: StateMessage }
   | {
       readonly type: "look";

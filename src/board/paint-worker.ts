@@ -8,7 +8,7 @@ import { ambientValueAt, setAmbientRateForAll } from "./ambient-rate";
 import type { BoardLevel } from "./board-geometry";
 import { type BoardCanvases, BoardLayers } from "./board-layers";
 import type { Size } from "./canvas-2d";
-import { contextOf } from "./layers/layer-layout";
+import { contextOf, type Reach } from "./layers/layer-layout";
 import {
   type FromPaintWorker,
   levelFrom,
@@ -78,6 +78,10 @@ class WorkerBoard implements Surface {
   state(state: StateMessage): void {
     this.#state = state;
     this.#apply();
+  }
+
+  room(room: Reach): void {
+    this.#layers.setBurstRoom(room);
   }
 
   #apply(): void {
@@ -322,6 +326,9 @@ function onMessage(message: ToPaintWorker): void {
       break;
     case "state":
       if (surface instanceof WorkerBoard) surface.state(message.state);
+      break;
+    case "room":
+      if (surface instanceof WorkerBoard) surface.room(message.room);
       break;
     case "look":
       if (surface instanceof WorkerBackdrop) surface.look(message.theme, message.seed);

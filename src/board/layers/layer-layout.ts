@@ -1,3 +1,4 @@
+import { burstExtent } from "../board-drawing";
 import {
   type BoardGrid,
   type BoardLevel,
@@ -76,8 +77,56 @@ export function contextOf(canvas: LayerCanvas): LayerContext | null {
   return ctx ?? null;
 }
 
+/** How far a canvas reaches outside the box on each side, in CSS pixels. */
+export interface Reach {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+const evenly = (reach: number | Reach): Reach =>
+  typeof reach === "number" ? { left: reach, top: reach, right: reach, bottom: reach } : reach;
+
+/**
+ * The burst canvas's reach on each side: as far as the burst ever draws (`burstExtent`), but
+ * never past `room`, what shows of the page on that side of the box, where one was measured: a
+ * pixel drawn off the screen is never seen, and every canvas pixel costs each frame of a burst.
+ */
+export function burstReach(layout: LayerLayout, room?: Reach): Reach {
+  const extent = burstExtent(layout.size, layout.u);
+  const side = (half: number, shown: number | undefined) =>
+    Math.max(
+      0,
+      Math.min(layout.burstReach, Math.ceil(extent - half), Math.ceil(shown ?? Infinity)),
+    );
+  const { width, height } = layout.size;
+  return {
+    left: side(width / 2, room?.left),
+    top: side(height / 2, room?.top),
+    right: side(width / 2, room?.right),
+    bottom: side(height / 2, room?.bottom),
+  };
+}
+
+/**
+ * What shows of the page around `element`'s box, on each side, in CSS pixels (none: 0); unknown
+ * for a box not laid out.
+ */
+export function roomAround(element: Element): Reach | undefined {
+  const box = element.getBoundingClientRect();
+  const page = element.ownerDocument.documentElement;
+  if (box.width === 0 && box.height === 0) return undefined;
+  return {
+    left: Math.max(0, box.left),
+    top: Math.max(0, box.top),
+    right: Math.max(0, page.clientWidth - box.right),
+    bottom: Math.max(0, page.clientHeight - box.bottom),
+  };
+}
+
 /** Puts a canvas over the box plus `reach` CSS pixels each side, with `scale` pixels per CSS pixel. */
-export function place(canvas: LayerCanvas, size: Size, reach: number, scale: number): void {
+export function place(canvas: LayerCanvas, size: Size, reach: number | Reach, scale: number): void {
   const { width, height } = pixelsOver(size, reach, scale);
   canvas.width = width;
   canvas.height = height;
@@ -86,19 +135,26 @@ export function place(canvas: LayerCanvas, size: Size, reach: number, scale: num
 }
 
 /** The canvas pixels over the box plus `reach` CSS pixels each side, at `scale`. */
-function pixelsOver(size: Size, reach: number, scale: number): Size {
+function pixelsOver(size: Size, reach: number | Reach, scale: number): Size {
+  const { left, top, right, bottom } = evenly(reach);
   return {
-    width: Math.max(1, Math.round((size.width + 2 * reach) * scale)),
-    height: Math.max(1, Math.round((size.height + 2 * reach) * scale)),
+    width: Math.max(1, Math.round((size.width + left + right) * scale)),
+    height: Math.max(1, Math.round((size.height + top + bottom) * scale)),
   };
 }
 
 /** Sets an element over the box plus `reach` CSS pixels each side, as `place` sizes its canvas. */
-export function placeElement(element: HTMLElement, size: Size, reach: number, scale: number): void {
+export function placeElement(
+  element: HTMLElement,
+  size: Size,
+  reach: number | Reach,
+  scale: number,
+): void {
   const { width, height } = pixelsOver(size, reach, scale);
+  const { left, top } = evenly(reach);
   Object.assign(element.style, {
-    left: `${-reach}px`,
-    top: `${-reach}px`,
+    left: `${-left}px`,
+    top: `${-top}px`,
     width: `${width / scale}px`,
     height: `${height / scale}px`,
   });
