@@ -348,11 +348,16 @@ async function webKitScreens(pages: BoardPages, chromiumPage: PageFigures): Prom
     for (const { label, state, burst } of CASES) {
       console.log(`  ${label}`);
       const runs = builds.map((): WebKitFigures[] => []);
-      for (let round = 0; round < ROUNDS; round++)
-        await onWebKit(async (page) => {
-          for (const [i, [, served]] of builds.entries())
-            runs[i]?.push(await webKitLive(page, served, state, burst));
+      for (let round = 0; round < ROUNDS; round++) {
+        // A round the page was lost in is run again whole, on a fresh page.
+        const measured = await onWebKit(async (page) => {
+          const figures: WebKitFigures[] = [];
+          for (const [, served] of builds)
+            figures.push(await webKitLive(page, served, state, burst));
+          return figures;
         });
+        for (const [i, figures] of measured.entries()) runs[i]?.push(figures);
+      }
       const mains: number[] = [];
       for (const [i, [name]] of builds.entries()) {
         const list = runs[i] ?? [];

@@ -29,7 +29,13 @@ export async function onWebKit<T>(body: (page: EnginePage) => Promise<T>): Promi
     } catch (error) {
       const loss = page.lost();
       if (!loss || attempt >= 2) throw error;
-      console.log(`  (WebKit page ${loss.how}: ${loss.detail}; tried again on a fresh one)`);
+      const crashed = page
+        .output()
+        .match(/^.*CRASHED.*$/m)?.[0]
+        .trim();
+      console.log(
+        `  (WebKit page ${loss.how}: ${crashed ?? loss.detail}; tried again on a fresh one)`,
+      );
     } finally {
       await page.close();
     }
