@@ -5,7 +5,14 @@ import { type CalendarDate, clamp } from "../core";
 import { DAILY_INDEX, dailySolveOutcome, type ReadInt } from "./daily-play";
 import type { DailyStreaks } from "./daily-record";
 import type { GameState } from "./game-state";
-import { bestHintsKey, bestMovesKey, perfectKey, UNLOCKED_LEVEL_KEY } from "./progress-keys";
+import { perfectIndexAdding } from "./perfect-marks";
+import {
+  bestHintsKey,
+  bestMovesKey,
+  PERFECT_LEVELS_KEY,
+  perfectKey,
+  UNLOCKED_LEVEL_KEY,
+} from "./progress-keys";
 import { fewerMoves } from "./progress-store";
 import { MAX_LEVEL_INDEX } from "./puzzle-in-play";
 
@@ -21,8 +28,10 @@ export interface StoredRecords {
   readonly bestHints: number | null;
   /** The stored unlocked index, whole but not clamped. */
   readonly unlocked: number;
-  /** A perfect run of the level finished is stored. */
+  /** A perfect run of the level finished is stored under its own key. */
   readonly perfect: boolean;
+  /** The levels the stored index of perfect runs holds; null when none is stored or it is unusable. */
+  readonly perfectIndex: ReadonlySet<number> | null;
   /** Stored integers, for the daily records and the longest streak. */
   readonly readInt: ReadInt;
 }
@@ -44,7 +53,9 @@ export interface DailyFinish {
 }
 
 export type StoreWrite =
-  { readonly key: string; readonly int: number } | { readonly key: string; readonly bool: boolean };
+  | { readonly key: string; readonly int: number }
+  | { readonly key: string; readonly bool: boolean }
+  | { readonly key: string; readonly text: string };
 
 export interface Completion {
   readonly newBest: boolean;
@@ -106,7 +117,10 @@ export function completionOf(
   return { ...finish, writes: completionWrites(game, finish, stored, outcome?.writes ?? []) };
 }
 
-/** The writes a finish makes: a daily's own record, or a level's unlock, best and perfect mark. */
+/**
+ * The writes a finish makes: a daily's own record, or a level's unlock, best and perfect mark
+ * (its own key, then the index of them all).
+ */
 function completionWrites(
   game: GameState,
   finish: Pick<Completion, "newBest" | "perfect" | "unlockedIndex">,
@@ -122,6 +136,10 @@ function completionWrites(
     writes.push({ key: bestMovesKey(levelNumber), int: game.moves });
     writes.push({ key: bestHintsKey(levelNumber), int: game.hints });
   }
-  if (finish.perfect && !stored.perfect) writes.push({ key: perfectKey(levelNumber), bool: true });
+  if (finish.perfect) {
+    if (!stored.perfect) writes.push({ key: perfectKey(levelNumber), bool: true });
+    const index = perfectIndexAdding(stored.perfectIndex, [game.levelIndex]);
+    if (index !== null) writes.push({ key: PERFECT_LEVELS_KEY, text: index });
+  }
   return writes;
 }

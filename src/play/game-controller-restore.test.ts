@@ -12,7 +12,7 @@ import {
 import { type MemoryPreferenceStore, settle } from "../../tests/fakes/platform-fakes";
 
 describe("restore", () => {
-  it("on an empty store: unlocked 0, both switches on, last_level 0 written, track 1 starts", async () => {
+  it("on an empty store: unlocked 0, both switches on, an empty index of perfect runs and last_level 0 written, track 1 starts", async () => {
     const world = setup();
     await world.load();
     const { game, log, store } = world;
@@ -23,7 +23,7 @@ describe("restore", () => {
       game.view.musicOn,
       game.view.sfxOn,
     ]).toEqual([0, 0, true, true]);
-    expect(writes(log)).toEqual(["write last_level=0"]);
+    expect(writes(log)).toEqual(["write perfect_levels=1:", "write last_level=0"]);
     expect(musicStarts(log)).toEqual(["music play audio/luma_ambient.ogg 0.56"]);
   });
 
@@ -166,7 +166,8 @@ describe("restore", () => {
     expect(game.view.unlockedIndex).toBe(0);
     expect(game.view.completed).toBe(false);
     expect(game.view.bestMoves).toBe(0);
-    expect(writes(log)).toEqual(["write last_level=0"]);
+    // The index of perfect runs is built from the store alone: the run before it is not in it.
+    expect(writes(log)).toEqual(["write perfect_levels=1:", "write last_level=0"]);
   });
 
   it("a switch toggled before the store loaded is overwritten by the stored value", async () => {
@@ -194,7 +195,7 @@ describe("restore", () => {
     for (const player of world.players) player.failWith = new Error("no audio device");
     await world.load();
     expect([world.game.view.unlockedIndex, world.game.view.levelIndex]).toEqual([6, 6]);
-    expect(writes(world.log)).toEqual(["write last_level=6"]);
+    expect(writes(world.log)).toEqual(["write perfect_levels=1:", "write last_level=6"]);
   });
 });
 

@@ -264,7 +264,7 @@ describe("completion", () => {
   it("gives feedback in order, runs the clock, and stores the unlock and the first best", async () => {
     const { game, log, store, ticker } = await restored();
     const moves = solveByTaps(game);
-    const tail = log.slice(-9);
+    const tail = log.slice(-10);
     expect(tail).toEqual([
       "haptic selection",
       tapPlayed,
@@ -273,8 +273,9 @@ describe("completion", () => {
       "write unlocked_level=1",
       `write best_moves_1=${moves}`,
       "write best_hints_1=0",
-      // Taps alone, in par moves: a perfect run.
+      // Taps alone, in par moves: a perfect run, under its own key and in the index.
       "write perfect_1=true",
+      "write perfect_levels=1:1",
     ]);
     expect([game.view.completed, game.view.unlockedIndex, game.view.bestMoves]).toEqual([
       true,
@@ -362,6 +363,7 @@ describe("completion", () => {
       `write best_moves_3=${better}`,
       "write best_hints_3=0",
       "write perfect_3=true",
+      "write perfect_levels=1:3",
     ]);
     expect(store.values.get("best_moves_3")).toBe(better);
   });

@@ -211,6 +211,7 @@ export class GameController {
     // Released players are not used again, so a screen removed meanwhile stops here.
     if (this.#disposed) return;
     this.#prefs = store;
+    issueWrites(store, restored.writes);
     await this.#switches.restore(restored.sound);
     if (this.#disposed) return;
     this.#assign(() => {
@@ -307,8 +308,9 @@ export class GameController {
       solutions,
       ...(resume ? { resume } : {}),
     });
-    if (puzzle.kind === "level" && this.#prefs) quietly(this.#prefs.setInt(LAST_LEVEL_KEY, index));
-    if (options.playMusic ?? true) quietly(this.audio.playTrack(musicLevel));
+    const prefs = this.#prefs;
+    if (puzzle.kind === "level" && prefs) quietly(() => prefs.setInt(LAST_LEVEL_KEY, index));
+    if (options.playMusic ?? true) quietly(() => this.audio.playTrack(musicLevel));
   }
 
   /** The level after this one once it is unlocked; after a daily, the level played before it. */
@@ -378,7 +380,8 @@ export class GameController {
     const result = this.#change({ kind: "hint" }, { after: () => this.#parts.get().turned() });
     // Counted for the player's record, over every level and daily; not before the store is in.
     const prefs = this.#prefs;
-    if (prefs && result.turned) quietly(prefs.setInt(HINTS_USED_KEY, storedHintsUsed(prefs) + 1));
+    if (prefs && result.turned)
+      quietly(() => prefs.setInt(HINTS_USED_KEY, storedHintsUsed(prefs) + 1));
   }
 
   // The switches and sliders (sound-switches.ts): shown at once, then stored, then heard.

@@ -49,19 +49,19 @@ export class GameParts {
   /** A tile turned, by a tap or a hint: the click and the turn's chime. */
   turned(): void {
     this.#haptics.selectionClick();
-    quietly(this.audio.playRotate());
+    quietly(() => this.audio.playRotate());
   }
 
   /** A puzzle finished: the firmer tap, the completion's sound and its animation. */
   finished(): void {
     this.#haptics.mediumImpact();
-    quietly(this.audio.playComplete());
+    quietly(() => this.audio.playComplete());
     this.completionClock.forward();
   }
 
   dispose(): void {
     this.pulseClock.dispose();
     this.completionClock.dispose();
-    quietly(this.audio.dispose());
+    quietly(() => this.audio.dispose());
   }
 }

@@ -88,7 +88,7 @@ export class KeptLevels {
     // A solved board is stored too: it tells the next launch to go on to the next level, and
     // that a daily is done. The campaign's level and the daily are kept apart.
     const kept = inPlay(game);
-    quietly(
+    quietly(() =>
       puzzle.kind === "daily"
         ? writeDailyInPlay(prefs, puzzle.date, game.level, kept)
         : writeLevelInPlay(prefs, game.level, kept),

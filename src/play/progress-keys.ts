@@ -29,6 +29,9 @@ export function perfectKey(levelNumber: number): string {
   return `perfect_${levelNumber}`;
 }
 
+/** Every level with a perfect run, in one text (perfect-marks.ts), kept beside "perfect_N". */
+export const PERFECT_LEVELS_KEY = "perfect_levels";
+
 /** The board, moves, pins and hints of the level in play, as a text (level-in-play.ts). */
 export const LEVEL_IN_PLAY_KEY = "level_in_play";
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { at, buildBlueprints, generateLevel } from "../core";
 import { PreferenceTypeError, type TextPreferenceStore } from "../platform/interfaces";
 import { encodeLevelInPlay } from "./level-in-play";
-import { LEVEL_IN_PLAY_KEY, perfectKey } from "./progress-keys";
-import { readLevelInPlay, readPerfect, writeLevelInPlay, writePerfect } from "./progress-records";
+import { LEVEL_IN_PLAY_KEY } from "./progress-keys";
+import { readLevelInPlay, writeLevelInPlay } from "./progress-records";
 
 /** Typed like the real store: a value of another type throws on read. */
 class TextMemoryStore implements TextPreferenceStore {
@@ -27,27 +27,6 @@ class TextMemoryStore implements TextPreferenceStore {
 }
 
 const level = generateLevel(at(buildBlueprints(), 2));
-
-describe("the perfect record", () => {
-  it("is kept under its own key per level, beside the best", async () => {
-    const store = new TextMemoryStore(new Map([["best_moves_3", 14]]));
-    await writePerfect(store, 3);
-    expect([...store.values]).toEqual([
-      ["best_moves_3", 14],
-      ["perfect_3", true],
-    ]);
-    expect([readPerfect(store, 3), readPerfect(store, 4)]).toEqual([true, false]);
-  });
-
-  it.each([
-    ["false", false],
-    ["an integer", 1],
-    ["a text", "true"],
-  ])("reads %s as no perfect run", (_case, stored) => {
-    const store = new TextMemoryStore(new Map([[perfectKey(3), stored]]));
-    expect(readPerfect(store, 3)).toBe(false);
-  });
-});
 
 describe("the stored level in play", () => {
   const firstTile = level.scrambled.findIndex((mask) => mask !== 0);

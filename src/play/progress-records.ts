@@ -1,5 +1,5 @@
-// Reading the records kept beside the best-move counts: a perfect run of a level, and the level
-// in play. A value that cannot be one of them (another type, junk, a board of another level)
+// Reading the records kept beside the best-move counts: the level in play and what a finish
+// needs to know. A value that cannot be one of them (another type, junk, a board of another level)
 // reads as absent, so a bad value costs at most that record, never the restore of the rest.
 import { type CalendarDate, formatIsoDate, type PuzzleLevel, parseIsoDate } from "../core";
 import type { PreferenceStore, TextPreferenceStore } from "../platform/interfaces";
@@ -12,23 +12,10 @@ import {
   type LevelInPlay,
   levelNumberInPlay,
 } from "./level-in-play";
-import { DAILY_IN_PLAY_KEY, LEVEL_IN_PLAY_KEY, perfectKey } from "./progress-keys";
+import { readPerfect, readPerfectIndex } from "./perfect-marks";
+import { DAILY_IN_PLAY_KEY, LEVEL_IN_PLAY_KEY } from "./progress-keys";
 import { storedBest, storedBestHints, storedInt, storedUnlocked } from "./progress-store";
 import { quietly } from "./quietly";
-
-/** A perfect run of the level was stored: only a stored true counts. */
-export function readPerfect(store: PreferenceStore, levelNumber: number): boolean {
-  try {
-    return store.getBool(perfectKey(levelNumber)) === true;
-  } catch {
-    return false;
-  }
-}
-
-/** Stores that the level was solved in exactly par moves with no hint. */
-export function writePerfect(store: PreferenceStore, levelNumber: number): Promise<boolean> {
-  return store.setBool(perfectKey(levelNumber), true);
-}
 
 /** The stored game of `level`, or null when none is stored for it or what is stored is unusable. */
 export function readLevelInPlay(
@@ -118,7 +105,7 @@ const bestRecords = ({ moves, hints }: StoredBest) => ({ best: moves, bestHints:
 
 /** What the store holds as a puzzle is finished (see completion.ts); null without a store. */
 export function storedRecordsOf(
-  store: PreferenceStore | null,
+  store: TextPreferenceStore | null,
   levelNumber: number,
   daily: CalendarDate | null,
 ): StoredRecords | null {
@@ -127,14 +114,22 @@ export function storedRecordsOf(
     ...bestRecords(storedBestOf(store, levelNumber, daily)),
     unlocked: storedUnlocked(store),
     perfect: !daily && readPerfect(store, levelNumber),
+    perfectIndex: daily ? null : readPerfectIndex(store),
     readInt: (key) => storedInt(store, key),
   };
 }
 
-/** Issues the writes in order, without waiting; a failed write is not retried. */
-export function issueWrites(store: PreferenceStore, writes: readonly StoreWrite[]): void {
+/**
+ * Issues the writes in order, without waiting; a failed write is not retried. A store that
+ * throws instead of reporting the failure costs that write alone.
+ */
+export function issueWrites(store: TextPreferenceStore, writes: readonly StoreWrite[]): void {
   for (const write of writes)
-    quietly(
-      "int" in write ? store.setInt(write.key, write.int) : store.setBool(write.key, write.bool),
+    quietly(() =>
+      "int" in write
+        ? store.setInt(write.key, write.int)
+        : "bool" in write
+          ? store.setBool(write.key, write.bool)
+          : store.setString(write.key, write.text),
     );
 }

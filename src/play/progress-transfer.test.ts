@@ -179,6 +179,8 @@ describe("bringing progress in", () => {
       best_hints_64: -1,
       perfect_1: true,
       perfect_64: true,
+      // This device's own perfect run (read from its key, no index being stored) and the link's.
+      perfect_levels: "1:1-2,64",
       [dailyRecordKey(day(2))]: record(30, 0, true, true),
       [dailyRecordKey(day(3))]: record(41, 2, false, true),
       hints_used: 12,
@@ -193,5 +195,27 @@ describe("bringing progress in", () => {
     expect(decodeDailyRecord(here.values.get(dailyRecordKey(day(2))))?.onItsDay).toBe(true);
     // The same link again changes nothing more.
     expect(mergeWrites(here, incoming)).toEqual([]);
+  });
+
+  it("perfect runs go by the index of them where one is stored: carried from it, merged into it", async () => {
+    const there = new MemoryPreferenceStore({
+      unlocked_level: 99_998,
+      // Level 7's own key is missing (its write failed): the index still carries it.
+      perfect_levels: "1:1,7,99999",
+      perfect_1: true,
+      perfect_99999: true,
+    });
+    const carried = collectProgress(there, TODAY);
+    expect(carried.perfect).toEqual([1, 7, 99_999]);
+    expect(there.reads.filter((key) => /^perfect_\d+$/.test(key))).toEqual([]);
+
+    const here = new MemoryPreferenceStore({ perfect_levels: "1:2", perfect_2: true });
+    const writes = mergeWrites(here, carried);
+    expect(writes.filter((write) => write.key.startsWith("perfect"))).toEqual([
+      { kind: "bool", key: "perfect_1", value: true },
+      { kind: "bool", key: "perfect_7", value: true },
+      { kind: "bool", key: "perfect_99999", value: true },
+      { kind: "text", key: "perfect_levels", value: "1:1-2,7,99999" },
+    ]);
   });
 });

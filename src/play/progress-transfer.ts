@@ -15,7 +15,7 @@ import {
   isCalendarDate,
   LEVEL_COUNT,
 } from "../core";
-import type { Compressor, PreferenceStore } from "../platform/interfaces";
+import type { Compressor, TextPreferenceStore } from "../platform/interfaces";
 import { FIRST_DAILY_DATE } from "./daily-calendar";
 import {
   DAILY_LONGEST_STREAK_KEY,
@@ -25,6 +25,7 @@ import {
   encodeDailyRecord,
   mergeDailyRecords,
 } from "./daily-record";
+import { perfectIndexAdding, readPerfect, storedPerfectLevels } from "./perfect-marks";
 import { storedHintsUsed } from "./player-record";
 import {
   bestHintsKey,
@@ -35,13 +36,13 @@ import {
   LESS_MOTION_KEY,
   MUSIC_ON_KEY,
   MUSIC_VOLUME_KEY,
+  PERFECT_LEVELS_KEY,
   perfectKey,
   SFX_ON_KEY,
   SFX_VOLUME_KEY,
   UNKNOWN_BEST_HINTS,
   UNLOCKED_LEVEL_KEY,
 } from "./progress-keys";
-import { readPerfect } from "./progress-records";
 import { storedBest, storedInt, storedUnlocked } from "./progress-store";
 import { MAX_LEVEL_INDEX } from "./puzzle-in-play";
 
@@ -95,16 +96,17 @@ export class MoveLinkError extends Error {
 // ---- what a device holds ---------------------------------------------------------------------
 
 /** Everything this device has of the player's record and settings. */
-export function collectProgress(store: PreferenceStore, today: CalendarDate): CarriedProgress {
+export function collectProgress(store: TextPreferenceStore, today: CalendarDate): CarriedProgress {
   const unlocked = Math.min(Math.max(storedUnlocked(store), 0), MAX_LEVEL_INDEX);
   const lastNumber = Math.max(LEVEL_COUNT, unlocked + 1);
   const bests: [number, number][] = [];
-  const perfect: number[] = [];
   for (let number = 1; number <= lastNumber; number++) {
     const best = storedBest(store, number);
     if (best > 0) bests.push([number, Math.min(best, MAX_BEST)]);
-    if (readPerfect(store, number)) perfect.push(number);
   }
+  const perfect = [...storedPerfectLevels(store, unlocked).levels]
+    .map((index) => index + 1)
+    .sort((a, b) => a - b);
   const dailies: [number, number][] = [];
   const last = (isCalendarDate(today) ? dayNumberOf(today) : 0) + DAILY_DAYS_AHEAD;
   for (let day = dayNumberOf(FIRST_DAILY_DATE) - DAILY_DAYS_BEFORE_FIRST; day <= last; day++) {
@@ -292,14 +294,19 @@ function unique(values: readonly number[]): boolean {
 
 export type ProgressWrite =
   | { readonly kind: "int"; readonly key: string; readonly value: number }
-  | { readonly kind: "bool"; readonly key: string; readonly value: boolean };
+  | { readonly kind: "bool"; readonly key: string; readonly value: boolean }
+  | { readonly kind: "text"; readonly key: string; readonly value: string };
 
 /**
  * The writes that bring `incoming` into the store without lowering anything there: the larger
  * unlock, the smaller best, perfect if either, each date's two records as one, the longer
  * streak, the more hints. A setting comes over only where this device has none of its own.
+ * Perfect runs come over under their own keys and into the index of them all.
  */
-export function mergeWrites(store: PreferenceStore, incoming: CarriedProgress): ProgressWrite[] {
+export function mergeWrites(
+  store: TextPreferenceStore,
+  incoming: CarriedProgress,
+): ProgressWrite[] {
   const writes: ProgressWrite[] = [];
   const int = (key: string, value: number) => writes.push({ kind: "int", key, value });
   const bool = (key: string, value: boolean) => writes.push({ kind: "bool", key, value });
@@ -314,6 +321,13 @@ export function mergeWrites(store: PreferenceStore, incoming: CarriedProgress): 
   }
   for (const number of incoming.perfect)
     if (!readPerfect(store, number)) bool(perfectKey(number), true);
+  // Without an index stored yet, the one built from this device's own keys takes the link's in.
+  const here = storedPerfectLevels(store, storedUnlocked(store)).levels;
+  const index = perfectIndexAdding(
+    here,
+    incoming.perfect.map((number) => number - 1),
+  );
+  if (index !== null) writes.push({ kind: "text", key: PERFECT_LEVELS_KEY, value: index });
   for (const [day, value] of incoming.dailies) {
     const theirs = decodeDailyRecord(value) as DailyRecord;
     const key = dailyRecordKey(dateOfDayNumber(day));

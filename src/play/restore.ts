@@ -1,17 +1,19 @@
 // What a start-up takes from the store: the switches, how far the player has come, the perfect
 // marks, whether level 1 still needs its guidance, and which puzzle opens (the one a link names,
 // else the level last played, as it was left, or the next one when it was finished). Pure: it
-// reads the store it is given and changes nothing.
-import { type CalendarDate, clamp, LEVEL_COUNT, type PuzzleLevel } from "../core";
+// reads the store it is given and changes nothing; what should be stored comes back as writes.
+import { type CalendarDate, clamp, type PuzzleLevel } from "../core";
 import type { TextPreferenceStore } from "../platform/interfaces";
 import { FIRST_GUIDANCE, type Guidance } from "./coach";
+import type { StoreWrite } from "./completion";
 import { decodeLevelInPlay, type LevelInPlay } from "./level-in-play";
+import { storedPerfectLevels } from "./perfect-marks";
+import { PERFECT_LEVELS_KEY } from "./progress-keys";
 import {
   readDailyInPlay,
   readFinishedInPlay,
   readLevelInPlay,
   readLevelNumberInPlay,
-  readPerfect,
 } from "./progress-records";
 import { readProgress } from "./progress-store";
 import { MAX_LEVEL_INDEX, type Notice, openingOf, type PuzzleInPlay } from "./puzzle-in-play";
@@ -49,6 +51,8 @@ export interface RestoredProgress {
   readonly kept: readonly StoredGame[];
   /** The level last played, within the unlocked range. */
   readonly lastLevel: number;
+  /** What the store should hold once it is restored: the index of perfect runs, rebuilt. */
+  readonly writes: readonly StoreWrite[];
 }
 
 /**
@@ -63,13 +67,12 @@ function restoredProgress(store: TextPreferenceStore, context: RestoreContext): 
   const { unlocked, last, musicOn, sfxOn, musicVolume, sfxVolume, levelOneSolved } =
     readProgress(store);
   const unlockedIndex = clamp(unlocked, 0, MAX_LEVEL_INDEX);
-  const perfectLevels = new Set<number>();
-  const lastMarked = Math.max(unlockedIndex, LEVEL_COUNT - 1);
-  for (let index = 0; index <= lastMarked; index++) {
-    if (readPerfect(store, index + 1)) perfectLevels.add(index);
-  }
   const { kept, finishedIndex } = keptGames(store, context);
   const lastLevel = clamp(last, 0, unlockedIndex);
+  // The levels most likely finished last: their own keys are read beside the index.
+  const inPlay = readLevelNumberInPlay(store);
+  const recent = inPlay === null ? [lastLevel] : [lastLevel, inPlay - 1];
+  const { levels: perfectLevels, rebuilt } = storedPerfectLevels(store, unlockedIndex, recent);
   let puzzle: PuzzleInPlay = { kind: "level", index: lastLevel };
   let notice: Notice | null = null;
   if (context.link) {
@@ -88,6 +91,7 @@ function restoredProgress(store: TextPreferenceStore, context: RestoreContext): 
     opening: { puzzle, notice },
     kept,
     lastLevel,
+    writes: rebuilt === null ? [] : [{ key: PERFECT_LEVELS_KEY, text: rebuilt }],
   };
 }
 

@@ -68,6 +68,37 @@ describe("the level in play", () => {
     await context.close();
   });
 
+  it("a perfect run survives a reload, kept in the index of them beside its own key", async () => {
+    // An install from before the index: a perfect run past the campaign under its own key only.
+    const { context, page, errors } = await newPhone({
+      unlocked_level: "70",
+      last_level: "1",
+      perfect_64: "true",
+    });
+    await openGame(page);
+    await expect.poll(() => storedValue(page, "perfect_levels")).toBe('"1:64"');
+    await solveByTapping(page, 1);
+    await overlay(page).waitFor();
+    expect(await storedValue(page, "perfect_2")).toBe("true");
+    expect(await storedValue(page, "perfect_levels")).toBe('"1:2,64"');
+    // Level 64's own key goes: only the index can bring its mark back after the reload.
+    await page.evaluate(() => localStorage.removeItem("quorvel:perfect_64"));
+
+    await page.reload();
+    await openGame(page);
+    expect(await page.locator('[data-chip="1"]').getAttribute("aria-label")).toBe(
+      "Level 2, perfect",
+    );
+    await page.getByTestId("stat-best").tap();
+    const figures = await page
+      .getByTestId("record-sheet")
+      .locator(".q-record-stat")
+      .allTextContents();
+    expect(figures.slice(1, 3)).toEqual(["Perfect runs1 of 60", "Perfect endless runs1"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each([
     ["junk", "junk"],
     ["a number", "12"],

@@ -126,7 +126,9 @@ describe("moving progress to another device", () => {
       // The link carries no hint count: a best that comes over has none known.
       best_hints_2: "-1",
       best_hints_5: "-1",
+      // A perfect run comes over under its own key and into the index of them.
       perfect_5: "true",
+      perfect_levels: '"1:5"',
       // Each date's two records as one, and the dates only the other device had.
       [dailyRecordKey(d1)]: after[dailyRecordKey(d1)],
       [dailyRecordKey(d2)]: record(41, 2, false, true),

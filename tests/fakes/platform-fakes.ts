@@ -91,6 +91,10 @@ export class MemoryPreferenceStore implements TextPreferenceStore {
   failWrites = false;
   /** Writes wait until `releaseWrites` is called. */
   holdWrites = false;
+  /** Writes throw as they are made, as a store that breaks its promise to report failure would. */
+  throwWrites = false;
+  /** Every key read, in order, for tests that count what a start reads. */
+  readonly reads: string[] = [];
   readonly #held: Array<() => void> = [];
   // Values whose save failed: this store reads them back, nothing else ever sees them.
   readonly #unsaved = new Map<string, Stored>();
@@ -144,11 +148,13 @@ export class MemoryPreferenceStore implements TextPreferenceStore {
   }
 
   #read(key: string): Stored | undefined {
+    this.reads.push(key);
     return this.#unsaved.has(key) ? this.#unsaved.get(key) : this.values.get(key);
   }
 
   #write(key: string, value: Stored): Promise<boolean> {
     this.log.push(`write ${key}=${value}`);
+    if (this.throwWrites) throw new Error(`cannot store ${key}`);
     if (this.failWrites) {
       this.#unsaved.set(key, value);
       return Promise.resolve(false);

@@ -90,7 +90,7 @@ describe("a best made with hints", () => {
         name: "at par with no hint",
         moves: par,
         perfect: true,
-        writes: ["write unlocked_level=3", "write perfect_3=true"],
+        writes: ["write unlocked_level=3", "write perfect_3=true", "write perfect_levels=1:3"],
         chip: best,
         result: `Moves: ${par}  Best: ${best}`,
         notes: [`Par ${par}`, "Perfect"],
@@ -107,6 +107,7 @@ describe("a best made with hints", () => {
       `write best_moves_3=${moves}`,
       "write best_hints_3=0",
       "write perfect_3=true",
+      "write perfect_levels=1:3",
     ]);
     expect(shown(world)).toEqual({
       chip: String(moves),

@@ -70,7 +70,9 @@ export function useBringIn(controller: GameController): BringIn {
         writes.map((write) =>
           write.kind === "int"
             ? store.setInt(write.key, write.value)
-            : store.setBool(write.key, write.value),
+            : write.kind === "bool"
+              ? store.setBool(write.key, write.value)
+              : store.setString(write.key, write.value),
         ),
       );
       // The game takes up what is stored now, as at a start.

@@ -4,7 +4,7 @@ import QRCode from "qrcode";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { CalendarDate } from "../../core";
 import { browserCompressor } from "../../platform/compression";
-import type { PreferenceStore } from "../../platform/interfaces";
+import type { TextPreferenceStore } from "../../platform/interfaces";
 import { collectProgress, encodeMoveLink } from "../../play/progress-transfer";
 import { browserShareChannels, type ShareOutcome, shareMessage } from "../overlay/share";
 import { FilledButton } from "../ui/buttons";
@@ -13,7 +13,7 @@ import { Sheet } from "../ui/sheet";
 import { useWords } from "../words/use-words";
 
 interface MoveSheetProps {
-  store: PreferenceStore;
+  store: TextPreferenceStore;
   today: CalendarDate;
   onClose: () => void;
 }
