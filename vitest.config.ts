@@ -16,6 +16,10 @@ export default defineConfig({
     testTimeout: 30_000,
     sequence: {
       sequencer: longFilesFirst([
+        "scripts/track-effects.test.ts",
+        "tests/assets/music-onsets.test.ts",
+        "scripts/music-score.test.ts",
+        "tests/assets/music-loudness.test.ts",
         "tests/assets/music-files.test.ts",
         "tests/assets/music-loudness.test.ts",
         "tests/assets/music-seams.test.ts",

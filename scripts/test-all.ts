@@ -1,6 +1,8 @@
-// `npm test`: the checks that need no browser side by side, with the site built for the
-// browser suites meanwhile; then the browser tests in Chromium, then the other engines, both
-// against that one build. Each side-by-side step's output is printed whole when it ends.
+// `npm test`: everything side by side. The checks that need no browser start at once, with the
+// site built for the browser suites meanwhile; as soon as the site is built the browser tests
+// in Chromium and the other engines start against that one build, while the checks go on. The
+// Chromium suite's output is passed straight through; every other step's is printed whole when
+// it ends.
 import { spawn } from "node:child_process";
 import { rmSync } from "node:fs";
 import { BUILT_SITE_VARIABLE, buildTestSite } from "../tests/browser/global-setup.ts";
@@ -60,20 +62,23 @@ async function main(): Promise<boolean> {
     report(outcome);
     return outcome;
   };
+  // The browsers and sound tools first, once: both suites would otherwise install them at once.
+  const tools = await run("test:tools", "live");
+  if (!tools.ok) return false;
   const checks = ["typecheck", "lint", "compat", "test:unit"].map((script) =>
     run(script, "buffer").then(reported),
   );
-  const site = buildSite();
-  const first = await Promise.all([...checks, site.then(reported)]);
-  const { dir } = await site;
+  const site = await buildSite().then(reported);
+  const { dir } = site;
   try {
-    if (first.some((outcome) => !outcome.ok) || !dir) return false;
-    for (const script of ["test:browser", "test:engines"]) {
-      const outcome = await run(script, "live", { [BUILT_SITE_VARIABLE]: dir });
-      report(outcome);
-      if (!outcome.ok) return false;
-    }
-    return true;
+    const suites = dir
+      ? [
+          run("test:browser", "live", { [BUILT_SITE_VARIABLE]: dir }).then(reported),
+          run("test:engines", "buffer", { [BUILT_SITE_VARIABLE]: dir }).then(reported),
+        ]
+      : [];
+    const outcomes = await Promise.all([...checks, ...suites]);
+    return site.ok && outcomes.every((outcome) => outcome.ok);
   } finally {
     if (dir) rmSync(dir, { recursive: true, force: true });
   }
