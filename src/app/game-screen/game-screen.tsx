@@ -28,15 +28,12 @@ import { readPuzzleLink, usePuzzleLink } from "../navigation/puzzle-link";
 import { CompletionOverlay } from "../overlay/completion-overlay";
 import { finishOf } from "../overlay/finish";
 import { shareUrl } from "../overlay/share";
-import { LevelPicker } from "../picker/level-picker";
-import { BringInSheet, useBringIn } from "../record/bring-in";
-import { MoveSheet } from "../record/move-sheet";
-import { RecordSheet } from "../record/record-sheet";
-import { SettingsSheet } from "../settings/settings-sheet";
+import { useBringIn } from "../record/bring-in";
 import { CrossFadeSwitcher } from "../ui/cross-fade-switcher";
 import { useLifetime } from "../ui/lifetime";
 import { useWords } from "../words/use-words";
 import { CoachLineBox, CoachPulse } from "./coach-mark";
+import { type GameSheet, GameSheets } from "./game-sheets";
 import { useOpenGame } from "./open-game-hooks";
 import { boardLimit, LAYOUT_WIDTHS, useArrangement } from "./screen-layout";
 import { GameServicesContext } from "./services";
@@ -108,8 +105,6 @@ export function GameScreen() {
   const [sheet, setSheet] = useState<GameSheet | null>(null);
   const closeSheet = () => setSheet(null);
   const bringIn = useBringIn(controller);
-  const prefs = view.prefs;
-  const openMove = prefs ? () => setSheet("move") : undefined;
 
   useGameKeys({
     hint: () => controller.hint(),
@@ -330,50 +325,14 @@ export function GameScreen() {
           </div>
         )}
       </div>
-      {sheet === "settings" && (
-        <SettingsSheet
-          sound={{
-            musicVolume: view.musicVolume,
-            sfxVolume: view.sfxVolume,
-            musicOn: view.musicOn,
-            sfxOn: view.sfxOn,
-            onMusicVolume: (percent) => void controller.setMusicVolume(percent),
-            onSfxVolume: (percent) => void controller.setSfxVolume(percent),
-          }}
-          onMoveProgress={openMove}
-          onClose={closeSheet}
-        />
-      )}
-      {sheet === "levels" && (
-        <LevelPicker
-          currentIndex={daily ? -1 : index}
-          unlockedIndex={view.unlockedIndex}
-          perfect={view.perfectLevels}
-          store={view.prefs}
-          onOpen={(chosen) => {
-            // A locked level only clicks, and the picker stays open.
-            if (chosen <= view.unlockedIndex) closeSheet();
-            controller.selectLevel(chosen);
-          }}
-          onClose={closeSheet}
-        />
-      )}
-      {sheet === "record" && (
-        <RecordSheet
-          store={view.prefs}
-          unlockedIndex={view.unlockedIndex}
-          perfectLevels={view.perfectLevels}
-          today={today}
-          onOpenDaily={(date) => {
-            closeSheet();
-            controller.openLink({ kind: "daily", date });
-          }}
-          onMove={openMove}
-          onClose={closeSheet}
-        />
-      )}
-      {sheet === "move" && prefs && <MoveSheet store={prefs} today={today} onClose={closeSheet} />}
-      {sheet === null && bringIn.asking !== null && <BringInSheet bringIn={bringIn} />}
+      <GameSheets
+        sheet={sheet}
+        view={view}
+        controller={controller}
+        bringIn={bringIn}
+        onOpen={setSheet}
+        onClose={closeSheet}
+      />
       <LiveAnnouncer
         heard={{
           lastMove: view.lastMove,
@@ -396,9 +355,6 @@ function pinnedTapOf(lastMove: LastMove | null): { readonly cell: number } | nul
 }
 
 type PanelPlacement = "over" | "row";
-
-/** The sheets that open over the game. */
-type GameSheet = "settings" | "levels" | "record" | "move";
 
 /**
  * Where the completion panel goes: "over" the space below the board first; "row" when, laid
