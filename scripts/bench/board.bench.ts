@@ -29,6 +29,7 @@ import {
   readCpu,
   readWebKitMainCpu,
 } from "./threads/cpu.ts";
+import { presentedFps } from "./threads/frames.ts";
 import { onWebKit, WEBKIT_CONDITIONS } from "./webkit/session.ts";
 
 type Form = "layered" | "shadow+sprites" | "shadow" | "filter";
@@ -158,25 +159,6 @@ interface LiveFigures extends LiveResult {
   workerMsPerDrawn: number;
 }
 
-/** The frames the page presented per second: a screencast sends one for each changed picture. */
-async function presentedFps(page: Page, seconds: number): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  let frames = 0;
-  cdp.on("Page.screencastFrame", ({ sessionId }) => {
-    frames++;
-    void cdp.send("Page.screencastFrameAck", { sessionId }).catch(() => {});
-  });
-  await cdp.send("Page.startScreencast", { format: "jpeg", quality: 10, everyNthFrame: 1 });
-  await page.waitForTimeout(400);
-  const counted = frames;
-  const started = performance.now();
-  await page.waitForTimeout(seconds * 1000);
-  const fps = ((frames - counted) * 1000) / (performance.now() - started);
-  await cdp.send("Page.stopScreencast");
-  await cdp.detach();
-  return fps;
-}
-
 type Path = "worker" | "page";
 
 /**
@@ -200,7 +182,7 @@ async function live(page: Page, state: State, path: Path, burst: boolean): Promi
   const workerMsPerDrawn = drawn > 0 ? ((after.worker - before.worker) * 1000) / drawn : Number.NaN;
   await mount();
   const counting = page.evaluate((t) => window.bench?.countLive(t), FRAMES_SECONDS + 1);
-  const presented = await presentedFps(page, FRAMES_SECONDS);
+  const presented = await presentedFps(page, FRAMES_SECONDS * 1000, 400);
   await counting;
   return { ...result, cpu, presentedFps: presented, workerMsPerDrawn };
 }

@@ -6,7 +6,7 @@
 // (main's build, say) in the same run, turn about.
 
 import { loadavg } from "node:os";
-import { openPhone, type PaintPath } from "./startup/phone.ts";
+import { openCampaignGame, type PaintPath } from "./startup/phone.ts";
 import { buildAndServe, type ServedSite, serve } from "./startup/site.ts";
 
 const SUNDAY = "#daily/2026-12-13";
@@ -19,15 +19,8 @@ async function longTasksOpening(
   throttle: number,
   paint: PaintPath,
 ): Promise<number[]> {
-  const { browser, context } = await openPhone(paint);
+  const { browser, context, page } = await openCampaignGame(url, paint);
   try {
-    await context.addInitScript(() => {
-      if (!localStorage.getItem("quorvel:unlocked_level"))
-        localStorage.setItem("quorvel:unlocked_level", "59");
-    });
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: "load" });
-    await page.waitForSelector('[data-testid="level-rail"] [data-chip]', { timeout: 30_000 });
     await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });

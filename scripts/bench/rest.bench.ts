@@ -10,9 +10,10 @@
 import { loadavg } from "node:os";
 import type { Page } from "playwright-core";
 import { solveByTapping } from "../../tests/browser/game-support.ts";
-import { openPhone, type PaintPath } from "./startup/phone.ts";
+import { openCampaignGame, openPhone, type PaintPath } from "./startup/phone.ts";
 import { buildAndServe, type ServedSite, serve } from "./startup/site.ts";
 import { type CpuReading, cpuPerSecond, describeCpu, readCpu } from "./threads/cpu.ts";
+import { presentedFps } from "./threads/frames.ts";
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const WINDOW_MS = 5000;
@@ -39,28 +40,9 @@ async function cpuOver(page: Page): Promise<CpuReading> {
   return cpuPerSecond(from, readCpu(), performance.now() - started);
 }
 
-/** The frames the page presented per second: a screencast sends one for each changed picture. */
-async function presentedFps(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  let frames = 0;
-  cdp.on("Page.screencastFrame", ({ sessionId }) => {
-    frames++;
-    void cdp.send("Page.screencastFrameAck", { sessionId }).catch(() => {});
-  });
-  await cdp.send("Page.startScreencast", { format: "jpeg", quality: 10, everyNthFrame: 1 });
-  await page.waitForTimeout(500);
-  const counted = frames;
-  const started = performance.now();
-  await page.waitForTimeout(FRAMES_WINDOW_MS);
-  const fps = ((frames - counted) * 1000) / (performance.now() - started);
-  await cdp.send("Page.stopScreencast");
-  await cdp.detach();
-  return fps;
-}
-
 async function measured(page: Page): Promise<RestFigures> {
   const cpu = await cpuOver(page);
-  return { cpu, presentedFps: await presentedFps(page) };
+  return { cpu, presentedFps: await presentedFps(page, FRAMES_WINDOW_MS, 500) };
 }
 
 type Path = PaintPath;
@@ -70,15 +52,8 @@ async function gameAtRest(
   url: string,
   path: Path,
 ): Promise<Record<"dealt" | "solved", RestFigures>> {
-  const { browser, context } = await openPhone(path);
+  const { browser, page } = await openCampaignGame(url, path);
   try {
-    await context.addInitScript(() => {
-      if (!localStorage.getItem("quorvel:unlocked_level"))
-        localStorage.setItem("quorvel:unlocked_level", "59");
-    });
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: "load" });
-    await page.waitForSelector('[data-testid="level-rail"] [data-chip]', { timeout: 60_000 });
     await page.evaluate((link) => {
       location.hash = link;
     }, LEVEL_60);

@@ -1,28 +1,19 @@
 import { describe, expect, it } from "vitest";
 import {
+  completePlayed,
   misturnedCell,
   otherTile,
   restored,
   setup,
   solveByTaps,
+  tapPlayed,
   turnsToSolution,
+  unstarted,
 } from "../../tests/fakes/game-controller-kit";
-import { ManualTicker } from "../../tests/fakes/manual-ticker";
-import { recordingAudio, recordingHaptics, settle } from "../../tests/fakes/platform-fakes";
-import { completeSoundFor } from "./effect-sounds";
-import { GameController } from "./game-controller";
+import { settle } from "../../tests/fakes/platform-fakes";
+import type { GameController } from "./game-controller";
 import { applyMove, type GameState, type Move } from "./game-state";
 import { chooseHintCell } from "./hint";
-
-// Level 1 plays the first track; its taps walk the track's notes, the music ducks under its
-// completion.
-const tapPlayed = expect.stringMatching(
-  /^effects play audio\/fx\/luma_ambient-tap-[1-5]\.ogg 0\.2$/,
-);
-const completePlayed = [
-  "music duck 5 dB",
-  `effects play ${completeSoundFor("audio/luma_ambient.ogg")} 0.34`,
-];
 
 describe("hint", () => {
   it("sets the chosen tile to its solution for one move, then clicks and chimes", async () => {
@@ -77,12 +68,7 @@ describe("dispose", () => {
   });
 
   it("before start-up releases nothing and does not throw", () => {
-    const game = new GameController({
-      store: () => new Promise(() => {}),
-      createAudioPlayer: recordingAudio([]).factory,
-      haptics: recordingHaptics([]),
-      ticker: new ManualTicker(),
-    });
+    const game = unstarted();
     expect(() => game.dispose()).not.toThrow();
     expect(() => game.start()).toThrow();
   });

@@ -1,26 +1,17 @@
 import { describe, expect, it } from "vitest";
 import {
+  completePlayed,
   misturnedCell,
   restored,
   setup,
   solveByTaps,
+  tapPlayed,
+  unstarted,
   writes,
 } from "../../tests/fakes/game-controller-kit";
-import { ManualTicker } from "../../tests/fakes/manual-ticker";
-import { recordingAudio, recordingHaptics, settle } from "../../tests/fakes/platform-fakes";
+import { settle } from "../../tests/fakes/platform-fakes";
 import { at, computeLit, rotateMaskClockwise } from "../core";
-import { completeSoundFor } from "./effect-sounds";
-import { GameController } from "./game-controller";
-
-// Level 1 plays the first track; its taps walk the track's notes, the music ducks under its
-// completion.
-const tapPlayed = expect.stringMatching(
-  /^effects play audio\/fx\/luma_ambient-tap-[1-5]\.ogg 0\.2$/,
-);
-const completePlayed = [
-  "music duck 5 dB",
-  `effects play ${completeSoundFor("audio/luma_ambient.ogg")} 0.34`,
-];
+import type { GameController } from "./game-controller";
 
 describe("start-up", () => {
   it("shows level 1 at once, silent, with the pulse running and the completion clock at 0", () => {
@@ -55,12 +46,7 @@ describe("start-up", () => {
   });
 
   it("treats early reads and a second start as programming errors", () => {
-    const game = new GameController({
-      store: () => new Promise(() => {}),
-      createAudioPlayer: recordingAudio([]).factory,
-      haptics: recordingHaptics([]),
-      ticker: new ManualTicker(),
-    });
+    const game = unstarted();
     for (const read of [
       () => game.view.level,
       () => game.view.masks,

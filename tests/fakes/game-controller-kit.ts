@@ -1,6 +1,8 @@
 // A game controller on recording fakes, and the ways the controller tests play it.
+import { expect } from "vitest";
 import { at, rotateMaskClockwise } from "../../src/core";
 import type { TextPreferenceStore } from "../../src/platform/interfaces";
+import { completeSoundFor } from "../../src/play/effect-sounds";
 import { GameController } from "../../src/play/game-controller";
 import type { GameServices } from "../../src/play/game-parts";
 import { ManualTicker } from "./manual-ticker";
@@ -15,6 +17,26 @@ import {
 
 export type Stored = ConstructorParameters<typeof MemoryPreferenceStore>[0];
 type Link = Parameters<GameController["start"]>[0];
+
+// Level 1 plays the first track; its taps walk the track's notes, the music ducks under its
+// completion.
+export const tapPlayed = expect.stringMatching(
+  /^effects play audio\/fx\/luma_ambient-tap-[1-5]\.ogg 0\.2$/,
+);
+export const completePlayed = [
+  "music duck 5 dB",
+  `effects play ${completeSoundFor("audio/luma_ambient.ogg")} 0.34`,
+];
+
+/** A game on fakes whose store never loads, not started: for what comes before `start`. */
+export function unstarted(): GameController {
+  return new GameController({
+    store: () => new Promise(() => {}),
+    createAudioPlayer: recordingAudio([]).factory,
+    haptics: recordingHaptics([]),
+    ticker: new ManualTicker(),
+  });
+}
 
 /** A started game whose store loads when the test says so; `link` is the page's link, if any. */
 export function setup(stored: Stored = {}, extra: Partial<GameServices> = {}, link?: Link) {

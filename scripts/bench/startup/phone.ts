@@ -1,5 +1,5 @@
 // The phone the start-up figures are taken on: headless Chromium at 390 × 844, DPR 3, touch.
-import { type Browser, type BrowserContext, chromium } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { findChromium } from "../../chromium-path.mjs";
 
 /** Where the board and backdrop paint: a worker (Chromium's own way) or the page (every iPhone). */
@@ -27,4 +27,28 @@ export async function openPhone(
     ...(paint === "page" ? { userAgent: IPHONE_AGENT } : {}),
   });
   return { browser, context };
+}
+
+/**
+ * The built game at `url` on the phone, the campaign open through level 60 (where the store
+ * holds no unlock of its own), once its level rail is up. The caller closes the browser.
+ */
+export async function openCampaignGame(
+  url: string,
+  paint: PaintPath = "worker",
+): Promise<{ browser: Browser; context: BrowserContext; page: Page }> {
+  const { browser, context } = await openPhone(paint);
+  try {
+    await context.addInitScript(() => {
+      if (!localStorage.getItem("quorvel:unlocked_level"))
+        localStorage.setItem("quorvel:unlocked_level", "59");
+    });
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: "load" });
+    await page.waitForSelector('[data-testid="level-rail"] [data-chip]', { timeout: 60_000 });
+    return { browser, context, page };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
 }
