@@ -12,8 +12,9 @@ export default defineConfig({
     ],
     exclude: ["**/*.browser.test.ts", "node_modules/**"],
     environment: "node",
-    // Property tests and asset checks run long on a loaded machine; speed is for the benchmarks.
-    testTimeout: 30_000,
+    // Property tests and asset checks run long on a loaded machine (beside the browser suites in
+    // `npm test`, a 3 s asset check has taken over 30 s); speed is for the benchmarks.
+    testTimeout: 90_000,
     sequence: {
       sequencer: longFilesFirst([
         "scripts/track-effects.test.ts",
@@ -26,6 +27,8 @@ export default defineConfig({
         "tests/assets/effects.test.ts",
       ]),
     },
+    // `npm test` runs these beside the browser suites and gives them fewer workers.
+    ...(process.env.UNIT_TEST_WORKERS ? { maxWorkers: Number(process.env.UNIT_TEST_WORKERS) } : {}),
     server: { deps: { inline: ["@material/material-color-utilities"] } },
   },
 });

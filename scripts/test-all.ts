@@ -5,6 +5,7 @@
 // it ends.
 import { spawn } from "node:child_process";
 import { rmSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import { BUILT_SITE_VARIABLE, buildTestSite } from "../tests/browser/global-setup.ts";
 
 interface Outcome {
@@ -65,8 +66,13 @@ async function main(): Promise<boolean> {
   // The browsers and sound tools first, once: both suites would otherwise install them at once.
   const tools = await run("test:tools", "live");
   if (!tools.ok) return false;
+  // The unit tests are not what the run waits for: a third of the cores leaves the rest to the
+  // browsers, whose suite is the longest.
+  const unitWorkers = String(Math.max(2, Math.floor(availableParallelism() / 3)));
   const checks = ["typecheck", "lint", "compat", "test:unit"].map((script) =>
-    run(script, "buffer").then(reported),
+    run(script, "buffer", script === "test:unit" ? { UNIT_TEST_WORKERS: unitWorkers } : {}).then(
+      reported,
+    ),
   );
   const site = await buildSite().then(reported);
   const { dir } = site;
