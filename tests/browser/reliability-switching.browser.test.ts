@@ -69,4 +69,6 @@ it(`${LOADS} level loads in a row leave no audio nodes, buffers or listeners beh
   expect((await soundAndFrames(page)).musicAudible).toBe(true);
   expect(errors).toEqual([]);
   await context.close();
-});
+  // 200 loads take about 30 s on a quiet machine, and more than the usual minute beside other
+  // suites: this counts what is left behind, not how fast.
+}, 180_000);
