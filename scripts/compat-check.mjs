@@ -44,6 +44,10 @@ const CSS_FALLBACKS = {
       "before Safari 17.5 and Chrome 114 a guidance line of two lines breaks where the words fall, not evenly: still inside its box",
   },
   "css.properties.text-wrap.balance": { fallback: "as for text-wrap" },
+  "css.properties.word-break.auto-phrase": {
+    fallback:
+      "Safari, Firefox and Chrome before 119 break Japanese lines between any two characters, as Japanese allows, not between phrases: still inside their boxes",
+  },
   "css.properties.text-wrap.nowrap": {
     fallback: "as for text-wrap",
     cover: /md-filled-button\s*\{\s*white-space:\s*nowrap/,

@@ -231,5 +231,138 @@ export function fitInEveryShape(languages: readonly Language[]): void {
       expect(errors).toEqual([]);
       await context.close();
     });
+
+    test("the level picker, the record and the move sheets fit at every size", async () => {
+      const said = await wordsOf();
+      const date = today();
+      const solved = (perfect: boolean) =>
+        String(encodeDailyRecord({ onItsDay: true, perfect, hints: 0, bestMoves: 30 }));
+      for (const size of SIZES) {
+        // A player past the campaign, with bests (one made with hints), a perfect run, a streak.
+        const { context, page, errors } = await newPhone(
+          {
+            language: storedText(language),
+            unlocked_level: "64",
+            last_level: "12",
+            best_moves_3: "14",
+            best_hints_3: "1",
+            best_moves_12: "31",
+            perfect_12: "true",
+            hints_used: "7",
+            [dailyRecordKey(daysBefore(date, 1))]: solved(true),
+            [dailyRecordKey(daysBefore(date, 2))]: solved(false),
+            daily_longest_streak: "5",
+          },
+          shape(size),
+        );
+        await openAt(page);
+        const at = `${language}-${size.width}x${size.height}`;
+
+        await page.keyboard.press("l");
+        const picker = page.getByTestId("level-picker");
+        await picker.waitFor();
+        await settled(page);
+        const levels = await misfits(page);
+        expect(levels.measured).toContain(said.levels.title);
+        expect(levels.measured).toContain(said.levels.endless);
+        expect(levels.misfits).toEqual([]);
+        expect(await picker.locator('[data-pick="2"]').getAttribute("aria-label")).toBe(
+          said.levels.cell(3, 14, false, false, false, 1),
+        );
+        await shoot(page, `${at}-levels`);
+        await page.keyboard.press("Escape");
+        await picker.waitFor({ state: "detached" });
+
+        await page.keyboard.press("c");
+        const record = page.getByTestId("record-sheet");
+        await record.waitFor();
+        await settled(page);
+        const month = said.record.month(date.year, date.month);
+        expect(await page.getByTestId("month-title").textContent()).toBe(month);
+        expect(await record.locator(".q-calendar-weekday").allTextContents()).toEqual(
+          said.record.weekdays,
+        );
+        // The share button's answer (copied, or not possible here) is a text that must fit too.
+        await page.getByTestId("record-share").click();
+        const shareAnswer = [said.record.copied, said.record.shared, said.record.shareUnavailable];
+        await expect
+          .poll(() => record.textContent())
+          .toSatisfy((text: string | null) => shareAnswer.some((answer) => text?.includes(answer)));
+        const sheet = await misfits(page);
+        for (const text of [
+          said.record.title,
+          said.record.perfectEndless,
+          said.record.longestStreak,
+          month,
+          said.record.marks.missed,
+          said.record.move,
+        ])
+          expect(sheet.measured).toContain(text);
+        expect(sheet.misfits).toEqual([]);
+        await shoot(page, `${at}-record`);
+
+        await page.getByTestId("record-move").click();
+        const move = page.getByTestId("move-sheet");
+        await move.waitFor();
+        await expect.poll(() => page.getByTestId("move-link").inputValue()).toMatch(/#move\//);
+        const link = await page.getByTestId("move-link").inputValue();
+        await page.getByTestId("move-copy").click();
+        await expect
+          .poll(() => move.textContent())
+          .toSatisfy(
+            (text: string | null) =>
+              text?.includes(said.move.copied) === true ||
+              text?.includes(said.move.unavailable) === true,
+          );
+        await settled(page);
+        const moving = await misfits(page);
+        expect(moving.measured).toContain(said.move.title);
+        expect(moving.measured).toContain(said.move.explain);
+        expect(moving.measured).toContain(said.move.linkLabel);
+        expect(moving.misfits).toEqual([]);
+        await shoot(page, `${at}-move`);
+
+        // The link opened as the other device would open it asks before it brings anything in.
+        await page.goto("about:blank");
+        await page.goto(link);
+        const ask = page.getByTestId("bring-in-sheet");
+        await ask.waitFor({ timeout: 10_000 });
+        await page.waitForSelector('[data-testid="brand-intro"]', { state: "detached" });
+        await page.evaluate(() => document.fonts.ready);
+        await settled(page);
+        const asking = await misfits(page);
+        for (const text of [
+          said.move.ask,
+          said.move.askDetail,
+          said.move.bringIn,
+          said.move.notNow,
+        ])
+          expect(asking.measured).toContain(text);
+        expect(asking.misfits).toEqual([]);
+        await shoot(page, `${at}-bring-in`);
+        await page.getByTestId("bring-in-decline").click();
+        await ask.waitFor({ state: "detached" });
+        expect(errors).toEqual([]);
+        await context.close();
+      }
+    });
+
+    test("a link to a daily of another year says the date with its year", async () => {
+      const said = await wordsOf();
+      const { context, page, errors } = await newPhone(
+        { language: storedText(language), unlocked_level: "4" },
+        shape(SIZES[0]),
+      );
+      const later: CalendarDate = { year: 2999, month: 1, day: 1 };
+      await openAt(page, `#daily/${formatIsoDate(later)}`);
+      const notice = said.notice({ kind: "daily-not-out", date: later, otherYear: true });
+      expect(await page.getByTestId("notice-line").textContent()).toBe(notice);
+      const { measured, misfits: cut } = await misfits(page);
+      expect(measured).toContain(notice);
+      expect(cut).toEqual([]);
+      await shoot(page, `${language}-360x780-other-year`);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
   });
 }

@@ -6,6 +6,7 @@ import { css, ink } from "../../board";
 import { LEVEL_COUNT, LEVEL_THEMES, type LevelTheme, levelBlueprint } from "../../core";
 import type { PreferenceStore } from "../../platform/interfaces";
 import { storedBest, storedBestHints } from "../../play/progress-store";
+import { FittedLine } from "../ui/fitted-line";
 import { Icon } from "../ui/icons";
 import { Sheet } from "../ui/sheet";
 import { useWords } from "../words/use-words";
@@ -62,10 +63,11 @@ export function LevelPicker(props: LevelPickerProps) {
       <div ref={body} className="q-picker">
         <div className="q-picker-themes" aria-hidden="true">
           {LEVEL_THEMES.map((theme) => (
-            <span key={theme.name} className="q-ellipsis">
+            // A column is some 50 px wide on a narrow phone: a long name shrinks a little.
+            <FittedLine key={theme.name} fontSize={11} lineHeight={14 / 11}>
               <span className="q-picker-theme-dot" style={{ background: css(theme.primary) }} />
               {theme.name}
-            </span>
+            </FittedLine>
           ))}
         </div>
         <LevelGrid label={words.campaign(LEVEL_COUNT)} indices={campaign} {...props} />

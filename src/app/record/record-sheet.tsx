@@ -151,7 +151,7 @@ function CalendarCell({ day, onOpen }: { day: CalendarDay; onOpen: (date: Calend
   const label = words.dayName(day.date, day.mark, day.today);
   const content = (
     <>
-      <span className="q-calendar-number">{day.date.day}</span>
+      <span className="q-calendar-number">{words.count(day.date.day)}</span>
       {day.mark === "perfect" && <Icon glyph="star" size={11} color={css(ink.gold)} />}
     </>
   );

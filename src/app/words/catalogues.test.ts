@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { CalendarDate } from "../../core";
+import { type CalendarDate, dayNumberOf } from "../../core";
+import { monthCalendar } from "../../play/daily-calendar";
 import { de } from "./de";
 import { en, type Words } from "./en";
 import { es } from "./es";
@@ -101,8 +102,18 @@ const SAMPLES: Record<string, { args: unknown[]; shows: (number | string | Calen
 };
 
 const KEYS = [...leaves(en).keys()].sort();
-/** Groups every other catalogue still takes from the English one. */
-const UNTRANSLATED = ["levels", "move", "record"] as const;
+
+/** January 2027 with dailies solved on the 1st and 2nd, the 2nd perfect, as of the 4th. */
+const JANUARY = monthCalendar(
+  { year: 2027, month: 1 },
+  (day) =>
+    day === dayNumberOf({ year: 2027, month: 1, day: 1 })
+      ? { onItsDay: true, perfect: false, hints: 0, bestMoves: 30 }
+      : day === dayNumberOf({ year: 2027, month: 1, day: 2 })
+        ? { onItsDay: true, perfect: true, hints: 0, bestMoves: 20 }
+        : undefined,
+  { year: 2027, month: 1, day: 4 },
+);
 
 describe.each(LANGUAGES)("the %s catalogue", (language) => {
   const words = CATALOGUES[language];
@@ -129,8 +140,6 @@ describe.each(LANGUAGES)("the %s catalogue", (language) => {
       }
       // The month shared as text takes a whole calendar: the record's own tests call it.
       if (key === "record.shareMonth") continue;
-      // The level picker, record and move sheets are the English ones until translated.
-      if (words !== en && UNTRANSLATED.some((group) => key.startsWith(`${group}.`))) continue;
       const sample = SAMPLES[key];
       expect([key, sample !== undefined]).toEqual([key, true]);
       if (!sample) continue;
@@ -141,12 +150,13 @@ describe.each(LANGUAGES)("the %s catalogue", (language) => {
     }
   });
 
-  it("takes only the sheets not yet translated from English", () => {
-    for (const group of UNTRANSLATED) expect(words[group] === en[group]).toBe(true);
-  });
-
-  it("tells every notice, with its numbers and date", () => {
+  it("tells every notice, with its numbers and date, and the year of another year's date", () => {
     expect(words.notice({ kind: "daily-not-out", date: DAY })).toContain(words.date(DAY));
+    expect(words.notice({ kind: "daily-not-out", date: DAY })).not.toContain("2026");
+    const later = { year: 2999, month: 1, day: 1 };
+    const otherYear = words.notice({ kind: "daily-not-out", date: later, otherYear: true });
+    expect(otherYear).toContain(formatsFor(words.lang).number(2999));
+    expect(otherYear).not.toBe(words.notice({ kind: "daily-not-out", date: later }));
     expect(words.notice({ kind: "daily-locked", afterLevel: 3 })).toBe(
       words.controls.dailyLocked(3),
     );
@@ -157,6 +167,30 @@ describe.each(LANGUAGES)("the %s catalogue", (language) => {
     for (const [count, forms] of Object.entries(words.counts))
       for (const category of categories)
         expect([count, category, forms[category] !== undefined]).toEqual([count, category, true]);
+  });
+
+  it("names the record's month, its weekdays from Monday, and shares the month with its streak", () => {
+    expect(words.record.month(2027, 1)).toMatch(/2027/);
+    expect(words.record.weekdays).toEqual(
+      Array.from({ length: 7 }, (_, k) =>
+        new Intl.DateTimeFormat(words.lang, { weekday: "short", timeZone: "UTC" }).format(
+          new Date(Date.UTC(2026, 0, 5 + k)),
+        ),
+      ),
+    );
+    const [title = "", streak, ...weeks] = words.record
+      .shareMonth(JANUARY, { current: 3, longest: 7, solvedToday: false })
+      .split("\n");
+    // The month as a heading may start with a capital; inside the line it need not.
+    const month = words.record.month(2027, 1).toLowerCase();
+    expect(title.toLowerCase()).toContain(month);
+    // Two days solved.
+    expect(title.toLowerCase().replace(month, "")).toContain("2");
+    expect(streak).toContain("3");
+    expect(streak).toContain("7");
+    // 1 January 2027 is a Friday: four empty places, then solved, perfect, missed, open.
+    expect(weeks[0]).toBe("        ● ★ ○");
+    expect(weeks[1]).toBe("○ · · · · · ·");
   });
 
   it("tells arms apart: none, one and several", () => {

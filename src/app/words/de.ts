@@ -1,10 +1,13 @@
 // German. Du, short and calm, as the English; nouns keep their capitals in every sentence.
 // Glossary: tile Kachel · arm Arm · source Quelle · lamp Lampe · pin anheften (angeheftet) ·
 // hint Tipp · par Par (the golf word) · perfect perfekt · daily Tagesrätsel ("Tag" on the
-// heads-up chip, "Heute" on today's control) · streak Serie · move Zug.
+// heads-up chip, "Heute" on today's control) · streak Serie · move Zug · record (the sheet)
+// Bilanz, a best Bestwert · missed verpasst · endless endlos · carry progress to another
+// device auf ein anderes Gerät mitnehmen, take it in übernehmen.
 import type { CalendarDate } from "../../core";
-import { type Counts, type Direction, en, type Words } from "./en";
+import type { Counts, Direction, Words } from "./en";
 import { formatsFor } from "./formats";
+import { monthGrid, solvedDays } from "./month-grid";
 
 const f = formatsFor("de");
 const n = f.number;
@@ -105,11 +108,86 @@ export const de: Words = {
     moveDetail: "Ein Link, der deine ganze Bilanz trägt, ohne Konto",
   },
 
-  // The level picker, the record and the move sheets came after these translations: they read
-  // in English until they are translated.
-  levels: en.levels,
-  move: en.move,
-  record: en.record,
+  levels: {
+    title: "Level",
+    campaign: (count) => `Die ${n(count)} Level`,
+    endless: "Endlose Level",
+    cell: (level, best, locked, perfect, current, bestHints = null) =>
+      [
+        `Level ${n(level)}`,
+        locked
+          ? "gesperrt"
+          : best > 0
+            ? `Bestwert ${n(best)}${bestHints ? ` mit ${f.plural(bestHints, counts.hints)}` : ""}`
+            : "noch nicht gelöst",
+        ...(perfect ? ["perfekt"] : []),
+        ...(current ? ["gerade im Spiel"] : []),
+      ].join(", "),
+    best: (best) => (best > 0 ? n(best) : "–"),
+    number: (level) => n(level),
+  },
+
+  move: {
+    title: "Auf ein anderes Gerät mitnehmen",
+    explain:
+      "Öffne diesen Link auf dem anderen Gerät oder scanne den Code mit seiner Kamera. Er trägt deine Level, Bestwerte, perfekten Runden, Tagesrätsel, Serien und Einstellungen; nichts verlässt dieses Gerät von selbst.",
+    linkLabel: "Der Link, der deinen Fortschritt trägt",
+    copy: "Link kopieren",
+    copied: "Kopiert",
+    share: "Link teilen",
+    shared: "Geteilt",
+    unavailable: "Kopiere den Link von Hand: Teilen ist hier nicht möglich",
+    qr: "QR-Code des Links",
+    noQr: "Der Link ist zu lang für einen Code: kopiere oder teile ihn stattdessen",
+    ask: "Fortschritt von einem anderen Gerät übernehmen?",
+    askDetail:
+      "Hier wird nichts gesenkt: Jedes Level behält den besseren Bestwert, eine perfekte Runde bleibt perfekt, jedes Tagesrätsel bleibt erhalten und die längere Serie zählt.",
+    bringIn: "Übernehmen",
+    notNow: "Jetzt nicht",
+  },
+
+  record: {
+    title: "Deine Bilanz",
+    levelsSolved: "Gelöste Level",
+    perfectCampaign: "Perfekte Runden",
+    perfectEndless: "Perfekte endlose Level",
+    hintsUsed: "Genutzte Tipps",
+    streak: "Aktuelle Serie",
+    longestStreak: "Längste Serie",
+    count: (value) => n(value),
+    ofCount: (value, count) => `${n(value)} von ${n(count)}`,
+    days: (count) => f.plural(count, counts.days),
+    calendar: "Tagesrätsel nach Monat",
+    previousMonth: "Voriger Monat",
+    nextMonth: "Nächster Monat",
+    month: (year, month) => f.monthYear(year, month),
+    weekdays: f.weekdays(),
+    marks: { solved: "gelöst", perfect: "perfekt", missed: "verpasst" },
+    dayName: (day, mark, today) => {
+      const state = {
+        perfect: "gelöst, perfekt",
+        solved: "gelöst",
+        missed: "verpasst",
+        open: "noch nicht gespielt",
+        later: "kommt noch",
+        before: "vor dem ersten Tagesrätsel",
+      }[mark];
+      return `${date(day)}${today ? ", heute" : ""}: ${state}`;
+    },
+    shareMonth: (calendar, streaks) => {
+      const { year, month } = calendar.month;
+      return [
+        `Quorvel-Tagesrätsel · ${f.monthYear(year, month)} · ${n(solvedDays(calendar))} gelöst`,
+        `Serie: ${f.plural(streaks.current, counts.days)} · längste ${n(streaks.longest)}`,
+        ...monthGrid(calendar),
+      ].join("\n");
+    },
+    share: "Monat teilen",
+    shared: "Geteilt",
+    copied: "Kopiert",
+    shareUnavailable: "Teilen ist hier nicht möglich",
+    move: "Auf ein anderes Gerät mitnehmen",
+  },
 
   openGame: {
     elsewhere: "Das Spiel ist in einem anderen Tab offen",
@@ -122,7 +200,7 @@ export const de: Words = {
       case "level-locked":
         return `Level ${n(notice.level)} ist noch gesperrt · hier ist Level ${n(notice.furthest)}, dein weitestes`;
       case "daily-not-out":
-        return `Das Rätsel vom ${date(notice.date)} gibt es noch nicht · hier ist das von heute`;
+        return `Das Rätsel vom ${notice.otherYear ? f.dayMonthYear(notice.date) : date(notice.date)} gibt es noch nicht · hier ist das von heute`;
       case "daily-locked":
         return dailyLocked(notice.afterLevel);
       case "progress-moved":

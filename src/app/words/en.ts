@@ -8,6 +8,7 @@ import type { DailyStreaks } from "../../play/daily-record";
 import type { Notice, PuzzleInPlay } from "../../play/puzzle-in-play";
 // With extensions: the build's manifest reads this catalogue in Node.
 import { formatsFor, type PluralForms } from "./formats.ts";
+import { monthGrid, solvedDays } from "./month-grid.ts";
 
 /** The four ways an arm points, clockwise from up. */
 export type Direction = "up" | "right" | "down" | "left";
@@ -235,32 +236,11 @@ export const en = {
      * ○ missed, · still to come.
      */
     shareMonth: (calendar: MonthCalendar, streaks: DailyStreaks) => {
-      const glyph: Record<DayMark, string> = {
-        perfect: "★",
-        solved: "●",
-        missed: "○",
-        open: "○",
-        later: "·",
-        before: " ",
-      };
-      const cells = [
-        ...Array<string>(calendar.lead).fill(" "),
-        ...calendar.days.map((day) => glyph[day.mark]),
-      ];
-      const weeks: string[] = [];
-      for (let k = 0; k < cells.length; k += 7)
-        weeks.push(
-          cells
-            .slice(k, k + 7)
-            .join(" ")
-            .trimEnd(),
-        );
-      const solved = calendar.days.filter((d) => d.mark === "solved" || d.mark === "perfect");
       const { year, month } = calendar.month;
       return [
-        `Quorvel dailies · ${f.monthYear(year, month)} · ${n(solved.length)} solved`,
+        `Quorvel dailies · ${f.monthYear(year, month)} · ${n(solvedDays(calendar))} solved`,
         `Streak ${f.plural(streaks.current, counts.days)} · longest ${n(streaks.longest)}`,
-        ...weeks,
+        ...monthGrid(calendar),
       ].join("\n");
     },
     share: "Share month",
@@ -275,7 +255,7 @@ export const en = {
       case "level-locked":
         return `Level ${n(notice.level)} is locked · here is level ${n(notice.furthest)}, your furthest`;
       case "daily-not-out":
-        return `The daily of ${date(notice.date)}${notice.otherYear ? ` ${notice.date.year}` : ""} is not out yet · here is today's`;
+        return `The daily of ${date(notice.date)}${notice.otherYear ? ` ${n(notice.date.year)}` : ""} is not out yet · here is today's`;
       case "daily-locked":
         return dailyLocked(notice.afterLevel);
       case "progress-moved":

@@ -1,10 +1,13 @@
 // Spanish. Tú, short and calm, as the English.
 // Glossary: tile pieza (f.) · arm brazo · source fuente · lamp lámpara · pin fijar (fijada) ·
 // hint pista · par par (the golf word, as in Spanish golf) · perfect perfecto ·
-// daily reto diario ("Hoy" on the control) · streak racha · move movimiento.
+// daily reto diario ("Hoy" on the control) · streak racha · move movimiento · record (the
+// sheet) tu récord, a best récord · missed perdido · endless sin fin · carry progress to
+// another device pasar a otro dispositivo, take it in traer.
 import type { CalendarDate } from "../../core";
-import { type Counts, type Direction, en, type Words } from "./en";
+import type { Counts, Direction, Words } from "./en";
 import { formatsFor } from "./formats";
+import { monthGrid, solvedDays } from "./month-grid";
 
 const f = formatsFor("es");
 const n = f.number;
@@ -105,11 +108,88 @@ export const es: Words = {
     moveDetail: "Un enlace que lleva todo tu récord, sin cuenta",
   },
 
-  // The level picker, the record and the move sheets came after these translations: they read
-  // in English until they are translated.
-  levels: en.levels,
-  move: en.move,
-  record: en.record,
+  levels: {
+    title: "Niveles",
+    campaign: (count) => `Los ${n(count)} niveles`,
+    endless: "Niveles sin fin",
+    cell: (level, best, locked, perfect, current, bestHints = null) =>
+      [
+        `Nivel ${n(level)}`,
+        locked
+          ? "bloqueado"
+          : best > 0
+            ? `récord ${n(best)}${bestHints ? ` con ${f.plural(bestHints, counts.hints)}` : ""}`
+            : "aún sin resolver",
+        ...(perfect ? ["perfecto"] : []),
+        ...(current ? ["en juego"] : []),
+      ].join(", "),
+    best: (best) => (best > 0 ? n(best) : "–"),
+    number: (level) => n(level),
+  },
+
+  move: {
+    title: "Pasar a otro dispositivo",
+    explain:
+      "Abre este enlace en el otro dispositivo o escanea el código con su cámara. Lleva tus niveles, récords, partidas perfectas, retos diarios, rachas y ajustes; nada sale de este dispositivo por sí solo.",
+    linkLabel: "El enlace que lleva tu progreso",
+    copy: "Copiar enlace",
+    copied: "Copiado",
+    share: "Compartir enlace",
+    shared: "Compartido",
+    unavailable: "Copia el enlace a mano: aquí no se puede compartir",
+    qr: "Código QR del enlace",
+    noQr: "El enlace es demasiado largo para un código: cópialo o compártelo",
+    ask: "¿Traer el progreso de otro dispositivo?",
+    askDetail:
+      "Aquí no se rebaja nada: cada nivel se queda con el mejor récord, una partida perfecta sigue siéndolo, se guardan todos los retos diarios y cuenta la racha más larga.",
+    bringIn: "Traerlo",
+    notNow: "Ahora no",
+  },
+
+  record: {
+    title: "Tu récord",
+    levelsSolved: "Niveles resueltos",
+    perfectCampaign: "Partidas perfectas",
+    perfectEndless: "Niveles sin fin perfectos",
+    hintsUsed: "Pistas usadas",
+    streak: "Racha actual",
+    longestStreak: "Racha máxima",
+    count: (value) => n(value),
+    ofCount: (value, count) => `${n(value)} de ${n(count)}`,
+    days: (count) => f.plural(count, counts.days),
+    calendar: "Retos diarios por mes",
+    previousMonth: "Mes anterior",
+    nextMonth: "Mes siguiente",
+    // A heading: "Enero de 2027".
+    month: (year, month) => capitalised(f.monthYear(year, month)),
+    weekdays: f.weekdays(),
+    marks: { solved: "resuelto", perfect: "perfecto", missed: "perdido" },
+    dayName: (day, mark, today) => {
+      const state = {
+        perfect: "resuelto, perfecto",
+        solved: "resuelto",
+        missed: "perdido",
+        open: "aún sin jugar",
+        later: "aún por llegar",
+        before: "antes del primer reto diario",
+      }[mark];
+      return `${date(day)}${today ? ", hoy" : ""}: ${state}`;
+    },
+    shareMonth: (calendar, streaks) => {
+      const { year, month } = calendar.month;
+      const solved = f.plural(solvedDays(calendar), { one: "# resuelto", other: "# resueltos" });
+      return [
+        `Retos diarios de Quorvel · ${f.monthYear(year, month)} · ${solved}`,
+        `Racha de ${f.plural(streaks.current, counts.days)} · máxima ${n(streaks.longest)}`,
+        ...monthGrid(calendar),
+      ].join("\n");
+    },
+    share: "Compartir mes",
+    shared: "Compartido",
+    copied: "Copiado",
+    shareUnavailable: "Aquí no se puede compartir",
+    move: "Pasar a otro dispositivo",
+  },
 
   openGame: {
     elsewhere: "El juego está abierto en otra pestaña",
@@ -122,7 +202,7 @@ export const es: Words = {
       case "level-locked":
         return `El nivel ${n(notice.level)} está bloqueado · aquí tienes el ${n(notice.furthest)}, el más alto al que has llegado`;
       case "daily-not-out":
-        return `El reto del ${date(notice.date)} aún no ha salido · aquí tienes el de hoy`;
+        return `El reto del ${notice.otherYear ? f.dayMonthYear(notice.date) : date(notice.date)} aún no ha salido · aquí tienes el de hoy`;
       case "daily-locked":
         return dailyLocked(notice.afterLevel);
       case "progress-moved":

@@ -25,6 +25,8 @@ export interface Formats {
   dayMonthParts(date: CalendarDate): { readonly day: string; readonly month: string };
   /** The day and the short month of a date, as the language writes them together. */
   dayMonth(date: CalendarDate): string;
+  /** The day, the short month and the year, as the language writes them: a date of another year. */
+  dayMonthYear(date: CalendarDate): string;
   /** A month and its year, the month's name in full: "January 2027". */
   monthYear(year: number, month: number): string;
   /** The days of the week, Monday first, as short as the language writes them. */
@@ -42,6 +44,12 @@ export function formatsFor(lang: string, listLang: string = lang): Formats {
   const lists = new Intl.ListFormat(listLang, { type: "conjunction" });
   // A calendar date is no moment: read in UTC it is the same day everywhere.
   const dates = new Intl.DateTimeFormat(lang, { day: "numeric", month: "short", timeZone: "UTC" });
+  const datesWithYear = new Intl.DateTimeFormat(lang, {
+    day: "numeric",
+    month: "short",
+    year: "numeric",
+    timeZone: "UTC",
+  });
   const months = new Intl.DateTimeFormat(lang, { month: "long", year: "numeric", timeZone: "UTC" });
   const weekdays = new Intl.DateTimeFormat(lang, { weekday: "short", timeZone: "UTC" });
   const moment = (date: CalendarDate) => new Date(Date.UTC(date.year, date.month - 1, date.day));
@@ -61,6 +69,7 @@ export function formatsFor(lang: string, listLang: string = lang): Formats {
       return { day: part("day"), month: part("month") };
     },
     dayMonth: (date) => dates.format(moment(date)),
+    dayMonthYear: (date) => datesWithYear.format(moment(date)),
     monthYear: (year, month) => months.format(moment({ year, month, day: 1 })),
     // 5 January 2026 was a Monday.
     weekdays: () =>

@@ -1,10 +1,13 @@
 // French. Vous, short and calm, as the English; a no-break space before ":" as French sets it.
 // Glossary: tile tuile · arm bras · source source · lamp lampe · pin épingler (épinglée) ·
 // hint indice · par par (the golf word) · perfect parfait · daily défi du jour ("Défi" where
-// room is short) · streak série · move coup.
+// room is short) · streak série · move coup · record (the sheet) bilan, a best record ·
+// missed manqué · endless sans fin · carry progress to another device passer sur un autre
+// appareil, take it in reprendre.
 import type { CalendarDate } from "../../core";
-import { type Counts, type Direction, en, type Words } from "./en";
+import type { Counts, Direction, Words } from "./en";
 import { formatsFor } from "./formats";
+import { monthGrid, solvedDays } from "./month-grid";
 
 const f = formatsFor("fr");
 const n = f.number;
@@ -107,11 +110,88 @@ export const fr: Words = {
     moveDetail: "Un lien qui emporte tout votre bilan, sans compte",
   },
 
-  // The level picker, the record and the move sheets came after these translations: they read
-  // in English until they are translated.
-  levels: en.levels,
-  move: en.move,
-  record: en.record,
+  levels: {
+    title: "Niveaux",
+    campaign: (count) => `Les ${n(count)} niveaux`,
+    endless: "Niveaux sans fin",
+    cell: (level, best, locked, perfect, current, bestHints = null) =>
+      [
+        `Niveau ${n(level)}`,
+        locked
+          ? "verrouillé"
+          : best > 0
+            ? `record ${n(best)}${bestHints ? ` avec ${f.plural(bestHints, counts.hints)}` : ""}`
+            : "pas encore résolu",
+        ...(perfect ? ["parfait"] : []),
+        ...(current ? ["en cours"] : []),
+      ].join(", "),
+    best: (best) => (best > 0 ? n(best) : "–"),
+    number: (level) => n(level),
+  },
+
+  move: {
+    title: "Passer sur un autre appareil",
+    explain:
+      "Ouvrez ce lien sur l’autre appareil, ou scannez le code avec son appareil photo. Il emporte vos niveaux, records, parties parfaites, défis du jour, séries et réglages\u00a0; rien ne quitte cet appareil de lui-même.",
+    linkLabel: "Le lien qui emporte votre progression",
+    copy: "Copier le lien",
+    copied: "Copié",
+    share: "Partager le lien",
+    shared: "Partagé",
+    unavailable: "Copiez le lien à la main\u00a0: le partage est indisponible ici",
+    qr: "Code QR du lien",
+    noQr: "Le lien est trop long pour un code\u00a0: copiez-le ou partagez-le",
+    ask: "Reprendre la progression d’un autre appareil\u00a0?",
+    askDetail:
+      "Rien ne baisse ici\u00a0: chaque niveau garde le meilleur record, une partie parfaite reste parfaite, tous les défis du jour sont gardés et la plus longue série compte.",
+    bringIn: "La reprendre",
+    notNow: "Pas maintenant",
+  },
+
+  record: {
+    title: "Votre bilan",
+    levelsSolved: "Niveaux résolus",
+    perfectCampaign: "Parties parfaites",
+    perfectEndless: "Niveaux sans fin parfaits",
+    hintsUsed: "Indices utilisés",
+    streak: "Série en cours",
+    longestStreak: "Meilleure série",
+    count: (value) => n(value),
+    ofCount: (value, count) => `${n(value)} sur ${n(count)}`,
+    days: (count) => f.plural(count, counts.days),
+    calendar: "Défis du jour par mois",
+    previousMonth: "Mois précédent",
+    nextMonth: "Mois suivant",
+    // A heading: "Janvier 2027".
+    month: (year, month) => capitalised(f.monthYear(year, month)),
+    weekdays: f.weekdays(),
+    marks: { solved: "résolu", perfect: "parfait", missed: "manqué" },
+    dayName: (day, mark, today) => {
+      const state = {
+        perfect: "résolu, parfait",
+        solved: "résolu",
+        missed: "manqué",
+        open: "pas encore joué",
+        later: "encore à venir",
+        before: "avant le premier défi du jour",
+      }[mark];
+      return `${date(day)}${today ? ", aujourd’hui" : ""}\u00a0: ${state}`;
+    },
+    shareMonth: (calendar, streaks) => {
+      const { year, month } = calendar.month;
+      const solved = f.plural(solvedDays(calendar), { one: "# résolu", other: "# résolus" });
+      return [
+        `Défis du jour Quorvel · ${f.monthYear(year, month)} · ${solved}`,
+        `Série de ${f.plural(streaks.current, counts.days)} · record ${n(streaks.longest)}`,
+        ...monthGrid(calendar),
+      ].join("\n");
+    },
+    share: "Partager le mois",
+    shared: "Partagé",
+    copied: "Copié",
+    shareUnavailable: "Partage indisponible ici",
+    move: "Passer sur un autre appareil",
+  },
 
   openGame: {
     elsewhere: "Le jeu est ouvert dans un autre onglet",
@@ -124,7 +204,7 @@ export const fr: Words = {
       case "level-locked":
         return `Le niveau ${n(notice.level)} est verrouillé · voici le ${n(notice.furthest)}, le plus loin atteint`;
       case "daily-not-out":
-        return `Le défi du ${date(notice.date)} n’est pas encore sorti · voici celui du jour`;
+        return `Le défi du ${notice.otherYear ? f.dayMonthYear(notice.date) : date(notice.date)} n’est pas encore sorti · voici celui du jour`;
       case "daily-locked":
         return dailyLocked(notice.afterLevel);
       case "progress-moved":

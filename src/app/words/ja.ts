@@ -1,10 +1,12 @@
 // Japanese. Plain polite form, short and calm; counters instead of plurals (手, 回, 日).
 // Glossary: tile タイル · arm 線 (the line a tile sends out) · source 光源 · lamp ランプ ·
 // pin 固定 · hint ヒント · par パー · perfect パーフェクト · daily デイリー · streak 連続 ·
-// move 手.
+// move 手 · record 記録 · missed 逃した日 · endless エンドレス · carry progress to another device
+// 別の端末へ移す, take it in 取り込む.
 import type { CalendarDate } from "../../core";
-import { type Counts, type Direction, en, type Words } from "./en";
+import type { Counts, Direction, Words } from "./en";
 import { formatsFor } from "./formats";
+import { monthGrid, solvedDays } from "./month-grid";
 
 const f = formatsFor("ja");
 const n = f.number;
@@ -97,11 +99,87 @@ export const ja: Words = {
     moveDetail: "アカウントなしで、記録をまるごと運ぶリンク",
   },
 
-  // The level picker, the record and the move sheets came after these translations: they read
-  // in English until they are translated.
-  levels: en.levels,
-  move: en.move,
-  record: en.record,
+  levels: {
+    title: "レベル",
+    campaign: (count) => `全${n(count)}レベル`,
+    endless: "エンドレス",
+    cell: (level, best, locked, perfect, current, bestHints = null) =>
+      [
+        `レベル${n(level)}`,
+        locked
+          ? "ロック中"
+          : best > 0
+            ? `ベスト${moves(best)}${bestHints ? `（${f.plural(bestHints, counts.hints)}）` : ""}`
+            : "未クリア",
+        ...(perfect ? ["パーフェクト"] : []),
+        ...(current ? ["プレイ中"] : []),
+      ].join("、"),
+    best: (best) => (best > 0 ? n(best) : "–"),
+    number: (level) => n(level),
+  },
+
+  move: {
+    title: "別の端末へ移す",
+    explain:
+      "このリンクを別の端末で開くか、その端末のカメラでコードを読み取ってください。レベル、ベスト、パーフェクト、デイリー、連続記録、設定をまとめて運びます。この端末から勝手に送られるものはありません。",
+    linkLabel: "進行状況を運ぶリンク",
+    copy: "リンクをコピー",
+    copied: "コピーしました",
+    share: "リンクを共有",
+    shared: "共有しました",
+    unavailable: "ここでは共有できません。リンクを手でコピーしてください",
+    qr: "リンクのQRコード",
+    noQr: "リンクが長すぎてコードにできません。コピーか共有をお使いください",
+    ask: "別の端末の進行状況を取り込みますか？",
+    askDetail:
+      "ここの記録は下がりません。各レベルは良いほうのベストを残し、パーフェクトはそのまま、デイリーはすべて残り、長いほうの連続記録が数えられます。",
+    bringIn: "取り込む",
+    notNow: "今はしない",
+  },
+
+  record: {
+    title: "記録",
+    levelsSolved: "クリアしたレベル",
+    perfectCampaign: "パーフェクト",
+    perfectEndless: "エンドレスのパーフェクト",
+    hintsUsed: "使ったヒント",
+    streak: "デイリー連続",
+    longestStreak: "最長連続",
+    count: (value) => n(value),
+    ofCount: (value, count) => `${n(value)} / ${n(count)}`,
+    days: (count) => f.plural(count, counts.days),
+    calendar: "月ごとのデイリー",
+    previousMonth: "前の月",
+    nextMonth: "次の月",
+    month: (year, month) => f.monthYear(year, month),
+    weekdays: f.weekdays(),
+    marks: { solved: "クリア", perfect: "パーフェクト", missed: "逃した日" },
+    dayName: (day, mark, today) => {
+      const state = {
+        perfect: "クリア、パーフェクト",
+        solved: "クリア",
+        missed: "逃した日",
+        open: "まだプレイしていません",
+        later: "これから",
+        before: "最初のデイリーより前",
+      }[mark];
+      return `${date(day)}${today ? "（今日）" : ""}：${state}`;
+    },
+    shareMonth: (calendar, streaks) => {
+      const { year, month } = calendar.month;
+      const solved = f.plural(solvedDays(calendar), counts.days);
+      return [
+        `Quorvel デイリー · ${f.monthYear(year, month)} · ${solved}クリア`,
+        `${f.plural(streaks.current, counts.days)}連続 · 最長${f.plural(streaks.longest, counts.days)}`,
+        ...monthGrid(calendar),
+      ].join("\n");
+    },
+    share: "月を共有",
+    shared: "共有しました",
+    copied: "コピーしました",
+    shareUnavailable: "ここでは共有できません",
+    move: "別の端末へ移す",
+  },
 
   openGame: {
     elsewhere: "ゲームは別のタブで開いています",
@@ -114,7 +192,7 @@ export const ja: Words = {
       case "level-locked":
         return `レベル${n(notice.level)}はまだロック中 · レベル${n(notice.furthest)}を開きます`;
       case "daily-not-out":
-        return `${date(notice.date)}のデイリーはまだです · 今日のデイリーを開きます`;
+        return `${notice.otherYear ? f.dayMonthYear(notice.date) : date(notice.date)}のデイリーはまだです · 今日のデイリーを開きます`;
       case "daily-locked":
         return dailyLocked(notice.afterLevel);
       case "progress-moved":

@@ -1,10 +1,12 @@
 // Korean. Gentle polite -요 form, short and calm; counters instead of plurals (수, 회, 일).
 // Glossary: tile 타일 · arm 선 (the line a tile sends out) · source 광원 · lamp 램프 ·
 // pin 고정 · hint 힌트 · par 파 (the golf word) · perfect 퍼펙트 · daily 데일리 ·
-// streak 연속 · move 수.
+// streak 연속 · move 수 · record 기록 · missed 놓침 · endless 무한 · carry progress to
+// another device 다른 기기로 옮기기, take it in 가져오기.
 import type { CalendarDate } from "../../core";
-import { type Counts, type Direction, en, type Words } from "./en";
+import type { Counts, Direction, Words } from "./en";
 import { formatsFor } from "./formats";
+import { monthGrid, solvedDays } from "./month-grid";
 
 const f = formatsFor("ko");
 const n = f.number;
@@ -101,11 +103,86 @@ export const ko: Words = {
     moveDetail: "계정 없이 기록 전체를 담아 가는 링크",
   },
 
-  // The level picker, the record and the move sheets came after these translations: they read
-  // in English until they are translated.
-  levels: en.levels,
-  move: en.move,
-  record: en.record,
+  levels: {
+    title: "레벨",
+    campaign: (count) => `전체 레벨 ${n(count)}개`,
+    endless: "무한 레벨",
+    cell: (level, best, locked, perfect, current, bestHints = null) =>
+      [
+        `레벨 ${n(level)}`,
+        locked
+          ? "잠김"
+          : best > 0
+            ? `최고 ${moves(best)}${bestHints ? ` (${f.plural(bestHints, counts.hints)})` : ""}`
+            : "아직 풀지 않음",
+        ...(perfect ? ["퍼펙트"] : []),
+        ...(current ? ["플레이 중"] : []),
+      ].join(", "),
+    best: (best) => (best > 0 ? n(best) : "–"),
+    number: (level) => n(level),
+  },
+
+  move: {
+    title: "다른 기기로 옮기기",
+    explain:
+      "다른 기기에서 이 링크를 열거나, 그 기기의 카메라로 코드를 스캔하세요. 레벨, 최고 기록, 퍼펙트, 데일리, 연속 기록, 설정을 모두 담아 가요. 이 기기에서 저절로 나가는 것은 없어요.",
+    linkLabel: "진행 상황을 담은 링크",
+    copy: "링크 복사",
+    copied: "복사했어요",
+    share: "링크 공유",
+    shared: "공유했어요",
+    unavailable: "여기서는 공유할 수 없어요 · 링크를 직접 복사하세요",
+    qr: "링크 QR 코드",
+    noQr: "링크가 너무 길어 코드로 만들 수 없어요 · 복사하거나 공유하세요",
+    ask: "다른 기기의 진행 상황을 가져올까요?",
+    askDetail:
+      "여기 기록은 낮아지지 않아요. 레벨마다 더 좋은 최고 기록을, 연속 기록은 더 긴 쪽을 남기고, 퍼펙트와 데일리는 모두 그대로 남아요.",
+    bringIn: "가져오기",
+    notNow: "나중에",
+  },
+
+  record: {
+    title: "내 기록",
+    levelsSolved: "푼 레벨",
+    perfectCampaign: "퍼펙트",
+    perfectEndless: "무한 레벨 퍼펙트",
+    hintsUsed: "사용한 힌트",
+    streak: "데일리 연속",
+    longestStreak: "최장 연속",
+    count: (value) => n(value),
+    ofCount: (value, count) => `${n(value)} / ${n(count)}`,
+    days: (count) => f.plural(count, counts.days),
+    calendar: "월별 데일리",
+    previousMonth: "이전 달",
+    nextMonth: "다음 달",
+    month: (year, month) => f.monthYear(year, month),
+    weekdays: f.weekdays(),
+    marks: { solved: "풀었음", perfect: "퍼펙트", missed: "놓침" },
+    dayName: (day, mark, today) => {
+      const state = {
+        perfect: "풀었음, 퍼펙트",
+        solved: "풀었음",
+        missed: "놓침",
+        open: "아직 안 했음",
+        later: "아직 열리지 않음",
+        before: "첫 데일리 이전",
+      }[mark];
+      return `${date(day)}${today ? ", 오늘" : ""}: ${state}`;
+    },
+    shareMonth: (calendar, streaks) => {
+      const { year, month } = calendar.month;
+      return [
+        `Quorvel 데일리 · ${f.monthYear(year, month)} · ${f.plural(solvedDays(calendar), counts.days)} 완료`,
+        `${f.plural(streaks.current, counts.days)} 연속 · 최장 ${f.plural(streaks.longest, counts.days)}`,
+        ...monthGrid(calendar),
+      ].join("\n");
+    },
+    share: "이달 공유",
+    shared: "공유했어요",
+    copied: "복사했어요",
+    shareUnavailable: "여기서는 공유할 수 없어요",
+    move: "다른 기기로 옮기기",
+  },
 
   openGame: {
     elsewhere: "게임이 다른 탭에서 열려 있어요",
@@ -118,7 +195,7 @@ export const ko: Words = {
       case "level-locked":
         return `레벨 ${n(notice.level)} 잠김 · 가장 멀리 간 레벨 ${n(notice.furthest)}부터 이어 가요`;
       case "daily-not-out":
-        return `${date(notice.date)} 데일리는 아직이에요 · 오늘의 데일리를 열게요`;
+        return `${notice.otherYear ? f.dayMonthYear(notice.date) : date(notice.date)} 데일리는 아직이에요 · 오늘의 데일리를 열게요`;
       case "daily-locked":
         return dailyLocked(notice.afterLevel);
       case "progress-moved":

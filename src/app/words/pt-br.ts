@@ -1,10 +1,13 @@
 // Brazilian Portuguese. Você, short and calm, as the English.
 // Glossary: tile peça · arm braço · source fonte · lamp lâmpada · pin fixar (fixada) ·
 // hint dica · par par (the golf word) · perfect perfeito · daily desafio diário ("Hoje" on the
-// control) · streak sequência · move movimento.
+// control) · streak sequência · move movimento · record (the sheet) seu recorde, a best
+// recorde · missed perdido · endless sem fim · carry progress to another device passar para
+// outro aparelho, take it in trazer.
 import type { CalendarDate } from "../../core";
-import { type Counts, type Direction, en, type Words } from "./en";
+import type { Counts, Direction, Words } from "./en";
 import { formatsFor } from "./formats";
+import { monthGrid, solvedDays } from "./month-grid";
 
 const f = formatsFor("pt-BR");
 const n = f.number;
@@ -113,11 +116,92 @@ export const ptBR: Words = {
     moveDetail: "Um link que leva todo o seu recorde, sem conta",
   },
 
-  // The level picker, the record and the move sheets came after these translations: they read
-  // in English until they are translated.
-  levels: en.levels,
-  move: en.move,
-  record: en.record,
+  levels: {
+    title: "Níveis",
+    campaign: (count) => `Os ${n(count)} níveis`,
+    endless: "Níveis sem fim",
+    cell: (level, best, locked, perfect, current, bestHints = null) =>
+      [
+        `Nível ${n(level)}`,
+        locked
+          ? "bloqueado"
+          : best > 0
+            ? `recorde ${n(best)}${bestHints ? ` com ${f.plural(bestHints, counts.hints)}` : ""}`
+            : "ainda não resolvido",
+        ...(perfect ? ["perfeito"] : []),
+        ...(current ? ["jogando agora"] : []),
+      ].join(", "),
+    best: (best) => (best > 0 ? n(best) : "–"),
+    number: (level) => n(level),
+  },
+
+  move: {
+    title: "Passar para outro aparelho",
+    explain:
+      "Abra este link no outro aparelho ou escaneie o código com a câmera dele. Ele leva seus níveis, recordes, partidas perfeitas, desafios diários, sequências e ajustes; nada sai deste aparelho sozinho.",
+    linkLabel: "O link que leva o seu progresso",
+    copy: "Copiar link",
+    copied: "Copiado",
+    share: "Compartilhar link",
+    shared: "Compartilhado",
+    unavailable: "Copie o link à mão: não é possível compartilhar aqui",
+    qr: "Código QR do link",
+    noQr: "O link é longo demais para um código: copie ou compartilhe",
+    ask: "Trazer o progresso de outro aparelho?",
+    askDetail:
+      "Nada aqui é rebaixado: cada nível fica com o melhor recorde, uma partida perfeita continua perfeita, todos os desafios diários ficam e vale a sequência mais longa.",
+    bringIn: "Trazer",
+    notNow: "Agora não",
+  },
+
+  record: {
+    title: "Seu recorde",
+    levelsSolved: "Níveis resolvidos",
+    perfectCampaign: "Partidas perfeitas",
+    perfectEndless: "Níveis sem fim perfeitos",
+    hintsUsed: "Dicas usadas",
+    streak: "Sequência atual",
+    longestStreak: "Maior sequência",
+    count: (value) => n(value),
+    ofCount: (value, count) => `${n(value)} de ${n(count)}`,
+    days: (count) => f.plural(count, counts.days),
+    calendar: "Desafios diários por mês",
+    previousMonth: "Mês anterior",
+    nextMonth: "Próximo mês",
+    // A heading: "Janeiro de 2027".
+    month: (year, month) => capitalised(f.monthYear(year, month)),
+    weekdays: f.weekdays(),
+    marks: { solved: "resolvido", perfect: "perfeito", missed: "perdido" },
+    dayName: (day, mark, today) => {
+      const state = {
+        perfect: "resolvido, perfeito",
+        solved: "resolvido",
+        missed: "perdido",
+        open: "ainda não jogado",
+        later: "ainda por vir",
+        before: "antes do primeiro desafio diário",
+      }[mark];
+      return `${date(day)}${today ? ", hoje" : ""}: ${state}`;
+    },
+    shareMonth: (calendar, streaks) => {
+      const { year, month } = calendar.month;
+      const solved = f.plural(solvedDays(calendar), {
+        "=0": "0 resolvidos",
+        one: "# resolvido",
+        other: "# resolvidos",
+      });
+      return [
+        `Desafios diários do Quorvel · ${f.monthYear(year, month)} · ${solved}`,
+        `Sequência de ${f.plural(streaks.current, counts.days)} · recorde ${n(streaks.longest)}`,
+        ...monthGrid(calendar),
+      ].join("\n");
+    },
+    share: "Compartilhar mês",
+    shared: "Compartilhado",
+    copied: "Copiado",
+    shareUnavailable: "Não é possível compartilhar aqui",
+    move: "Passar para outro aparelho",
+  },
 
   openGame: {
     elsewhere: "O jogo está aberto em outra aba",
@@ -130,7 +214,7 @@ export const ptBR: Words = {
       case "level-locked":
         return `O nível ${n(notice.level)} está bloqueado · aqui está o ${n(notice.furthest)}, o mais longe que você chegou`;
       case "daily-not-out":
-        return `O desafio de ${date(notice.date)} ainda não saiu · aqui está o de hoje`;
+        return `O desafio de ${notice.otherYear ? f.dayMonthYear(notice.date) : date(notice.date)} ainda não saiu · aqui está o de hoje`;
       case "daily-locked":
         return dailyLocked(notice.afterLevel);
       case "progress-moved":

@@ -1,10 +1,12 @@
 // Simplified Chinese. Short and calm; measure words instead of plurals (步, 次, 天).
 // Glossary: tile 方块 · arm 线 (the line a tile sends out) · source 光源 · lamp 灯 · pin 固定 ·
 // hint 提示 · par 标准步数 (标准 in short) · perfect 完美 · daily 每日谜题 · streak 连续 ·
-// move 步.
+// move 步 · record 记录 · missed 错过 · endless 无尽 · carry progress to another device
+// 转移到另一台设备, take it in 导入.
 import type { CalendarDate } from "../../core";
-import { type Counts, type Direction, en, type Words } from "./en";
+import type { Counts, Direction, Words } from "./en";
 import { formatsFor } from "./formats";
+import { monthGrid, solvedDays } from "./month-grid";
 
 const f = formatsFor("zh-CN");
 const n = f.number;
@@ -95,11 +97,86 @@ export const zhCN: Words = {
     moveDetail: "一个链接带走全部记录，无需账号",
   },
 
-  // The level picker, the record and the move sheets came after these translations: they read
-  // in English until they are translated.
-  levels: en.levels,
-  move: en.move,
-  record: en.record,
+  levels: {
+    title: "关卡",
+    campaign: (count) => `全部${n(count)}关`,
+    endless: "无尽关卡",
+    cell: (level, best, locked, perfect, current, bestHints = null) =>
+      [
+        `第${n(level)}关`,
+        locked
+          ? "未解锁"
+          : best > 0
+            ? `最佳${moves(best)}${bestHints ? `（${f.plural(bestHints, counts.hints)}）` : ""}`
+            : "尚未通过",
+        ...(perfect ? ["完美"] : []),
+        ...(current ? ["正在玩"] : []),
+      ].join("，"),
+    best: (best) => (best > 0 ? n(best) : "–"),
+    number: (level) => n(level),
+  },
+
+  move: {
+    title: "转移到另一台设备",
+    explain:
+      "在另一台设备上打开此链接，或用它的相机扫描二维码。链接会带上你的关卡、最佳成绩、完美通关、每日谜题、连续记录和设置；本设备不会自行发出任何内容。",
+    linkLabel: "带走你的进度的链接",
+    copy: "复制链接",
+    copied: "已复制",
+    share: "分享链接",
+    shared: "已分享",
+    unavailable: "此处无法分享，请手动复制链接",
+    qr: "链接的二维码",
+    noQr: "链接太长，无法生成二维码：请复制或分享链接",
+    ask: "导入另一台设备的进度？",
+    askDetail:
+      "这里的记录不会降低：每关保留更好的最佳成绩，完美通关依然完美，每日谜题全部保留，连续记录取更长的一次。",
+    bringIn: "导入",
+    notNow: "暂不导入",
+  },
+
+  record: {
+    title: "我的记录",
+    levelsSolved: "已通过关卡",
+    perfectCampaign: "完美通关",
+    perfectEndless: "无尽关卡完美通关",
+    hintsUsed: "已用提示",
+    streak: "每日连续",
+    longestStreak: "最长连续",
+    count: (value) => n(value),
+    ofCount: (value, count) => `${n(value)} / ${n(count)}`,
+    days: (count) => f.plural(count, counts.days),
+    calendar: "按月查看每日谜题",
+    previousMonth: "上个月",
+    nextMonth: "下个月",
+    month: (year, month) => f.monthYear(year, month),
+    weekdays: f.weekdays(),
+    marks: { solved: "已通过", perfect: "完美", missed: "错过" },
+    dayName: (day, mark, today) => {
+      const state = {
+        perfect: "已通过，完美",
+        solved: "已通过",
+        missed: "错过",
+        open: "还没玩",
+        later: "尚未到来",
+        before: "在第一个每日谜题之前",
+      }[mark];
+      return `${date(day)}${today ? "（今天）" : ""}：${state}`;
+    },
+    shareMonth: (calendar, streaks) => {
+      const { year, month } = calendar.month;
+      return [
+        `Quorvel 每日谜题 · ${f.monthYear(year, month)} · 通过${f.plural(solvedDays(calendar), counts.days)}`,
+        `连续${f.plural(streaks.current, counts.days)} · 最长${f.plural(streaks.longest, counts.days)}`,
+        ...monthGrid(calendar),
+      ].join("\n");
+    },
+    share: "分享本月",
+    shared: "已分享",
+    copied: "已复制",
+    shareUnavailable: "此处无法分享",
+    move: "转移到另一台设备",
+  },
 
   openGame: {
     elsewhere: "游戏已在另一个标签页中打开",
@@ -112,7 +189,7 @@ export const zhCN: Words = {
       case "level-locked":
         return `第${n(notice.level)}关尚未解锁 · 已为你打开最远的第${n(notice.furthest)}关`;
       case "daily-not-out":
-        return `${date(notice.date)}的每日谜题还没开放 · 已为你打开今天的`;
+        return `${notice.otherYear ? f.dayMonthYear(notice.date) : date(notice.date)}的每日谜题还没开放 · 已为你打开今天的`;
       case "daily-locked":
         return dailyLocked(notice.afterLevel);
       case "progress-moved":
