@@ -71,7 +71,9 @@ export type Notice =
   /** Progress from another device, brought in by its link; or a link that was refused. */
   | { readonly kind: "progress-moved" }
   | { readonly kind: "move-refused" }
-  | { readonly kind: "move-unsaved" };
+  | { readonly kind: "move-unsaved" }
+  /** The device's storage kept only some of what the link brought. */
+  | { readonly kind: "move-part-kept" };
 
 /** The daily's Daily control or link before it unlocks. */
 export const DAILY_LOCKED = {

@@ -209,4 +209,40 @@ describe("moving progress to another device", () => {
     expect(device.errors).toEqual([]);
     await device.context.close();
   });
+
+  it.each([
+    {
+      storage: "refuses every write",
+      refused: ".",
+      line: "This device cannot keep progress just now · nothing was changed",
+    },
+    {
+      storage: "refuses the bests",
+      refused: "best_moves_",
+      line: "Only part of the progress was kept here · open the link again for the rest",
+    },
+  ])("into a device whose storage $storage, says what was kept", async ({ refused, line }) => {
+    const old = await newPhone({ unlocked_level: "12", best_moves_1: "9", music_volume: "40" });
+    const url = await makeLink(old.context, old.page);
+    await old.context.close();
+    const device = await newPhone({ unlocked_level: "3", last_level: "1" });
+    await openGame(device.page);
+    const before = withoutPlace(await storedKeys(device.page));
+    // A full storage, as the browser reports it: setItem throws for the keys named.
+    await device.page.evaluate((pattern) => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (new RegExp(pattern).test(key)) throw new DOMException("full", "QuotaExceededError");
+        setItem.call(this, key, value);
+      };
+    }, refused);
+    await bringIn(device.page, url);
+    await expect.poll(() => device.page.getByTestId("notice-line").textContent()).toBe(line);
+    const after = withoutPlace(await storedKeys(device.page));
+    expect(after.best_moves_1).toBeUndefined();
+    expect(after.unlocked_level).toBe(refused === "." ? before.unlocked_level : "12");
+    if (refused !== ".") await pictures.shoot(device.page, "move-part-kept-390x844");
+    expect(device.errors).toEqual([]);
+    await device.context.close();
+  });
 });

@@ -65,20 +65,28 @@ export function useBringIn(controller: GameController): BringIn {
         setNotice({ kind: "move-unsaved" });
         return;
       }
-      const writes = mergeWrites(store, incoming);
-      await Promise.all(
-        writes.map((write) =>
-          write.kind === "int"
-            ? store.setInt(write.key, write.value)
-            : write.kind === "bool"
-              ? store.setBool(write.key, write.value)
-              : store.setString(write.key, write.value),
-        ),
+      // Each write says whether it was kept (a full or refused storage keeps nothing).
+      const kept = await Promise.all(
+        mergeWrites(store, incoming).map(async (write) => {
+          try {
+            return await (write.kind === "int"
+              ? store.setInt(write.key, write.value)
+              : write.kind === "bool"
+                ? store.setBool(write.key, write.value)
+                : store.setString(write.key, write.value));
+          } catch {
+            return false;
+          }
+        }),
       );
       // The game takes up what is stored now, as at a start.
       playerSettings.load(store);
       await controller.restore();
-      setNotice({ kind: "progress-moved" });
+      // Merged values only ever rise, so whatever part was kept is sound; the player is told.
+      const keptAll = kept.every(Boolean);
+      setNotice({
+        kind: keptAll ? "progress-moved" : kept.some(Boolean) ? "move-part-kept" : "move-unsaved",
+      });
     })();
   }, [asking, controller, settle]);
 

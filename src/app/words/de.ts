@@ -209,6 +209,8 @@ export const de: Words = {
         return "Dieser Link ist abgeschnitten, verändert oder kein Quorvel-Link · nichts wurde geändert";
       case "move-unsaved":
         return "Dieses Gerät kann gerade keinen Fortschritt speichern · nichts wurde geändert";
+      case "move-part-kept":
+        return "Nur ein Teil des Fortschritts wurde hier gespeichert · öffne den Link erneut für den Rest";
     }
   },
 

@@ -264,6 +264,8 @@ export const en = {
         return "This link is cut, altered or not a Quorvel link · nothing was changed";
       case "move-unsaved":
         return "This device cannot keep progress just now · nothing was changed";
+      case "move-part-kept":
+        return "Only part of the progress was kept here · open the link again for the rest";
     }
   },
 

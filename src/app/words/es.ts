@@ -211,6 +211,8 @@ export const es: Words = {
         return "Este enlace está cortado, alterado o no es de Quorvel · no se cambió nada";
       case "move-unsaved":
         return "Este dispositivo no puede guardar el progreso ahora · no se cambió nada";
+      case "move-part-kept":
+        return "Solo se guardó parte del progreso aquí · abre el enlace otra vez para el resto";
     }
   },
 

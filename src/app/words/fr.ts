@@ -213,6 +213,8 @@ export const fr: Words = {
         return "Ce lien est coupé, modifié ou n’est pas un lien Quorvel · rien n’a changé";
       case "move-unsaved":
         return "Cet appareil ne peut pas garder la progression pour l’instant · rien n’a changé";
+      case "move-part-kept":
+        return "Une partie seulement de la progression est gardée ici · rouvrez le lien pour le reste";
     }
   },
 

@@ -201,6 +201,8 @@ export const ja: Words = {
         return "このリンクは欠けているか、変更されているか、Quorvelのものではありません · 何も変わっていません";
       case "move-unsaved":
         return "この端末は今、進行状況を保存できません · 何も変わっていません";
+      case "move-part-kept":
+        return "進行状況の一部だけを保存しました · 残りはもう一度リンクを開いてください";
     }
   },
 

@@ -204,6 +204,8 @@ export const ko: Words = {
         return "잘렸거나 바뀌었거나 Quorvel 링크가 아니에요 · 아무것도 바뀌지 않았어요";
       case "move-unsaved":
         return "이 기기는 지금 진행 상황을 저장할 수 없어요 · 아무것도 바뀌지 않았어요";
+      case "move-part-kept":
+        return "진행 상황의 일부만 저장했어요 · 나머지는 링크를 다시 열어 주세요";
     }
   },
 

@@ -223,6 +223,8 @@ export const ptBR: Words = {
         return "Este link está cortado, alterado ou não é do Quorvel · nada mudou";
       case "move-unsaved":
         return "Este aparelho não consegue guardar o progresso agora · nada mudou";
+      case "move-part-kept":
+        return "Só parte do progresso foi guardada aqui · abra o link de novo para o resto";
     }
   },
 

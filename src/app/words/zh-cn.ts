@@ -198,6 +198,8 @@ export const zhCN: Words = {
         return "此链接不完整、被改动或不是 Quorvel 链接 · 未作任何更改";
       case "move-unsaved":
         return "此设备暂时无法保存进度 · 未作任何更改";
+      case "move-part-kept":
+        return "只保存了部分进度 · 请再次打开链接保存其余部分";
     }
   },
 
