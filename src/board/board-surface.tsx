@@ -128,12 +128,11 @@ function mountWorkerBoard(host: HTMLElement, inputs: () => BoardSurfaceProps): M
   });
   let box: { size: Size; dpr: number; reach: number } | undefined;
   let burstShown = false;
-  // The burst keeps to what shows of the page around the box where it now sits: measured when
-  // the canvases are placed and when a burst starts, and told to the worker before it draws one.
+  // The burst keeps to what shows of the page around the box where it sits: measured when a
+  // burst starts (a measure forces a layout, once a solve), told to the worker before it draws.
+  let room: Reach | undefined;
   const place = () => {
     if (!box || box.size.width <= 0 || box.size.height <= 0) return;
-    const room: Reach | undefined = roomAround(host);
-    if (room) link.post({ type: "room", id: link.id, room });
     placeLayerElements(elements, layOut(inputs().level, box.size, box.dpr, box.reach), room);
   };
   const inner = new InnerLinePulse(elements.innerLine);
@@ -159,7 +158,11 @@ function mountWorkerBoard(host: HTMLElement, inputs: () => BoardSurfaceProps): M
       const burst = paintTimeOf(completion);
       // The burst's element shows only while one runs, as on the page; the clock stops at its end.
       const running = "run" in burst || (burst.value > 0 && burst.value < 1);
-      if (running && !burstShown) place();
+      if (running && !burstShown) {
+        room = roomAround(host);
+        if (room) link.post({ type: "room", id: link.id, room });
+        place();
+      }
       burstShown = running;
       link.time("completion", completion);
       elements.burst.style.display = running ? "block" : "none";
