@@ -294,7 +294,8 @@ describe("the controls' touch areas", () => {
     );
     expect(clashes).toEqual([]);
 
-    // A touch 6 px below the Reset button lands on no button.
+    // A touch 6 px above the Reset button's touch area lands on no button (below it, the
+    // statistic chips' touch areas begin).
     const reset = areas.find((area) => area.name === "Reset") as Area;
     const x = (reset.left + reset.right) / 2;
     expect(
@@ -304,11 +305,11 @@ describe("the controls' touch areas", () => {
             .elementFromPoint(px as number, py as number)
             ?.closest("[aria-label]")
             ?.getAttribute("aria-label") ?? null,
-        [x, reset.bottom + 6],
+        [x, reset.top - 6],
       ),
     ).toBeNull();
     // Chromium moves a touch near a button onto it; the controls take only touches on them.
-    await page.touchscreen.tap(x, reset.bottom + 6);
+    await page.touchscreen.tap(x, reset.top - 6);
     const undo = areas.find((area) => area.name === "Undo") as Area;
     await page.touchscreen.tap((undo.left + undo.right) / 2, undo.top - 6);
     expect(await readMoves(page)).toEqual(["load 2", `turn ${at(solvingTaps(2), 0).cell}`]);

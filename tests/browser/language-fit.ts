@@ -79,9 +79,7 @@ function misfits(page: Page): Promise<{ measured: string[]; misfits: Misfit[] }>
       const text = node.textContent?.trim() ?? "";
       const element = node.parentElement;
       if (!text || !element) continue;
-      // The level's name is a proper name, which the heads-up display may cut with an ellipsis.
-      const skipped =
-        '.q-announcer, [data-testid="level-rail"], [data-testid="level-name"], select';
+      const skipped = '.q-announcer, [data-testid="level-rail"], select';
       if (element.closest(skipped)) continue;
       if (getComputedStyle(element).visibility === "hidden") continue;
       const range = document.createRange();
@@ -155,11 +153,17 @@ export function fitInEveryShape(languages: readonly Language[]): void {
         expect(await documentLang(page)).toBe(language);
         const notice = said.notice({ kind: "level-locked", level: 61, furthest: 1 });
         expect(await page.getByTestId("notice-line").textContent()).toBe(notice);
-        expect(await page.getByTestId("coach-line").textContent()).toBe(said.coach.turn);
         expect(await page.getByText(said.controls.motto, { exact: true }).count()).toBe(1);
+        const withNotice = await misfits(page);
+        expect(withNotice.measured).toContain(notice);
+        expect(withNotice.measured).toContain(said.hud.themeField("Lagoon"));
+        expect(withNotice.misfits).toEqual([]);
+        await shoot(page, `${language}-${size.width}x${size.height}-notice`);
+        // The notice has the guidance's row while it shows; a tap gives the row back.
+        await page.getByTestId("notice-line").click();
+        expect(await page.getByTestId("coach-line").textContent()).toBe(said.coach.turn);
         const { measured, misfits: cut } = await misfits(page);
-        expect(measured).toContain(notice);
-        expect(measured).toContain(said.hud.themeField("Lagoon"));
+        expect(measured).toContain(said.coach.turn);
         expect(cut).toEqual([]);
         await shoot(page, `${language}-${size.width}x${size.height}-play`);
 

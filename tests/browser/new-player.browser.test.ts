@@ -297,8 +297,11 @@ describe("a new player", () => {
           hooks.game.selectLevel(chosen);
         }, index);
       await expect.poll(() => readGame(page).then((game) => game.levelIndex)).toBe(index);
+      // Whole on one line, or on two where one would cut it.
       const fit = await name.evaluate((element) => ({
-        whole: element.scrollWidth <= element.clientWidth,
+        whole:
+          element.scrollWidth <= element.clientWidth &&
+          element.scrollHeight <= element.clientHeight + 1,
         size: Number.parseFloat(getComputedStyle(element).fontSize),
         text: element.textContent,
       }));

@@ -8,7 +8,9 @@ const { browser } = openFileBrowser();
 test.each([
   ["a phone held sideways", { width: 844, height: 390 }, "beside"],
   ["a desktop window", { width: 1280, height: 800 }, "beside"],
-  ["a tall desktop window", { width: 1440, height: 900 }, "column"],
+  // Beside the board, its controls drawn larger, the board takes the window's height.
+  ["a large desktop window", { width: 1440, height: 900 }, "beside"],
+  ["a nearly square window", { width: 1000, height: 980 }, "column"],
 ])("on %s the game fills the window, arranged %s", async (_case, viewport, arrangement) => {
   const context = await browser.newContext({ viewport, hasTouch: true });
   const page = await context.newPage();

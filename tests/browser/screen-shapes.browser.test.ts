@@ -117,12 +117,10 @@ describe.each(SHAPES)("on a $name, $width × $height", (shape) => {
       table.push(
         `${`${shape.width} × ${shape.height}`.padEnd(11)} | ${String(arrangement).padEnd(11)} | ${String(levelIndex + 1).padEnd(5)} | ${`${board.width.toFixed(0)} × ${board.height.toFixed(0)}`.padEnd(9)} | ${cell.toFixed(1)}`,
       );
-      expect(arrangement).toBe(
-        shape.width > shape.height && shape.height < 850 ? "beside" : "column",
-      );
+      expect(arrangement).toBe(shape.width > shape.height ? "beside" : "column");
       expect(board.height / rows).toBeCloseTo(cell, 1);
-      // A small level keeps its phone size; otherwise no cell beyond 72 px.
-      expect(cell).toBeLessThanOrEqual(Math.max(72, 362 / Math.max(columns, rows)) + 0.01);
+      // No cell beyond 112 px, small boards included.
+      expect(cell).toBeLessThanOrEqual(112 + 0.01);
       // The board is limited by its cells or by the space left: then it fills that space.
       const space = await box(page, '[data-testid="board-space"]');
       const filled =
@@ -162,11 +160,10 @@ describe.each(SHAPES)("on a $name, $width × $height", (shape) => {
     expect(overlaps(board, panelBox), "panel over the board").toBe(false);
     expect(inside(board, screenBox), "the whole board on screen").toBe(true);
     expect(inside(panelBox, screenBox)).toBe(true);
-    const placement = await page.locator(".q-completion-space").getAttribute("data-placement");
-    // Laid over the space below the board, the panel leaves the board where it was in play.
-    if (placement === "over") expect(board).toEqual(playing);
+    // The panel lies in the room kept for it: the board stays where it was in play.
+    expect(board).toEqual(playing);
     table.push(
-      `${`${shape.width} × ${shape.height}`.padEnd(11)} | solved: the panel ${placement}, the board ${board.y.toFixed(0)} from the top`,
+      `${`${shape.width} × ${shape.height}`.padEnd(11)} | solved: the board ${board.y.toFixed(0)} from the top`,
     );
     expect(await cutTexts(page)).toEqual([]);
     await shoot(page, `${shape.width}x${shape.height}-solved`);
@@ -192,15 +189,16 @@ describe.each(SHAPES)("on a $name, $width × $height", (shape) => {
   });
 });
 
-describe("a window too short for the panel below the board", () => {
-  it("gives the panel a row of its own: the board makes room and stays whole", async () => {
+describe("a window short for the panel below the board", () => {
+  it("keeps the panel's room free from the start: the board stays whole and where it was", async () => {
     const shape = { name: "short phone", width: 390, height: 640 } as const;
     const { context, page } = await open(shape);
+    const playing = await box(page, "[data-board-box]");
     await solveByTapping(page, 0);
     await page.getByTestId("completion-overlay").waitFor();
     await page.waitForTimeout(2100);
-    expect(await page.locator(".q-completion-space").getAttribute("data-placement")).toBe("row");
     const board = await box(page, "[data-board-box]");
+    expect(board).toEqual(playing);
     const panel = await box(page, '[data-testid="completion-overlay"]');
     expect(overlaps(board, panel)).toBe(false);
     expect(inside(board, { x: 0, y: 0, width: shape.width, height: shape.height })).toBe(true);
@@ -286,18 +284,22 @@ describe("the end of the campaign", () => {
     await expect
       .poll(() => page.getByTestId("announcer").textContent())
       .toContain("All sixty in harmony");
-    // The rail under the panel runs from the first chip to the last.
-    const rail = page.locator('.q-completion-space > [data-testid="level-rail"]');
+    // The rail under the panel runs from the first chip to the last, and rests with the last
+    // chip whole, its inset beyond it.
+    const rail = page.locator('.q-completion-space [data-testid="level-rail"]');
     await expect
       .poll(() =>
-        rail.evaluate((element) => element.scrollWidth - element.clientWidth - element.scrollLeft),
+        rail.evaluate((element) => {
+          const last = element.querySelector('[data-chip="60"]')?.getBoundingClientRect();
+          return last ? Math.round(element.getBoundingClientRect().right - last.right) : null;
+        }),
       )
-      .toBeLessThan(1);
+      .toBe(14);
     const board = await box(page, "[data-board-box]");
     expect(overlaps(board, await box(page, '[data-testid="completion-overlay"]'))).toBe(false);
-    expect(
-      overlaps(board, await box(page, '.q-completion-space > [data-testid="level-rail"]')),
-    ).toBe(false);
+    expect(overlaps(board, await box(page, '.q-completion-space [data-testid="level-rail"]'))).toBe(
+      false,
+    );
     await page.waitForTimeout(2000);
     expect(await cutTexts(page)).toEqual([]);
     await shoot(page, "390x844-campaign-end");

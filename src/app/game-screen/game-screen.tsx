@@ -1,12 +1,4 @@
-import {
-  type RefObject,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { AmbientBackdrop, Board, css, ink } from "../../board";
 import { LEVEL_COUNT } from "../../core";
 import { AnimationFrameTicker } from "../../platform/clock";
@@ -22,7 +14,7 @@ import { BottomControls } from "../hud/bottom-controls";
 import { TopHud } from "../hud/top-hud";
 import { DailyButton } from "../navigation/daily-button";
 import { useGameKeys } from "../navigation/game-keys";
-import { LevelRail, RAIL_HEIGHT } from "../navigation/level-rail";
+import { LevelRail } from "../navigation/level-rail";
 import { NoticeLine } from "../navigation/notice-line";
 import { readPuzzleLink, usePuzzleLink } from "../navigation/puzzle-link";
 import { CompletionOverlay } from "../overlay/completion-overlay";
@@ -35,12 +27,18 @@ import { useWords } from "../words/use-words";
 import { CoachLineBox, CoachPulse } from "./coach-mark";
 import { type GameSheet, GameSheets } from "./game-sheets";
 import { useOpenGame } from "./open-game-hooks";
-import { boardLimit, LAYOUT_WIDTHS, useArrangement } from "./screen-layout";
+import { panelRoom } from "./panel-reach";
+import {
+  boardSpaceStyle,
+  LEVEL_CONTROLS_HEIGHT,
+  LINE_ROW_HEIGHT,
+  layoutProperties,
+  useScreenLayout,
+} from "./screen-layout";
 import { GameServicesContext } from "./services";
 import { Staged } from "./staged-mount";
 
 const BOTTOM_FADE_MS = 260;
-const LEVEL_CONTROLS_HEIGHT = 46 + RAIL_HEIGHT;
 /** The board area's inset, around the space the board, its keyboard grid and guidance share. */
 const BOARD_INSET = { top: 8, right: 14, bottom: 10, left: 14 } as const;
 
@@ -95,13 +93,15 @@ export function GameScreen() {
   const today = view.today;
   const dailyToday = daily !== null && samePuzzle(view.puzzle, { kind: "daily", date: today });
   const words = useWords();
+  // The campaign counts to its sixty; an endless level counts on by itself.
   const placeLabel = daily
     ? words.hud.dailyPlace
     : isEndlessIndex(index)
       ? words.hud.endlessPlace(index + 1)
       : undefined;
   usePuzzleLink(controller);
-  const arrangement = useArrangement();
+  const layout = useScreenLayout();
+  const { arrangement } = layout;
   const [sheet, setSheet] = useState<GameSheet | null>(null);
   const closeSheet = () => setSheet(null);
   const bringIn = useBringIn(controller);
@@ -141,21 +141,24 @@ export function GameScreen() {
     if (controller.view.pinned.has(cell)) setPinnedTaps((taps) => taps + 1);
     controller.rotateCell(cell);
   };
-  // The panel lies below the board, over the bottom area; where that space is too small for it
-  // (a short window, a large board) it takes a row of its own and the board makes room.
-  const panelPlace = useRef<HTMLDivElement>(null);
-  const placement = usePanelPlacement(panelPlace, completed, arrangement);
   const isLastLevel = count === index + 1;
   // Level 60 solved for the first time closes the campaign, though endless levels go on.
   const campaignDone =
     completed && index === LEVEL_COUNT - 1 && (view.lastMove?.firstSolve ?? false);
+  // The room the panel of this level's solve will need is kept free from the start, so the
+  // board never moves when it comes: a daily's streak; on level 60's first solve the closing
+  // line and the rail travelled.
+  const firstSolve = completed ? (view.lastMove?.firstSolve ?? false) : view.bestMoves <= 0;
+  const room = panelRoom(layout, window.innerHeight, {
+    daily: daily !== null,
+    closesCampaign: index === LEVEL_COUNT - 1 && firstSolve,
+  });
   const coach = view.coach;
   // The line solving level 1 ended keeps its place, unseen, while the panel shows: the board
   // does not move under the burst.
   const lastCoach = useRef(coach);
   if (!completed) lastCoach.current = coach;
   const guideLine = coach ?? (completed ? lastCoach.current : null);
-  const limit = boardLimit(level.columns, level.rows);
 
   return (
     <div
@@ -171,7 +174,7 @@ export function GameScreen() {
       <Staged stage={3}>
         <AmbientBackdrop pulse={view.pulseClock} theme={theme} seed={level.seed} />
       </Staged>
-      <div className="q-play" data-arrangement={arrangement} style={LAYOUT_WIDTHS}>
+      <div className="q-play" data-arrangement={arrangement} style={layoutProperties(layout)}>
         <div className="q-play-hud">
           <TopHud
             level={level}
@@ -202,10 +205,11 @@ export function GameScreen() {
             padding: `${BOARD_INSET.top}px ${BOARD_INSET.right}px ${BOARD_INSET.bottom}px ${BOARD_INSET.left}px`,
           }}
         >
+          <div className="q-board-spacer" />
           <div
             data-testid="board-space"
             className="q-board-space"
-            style={{ maxWidth: limit.width, maxHeight: limit.height }}
+            style={boardSpaceStyle(level.columns, level.rows, room.belowBoard)}
           >
             <Staged stage={1}>
               <Board
@@ -234,11 +238,16 @@ export function GameScreen() {
             />
             {coach && <CoachPulse line={coach} level={level} masks={view.masks} />}
           </div>
+          <div className="q-board-spacer" style={{ minHeight: room.belowBoard }} />
         </div>
-        <div className="q-play-guide">
-          {view.notice && <NoticeLine notice={view.notice} onDismiss={controller.dismissNotice} />}
-          {bringIn.notice && <NoticeLine notice={bringIn.notice} onDismiss={bringIn.dismiss} />}
-          {guideLine && <CoachLineBox line={guideLine} level={level} unseen={!coach} />}
+        <div className="q-play-guide" style={{ height: LINE_ROW_HEIGHT }}>
+          {view.notice ? (
+            <NoticeLine notice={view.notice} onDismiss={controller.dismissNotice} />
+          ) : bringIn.notice ? (
+            <NoticeLine notice={bringIn.notice} onDismiss={bringIn.dismiss} />
+          ) : (
+            guideLine && <CoachLineBox line={guideLine} level={level} unseen={!coach} />
+          )}
         </div>
         <CrossFadeSwitcher
           childKey={completed ? "completion-space" : "level-controls"}
@@ -249,7 +258,7 @@ export function GameScreen() {
         >
           {completed ? (
             // As tall as the level controls, so the board stays where it was; the panel lies
-            // over this space and the free space below the board, or takes a row of its own.
+            // over this space, the line row and the room kept below the board.
             <div data-testid="completion-space" style={{ height: LEVEL_CONTROLS_HEIGHT }} />
           ) : (
             <div data-testid="level-controls" style={{ height: LEVEL_CONTROLS_HEIGHT }}>
@@ -288,7 +297,7 @@ export function GameScreen() {
           )}
         </CrossFadeSwitcher>
         {completed && (
-          <div ref={panelPlace} className="q-completion-space" data-placement={placement}>
+          <div className="q-completion-space">
             <CompletionOverlay
               finish={finishOf(view, view, view.lastMove, {
                 last: isLastLevel,
@@ -311,7 +320,7 @@ export function GameScreen() {
                 board: { level, masks: view.masks, lit: view.lit },
               }}
             />
-            {campaignDone && (
+            {campaignDone && room.railTravelled && (
               <LevelRail
                 count={count}
                 currentIndex={index}
@@ -352,43 +361,4 @@ export function GameScreen() {
 /** The tap that met a pinned tile, when that was the last move: the board shakes the tile. */
 function pinnedTapOf(lastMove: LastMove | null): { readonly cell: number } | null {
   return lastMove?.result.pinned && lastMove.move.kind === "turn" ? lastMove.move : null;
-}
-
-type PanelPlacement = "over" | "row";
-
-/**
- * Where the completion panel goes: "over" the space below the board first; "row" when, laid
- * there, it would reach the board. Measured before the panel is first painted, and again after
- * the window changes.
- */
-function usePanelPlacement(
-  place: RefObject<HTMLDivElement | null>,
-  completed: boolean,
-  arrangement: string,
-): PanelPlacement {
-  const [placement, setPlacement] = useState<PanelPlacement>("over");
-  const [resized, setResized] = useState(0);
-  useEffect(() => {
-    const onResize = () => setResized((count) => count + 1);
-    window.addEventListener("resize", onResize);
-    return () => window.removeEventListener("resize", onResize);
-  }, []);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new window or arrangement is measured anew
-  useLayoutEffect(() => {
-    if (!completed) return setPlacement("over");
-    // The panel's place, which its entrance's slide does not move.
-    const panel = place.current?.firstElementChild;
-    const board = document.querySelector("[data-board-box]");
-    if (!panel || !board) return;
-    const laid = panel.getBoundingClientRect();
-    const { left, right, bottom } = board.getBoundingClientRect();
-    // Room for the board's frame and glow, which reach outside its box.
-    const reaches =
-      laid.top < bottom + BOARD_INSET.bottom && laid.left < right && left < laid.right;
-    if (placement === "over" && reaches) setPlacement("row");
-  }, [completed, arrangement, resized, placement]);
-  useLayoutEffect(() => {
-    if (resized > 0) setPlacement("over");
-  }, [resized]);
-  return placement;
 }

@@ -19,14 +19,15 @@ const iconColor = css(ink.hudIcon);
 const containerColor = css(ink.mint, 0.92);
 
 const box = { width: 34, height: 34, flex: "none" } as const;
+/** The square a thumb finds each button by; the buttons stand this far apart, centre to centre. */
+export const HUD_TOUCH = 44;
 /** The button's container alone, while the screen's first frames leave the button for later. */
 const placeholder = { ...box, borderRadius: 8, background: containerColor };
 
 /**
- * One 34-square tonal button of the heads-up display, its label shown as a tooltip. Coming from
- * the intro it arrives a stage after the screen, its container already in place. It answers
- * touches on its square alone: the 48-square touch area it would have reaches into its
- * neighbours, 4 apart, and below the row, and a touch beside it is not moved onto it.
+ * One 34-square tonal button of the heads-up display, its label shown as a tooltip, answering
+ * touches on the 44 square around it: the buttons stand 44 apart, so no two touch areas meet.
+ * Coming from the intro it arrives a stage after the screen, its container already in place.
  */
 export function HudIcon(props: HudIconProps) {
   return (
@@ -42,7 +43,7 @@ function HudIconButton({ icon, label, onPressed, pressed, tooltip }: HudIconProp
       <IconButton
         look="tonal"
         size={34}
-        touchTarget={false}
+        touchTarget={HUD_TOUCH}
         aria-label={label}
         data-label={label}
         {...(pressed === undefined ? {} : { pressed })}

@@ -1,5 +1,7 @@
 import { css, ink } from "../../board";
+import { TouchTarget } from "../ui/buttons";
 import { type Glyph, Icon } from "../ui/icons";
+import { HUD_TOUCH } from "./hud-icon";
 
 interface MiniStatProps {
   icon: Glyph;
@@ -40,6 +42,7 @@ export function MiniStat({ icon, label, spoken, onPress, pressLabel, ...rest }: 
         onClick={onPress}
         style={{ ...chipStyle, font: "inherit", cursor: "pointer" }}
       >
+        <TouchTarget side={HUD_TOUCH} />
         {content}
       </button>
     );

@@ -38,6 +38,8 @@ function RoundActionButton({ icon, enabled, onPressed, accent, label }: RoundAct
     <IconButton
       look="filled"
       size={46}
+      // Its own square is touch area enough: one reaching past it would meet the line row's.
+      touchTarget={46}
       disabled={!enabled}
       aria-label={label}
       onClick={(event) => {

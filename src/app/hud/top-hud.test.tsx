@@ -78,7 +78,7 @@ describe("TopHud", () => {
     renderHud({ level: levelAt(59), levelIndex: 59 });
     expect(screen.getByText("60/60")).toBeTruthy();
     expect(screen.getByText(`${levelAt(59).theme.name} field`)).toBeTruthy();
-    expect(screen.getByText(levelAt(59).name)).toBeTruthy();
+    expect(screen.getByTestId("level-name").textContent).toBe(levelAt(59).name);
   });
 
   it.each([

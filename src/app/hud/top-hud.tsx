@@ -1,12 +1,13 @@
 import { boxShadowBlur, css, ink } from "../../board";
 import type { PuzzleLevel } from "../../core";
+import { TouchTarget } from "../ui/buttons";
 import { FittedLine } from "../ui/fitted-line";
 import { Icon } from "../ui/icons";
 import { COMPACT_BELOW, useScreenWidth } from "../ui/screen-width";
 import { Tooltip } from "../ui/tooltip";
 import { hintedBest } from "../words/hinted-best";
 import { useWords } from "../words/use-words";
-import { HudIcon } from "./hud-icon";
+import { HUD_TOUCH, HudIcon } from "./hud-icon";
 import { MiniStat } from "./mini-stat";
 
 interface TopHudProps {
@@ -37,6 +38,24 @@ interface TopHudProps {
   onOpenLevels?: (() => void) | undefined;
   /** Opens the player's record, from the best chip. */
   onOpenRecord?: (() => void) | undefined;
+}
+
+/**
+ * A level's name, its numeral ("VIII" of "Celestial Pool VIII") bound to the word before it, so
+ * a name taking two lines never leaves the numeral alone or loses it.
+ */
+function NameParts({ name }: { name: string }) {
+  const match = /^(.*?)(\S+) ([IVXLCDM]+)$/.exec(name);
+  if (!match) return name;
+  const [, before, last, numeral] = match;
+  return (
+    <>
+      {before}
+      <span style={{ whiteSpace: "nowrap" }}>
+        {last} <span data-name-numeral="">{numeral}</span>
+      </span>
+    </>
+  );
 }
 
 /**
@@ -97,9 +116,11 @@ export function TopHud(props: TopHudProps) {
               data-testid="level-name"
               fontSize={compact ? 16 : 18}
               lineHeight={1.05}
+              wrap
               style={{ color: css(ink.text), fontWeight: 800 }}
+              text={level.name}
             >
-              {level.name}
+              <NameParts name={level.name} />
             </FittedLine>
             <div style={{ height: 4 }} />
             {/* Shrinks a little before it is cut; its height is the font's own at the full size. */}
@@ -112,7 +133,7 @@ export function TopHud(props: TopHudProps) {
             </FittedLine>
           </div>
           <div style={{ width: 6, flex: "none" }} />
-          <div style={{ display: "flex", gap: 4, flex: "none" }}>
+          <div style={{ display: "flex", gap: HUD_TOUCH - 34, flex: "none" }}>
             <HudIcon
               icon="lightbulb"
               label={hud.hint}
@@ -205,6 +226,7 @@ function BrandTile({ size, primary, compact, onPress }: BrandTileProps) {
         onClick={onPress}
         style={{ ...style, cursor: "pointer" }}
       >
+        <TouchTarget side={HUD_TOUCH} />
         {glyph}
         <span className="q-brand-badge" aria-hidden="true">
           <Icon glyph="tune" size={11} color={css(ink.tealDeep)} />

@@ -18,7 +18,7 @@ interface LevelRailProps {
   travelled?: boolean;
 }
 
-export const RAIL_HEIGHT = 74;
+const RAIL_HEIGHT = 74;
 const CHIP = 46;
 const GAP = 8;
 const PITCH = CHIP + GAP;
@@ -64,6 +64,15 @@ interface ChipProps {
   unlocked: boolean;
   perfect: boolean;
   onSelect: (index: number) => void;
+}
+
+/**
+ * The width of a rail showing `k` whole chips between its insets, for as many as fit in `room`:
+ * scrolled by whole chips, such a rail cuts none.
+ */
+function wholeChipsWidth(room: number): { width: number; chips: number } {
+  const chips = Math.max(1, Math.floor((room - 2 * INSET_X + GAP) / PITCH));
+  return { width: 2 * INSET_X + chips * PITCH - GAP, chips };
 }
 
 /** Where the rail must scroll for chip `index` to sit in the middle of a view `width` wide. */
@@ -153,6 +162,21 @@ export function LevelRail({
 }: LevelRailProps) {
   const still = useReducedMotion();
   const scroller = useRef<HTMLDivElement>(null);
+  // The travelled rail is as wide as a whole number of chips, so it cuts none where it rests.
+  const place = useRef<HTMLDivElement>(null);
+  const [room, setRoom] = useState(0);
+  useLayoutEffect(() => {
+    const element = place.current;
+    if (!travelled || !element) return;
+    const measure = () => setRoom(element.clientWidth);
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [travelled]);
+  const whole = travelled && room > 0 ? wholeChipsWidth(room) : undefined;
+  const wholeChips = whole?.chips ?? 0;
   const [view, setView] = useState({ left: 0, width: 0 });
   // The chip with the keyboard focus: its neighbours are built at once, before the scroll that
   // focusing caused is measured, so a quick run of Tabs always finds the next chip in place.
@@ -195,7 +219,11 @@ export function LevelRail({
     if (travelled) {
       placed.current = true;
       element.scrollLeft = 0;
-      const end = element.scrollWidth - element.clientWidth;
+      // It rests with the last chips whole between its insets.
+      const end = Math.min(
+        element.scrollWidth - element.clientWidth,
+        wholeChips > 0 ? PITCH * Math.max(0, count - wholeChips) : Number.POSITIVE_INFINITY,
+      );
       const frame = requestAnimationFrame(() => {
         if (!still && typeof element.scrollTo === "function")
           element.scrollTo({ left: end, behavior: "smooth" });
@@ -211,7 +239,7 @@ export function LevelRail({
       element.scrollTo({ left, behavior: "smooth" });
     else element.scrollLeft = left;
     return undefined;
-  }, [currentIndex, count, travelled, still]);
+  }, [currentIndex, count, travelled, still, wholeChips]);
 
   // Until the strip has been measured, build as many chips as a wide phone shows.
   const width = view.width > 0 ? view.width : 480;
@@ -238,7 +266,7 @@ export function LevelRail({
     );
   }
 
-  return (
+  const rail = (
     // biome-ignore lint/a11y/noStaticElementInteractions: the strip only follows which of its chips has the focus
     <div
       ref={scroller}
@@ -257,6 +285,8 @@ export function LevelRail({
         overflowX: "auto",
         overflowY: "hidden",
         flex: "none",
+        // The neighbour of the first whole chip would peek into the inset: the inset stays bare.
+        ...(whole && { width: whole.width, margin: "0 auto", clipPath: `inset(0 ${GAP - 1}px)` }),
       }}
     >
       <div
@@ -270,4 +300,5 @@ export function LevelRail({
       </div>
     </div>
   );
+  return travelled ? <div ref={place}>{rail}</div> : rail;
 }

@@ -12,8 +12,9 @@ interface NoticeLineProps {
 }
 
 /**
- * One short line over the top of the board: what a link or the Daily control opened instead of
- * what was asked for. It goes on a tap, or by itself after a few seconds.
+ * One short line in the line row under the board: what a link or the Daily control opened
+ * instead of what was asked for. It covers nothing and moves nothing; it goes on a tap
+ * anywhere in the row, or by itself after a few seconds.
  */
 export function NoticeLine({ notice, onDismiss }: NoticeLineProps) {
   const words = useWords();
@@ -22,44 +23,28 @@ export function NoticeLine({ notice, onDismiss }: NoticeLineProps) {
     return () => window.clearTimeout(timer);
   }, [onDismiss]);
   return (
-    <div
-      role="status"
-      style={{
-        position: "absolute",
-        top: 8,
-        left: 14,
-        right: 14,
-        display: "flex",
-        justifyContent: "center",
-        pointerEvents: "none",
-        zIndex: 2,
-      }}
-    >
+    <div role="status" style={{ display: "flex", justifyContent: "center", padding: "0 14px" }}>
       <button
         type="button"
         data-testid="notice-line"
+        className="q-notice-line"
         onClick={onDismiss}
         style={{
-          pointerEvents: "auto",
-          boxSizing: "border-box",
-          maxWidth: "100%",
+          position: "relative",
           border: "none",
           margin: 0,
-          padding: "7px 12px",
           font: "inherit",
-          borderRadius: 8,
+          fontSize: 13,
+          fontWeight: 700,
+          lineHeight: "16px",
           background: css(ink.white, 0.92),
           boxShadow: `inset 0 0 0 1px ${css(ink.teal, 0.16)}, 0 6px ${boxShadowBlur(18)}px 0 ${css(ink.slate, 0.12)}`,
           color: css(ink.text),
-          fontSize: 13,
-          fontWeight: 700,
-          lineHeight: "normal",
-          textAlign: "center",
-          // Two lines of a long translation share the words evenly.
-          textWrap: "balance",
           cursor: "pointer",
         }}
       >
+        {/* The whole row's height answers the tap, as a thumb needs. */}
+        <span className="q-touch-target q-row-touch" aria-hidden="true" />
         {words.notice(notice)}
       </button>
     </div>

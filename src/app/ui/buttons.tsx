@@ -32,8 +32,8 @@ interface IconButtonProps extends NativeButtonProps {
   look: "filled" | "tonal";
   /** The container's side in CSS px (Material's 40 when absent). */
   size?: number;
-  /** Touches up to 48 square around a smaller button count as on it; `false` keeps to its box. */
-  touchTarget?: boolean;
+  /** The square around a smaller button whose touches count as on it (48 when absent). */
+  touchTarget?: number;
   colors?: ButtonColors;
   /** On or off for a switch, told to assistive technology as the pressed state. */
   pressed?: boolean;
@@ -78,11 +78,25 @@ function StateLayer() {
   return <span ref={surface} className="q-state-layer" aria-hidden="true" />;
 }
 
+/**
+ * The square around a control smaller than a finger whose touches count as on it, centred on
+ * the control and never smaller than it. The control must be positioned.
+ */
+export function TouchTarget({ side }: { side: number }) {
+  return (
+    <span
+      className="q-touch-target"
+      aria-hidden="true"
+      style={{ width: `max(${side}px, 100%)`, height: `max(${side}px, 100%)` }}
+    />
+  );
+}
+
 /** A square Material 3 icon button, filled or tonal, with a hover tint, press disc and focus ring. */
 export function IconButton({
   look,
   size = 40,
-  touchTarget = true,
+  touchTarget = 48,
   colors,
   pressed,
   style,
@@ -98,7 +112,7 @@ export function IconButton({
       style={{ ...colorProperties(colors), width: size, height: size, ...style }}
     >
       <StateLayer />
-      {touchTarget && <span className="q-touch-target" aria-hidden="true" />}
+      <TouchTarget side={touchTarget} />
       <span className="q-button-content">{children}</span>
     </button>
   );

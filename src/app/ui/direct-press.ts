@@ -15,11 +15,17 @@ if (typeof window !== "undefined")
     { capture: true },
   );
 
-/** The click on `control` was made by a pointer that went down inside it, or by the keyboard. */
+/**
+ * The click on `control` was made by a pointer that went down inside it (its box, or the touch
+ * area it draws around itself), or by the keyboard.
+ */
 export function pressedDirectly(click: MouseEvent, control: Element): boolean {
   if (click.detail === 0) return true;
   if (!lastPress?.path.includes(control)) return false;
-  const box = control.getBoundingClientRect();
   const { x, y } = lastPress;
-  return x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
+  const touchArea = control.querySelector(".q-touch-target");
+  return [control, ...(touchArea ? [touchArea] : [])].some((part) => {
+    const box = part.getBoundingClientRect();
+    return x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
+  });
 }
