@@ -230,6 +230,18 @@ export function fitInEveryShape(languages: readonly Language[]): void {
         expect(measured).toContain(said.finish.title);
         expect(measured).toContain(streak);
         expect(cut).toEqual([]);
+        // The panel in the room kept for it, in this language's words too: not over the board.
+        const [board, panel] = await Promise.all(
+          ["[data-board-box]", '[data-testid="completion-overlay"]'].map((selector) =>
+            page.locator(selector).evaluate((element) => element.getBoundingClientRect().toJSON()),
+          ),
+        );
+        const overBoard =
+          panel.left < board.right &&
+          board.left < panel.right &&
+          panel.top < board.bottom &&
+          board.top < panel.bottom;
+        expect(overBoard, `${size.width} × ${size.height}: the panel over the board`).toBe(false);
         await shoot(page, `${language}-${size.width}x${size.height}-daily-solved`);
       }
       expect(errors).toEqual([]);
