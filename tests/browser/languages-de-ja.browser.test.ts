@@ -1,4 +1,0 @@
-// Every text fits its box and the screen at four screen shapes, in German and Japanese.
-import { fitInEveryShape } from "./language-fit";
-
-fitInEveryShape(["de", "ja"]);

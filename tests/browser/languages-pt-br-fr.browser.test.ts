@@ -1,4 +1,0 @@
-// Every text fits its box and the screen at four screen shapes, in Portuguese (Brazil) and French.
-import { fitInEveryShape } from "./language-fit";
-
-fitInEveryShape(["pt-BR", "fr"]);

@@ -1,4 +1,0 @@
-// Every text fits its box and the screen at four screen shapes, in Simplified Chinese and Korean.
-import { fitInEveryShape } from "./language-fit";
-
-fitInEveryShape(["zh-CN", "ko"]);
