@@ -6,9 +6,8 @@ import type { GameController } from "../../play/game-controller";
 import { decodeMoveLink, isMoveLink, mergeWrites } from "../../play/progress-transfer";
 import { type Notice, puzzleLink } from "../../play/puzzle-in-play";
 import { playerSettings } from "../settings/player-settings";
-import { FilledButton } from "../ui/buttons";
-import { Icon } from "../ui/icons";
 import { Sheet } from "../ui/sheet";
+import { SheetActions } from "../ui/sheet-actions";
 import { useWords } from "../words/use-words";
 
 export interface BringIn {
@@ -105,22 +104,22 @@ export function BringInSheet({ bringIn }: { bringIn: BringIn }) {
   return (
     <Sheet title={words.ask} onClose={bringIn.decline} data-testid="bring-in-sheet">
       <p className="q-move-explain">{words.askDetail}</p>
-      <div className="q-record-actions">
-        <FilledButton
-          icon={<Icon glyph="check" size={18} />}
-          data-testid="bring-in-accept"
-          onClick={bringIn.accept}
-        >
-          {words.bringIn}
-        </FilledButton>
-        <FilledButton
-          icon={<Icon glyph="close" size={18} />}
-          data-testid="bring-in-decline"
-          onClick={bringIn.decline}
-        >
-          {words.notNow}
-        </FilledButton>
-      </div>
+      <SheetActions
+        actions={[
+          {
+            glyph: "check",
+            label: words.bringIn,
+            onPress: bringIn.accept,
+            "data-testid": "bring-in-accept",
+          },
+          {
+            glyph: "close",
+            label: words.notNow,
+            onPress: bringIn.decline,
+            "data-testid": "bring-in-decline",
+          },
+        ]}
+      />
     </Sheet>
   );
 }

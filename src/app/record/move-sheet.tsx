@@ -7,9 +7,8 @@ import { browserCompressor } from "../../platform/compression";
 import type { TextPreferenceStore } from "../../platform/interfaces";
 import { collectProgress, encodeMoveLink } from "../../play/progress-transfer";
 import { browserShareChannels, type ShareOutcome, shareMessage } from "../overlay/share";
-import { FilledButton } from "../ui/buttons";
-import { Icon } from "../ui/icons";
 import { Sheet } from "../ui/sheet";
+import { SheetActions } from "../ui/sheet-actions";
 import { useWords } from "../words/use-words";
 
 interface MoveSheetProps {
@@ -67,33 +66,32 @@ export function MoveSheet({ store, today, onClose }: MoveSheetProps) {
               onFocus={(event) => event.currentTarget.select()}
             />
           </label>
-          <div className="q-record-actions">
-            <FilledButton
-              icon={<Icon glyph="content_copy" size={18} />}
-              data-testid="move-copy"
-              onClick={() => {
-                const clipboard = channels.clipboard;
-                if (!clipboard) return setOutcome("unavailable");
-                clipboard.writeText(made.url).then(
-                  () => setOutcome("copied"),
-                  () => setOutcome("unavailable"),
-                );
-              }}
-            >
-              {outcome === "copied" ? words.copied : words.copy}
-            </FilledButton>
-            {channels.share && (
-              <FilledButton
-                icon={<Icon glyph="share" size={18} />}
-                data-testid="move-share"
-                onClick={() =>
-                  void shareMessage(channels, { text: words.title, url: made.url }).then(setOutcome)
-                }
-              >
-                {outcome === "shared" ? words.shared : words.share}
-              </FilledButton>
-            )}
-          </div>
+          <SheetActions
+            actions={[
+              {
+                glyph: "content_copy",
+                label: outcome === "copied" ? words.copied : words.copy,
+                onPress: () => {
+                  const clipboard = channels.clipboard;
+                  if (!clipboard) return setOutcome("unavailable");
+                  clipboard.writeText(made.url).then(
+                    () => setOutcome("copied"),
+                    () => setOutcome("unavailable"),
+                  );
+                },
+                "data-testid": "move-copy",
+              },
+              channels.share && {
+                glyph: "share",
+                label: outcome === "shared" ? words.shared : words.share,
+                onPress: () =>
+                  void shareMessage(channels, { text: words.title, url: made.url }).then(
+                    setOutcome,
+                  ),
+                "data-testid": "move-share",
+              },
+            ]}
+          />
           {outcome === "unavailable" && <p className="q-record-note">{words.unavailable}</p>}
         </>
       )}

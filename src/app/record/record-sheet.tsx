@@ -6,6 +6,7 @@ import { type CalendarDate, LEVEL_COUNT } from "../../core";
 import type { PreferenceStore } from "../../platform/interfaces";
 import {
   type CalendarDay,
+  type CalendarMonth,
   monthCalendar,
   monthInArchive,
   monthOf,
@@ -15,9 +16,10 @@ import { dailyRecordReader } from "../../play/daily-record";
 import { readPlayerRecord } from "../../play/player-record";
 import { storedInt } from "../../play/progress-store";
 import { browserShareChannels, type ShareOutcome, shareMessage } from "../overlay/share";
-import { FilledButton, IconButton } from "../ui/buttons";
+import { IconButton } from "../ui/buttons";
 import { Icon } from "../ui/icons";
 import { Sheet } from "../ui/sheet";
+import { SheetActions } from "../ui/sheet-actions";
 import { useWords } from "../words/use-words";
 
 interface RecordSheetProps {
@@ -50,8 +52,6 @@ export function RecordSheet(props: RecordSheetProps) {
     [month, store, today],
   );
   const [shared, setShared] = useState<ShareOutcome | null>(null);
-  const earlier = shiftMonth(month, -1);
-  const later = shiftMonth(month, 1);
   const { streaks } = record;
   const stats: [string, string][] = [
     [words.levelsSolved, words.count(record.levelsSolved)],
@@ -75,29 +75,11 @@ export function RecordSheet(props: RecordSheetProps) {
       </dl>
       <section className="q-settings-section" aria-label={words.calendar}>
         <div className="q-calendar-head">
-          <IconButton
-            look="tonal"
-            size={44}
-            aria-label={words.previousMonth}
-            data-testid="month-previous"
-            disabled={!monthInArchive(earlier, today)}
-            onClick={() => setMonth(earlier)}
-          >
-            <Icon glyph="chevron_left" size={22} />
-          </IconButton>
+          <MonthStep step={-1} from={month} today={today} onStep={setMonth} />
           <h3 className="q-calendar-title" aria-live="polite" data-testid="month-title">
             {words.month(month.year, month.month)}
           </h3>
-          <IconButton
-            look="tonal"
-            size={44}
-            aria-label={words.nextMonth}
-            data-testid="month-next"
-            disabled={!monthInArchive(later, today)}
-            onClick={() => setMonth(later)}
-          >
-            <Icon glyph="chevron_right" size={22} />
-          </IconButton>
+          <MonthStep step={1} from={month} today={today} onStep={setMonth} />
         </div>
         <div className="q-calendar" data-testid="calendar">
           {words.weekdays.map((day) => (
@@ -119,30 +101,56 @@ export function RecordSheet(props: RecordSheetProps) {
           <span data-mark="missed" /> {words.marks.missed}
         </p>
       </section>
-      <div className="q-record-actions">
-        <FilledButton
-          icon={<Icon glyph="share" size={18} />}
-          data-testid="record-share"
-          onClick={() => {
-            const text = words.shareMonth(calendar, streaks);
-            const url = new URL("./", location.href).href;
-            void shareMessage(browserShareChannels(), { text, url }).then(setShared);
-          }}
-        >
-          {shared === "copied" ? words.copied : shared === "shared" ? words.shared : words.share}
-        </FilledButton>
-        {props.onMove && (
-          <FilledButton
-            icon={<Icon glyph="devices" size={18} />}
-            data-testid="record-move"
-            onClick={props.onMove}
-          >
-            {words.move}
-          </FilledButton>
-        )}
-      </div>
+      <SheetActions
+        actions={[
+          {
+            glyph: "share",
+            label:
+              shared === "copied" ? words.copied : shared === "shared" ? words.shared : words.share,
+            onPress: () => {
+              const text = words.shareMonth(calendar, streaks);
+              const url = new URL("./", location.href).href;
+              void shareMessage(browserShareChannels(), { text, url }).then(setShared);
+            },
+            "data-testid": "record-share",
+          },
+          props.onMove && {
+            glyph: "devices",
+            label: words.move,
+            onPress: props.onMove,
+            "data-testid": "record-move",
+          },
+        ]}
+      />
       {shared === "unavailable" && <p className="q-record-note">{words.shareUnavailable}</p>}
     </Sheet>
+  );
+}
+
+interface MonthStepProps {
+  /** -1 for the month before, 1 for the month after. */
+  step: -1 | 1;
+  from: CalendarMonth;
+  today: CalendarDate;
+  onStep: (month: CalendarMonth) => void;
+}
+
+/** A button to the month before or after the one shown, off past the archive's ends. */
+function MonthStep({ step, from, today, onStep }: MonthStepProps) {
+  const words = useWords().record;
+  const to = shiftMonth(from, step);
+  const before = step < 0;
+  return (
+    <IconButton
+      look="tonal"
+      size={44}
+      aria-label={before ? words.previousMonth : words.nextMonth}
+      data-testid={before ? "month-previous" : "month-next"}
+      disabled={!monthInArchive(to, today)}
+      onClick={() => onStep(to)}
+    >
+      <Icon glyph={before ? "chevron_left" : "chevron_right"} size={22} />
+    </IconButton>
   );
 }
 

@@ -19,6 +19,33 @@ export function SettingsSection({ title, children }: SettingsSectionProps) {
   );
 }
 
+interface SettingTextProps {
+  label: string;
+  /** A line under the label. */
+  detail?: string | undefined;
+  /** The id of the field the label names, where the row holds one. */
+  field?: string;
+  /** The field, under the label and its line. */
+  children?: ReactNode;
+}
+
+/** A row's label, the line under it when there is one, and its field when it has one. */
+function SettingText({ label, detail, field, children }: SettingTextProps) {
+  return (
+    <span className="q-setting-text">
+      {field === undefined ? (
+        <span className="q-setting-label">{label}</span>
+      ) : (
+        <label className="q-setting-label" htmlFor={field}>
+          {label}
+        </label>
+      )}
+      {detail && <span className="q-setting-detail">{detail}</span>}
+      {children}
+    </span>
+  );
+}
+
 interface SettingSwitchProps {
   label: string;
   /** A line under the label: what the switch does, or what holds while it is off. */
@@ -39,10 +66,7 @@ export function SettingSwitch({ label, detail, checked, onChange, ...rest }: Set
       data-testid={rest["data-testid"]}
       onClick={() => onChange(!checked)}
     >
-      <span className="q-setting-text">
-        <span className="q-setting-label">{label}</span>
-        {detail && <span className="q-setting-detail">{detail}</span>}
-      </span>
+      <SettingText label={label} detail={detail} />
       <span className="q-switch" data-checked={checked} aria-hidden="true">
         <span className="q-switch-thumb" />
       </span>
@@ -70,10 +94,7 @@ export function SettingChoice<Value extends string>({
   const id = useId();
   return (
     <div className="q-setting-row q-setting-slider-row">
-      <span className="q-setting-text">
-        <label className="q-setting-label" htmlFor={id}>
-          {label}
-        </label>
+      <SettingText label={label} field={id}>
         <select
           id={id}
           value={value}
@@ -87,7 +108,7 @@ export function SettingChoice<Value extends string>({
             </option>
           ))}
         </select>
-      </span>
+      </SettingText>
     </div>
   );
 }
@@ -116,11 +137,7 @@ export function SettingSlider({
   const id = useId();
   return (
     <div className="q-setting-row q-setting-slider-row">
-      <span className="q-setting-text">
-        <label className="q-setting-label" htmlFor={id}>
-          {label}
-        </label>
-        {detail && <span className="q-setting-detail">{detail}</span>}
+      <SettingText label={label} detail={detail} field={id}>
         <input
           id={id}
           type="range"
@@ -133,7 +150,7 @@ export function SettingSlider({
           data-testid={rest["data-testid"]}
           onChange={(event) => onChange(Number(event.currentTarget.value))}
         />
-      </span>
+      </SettingText>
       <output className="q-slider-value" htmlFor={id} aria-hidden="true">
         {valueText}
       </output>
@@ -157,10 +174,7 @@ export function SettingAction({ label, detail, onPress, ...rest }: SettingAction
       data-testid={rest["data-testid"]}
       onClick={onPress}
     >
-      <span className="q-setting-text">
-        <span className="q-setting-label">{label}</span>
-        {detail && <span className="q-setting-detail">{detail}</span>}
-      </span>
+      <SettingText label={label} detail={detail} />
       <Icon glyph="chevron_right" size={22} />
     </button>
   );

@@ -2,6 +2,7 @@
 // is one more section in the list below, with its rows inside.
 import { useSyncExternalStore } from "react";
 import { systemReducesMotion, watchReducedMotion } from "../../platform/reduced-motion";
+import type { SettingName } from "../../play/settings";
 import { Sheet } from "../ui/sheet";
 import { LANGUAGE_NAMES, LANGUAGES, type LanguageChoice } from "../words/languages";
 import { useLanguageChoice, useWords } from "../words/use-words";
@@ -41,6 +42,11 @@ export function SettingsSheet({ sound, onMoveProgress, onClose }: SettingsSheetP
   ];
   const settings = usePlayerSettings();
   const systemLess = useSyncExternalStore(watchReducedMotion, systemReducesMotion, () => false);
+  // A switch of the player's settings, as it stands, turned by a tap.
+  const switchOf = (name: SettingName) => ({
+    checked: settings[name],
+    onChange: (on: boolean) => playerSettings.set(name, on),
+  });
   return (
     <Sheet title={words.title} onClose={onClose} data-testid="settings-sheet">
       <SettingsSection title={words.sound}>
@@ -66,8 +72,7 @@ export function SettingsSheet({ sound, onMoveProgress, onClose }: SettingsSheetP
           data-testid="setting-haptics"
           label={words.haptics}
           detail={words.hapticsDetail}
-          checked={settings.hapticsOn}
-          onChange={(on) => playerSettings.set("hapticsOn", on)}
+          {...switchOf("hapticsOn")}
         />
       </SettingsSection>
       <SettingsSection title={words.look}>
@@ -75,15 +80,13 @@ export function SettingsSheet({ sound, onMoveProgress, onClose }: SettingsSheetP
           data-testid="setting-less-motion"
           label={words.lessMotion}
           detail={settings.lessMotion ? words.lessMotionOn : words.lessMotionSystem(systemLess)}
-          checked={settings.lessMotion}
-          onChange={(on) => playerSettings.set("lessMotion", on)}
+          {...switchOf("lessMotion")}
         />
         <SettingSwitch
           data-testid="setting-high-contrast"
           label={words.contrast}
           detail={words.contrastDetail}
-          checked={settings.highContrast}
-          onChange={(on) => playerSettings.set("highContrast", on)}
+          {...switchOf("highContrast")}
         />
       </SettingsSection>
       {onMoveProgress && (
