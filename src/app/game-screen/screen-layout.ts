@@ -8,8 +8,11 @@ import { type CSSProperties, useSyncExternalStore } from "react";
 const MAX_CELL = 112;
 /** The largest board side on any screen: an 8 × 8 level at `MAX_CELL`. */
 const MAX_BOARD = 8 * MAX_CELL;
-/** The width of the column beside the board on a sideways screen: HUD, guidance, controls. */
-const SIDE_COLUMN = 380;
+/**
+ * The width of the column beside the board on a sideways screen: HUD, guidance, controls; wide
+ * enough for a level's name to stand on one line beside the heads-up buttons.
+ */
+const SIDE_COLUMN = 440;
 /** The board's insets across, in the column and beside it. */
 const BOARD_INSETS_ACROSS = 28;
 /** The row under the board for a notice or the guidance, which it never covers. */
