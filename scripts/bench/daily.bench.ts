@@ -73,7 +73,7 @@ try {
           );
         }
         const [ours, theirs] = longest.map(median);
-        if (ours !== undefined && theirs !== undefined && theirs > 0)
+        if (ours !== undefined && theirs !== undefined && ours > 0 && theirs > 0)
           console.log(`  this build / baseline: ${(ours / theirs).toFixed(2)}`);
       }
     }
