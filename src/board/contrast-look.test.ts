@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { LEVEL_THEMES } from "../core";
-import { CONTRAST_UNLIT, contrastLit } from "./board-drawing";
 import { type Argb, WHITE } from "./color";
+import { CONTRAST_UNLIT, contrastLit } from "./contrast-look";
 
 /** Relative luminance: the colour's grey, as contrast ratios reckon it. */
 function luminance(argb: Argb): number {

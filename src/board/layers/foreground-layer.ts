@@ -1,7 +1,5 @@
 import { DIRECTIONS } from "../../core";
 import {
-  drawContrastLampRays,
-  drawContrastNodeCore,
   drawEmptyDot,
   drawLampRays,
   drawLooseEnd,
@@ -9,12 +7,12 @@ import {
   energyColor,
   litArmStyle,
   strokeArm,
-  strokeContrastLitArm,
   strokeRing,
   withPose,
 } from "../board-drawing";
 import { armWidth, emptyDotWave, energyPhase, nodeSize } from "../board-geometry";
 import { cellPose, poseKey } from "../board-motion";
+import { drawContrastLampRays, drawContrastNodeCore, strokeContrastLitArm } from "../contrast-look";
 import { type BoardStateInputs, looseBits, STILL_KEYS, stillKey } from "./board-state";
 import { clearCell, type LayerContext, type LayerLayout } from "./layer-layout";
 

@@ -6,8 +6,6 @@ import {
   drawTileBody,
   strokeArm,
   strokeArmBase,
-  strokeContrastUnlitArm,
-  strokeContrastUnlitRing,
   strokeRing,
   traceInnerLine,
   UNLIT_ARM_STYLE,
@@ -17,6 +15,7 @@ import { armWidth, INNER_LINE_WIDTH, nodeSize } from "../board-geometry";
 import { type CellPose, cellPose, poseKey } from "../board-motion";
 import type { Canvas2D, Rect } from "../canvas-2d";
 import { css, ink } from "../color";
+import { strokeContrastUnlitArm, strokeContrastUnlitRing } from "../contrast-look";
 import { paintPinMark } from "../pin-mark";
 import { type BoardStateInputs, stillKey } from "./board-state";
 import { type GlowSprite, makeSprite } from "./glow-sprites";
