@@ -4,7 +4,14 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Plugin } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
+import { de } from "../../src/app/words/de.ts";
 import { en } from "../../src/app/words/en.ts";
+import { es } from "../../src/app/words/es.ts";
+import { fr } from "../../src/app/words/fr.ts";
+import { ja } from "../../src/app/words/ja.ts";
+import { ko } from "../../src/app/words/ko.ts";
+import { ptBR } from "../../src/app/words/pt-br.ts";
+import { zhCN } from "../../src/app/words/zh-cn.ts";
 import { MUSIC_CACHE_PREFIX } from "../../src/platform/cache-names.ts";
 import { TRACK_EFFECTS_DIR } from "../../src/play/effect-sounds.ts";
 
@@ -17,11 +24,26 @@ const PAGE_COLOUR = "#fdfcf8";
  */
 const isEffect = (path: string) => path.startsWith(TRACK_EFFECTS_DIR);
 
-const manifest: VitePWAOptions["manifest"] = {
+/**
+ * The description in each of the game's other languages, for a browser that picks a manifest
+ * text by the player's language (one manifest serves them all).
+ */
+const descriptionLocalized = {
+  es: es.about,
+  "pt-BR": ptBR.about,
+  fr: fr.about,
+  de: de.about,
+  ja: ja.about,
+  "zh-CN": zhCN.about,
+  ko: ko.about,
+};
+
+const manifest: VitePWAOptions["manifest"] & { description_localized: Record<string, string> } = {
   id: "/",
   name: "Quorvel",
   short_name: "Quorvel",
   description: en.about,
+  description_localized: descriptionLocalized,
   lang: "en-US",
   dir: "ltr",
   start_url: "/",

@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { LANGUAGES, loadWords } from "../../src/app/words/languages";
 import { baseUrl, openFileBrowser, phoneContext } from "./harness";
 import { waitForServiceWorker } from "./pwa-support";
 
@@ -37,6 +38,12 @@ describe("home-screen install", () => {
       theme_color: "#fdfcf8",
       background_color: "#fdfcf8",
     });
+    // The description in every language of the game, the English one as the manifest's own.
+    for (const language of LANGUAGES) {
+      const about = (await loadWords(language)).about;
+      if (language === "en") expect(manifest.description).toBe(about);
+      else expect(manifest.description_localized?.[language], language).toBe(about);
+    }
     expect(head.themeColor).toBe(manifest.theme_color);
     expect(head.appleCapable).toBe("yes");
 
