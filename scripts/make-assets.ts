@@ -2,8 +2,9 @@
 //   npm run make:assets                      everything, then the report
 //   npm run make:assets -- --report          only measure the committed files
 //   npm run make:assets -- --only effects,images
-//   npm run make:assets -- --tracks rain_mirror,night_petal
-//   npm run make:assets -- --look <folder>   also draw waveform + spectrogram PNGs of the music
+//   npm run make:assets -- --tracks rain_mirror,night_petal   (their music and effects)
+//   npm run make:assets -- --look <folder>   also draw spectrogram PNGs of each track's first
+//                                            30 s as played, its stems and its effects
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
@@ -14,7 +15,7 @@ import { SAMPLE_RATE } from "./assets/audio/dsp.ts";
 import { medianSecondLufs } from "./assets/audio/effect-mix.ts";
 import { renderTap, renderTrackComplete, tapScale } from "./assets/audio/effects.ts";
 import { trackFeatures } from "./assets/audio/features.ts";
-import { decodeOgg, encodeOgg } from "./assets/audio/ogg.ts";
+import { type DecodedAudio, decodeOgg, encodeOgg } from "./assets/audio/ogg.ts";
 import { soundPicture } from "./assets/audio/sonogram.ts";
 import { TRACKS } from "./assets/audio/tracks.ts";
 import {
@@ -24,6 +25,7 @@ import {
   MUSIC_FILES,
   TRACK_EFFECT_FILES,
 } from "./assets/catalogue.ts";
+import { heardMix, readTrackStems } from "./assets/heard-music.ts";
 import { makeImages } from "./assets/images.ts";
 import { makeMusic } from "./assets/music.ts";
 import { printReport } from "./assets/report.ts";
@@ -55,8 +57,9 @@ if (!values.report) {
   // on, the completion its level.
   if (parts.includes("effects")) {
     const effects = new Map<string, Stereo>();
-    for (const track of TRACKS) {
-      const music = await decodeOgg(readFileSync(join(ASSETS_DIR, track.asset)));
+    const named = values.tracks?.split(",");
+    for (const track of TRACKS.filter((t) => !named || named.includes(t.name))) {
+      const music = heardMix(await readTrackStems(track));
       const scale = tapScale(track, trackFeatures(music.channels, music.sampleRate).chroma);
       tapSoundsFor(track.asset).forEach((file, variant) => {
         effects.set(file, renderTap(track, scale, variant));
@@ -80,17 +83,19 @@ if (!values.report) {
   }
 }
 
-if (values.look) {
-  mkdirSync(values.look, { recursive: true });
-  for (const file of [...MUSIC_FILES, ...TRACK_EFFECT_FILES]) {
-    const audio = await decodeOgg(readFileSync(join(ASSETS_DIR, file)));
-    const name = file.replace(/^.*\//, "").replace(/\.ogg$/, ".png");
-    writeFileSync(
-      join(values.look, name),
-      soundPicture(audio.channels[0] ?? new Float32Array(), audio.sampleRate),
+const look = values.look;
+if (look) {
+  mkdirSync(look, { recursive: true });
+  const picture = (name: string, { channels, sampleRate }: DecodedAudio) =>
+    writeFileSync(join(look, name), soundPicture(channels[0] ?? new Float32Array(), sampleRate));
+  for (const track of TRACKS)
+    picture(`${track.name}-played.png`, heardMix(await readTrackStems(track), { seconds: 30 }));
+  for (const file of [...MUSIC_FILES, ...TRACK_EFFECT_FILES])
+    picture(
+      file.replace(/^.*\//, "").replace(/\.ogg$/, ".png"),
+      await decodeOgg(readFileSync(join(ASSETS_DIR, file))),
     );
-  }
-  console.log(`pictures in ${values.look}`);
+  console.log(`pictures in ${look}`);
 }
 
 await printReport();

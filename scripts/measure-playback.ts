@@ -4,6 +4,7 @@
 // the output (the recorder worklet; the hide also from a PulseAudio null sink, which hears what
 // a speaker would). Pictures of the changes go to the folder given, or to tmpdir()/quorvel-playback.
 //   npx tsx scripts/measure-playback.ts [folder]
+//   MEASURE=repeat LEVEL=7 npx tsx scripts/measure-playback.ts   four minutes of one track in play
 import { mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -12,7 +13,11 @@ import type { Recording } from "../tests/browser/pages/platform-page.ts";
 import { startPlatformServer } from "../tests/browser/pages/platform-server.ts";
 import { loudnessCurve, peakAboveDb, windowLevels } from "../tests/browser/sound-analysis.ts";
 import { recordSinkMonitor, startNullSink } from "../tests/kit/null-sink.ts";
+import { nearestRepeat } from "./assets/audio/features.ts";
 import { soundPicture } from "./assets/audio/sonogram.ts";
+import { stemMix } from "./assets/audio/stem-mix.ts";
+import { TRACKS } from "./assets/audio/tracks.ts";
+import { readTrackStems } from "./assets/heard-music.ts";
 import { findChromium } from "./chromium-path.mjs";
 
 const folder = process.argv[2] ?? join(tmpdir(), "quorvel-playback");
@@ -263,6 +268,63 @@ function lastSound(samples: number[]): number {
   return 0;
 }
 
+/** Seconds of a track recorded in play, and the lag under which no 10 s of it may come back. */
+const REPEAT_RECORD_SECONDS = 240;
+const REPEAT_WINDOW_SECONDS = 10;
+const NO_REPEAT_BEFORE_SECONDS = 180;
+
+/**
+ * Four minutes of one level's track as the game plays it, recorded from the PulseAudio null
+ * sink: where it comes nearest to repeating any 10 s of itself within three minutes. Beside it,
+ * the same measure on a control that does repeat: the track's bed alone, looped, as decoded.
+ */
+async function repeats(page: Page, sink: { server: string } | undefined) {
+  if (!sink) throw new Error("the repeat measure needs the PulseAudio null sink");
+  const level = Number(process.env.LEVEL ?? 7);
+  const recorder = recordSinkMonitor(sink.server);
+  await page.evaluate(([l, s]) => window.platformPage.playLevelFor(l, s), [
+    level,
+    REPEAT_RECORD_SECONDS + 1,
+  ] as const);
+  const heard = sinkRecording(await recorder.stop());
+  const start = firstSound(heard.left);
+  const samples = REPEAT_RECORD_SECONDS * heard.sampleRate;
+  const channels = [heard.left, heard.right].map((c) =>
+    Float32Array.from(c.slice(start, start + samples)),
+  );
+  const seconds = (channels[0]?.length ?? 0) / heard.sampleRate;
+  const near = nearestRepeat(
+    channels,
+    heard.sampleRate,
+    REPEAT_WINDOW_SECONDS,
+    NO_REPEAT_BEFORE_SECONDS,
+  );
+  console.log(
+    `\nLevel ${level}, ${seconds.toFixed(1)} s recorded from the null sink: the most alike two ${REPEAT_WINDOW_SECONDS} s windows ` +
+      `under ${NO_REPEAT_BEFORE_SECONDS} s apart correlate ${near.similarity.toFixed(3)} (${near.lagSeconds.toFixed(1)} s apart, from ${near.atSeconds.toFixed(0)} s)`,
+  );
+  writeFileSync(
+    join(folder, `repeat-level-${level}.f32`),
+    Buffer.from(channels[0]?.buffer ?? new ArrayBuffer(0)),
+  );
+  picture(heard, start, start + 30 * heard.sampleRate, `played-level-${level}-30s.png`);
+  const track = TRACKS[(level - 1) % TRACKS.length];
+  if (!track) return;
+  const bed = (await readTrackStems(track)).stems[0];
+  if (!bed) return;
+  const looped = stemMix([bed.loop], samples, { gains: [1] });
+  const control = nearestRepeat(
+    looped,
+    bed.decoded.sampleRate,
+    REPEAT_WINDOW_SECONDS,
+    NO_REPEAT_BEFORE_SECONDS,
+  );
+  console.log(
+    `  control, ${track.name}'s bed alone looped (${((bed.loop[0]?.length ?? 0) / bed.decoded.sampleRate).toFixed(1)} s): ` +
+      `${control.similarity.toFixed(3)} (${control.lagSeconds.toFixed(1)} s apart)`,
+  );
+}
+
 const executablePath = findChromium();
 if (!executablePath) throw new Error("Chromium not found: run `node scripts/ensure-chromium.mjs`.");
 const sink = await startNullSink();
@@ -287,6 +349,7 @@ try {
   if (!only || only === "seams") await seams(page);
   if (!only || only === "hide") await hides(page, sink);
   if (!only || only === "first-tap") await firstTaps(server.url);
+  if (only === "repeat") await repeats(page, sink);
   console.log(`\npictures in ${folder}`);
 } finally {
   await browser.close();

@@ -1,5 +1,5 @@
-// Proof that every track's own effects belong to its music as the game plays them (the gains
-// the game reaches the speaker with, buses included): taps short, soft and in the band where
+// Proof that every track's own effects belong to its music as the game plays them (its stems
+// mixed as the player mixes them, at the gains the game reaches the speaker with, buses included): taps short, soft and in the band where
 // the music leaves room, each a note the music dwells on; the completion in the key and level
 // with the music or a little over it, and not much rougher. Each measure is shown a broken
 // variant it must catch: the notes of the mode's own pentatonic, the completion at its old level.
@@ -25,6 +25,7 @@ import { type DecodedAudio, decodeOgg } from "./assets/audio/ogg.ts";
 import { MODES, type TrackRecipe } from "./assets/audio/recipe.ts";
 import { TRACKS } from "./assets/audio/tracks.ts";
 import { ASSETS_DIR, COMPLETE_OVER_MUSIC, HEARD_GAIN } from "./assets/catalogue.ts";
+import { heardMix, readTrackStems } from "./assets/heard-music.ts";
 
 const TAP_FALL_MS = 90;
 const TAP_BAND = { lowHz: 600, highHz: 2000 };
@@ -45,14 +46,17 @@ const TAP_GAIN = HEARD_GAIN.effect(ROTATE_VOLUME);
 const COMPLETE_GAIN = HEARD_GAIN.effect(COMPLETE_VOLUME);
 
 const decoded = new Map<string, DecodedAudio>();
+/** An effect file, or a track (by the name the game asks for it) as its stems play together. */
 const audio = (file: string) => decoded.get(file) as DecodedAudio;
 const mode = (track: TrackRecipe) => MODES[track.mode].map((step) => (track.tonic + step) % 12);
 
 beforeAll(async () => {
-  for (const track of TRACKS)
-    for (const file of [track.asset, ...tapSoundsFor(track.asset), completeSoundFor(track.asset)])
+  for (const track of TRACKS) {
+    decoded.set(track.asset, heardMix(await readTrackStems(track)));
+    for (const file of [...tapSoundsFor(track.asset), completeSoundFor(track.asset)])
       decoded.set(file, await decodeOgg(readFileSync(join(ASSETS_DIR, file))));
-}, 120_000);
+  }
+}, 180_000);
 
 /** The mode's pitch classes the music sounds enough for a tap to play, by its chroma. */
 function mostHeard(track: TrackRecipe): number[] {

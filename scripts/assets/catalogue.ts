@@ -2,6 +2,8 @@
 import { BUS_GAINS } from "../../src/platform/bus-gains.ts";
 import { MUSIC_VOLUME } from "../../src/play/audio-controller.ts";
 import { completeSoundFor, tapSoundsFor } from "../../src/play/effect-sounds.ts";
+import { STEM_ROLES } from "../../src/play/music-stems.ts";
+import { stemFile } from "./audio/stems.ts";
 import { TRACKS } from "./audio/tracks.ts";
 import { ICONS, type ImageAsset, LOGO } from "./images.ts";
 
@@ -16,7 +18,10 @@ export const HEARD_GAIN = {
   effect: (volume: number) => volume * BUS_GAINS.effects,
 };
 
-export const MUSIC_FILES: string[] = TRACKS.map((t) => t.asset);
+/** Every track's stems' files. */
+export const MUSIC_FILES: string[] = TRACKS.flatMap((t) =>
+  STEM_ROLES.map((role) => stemFile(t, role)),
+);
 
 /** Every track's own effects: its taps, then its completion. */
 export const TRACK_EFFECT_FILES: string[] = TRACKS.flatMap((t) => [
@@ -25,17 +30,18 @@ export const TRACK_EFFECT_FILES: string[] = TRACKS.flatMap((t) => [
 ]);
 
 export const MUSIC_LIMITS = {
-  /** Loop length, without the padding the file carries around it. */
-  minSeconds: 40,
-  maxSeconds: 120,
+  /** A stem's loop length, without the padding the file carries around it. */
+  minSeconds: 8,
+  maxSeconds: 60,
   maxTruePeakDb: -1,
-  /** Integrated loudness every track is mastered to, and how far the codec may move it. */
+  /** Integrated loudness every track's mix is mastered to, and how far the codec may move it. */
   loudnessLufs: -18,
   loudnessToleranceDb: 0.5,
   /** Largest distance from the middle track's loudness, full-range and through a phone speaker. */
   loudnessSpreadDb: 1.5,
   /** Bass a listener hears: the power below 150 Hz at least this share of the whole. */
   minLowBandDb: -16,
+  /** All the audio: every stem and every effect. */
   totalBytes: 16_000_000,
   sampleRates: [44_100, 48_000],
   channels: 2,

@@ -1,4 +1,4 @@
-// Renders the music tracks in parallel child processes, a few at a time.
+// Renders the music tracks' stems in parallel child processes, a few at a time.
 import { spawn } from "node:child_process";
 import { availableParallelism } from "node:os";
 import { join } from "node:path";
@@ -6,9 +6,12 @@ import { TRACKS } from "./audio/tracks.ts";
 
 const JOB = join(import.meta.dirname, "audio", "track-job.ts");
 
-function runJob(name: string, file: string): Promise<void> {
+/** Renders are heavy and the machine may be shared: at most this many at once. */
+const MOST_JOBS = 4;
+
+function runJob(name: string, folder: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ["--import", "tsx", JOB, name, file], {
+    const child = spawn(process.execPath, ["--import", "tsx", JOB, name, folder], {
       stdio: ["ignore", "inherit", "inherit"],
     });
     child.on("error", reject);
@@ -18,17 +21,17 @@ function runJob(name: string, file: string): Promise<void> {
   });
 }
 
-/** Writes every track (or those named) under `assetsDir`, keeping the game's asset paths. */
+/** Writes every track's stems (or those of the tracks named) under `assetsDir`. */
 export async function makeMusic(assetsDir: string, only: string[] = []): Promise<void> {
   const queue = TRACKS.filter((t) => only.length === 0 || only.includes(t.name));
-  const workers = Math.max(1, Math.min(8, availableParallelism() - 1));
+  const workers = Math.max(1, Math.min(MOST_JOBS, availableParallelism() - 1));
   let done = 0;
   const next = async (): Promise<void> => {
     const recipe = queue.shift();
     if (!recipe) return;
-    await runJob(recipe.name, join(assetsDir, recipe.asset));
+    await runJob(recipe.name, assetsDir);
     done++;
-    console.log(`  music ${done}: ${recipe.asset}`);
+    console.log(`  music ${done}: ${recipe.name}`);
     await next();
   };
   await Promise.all(Array.from({ length: workers }, next));

@@ -7,6 +7,7 @@ import { at } from "../../src/core/index.ts";
 import { MUSIC_LOOP_PAD_SECONDS } from "../../src/platform/music-loop.ts";
 import { COMPLETE_VOLUME, ROTATE_VOLUME } from "../../src/play/audio-controller.ts";
 import { completeSoundFor, tapSoundsFor } from "../../src/play/effect-sounds.ts";
+import { barsToRealign } from "../../src/play/music-stems.ts";
 import {
   loudestWindowLufs,
   loudnessLufs,
@@ -21,21 +22,10 @@ import {
   medianSecondLufs,
   medianWindowLufs,
 } from "./audio/effect-mix.ts";
-import {
-  longestOnsetGapSeconds,
-  loopOnsets,
-  type TrackDistance,
-  type TrackFeatures,
-  trackDistance,
-  trackFeatures,
-} from "./audio/features.ts";
+import { pairDistances, type TrackFeatures, trackFeatures } from "./audio/features.ts";
 import { type DecodedAudio, decodeOgg } from "./audio/ogg.ts";
-import {
-  firstExactRepeatSeconds,
-  longestStretchWithoutNoteSeconds,
-  PHONE_MODEL_HZ,
-  phoneBassDb,
-} from "./audio/score-measures.ts";
+import { figureRuns, sharedFigures } from "./audio/patterns.ts";
+import { barSeconds } from "./audio/recipe.ts";
 import { TRACKS } from "./audio/tracks.ts";
 import {
   ASSETS_DIR,
@@ -45,6 +35,14 @@ import {
   MUSIC_FILES,
   TRACK_EFFECT_FILES,
 } from "./catalogue.ts";
+import {
+  type HeardTrack,
+  heardMix,
+  PHONE_MODEL_HZ,
+  phoneBassDb,
+  readTrackStems,
+  stillness,
+} from "./heard-music.ts";
 
 interface SoundRow {
   file: string;
@@ -57,13 +55,19 @@ interface SoundRow {
   bytes: number;
 }
 
-interface MusicRow extends SoundRow {
+/** A track as the game plays it: its stems' mix, measured over its first two minutes. */
+interface MusicRow {
+  file: string;
+  heard: HeardTrack;
+  mix: DecodedAudio;
+  lufs: number;
+  phoneLufs: number;
+  truePeakDb: number;
+  bytes: number;
   features: TrackFeatures;
-  /** Seam roughness across the loop marks after a decode at each of the two rates. */
-  seam44: number;
-  seam48: number;
-  /** Round the loop as it plays: the longest stretch with no onset, and onsets a second. */
+  /** The longest stretch with no onset, with the melody playing and resting; onsets a second. */
   onsetGapSeconds: number;
+  restingGapSeconds: number;
   onsetsPerSecond: number;
 }
 
@@ -93,33 +97,9 @@ const short = (file: string) => file.replace(/^.*\//, "").replace(/\.ogg$/, "");
 
 /** Prints the table of pairwise distances; returns each track's nearest track and its distance. */
 function printDistances(rows: MusicRow[]): { nearest: number; distance: number }[] {
-  const pairs: { a: number; b: number; d: TrackDistance }[] = [];
-  for (let a = 0; a < rows.length; a++)
-    for (let b = a + 1; b < rows.length; b++)
-      pairs.push({
-        a,
-        b,
-        d: trackDistance(at(rows, a).features, at(rows, b).features),
-      });
-  const median = (values: number[]) =>
-    at(
-      [...values].sort((x, y) => x - y),
-      Math.floor(values.length / 2),
-    );
-  const scale = {
-    timbre: median(pairs.map((p) => p.d.timbre)),
-    chroma: median(pairs.map((p) => p.d.chroma)),
-    tempo: median(pairs.map((p) => p.d.tempo)) || 1,
-  };
-  // Each distance in units of its own median over all pairs, averaged: 1 is a typical pair.
-  const combined = (d: TrackDistance) =>
-    (d.timbre / scale.timbre + d.chroma / scale.chroma + d.tempo / scale.tempo) / 3;
-  const matrix = rows.map(() => rows.map(() => Number.NaN));
-  for (const p of pairs) {
-    const c = combined(p.d);
-    at(matrix, p.a)[p.b] = c;
-    at(matrix, p.b)[p.a] = c;
-  }
+  const { matrix, scale, raw } = pairDistances(rows.map((row) => row.features));
+  const combined = (p: { a: number; b: number }) => at(at(matrix, p.a), p.b);
+  const pairs = [...raw];
   console.log(
     `\npairwise distance (timbre: RMS dB of 20 band levels, median ${scale.timbre.toFixed(2)}; chroma: 1 - cosine, median ${scale.chroma.toFixed(3)}; ` +
       `tempo: octaves, median ${scale.tempo.toFixed(3)}); combined = mean of the three over their medians, ×100`,
@@ -131,52 +111,81 @@ function printDistances(rows: MusicRow[]): { nearest: number; distance: number }
     );
     console.log(`${pad(`${String(i).padStart(2)} ${short(row.file)}`, 16)}${cells.join("")}`);
   });
-  pairs.sort((x, y) => combined(x.d) - combined(y.d));
+  pairs.sort((x, y) => combined(x) - combined(y));
   console.log("closest pairs:");
   for (const p of pairs.slice(0, 5)) {
     console.log(
-      `  ${short(at(rows, p.a).file)} – ${short(at(rows, p.b).file)}: combined ${(combined(p.d) * 100).toFixed(0)}, ` +
+      `  ${short(at(rows, p.a).file)} – ${short(at(rows, p.b).file)}: combined ${(combined(p) * 100).toFixed(0)}, ` +
         `timbre ${p.d.timbre.toFixed(2)} dB, chroma ${p.d.chroma.toFixed(3)}, tempo ${p.d.tempo.toFixed(3)} oct`,
     );
   }
   const first = pairs[0];
   if (first)
     console.log(
-      `closest pair: ${short(at(rows, first.a).file)} and ${short(at(rows, first.b).file)}`,
+      `closest pair: ${short(at(rows, first.a).file)} and ${short(at(rows, first.b).file)}, ${(combined(first) * 100).toFixed(0)}`,
     );
+  const runs = TRACKS.map(figureRuns);
+  let shared = { share: 0, a: 0, b: 0 };
+  for (let a = 0; a < runs.length; a++)
+    for (let b = a + 1; b < runs.length; b++) {
+      const share = sharedFigures(at(runs, a), at(runs, b));
+      if (share > shared.share) shared = { share, a, b };
+    }
+  console.log(
+    `figures shared, whatever the key and pace (runs of three note steps in beats and semitones): most ${shared.share.toFixed(2)}, ` +
+      `${at(TRACKS, shared.a).name} and ${at(TRACKS, shared.b).name} (a pattern moved to another key or tempo shares nearly all)`,
+  );
   return matrix.map((cells) => {
     const distance = Math.min(...cells.filter((c) => !Number.isNaN(c)));
     return { nearest: cells.indexOf(distance), distance };
   });
 }
 
-function onsetFigures({ channels, sampleRate }: DecodedAudio) {
-  const { onsets, loopSeconds } = loopOnsets(channels, sampleRate, MUSIC_LOOP_PAD_SECONDS);
+function onsetFigures(heard: HeardTrack, mix: DecodedAudio) {
+  const playing = stillness(mix);
   return {
-    onsetGapSeconds: longestOnsetGapSeconds(onsets, loopSeconds),
-    onsetsPerSecond: onsets.length / loopSeconds,
+    onsetGapSeconds: playing.longestGap,
+    onsetsPerSecond: playing.perSecond,
+    restingGapSeconds: stillness(heardMix(heard, { resting: true })).longestGap,
   };
 }
 
-/** Per track: loudness, bass through a phone, the longest wait for a new note, the first exact repeat, the nearest track. */
+/** When the stems first come round together: the nearest two of them, and all of them (minutes). */
+function repeats(heard: HeardTrack) {
+  const bars = heard.stems.map((stem) => stem.bars);
+  const bar = barSeconds(heard.track);
+  const pairs = bars.flatMap((a, i) => bars.slice(i + 1).map((b) => barsToRealign([a, b])));
+  return {
+    pairMinutes: (Math.min(...pairs) * bar) / 60,
+    mixMinutes: (barsToRealign(bars) * bar) / 60,
+  };
+}
+
+/** Per track: loudness, bass through a phone, onsets, when its stems come round again, the nearest track. */
 function printListening(rows: MusicRow[], nearest: { nearest: number; distance: number }[]): void {
   console.log(
-    `\n${pad("track", 16)}${"LUFS".padStart(8)}${"bass@phone".padStart(12)}${"no-note s".padStart(11)}${"onset gap".padStart(11)}${"onsets/s".padStart(10)}${"repeat s".padStart(10)}  nearest`,
+    `\n${pad("track", 16)}${"LUFS".padStart(8)}${"bass@phone".padStart(12)}${"onset gap".padStart(11)}${"resting".padStart(9)}${"onsets/s".padStart(10)}` +
+      `${"stems".padStart(10)}${"pair min".padStart(10)}${"mix min".padStart(9)}  nearest`,
   );
   rows.forEach((row, i) => {
-    const recipe = TRACKS.find((t) => t.asset === row.file);
     const near = at(nearest, i);
+    const { pairMinutes, mixMinutes } = repeats(row.heard);
     console.log(
-      `${pad(short(row.file), 16)}${num(row.lufs, 2, 8)}${num(recipe ? phoneBassDb(recipe) : Number.NaN, 1, 12)}` +
-        `${num(recipe ? longestStretchWithoutNoteSeconds(recipe) : Number.NaN, 1, 11)}${num(row.onsetGapSeconds, 1, 11)}${num(row.onsetsPerSecond, 2, 10)}` +
-        `${num(recipe ? firstExactRepeatSeconds(recipe) : Number.NaN, 1, 10)}` +
+      `${pad(short(row.file), 16)}${num(row.lufs, 2, 8)}${num(phoneBassDb(row.heard), 1, 12)}` +
+        `${num(row.onsetGapSeconds, 1, 11)}${num(row.restingGapSeconds, 1, 9)}${num(row.onsetsPerSecond, 2, 10)}` +
+        `${row.heard.stems
+          .map((stem) => stem.bars)
+          .join("/")
+          .padStart(10)}${num(pairMinutes, 1, 10)}${num(mixMinutes, 1, 9)}` +
         `  ${short(at(rows, near.nearest).file)} (${(near.distance * 100).toFixed(0)})`,
     );
   });
   console.log(
-    `bass@phone: the bass voices against all voices, dry, through a ${PHONE_MODEL_HZ} Hz second-order high-pass and K-weighting, dB; ` +
-      "no-note s: longest stretch with no new note in any voice (the score); onset gap: longest stretch with no onset by spectral flux round the loop as decoded " +
-      "(at most 8 s), onsets/s: their rate (at most 7); repeat s: time to the first exact repeat; nearest: combined distance ×100",
+    `each track as played: its stems together from their tops for two minutes, each at the middle of its drift; ` +
+      `bass@phone: the bass stem against the whole, through a ${PHONE_MODEL_HZ} Hz second-order high-pass and K-weighting, dB; ` +
+      "onset gap: longest stretch with no onset by spectral flux (at most 8 s), resting: the same with the melody resting; onsets/s: their rate (at most 7); " +
+      "stems: each stem's bars; pair min: minutes until the nearest two stems are at their tops together again (no 10 s of the mix comes back the same before it); " +
+      "mix min: minutes until all of them are, the first exact repeat; nearest: combined distance ×100",
   );
 }
 
@@ -186,6 +195,7 @@ function printListening(rows: MusicRow[], nearest: { nearest: number; distance: 
  * median 100 ms.
  */
 async function printEffects(music: { row: MusicRow; audio: DecodedAudio }[]): Promise<void> {
+  // Each track's effects are named after the track as the game asks for it.
   const complete = HEARD_GAIN.effect(COMPLETE_VOLUME);
   const tap = HEARD_GAIN.effect(ROTATE_VOLUME);
   console.log(
@@ -198,12 +208,12 @@ async function printEffects(music: { row: MusicRow; audio: DecodedAudio }[]): Pr
   const overs: number[] = [];
   for (const { row, audio } of music) {
     const musicSecond = medianSecondLufs(audio.channels, audio.sampleRate, HEARD_GAIN.music);
-    const bell = (await measure(completeSoundFor(row.file))).audio;
+    const bell = (await measure(completeSoundFor(row.heard.track.asset))).audio;
     const loudest = loudestSecondLufs(bell.channels, bell.sampleRate, complete);
     overs.push(loudest - musicSecond);
     const music100 = medianWindowLufs(audio.channels, audio.sampleRate, 0.1, HEARD_GAIN.music);
     const taps = await Promise.all(
-      tapSoundsFor(row.file).map(async (f) => (await measure(f)).audio),
+      tapSoundsFor(row.heard.track.asset).map(async (f) => (await measure(f)).audio),
     );
     const tapLoudest = Math.max(
       ...taps.map((t) => loudestWindowLufs(t.channels, t.sampleRate, 0.1) + 20 * Math.log10(tap)),
@@ -227,8 +237,8 @@ const NOTE_NAMES = ["C", "C#", "D", "Eb", "E", "F", "F#", "G", "Ab", "A", "Bb", 
 
 export async function printReport(): Promise<void> {
   const header =
-    `${pad("track", 16)}${"s".padStart(7)}${"Hz".padStart(7)}${"LUFS".padStart(8)}${"phone".padStart(8)}${"dBTP".padStart(7)}` +
-    `${"centroid".padStart(9)}${"<150Hz".padStart(8)}${"bpm~".padStart(7)}${"seam44".padStart(8)}${"seam48".padStart(8)}${"KiB".padStart(7)}`;
+    `${pad("stem", 22)}${"bars".padStart(5)}${"s".padStart(7)}${"Hz".padStart(7)}${"dBTP".padStart(7)}` +
+    `${"seam44".padStart(8)}${"seam48".padStart(8)}${"KiB".padStart(7)}`;
   const absent = [...MUSIC_FILES, ...TRACK_EFFECT_FILES].filter(
     (f) => !existsSync(join(ASSETS_DIR, f)),
   );
@@ -237,39 +247,64 @@ export async function printReport(): Promise<void> {
     return;
   }
   console.log(
-    "music (phone: LUFS after a 450 Hz high-pass; <150Hz: share of power, dB; bpm~: measured pulse;",
-  );
-  console.log(
-    "       seam44/48: click energy across the loop marks after a decode at that rate, 1 = like the music around it)",
+    "stems (seam44/48: click energy across the loop marks after a decode at that rate, 1 = like the music around it)",
   );
   console.log(header);
   console.log("-".repeat(header.length));
   const music: { row: MusicRow; audio: DecodedAudio }[] = [];
-  for (const file of MUSIC_FILES) {
-    const { row, audio } = await measure(file);
-    const full: MusicRow = {
-      ...row,
-      features: trackFeatures(audio.channels, audio.sampleRate),
-      seam44: seamAtRate(audio.channels, audio.sampleRate, 44_100, MUSIC_LOOP_PAD_SECONDS),
-      seam48: seamAtRate(audio.channels, audio.sampleRate, 48_000, MUSIC_LOOP_PAD_SECONDS),
-      ...onsetFigures(audio),
+  let seamiest = 0;
+  let stemSeconds = 0;
+  for (const track of TRACKS) {
+    const heard = await readTrackStems(track);
+    for (const stem of heard.stems) {
+      const { channels, sampleRate } = stem.decoded;
+      const seam44 = seamAtRate(channels, sampleRate, 44_100, MUSIC_LOOP_PAD_SECONDS);
+      const seam48 = seamAtRate(channels, sampleRate, 48_000, MUSIC_LOOP_PAD_SECONDS);
+      seamiest = Math.max(seamiest, seam44, seam48);
+      const seconds = (stem.loop[0]?.length ?? 0) / sampleRate;
+      stemSeconds += seconds;
+      console.log(
+        `${pad(short(stem.file), 22)}${String(stem.bars).padStart(5)}${num(seconds, 2, 7)}${String(sampleRate).padStart(7)}` +
+          `${num(truePeakDb(channels), 2, 7)}${num(seam44, 2, 8)}${num(seam48, 2, 8)}${String(Math.round(stem.bytes / 1024)).padStart(7)}`,
+      );
+    }
+    const mix = heardMix(heard);
+    const row: MusicRow = {
+      file: track.asset,
+      heard,
+      mix,
+      lufs: loudnessLufs(mix.channels, mix.sampleRate),
+      phoneLufs: phoneLoudnessLufs(mix.channels, mix.sampleRate),
+      truePeakDb: truePeakDb(mix.channels),
+      bytes: heard.stems.reduce((n, stem) => n + stem.bytes, 0),
+      features: trackFeatures(mix.channels, mix.sampleRate),
+      ...onsetFigures(heard, mix),
     };
-    music.push({ row: full, audio });
-    console.log(
-      `${pad(short(file), 16)}${num(full.seconds, 2, 7)}${String(full.sampleRate).padStart(7)}${num(full.lufs, 2, 8)}${num(full.phoneLufs, 2, 8)}` +
-        `${num(full.truePeakDb, 2, 7)}${num(full.features.centroidHz, 0, 9)}${num(full.features.lowBandDb, 1, 8)}${num(full.features.tempoBpm, 1, 7)}` +
-        `${num(full.seam44, 2, 8)}${num(full.seam48, 2, 8)}${String(Math.round(full.bytes / 1024)).padStart(7)}`,
-    );
+    music.push({ row, audio: mix });
   }
   const rows = music.map((m) => m.row);
   const total = rows.reduce((n, r) => n + r.bytes, 0);
+  const effectBytes = TRACK_EFFECT_FILES.reduce(
+    (n, f) => n + statSync(join(ASSETS_DIR, f)).size,
+    0,
+  );
   const range = (values: number[]) =>
     `${Math.min(...values).toFixed(2)} … ${Math.max(...values).toFixed(2)}`;
   console.log("-".repeat(header.length));
   console.log(
-    `music: ${rows.length} tracks, ${(rows.reduce((s, r) => s + r.seconds, 0) / 60).toFixed(1)} min, ${(total / 1024 / 1024).toFixed(2)} MiB (${total} bytes); ` +
-      `LUFS ${range(rows.map((r) => r.lufs))}, phone ${range(rows.map((r) => r.phoneLufs))}, highest true peak ${Math.max(...rows.map((r) => r.truePeakDb)).toFixed(2)} dBTP, ` +
-      `roughest seam ${Math.max(...rows.map((r) => Math.max(r.seam44, r.seam48))).toFixed(2)}`,
+    `music: ${rows.length} tracks, ${MUSIC_FILES.length} stems, ${(stemSeconds / 60).toFixed(1)} min of loops, ${(total / 1024 / 1024).toFixed(2)} MiB; ` +
+      `effects ${(effectBytes / 1024 / 1024).toFixed(2)} MiB; all audio ${total + effectBytes} bytes; roughest seam ${seamiest.toFixed(2)}`,
+  );
+  console.log(
+    `\n${pad("track as played", 16)}${"LUFS".padStart(8)}${"phone".padStart(8)}${"dBTP".padStart(7)}${"centroid".padStart(9)}${"<150Hz".padStart(8)}${"bpm~".padStart(7)}`,
+  );
+  for (const row of rows)
+    console.log(
+      `${pad(short(row.file), 16)}${num(row.lufs, 2, 8)}${num(row.phoneLufs, 2, 8)}${num(row.truePeakDb, 2, 7)}` +
+        `${num(row.features.centroidHz, 0, 9)}${num(row.features.lowBandDb, 1, 8)}${num(row.features.tempoBpm, 1, 7)}`,
+    );
+  console.log(
+    `LUFS ${range(rows.map((r) => r.lufs))}, phone ${range(rows.map((r) => r.phoneLufs))} (LUFS after a 450 Hz high-pass), highest true peak ${Math.max(...rows.map((r) => r.truePeakDb)).toFixed(2)} dBTP`,
   );
   printListening(rows, printDistances(rows));
   await printEffects(music);

@@ -36,18 +36,21 @@ function levelAt({ start, from, end, to, shape }: Ramp, now: number): number {
 export class Fader {
   #ramp: Ramp;
 
-  /** Starts at `from` and, given `seconds`, ramps on to `to`. */
+  /**
+   * Starts at `from` and, given `seconds`, ramps on to `to`, from the context time `at` (now
+   * when absent): what it fades in starts then, and until then it holds `from`.
+   */
   constructor(
     readonly node: GainNode,
     from: number,
     to = from,
     seconds = 0,
     shape: FadeShape = "linear",
+    at = node.context.currentTime,
   ) {
-    const now = node.context.currentTime;
-    this.#ramp = { start: now, from, end: now, to: from, shape: "linear" };
-    if (seconds > 0) this.rampTo(to, seconds, shape, false);
-    else node.gain.setValueAtTime(from, now);
+    this.#ramp = { start: at, from, end: at, to: from, shape: "linear" };
+    if (seconds > 0) this.rampTo(to, seconds, shape, false, at);
+    else node.gain.setValueAtTime(from, at);
   }
 
   /** The level the fader is at or on its way to. */
@@ -55,9 +58,18 @@ export class Fader {
     return this.#ramp.to;
   }
 
-  /** Moves from the level now to `to` over `seconds`; answers the context time it gets there. */
-  rampTo(to: number, seconds: number, shape: FadeShape = "linear", cancel = true): number {
-    const now = this.node.context.currentTime;
+  /**
+   * Moves from the level now (or at `from`, a later context time) to `to` over `seconds`;
+   * answers the context time it gets there.
+   */
+  rampTo(
+    to: number,
+    seconds: number,
+    shape: FadeShape = "linear",
+    cancel = true,
+    from = this.node.context.currentTime,
+  ): number {
+    const now = Math.max(from, this.node.context.currentTime);
     const level = levelAt(this.#ramp, now);
     const ramp: Ramp = { start: now, from: level, end: now + seconds, to, shape };
     this.#ramp = ramp;

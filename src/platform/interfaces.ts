@@ -43,9 +43,30 @@ export interface TextPreferenceStore extends PreferenceStore {
 /** "loop" starts the sound again from its beginning when it ends; "stop" plays it once. */
 export type ReleaseMode = "loop" | "stop";
 
-/** Where a music track comes in when it starts fresh: a fraction of its loop, 0 its top. */
+/** A stem's level at a moment of its track's time (seconds since all its stems were at their tops). */
+export interface GainPoint {
+  at: number;
+  gain: number;
+}
+
+/**
+ * One stem of a music track: a file that loops on its own whole number of bars, and its level
+ * over the track's time, ramping from point to point (absent: full throughout).
+ */
+export interface MusicStem {
+  asset: string;
+  gains?: readonly GainPoint[];
+}
+
+/**
+ * A music track as stems on one clock, and where it comes in when it starts fresh: all the
+ * stems start together as at their tops, `bar` bars before the moment the fade-in ends.
+ */
 export interface MusicEntry {
-  fraction: number;
+  /** Seconds of one bar, alike in every stem. */
+  barSeconds: number;
+  bar: number;
+  stems: readonly MusicStem[];
 }
 
 /**
@@ -65,9 +86,9 @@ export interface AudioPlayer {
   setVolume(volume: number): Promise<void>;
   /**
    * Replaces whatever the player held by the asset and starts it. An effect starts from its
-   * beginning. A music track reaches `entry` as its fade-in ends, or goes on where it was
-   * paused when it is the track paused last, and takes over from a track still sounding by a
-   * crossfade.
+   * beginning. A music track plays `entry`'s stems (without one, the asset as one loop from its
+   * top), reaches its entry bar as its fade-in ends, or goes on where it was paused when it is
+   * the track paused last, and takes over from a track still sounding by a crossfade.
    */
   play(asset: string, volume: number, entry?: MusicEntry): Promise<void>;
   /** Stops the sound at once (a few milliseconds' ramp, never a click). */
@@ -75,8 +96,9 @@ export interface AudioPlayer {
   /** Lowers what the player plays, now and until the dip is over, to make room for another sound. */
   duck(dip: Duck): void;
   /**
-   * The sounds likely asked for next: the player decodes them ahead and keeps them, with the
-   * one it plays, until the next call names others. Costs nothing to ignore.
+   * The sounds likely asked for next (for music, the stems' files): the player decodes them
+   * ahead and keeps them, with the ones it plays, until the next call names others. Costs
+   * nothing to ignore.
    */
   prefetch(assets: readonly string[]): void;
   /** Frees the player; it is not used again. */

@@ -2,8 +2,10 @@
 // before its start and its head after its end. The player loops between the two marks, so when
 // the browser resamples a file to the device's rate (44.1 → 48 kHz) the resampler's edge effects
 // fall on the padding, outside what is heard, and the seam joins real audio to real audio.
-// 0.25 s is a whole number of samples at both rates (11 025 and 12 000).
-export const MUSIC_LOOP_PAD_SECONDS = 0.25;
+// A whole second: the encoder's sense of how loud the music has been lasts about that long, so
+// at the start mark it codes the loop as it does at the end mark. It is a whole number of
+// samples at both rates (44 100 and 48 000).
+export const MUSIC_LOOP_PAD_SECONDS = 1;
 
 /** The loop marks, in seconds, of a padded music file of this duration. */
 export function musicLoopBounds(durationSeconds: number): { loopStart: number; loopEnd: number } {

@@ -1,6 +1,15 @@
 import { countAudio } from "./debug-hooks";
 import { Fader, type FadeShape } from "./fader";
-import type { AudioPlayer, AudioRole, Duck, MusicEntry, ReleaseMode } from "./interfaces";
+import { levelAt } from "./gain-points";
+import type {
+  AudioPlayer,
+  AudioRole,
+  Duck,
+  GainPoint,
+  MusicEntry,
+  MusicStem,
+  ReleaseMode,
+} from "./interfaces";
 import { musicLoopBounds } from "./music-loop";
 import { oggDurationSeconds } from "./ogg-length";
 
@@ -18,8 +27,17 @@ const EFFECT_ATTACK_SECONDS = 0.003;
  * rather than sounding late.
  */
 export const UNLOCK_WAIT_MS = 400;
-/** Most tracks a music player is asked to decode ahead; it holds these and the one it plays. */
-const MAX_PREFETCHED = 3;
+/**
+ * Most music files a player is asked to decode ahead (three tracks of up to four stems); it
+ * holds these and the ones it plays.
+ */
+const MAX_PREFETCHED = 12;
+/**
+ * How far ahead of the request a track's stems start, all at one moment of the context's
+ * clock: started at once, the audio thread might take them up a render quantum apart, and
+ * they would stay that far apart for as long as they play.
+ */
+export const STEMS_START_AHEAD_SECONDS = 0.05;
 
 /** Where a player's sound goes: the open context and the bus of its role. */
 export interface PlayerOutput {
@@ -61,18 +79,34 @@ interface Track {
   loopEnd: number;
 }
 
-/** One sounding buffer with its own fader, so it can fade out while the next fades in. */
-interface Voice {
-  asset: string;
-  source: AudioBufferSourceNode;
-  fader: Fader;
-  /** Context time at which the buffer's `offset` played, and the loop it plays in. */
-  startedAt: number;
+/** A buffer to start: where in it, the loop it plays in, and its own level over the track's time. */
+interface Part {
+  buffer: AudioBuffer;
   offset: number;
   loop: { start: number; end: number } | undefined;
+  gains?: readonly GainPoint[] | undefined;
 }
 
-/** A music track fetched or decoded, or on its way. */
+/**
+ * What sounds of one request (an effect, or a track's stems), through one fader so it can
+ * fade out while the next fades in.
+ */
+interface Voice {
+  asset: string;
+  sources: AudioBufferSourceNode[];
+  /** The stems' own levels, between their sources and the fader. */
+  levels: GainNode[];
+  fader: Fader;
+  /** Context time at which the sources start, and the track's time then (seconds). */
+  startedAt: number;
+  position: number;
+  /** Sources not yet ended; the voice frees its nodes when none is left. */
+  playing: number;
+  /** The stems it plays, with their level plans (none for an effect). */
+  stems: readonly MusicStem[];
+}
+
+/** A music file fetched or decoded, or on its way. */
 interface KeptTrack {
   bytes: Promise<ArrayBuffer | undefined>;
   track: Promise<Track | undefined> | undefined;
@@ -93,10 +127,10 @@ export class WebAudioPlayer implements AudioPlayer {
   readonly #voices = new Set<Voice>();
   readonly #tracks = new Map<string, KeptTrack>();
   #expected: readonly string[] = [];
-  // The asset of the latest play request: kept while it loads and while it sounds.
-  #wanted: string | undefined;
-  // Where the music was paused last, so switching it back on goes on from there.
-  #pausedAt: { asset: string; offset: number } | undefined;
+  // The files of the latest play request: kept while they load and while they sound.
+  #wanted: readonly string[] = [];
+  // Where the music was paused last (the track's time), so switching it back on goes on from there.
+  #pausedAt: { asset: string; position: number; stems: readonly MusicStem[] } | undefined;
   // Every play, pause and release supersedes the requests still fetching or decoding.
   #request = 0;
   #released = false;
@@ -113,7 +147,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async setReleaseMode(mode: ReleaseMode): Promise<void> {
     this.#releaseMode = mode;
-    if (this.#voice) this.#voice.source.loop = mode === "loop";
+    for (const source of this.#voice?.sources ?? []) source.loop = mode === "loop";
   }
 
   async setVolume(volume: number): Promise<void> {
@@ -126,20 +160,32 @@ export class WebAudioPlayer implements AudioPlayer {
   async play(asset: string, volume: number, entry?: MusicEntry): Promise<void> {
     if (this.#released) return;
     const request = ++this.#request;
-    this.#wanted = asset;
     await this.setVolume(volume);
-    if (this.role === "effects") return this.#playEffect(asset, request);
+    if (this.role === "effects") {
+      this.#wanted = [asset];
+      return this.#playEffect(asset, request);
+    }
+    const stems: readonly MusicStem[] = entry?.stems ?? [{ asset }];
+    const files = stems.map((stem) => stem.asset);
+    this.#wanted = files;
     // The track now playing goes on until the new one is ready, so a change leaves no gap;
     // the bytes come ahead of the first touch, the decoding once the device is open.
-    const kept = this.#keptTrack(asset);
-    this.#keepOnly([asset, ...this.#expected]);
+    const kept = files.map((file) => this.#keptTrack(file));
+    this.#keepOnly([...files, ...this.#expected]);
     const output = await this.host.opened();
     if (request !== this.#request || this.#released) return;
     if (!output) return this.#fadeOut(STOP_RAMP_SECONDS);
-    const track = await this.#decoded(asset, kept);
+    const tracks = await Promise.all(
+      files.map((file, i) => this.#decoded(file, kept[i] as KeptTrack)),
+    );
     if (request !== this.#request || this.#released) return;
-    if (!track) return this.#fadeOut(STOP_RAMP_SECONDS);
-    this.#startMusic(output, asset, track, entry?.fraction ?? 0);
+    // A stem that failed leaves the others to play; with none, the music stops.
+    const decoded = stems.flatMap((stem, i) => {
+      const track = tracks[i];
+      return track ? [{ stem, track }] : [];
+    });
+    if (decoded.length === 0) return this.#fadeOut(STOP_RAMP_SECONDS);
+    this.#startMusic(output, asset, decoded, entry);
   }
 
   async pause(): Promise<void> {
@@ -147,7 +193,11 @@ export class WebAudioPlayer implements AudioPlayer {
     const voice = this.#voice;
     const output = this.host.output();
     if (voice && output && this.role === "music")
-      this.#pausedAt = { asset: voice.asset, offset: playingOffset(voice, output.context) };
+      this.#pausedAt = {
+        asset: voice.asset,
+        position: playingPosition(voice, output.context),
+        stems: voice.stems,
+      };
     this.#silenceAll();
   }
 
@@ -167,7 +217,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const unique = [...new Set(assets)].slice(0, MAX_PREFETCHED);
     if (!this.host.output()) return;
     this.#expected = unique;
-    this.#keepOnly(this.#wanted === undefined ? unique : [this.#wanted, ...unique]);
+    this.#keepOnly([...this.#wanted, ...unique]);
     for (const asset of unique) void this.#decoded(asset, this.#keptTrack(asset));
   }
 
@@ -197,25 +247,42 @@ export class WebAudioPlayer implements AudioPlayer {
     if (!decoded || !output || output.context.state !== "running")
       return this.#fadeOut(STOP_RAMP_SECONDS);
     this.#fadeOut(STOP_RAMP_SECONDS);
-    this.#start(output, asset, decoded, 0, undefined, { seconds: EFFECT_ATTACK_SECONDS });
+    const part = { buffer: decoded, offset: 0, loop: undefined };
+    this.#start(output, asset, [part], { seconds: EFFECT_ATTACK_SECONDS }, 0, 0, []);
   }
 
-  #startMusic(output: PlayerOutput, asset: string, track: Track, entry: number): void {
-    const { buffer, loopStart, loopEnd } = track;
-    const loop = loopEnd > loopStart ? { start: loopStart, end: loopEnd } : undefined;
-    const length = loop ? loop.end - loop.start : buffer.duration;
-    const resumed = this.#pausedAt?.asset === asset ? this.#pausedAt.offset : undefined;
+  #startMusic(
+    output: PlayerOutput,
+    asset: string,
+    stems: readonly { stem: MusicStem; track: Track }[],
+    entry: MusicEntry | undefined,
+  ): void {
+    const paused = this.#pausedAt?.asset === asset ? this.#pausedAt : undefined;
     this.#pausedAt = undefined;
     // Another track sounding: hand over by a crossfade. From silence: a plain fade-in.
     const crossfade: Fade = { seconds: CROSSFADE_SECONDS, shape: "equal-power" };
     const handOver = this.#voice !== undefined;
-    if (handOver) this.#fadeOut(crossfade.seconds, crossfade.shape);
+    // The old track falls as the new one rises, from the moment its stems start.
+    const startsAt = output.context.currentTime + STEMS_START_AHEAD_SECONDS;
+    if (handOver) this.#fadeOut(crossfade.seconds, crossfade.shape, startsAt);
     const rise = handOver ? crossfade : { seconds: MUSIC_FADE_IN_SECONDS };
     // A fresh track starts as far ahead of its entry as it takes to rise, so the entry (a bar
     // line) is heard at full level rather than swallowed by the fade.
-    const start = (loop?.start ?? 0) + length * entryFraction(entry) - rise.seconds;
-    const fresh = loop && start < loop.start ? start + length : Math.max(0, start);
-    this.#start(output, asset, buffer, resumed ?? fresh, loop, rise);
+    const position = paused?.position ?? entryBar(entry) * (entry?.barSeconds ?? 0) - rise.seconds;
+    // Back from a pause, each stem's level goes on along the plan it had.
+    const playing = stems.map(({ stem, track }) => ({
+      track,
+      stem: paused?.stems.find((s) => s.asset === stem.asset) ?? stem,
+    }));
+    const parts = playing.map(({ stem, track }): Part => {
+      const loop =
+        track.loopEnd > track.loopStart
+          ? { start: track.loopStart, end: track.loopEnd }
+          : undefined;
+      return { buffer: track.buffer, offset: offsetAt(loop, position), loop, gains: stem.gains };
+    });
+    const stemsPlayed = playing.map(({ stem }) => stem);
+    this.#start(output, asset, parts, rise, position, STEMS_START_AHEAD_SECONDS, stemsPlayed);
   }
 
   async #decoded(asset: string, kept: KeptTrack): Promise<Track | undefined> {
@@ -267,81 +334,143 @@ export class WebAudioPlayer implements AudioPlayer {
   #start(
     { context, bus }: PlayerOutput,
     asset: string,
-    buffer: AudioBuffer,
-    offset: number,
-    loop: Voice["loop"],
+    parts: readonly Part[],
     rise: Fade,
+    position: number,
+    ahead: number,
+    stems: readonly MusicStem[],
   ): void {
     let voice: Voice | undefined;
     try {
-      const fader = new Fader(context.createGain(), 0, this.#volume, rise.seconds, rise.shape);
-      const source = context.createBufferSource();
-      countAudio("nodes", 2);
-      const startedAt = context.currentTime;
-      voice = { asset, source, fader, startedAt, offset, loop };
-      this.#voices.add(voice);
-      source.buffer = buffer;
-      source.loop = this.#releaseMode === "loop";
-      if (loop) {
-        // Each music file carries its loop's ends wrapped around it: loop between the marks,
-        // so resampling to the device's rate leaves the seam clean.
-        source.loopStart = loop.start;
-        source.loopEnd = loop.end;
-      }
-      source.connect(fader.node);
+      const startedAt = context.currentTime + ahead;
+      // The rise starts with the sources: begun earlier, they would start on a step.
+      const fader = new Fader(
+        context.createGain(),
+        0,
+        this.#volume,
+        rise.seconds,
+        rise.shape,
+        startedAt,
+      );
+      countAudio("nodes", 1);
+      const started: Voice = {
+        asset,
+        sources: [],
+        levels: [],
+        fader,
+        startedAt,
+        position,
+        playing: 0,
+        stems,
+      };
+      voice = started;
+      this.#voices.add(started);
       fader.node.connect(bus);
-      const started = voice;
-      source.onended = () => this.#free(started);
-      source.start(startedAt, offset);
-      this.#voice = voice;
+      for (const part of parts) {
+        const source = context.createBufferSource();
+        countAudio("nodes", 1);
+        started.sources.push(source);
+        source.buffer = part.buffer;
+        source.loop = this.#releaseMode === "loop";
+        if (part.loop) {
+          // Each music file carries its loop's ends wrapped around it: loop between the marks,
+          // so resampling to the device's rate leaves the seam clean.
+          source.loopStart = part.loop.start;
+          source.loopEnd = part.loop.end;
+        }
+        let into: AudioNode = fader.node;
+        if (part.gains && part.gains.length > 0) {
+          const level = context.createGain();
+          countAudio("nodes", 1);
+          started.levels.push(level);
+          scheduleLevel(level.gain, part.gains, position, startedAt);
+          level.connect(fader.node);
+          into = level;
+        }
+        source.connect(into);
+        source.onended = () => {
+          started.playing--;
+          if (started.playing <= 0) this.#free(started);
+        };
+      }
+      // All at one moment of the clock: the stems keep their bars together.
+      parts.forEach((part, i) => {
+        started.sources[i]?.start(startedAt, part.offset);
+        started.playing++;
+      });
+      this.#voice = started;
     } catch {
       if (voice) this.#free(voice);
     }
   }
 
-  /** Ramps the sounding voice out over `seconds` and stops it at the end of the ramp. */
-  #fadeOut(seconds: number, shape: FadeShape = "linear"): void {
+  /**
+   * Ramps the sounding voice out over `seconds` (from the context time `from`, now when absent)
+   * and stops it at the end of the ramp.
+   */
+  #fadeOut(seconds: number, shape: FadeShape = "linear", from?: number): void {
     const voice = this.#voice;
     this.#voice = undefined;
     if (!voice) return;
-    try {
-      voice.source.stop(voice.fader.rampTo(0, seconds, shape));
-    } catch {
-      this.#free(voice);
-    }
+    const end = voice.fader.rampTo(0, seconds, shape, true, from);
+    stopAt(voice, end, () => this.#free(voice));
   }
 
   /** Ramps out every voice, the one sounding and any still in a crossfade's tail. */
   #silenceAll(): void {
     this.#voice = undefined;
-    for (const voice of this.#voices) {
-      try {
-        voice.source.stop(voice.fader.rampTo(0, STOP_RAMP_SECONDS));
-      } catch {
-        this.#free(voice);
-      }
-    }
+    for (const voice of this.#voices)
+      stopAt(voice, voice.fader.rampTo(0, STOP_RAMP_SECONDS), () => this.#free(voice));
   }
 
   #free(voice: Voice): void {
     if (!this.#voices.delete(voice)) return;
     if (this.#voice === voice) this.#voice = undefined;
-    voice.source.onended = null;
-    voice.source.disconnect();
+    for (const source of voice.sources) {
+      source.onended = null;
+      source.disconnect();
+    }
+    for (const level of voice.levels) level.disconnect();
     voice.fader.node.disconnect();
-    countAudio("nodes", -2);
+    countAudio("nodes", -(1 + voice.sources.length + voice.levels.length));
   }
 }
 
-/** A fraction of the loop in 0 … 1; anything else (NaN, out of range) is its top. */
-function entryFraction(entry: number): number {
-  return entry >= 0 && entry < 1 ? entry : 0;
+/** The entry's bar; anything but a finite bar from 0 on is the top. */
+function entryBar(entry: MusicEntry | undefined): number {
+  const bar = entry?.bar ?? 0;
+  return Number.isFinite(bar) && bar >= 0 ? bar : 0;
 }
 
-/** Where in its buffer a voice is now, in seconds, following its loop. */
-function playingOffset(voice: Voice, context: BaseAudioContext): number {
-  const position = voice.offset + Math.max(0, context.currentTime - voice.startedAt);
-  const loop = voice.loop;
-  if (!loop || !voice.source.loop || position < loop.end) return position;
-  return loop.start + ((position - loop.start) % (loop.end - loop.start));
+/** Where in a buffer the track's time `position` falls: round its loop, or from its start. */
+function offsetAt(loop: Part["loop"], position: number): number {
+  if (!loop) return Math.max(0, position);
+  const length = loop.end - loop.start;
+  return loop.start + (((position % length) + length) % length);
+}
+
+/** The track's time a voice has reached (seconds since all its stems were at their tops). */
+function playingPosition(voice: Voice, context: BaseAudioContext): number {
+  return voice.position + (context.currentTime - voice.startedAt);
+}
+
+/** Stops every source of a voice at `when`; a voice that cannot be stopped is freed at once. */
+function stopAt(voice: Voice, when: number, free: () => void): void {
+  try {
+    for (const source of voice.sources) source.stop(Math.max(when, voice.startedAt));
+  } catch {
+    free();
+  }
+}
+
+/** Schedules a stem's level from the track's time `position` on, which sounds at context time `at`. */
+function scheduleLevel(
+  param: AudioParam,
+  points: readonly GainPoint[],
+  position: number,
+  at: number,
+): void {
+  param.setValueAtTime(levelAt(points, position), at);
+  for (const point of points)
+    if (point.at > position) param.linearRampToValueAtTime(point.gain, at + point.at - position);
 }

@@ -1,8 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
 import { DUCK_ATTACK_SECONDS } from "./ducker";
+import type { MusicEntry } from "./interfaces";
 import { oggDurationSeconds } from "./ogg-length";
 import { HIDE_FADE_SECONDS, WebAudio } from "./web-audio";
-import { CROSSFADE_SECONDS, UNLOCK_WAIT_MS, type WebAudioPlayer } from "./web-audio-player";
+import {
+  CROSSFADE_SECONDS,
+  STEMS_START_AHEAD_SECONDS,
+  UNLOCK_WAIT_MS,
+  type WebAudioPlayer,
+} from "./web-audio-player";
 
 /**
  * The pages of an Ogg Vorbis stream as far as its length goes: the identification header with
@@ -119,8 +125,10 @@ class FakeContext extends EventTarget {
     const stated = oggDurationSeconds(bytes);
     if (text.startsWith("OggS") && stated)
       return Promise.resolve({ asset: "ogg", duration: stated - 1 / sampleRate, sampleRate });
+    // A file named "…-8s.ogg" lasts 8 s; any other 11.5 s, a loop of 9.5 s between its marks.
+    const seconds = Number(/-(\d+)s\.ogg$/.exec(text)?.[1] ?? 11.5);
     return text.startsWith("ogg:")
-      ? Promise.resolve({ asset: text.slice(4), duration: 10, sampleRate })
+      ? Promise.resolve({ asset: text.slice(4), duration: seconds, sampleRate })
       : Promise.reject(new DOMException("bad data", "EncodingError"));
   }
   /** Every gain made, in order: the engine's output comes first. */
@@ -215,6 +223,14 @@ function setup(options: { refuse?: boolean; sampleRate?: number } = {}) {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A track of one stem, coming in `fraction` of the way round the fake's 9.5 s loop: 19 bars of
+ * 0.5 s, its entry a bar of them.
+ */
+function oneStem(asset: string, fraction: number): MusicEntry {
+  return { barSeconds: 0.5, bar: fraction * 19, stems: [{ asset }] };
+}
 
 describe("WebAudio", () => {
   it("opens the device at the first touch: earlier music starts with it, earlier effects are dropped", async () => {
@@ -384,22 +400,28 @@ describe("WebAudio ramps", () => {
     await gesture();
     context.currentTime = 2;
     await music.setReleaseMode("loop");
-    await music.play("audio/a.ogg", 0.56, { fraction: 0.5 });
+    await music.play("audio/a.ogg", 0.56, oneStem("audio/a.ogg", 0.5));
     const a = context.source("audio/a.ogg");
-    // Halfway into the loop between the marks 0.25 and 9.75 as the 0.5 s fade-in ends.
-    expect([a.loop, a.loopStart, a.loopEnd, a.startedAt]).toEqual([true, 0.25, 9.75, [2, 4.5]]);
-    expect(a.fader?.gain.events).toEqual([
-      ["set", 0, 2],
-      ["ramp", 0.56, 2.5],
+    // Halfway into the loop between the marks 1 and 10.5 as the 0.5 s fade-in ends.
+    expect([a.loop, a.loopStart, a.loopEnd, a.startedAt]).toEqual([
+      true,
+      1,
+      10.5,
+      [2 + STEMS_START_AHEAD_SECONDS, 5.25],
     ]);
-    context.currentTime = 2.25; // halfway up the fade-in
+    // The fade-in starts with the track.
+    expect(a.fader?.gain.events).toEqual([
+      ["set", 0, 2.05],
+      ["ramp", 0.56, 2.55],
+    ]);
+    context.currentTime = 2.3; // halfway up the fade-in
     await music.pause();
     expect(a.fader?.gain.events.slice(2)).toEqual([
       ["cancel", Number.NaN, 0],
-      ["set", 0.28, 2.25],
-      ["ramp", 0, 2.27],
+      ["set", 0.28, 2.3],
+      ["ramp", 0, 2.32],
     ]);
-    expect(a.stoppedAt).toBe(2.27);
+    expect(a.stoppedAt).toBe(2.32);
   });
 
   it("hands one track over to the next by an equal-power crossfade", async () => {
@@ -407,18 +429,20 @@ describe("WebAudio ramps", () => {
     await gesture();
     context.currentTime = 1;
     await music.play("audio/a.ogg", 0.5);
-    context.currentTime = 1.25; // halfway up a's fade-in
+    context.currentTime = 1.25;
     await music.play("audio/b.ogg", 0.5);
     const [a, b] = [context.source("audio/a.ogg"), context.source("audio/b.ogg")];
-    const end = 1.25 + CROSSFADE_SECONDS;
+    // Both from the moment b's stems start, a moment ahead; a then halfway up its fade-in.
+    const from = 1.25 + STEMS_START_AHEAD_SECONDS;
+    const end = from + CROSSFADE_SECONDS;
     expect(a.fader?.gain.events.slice(2)).toEqual([
       ["cancel", Number.NaN, 0],
-      ["curve", 0.25, 1.25],
+      ["curve", 0.25, from],
       ["to", 0, end],
     ]);
     expect(a.stoppedAt).toBe(end);
     expect(b.fader?.gain.events).toEqual([
-      ["curve", 0, 1.25],
+      ["curve", 0, from],
       ["to", 0.5, end],
     ]);
     // Power kept: the two gains' squares sum to the level's all the way across.
@@ -472,24 +496,25 @@ describe("WebAudio ramps", () => {
     await gesture();
     await music.setReleaseMode("loop");
     context.currentTime = 1;
-    await music.play("audio/a.ogg", 0.56, { fraction: 0.25 });
-    // The fade-in's half second ahead of the entry, 2.625 s into the buffer.
-    expect(context.source("audio/a.ogg").startedAt).toEqual([1, 2.125]);
+    await music.play("audio/a.ogg", 0.56, oneStem("audio/a.ogg", 0.25));
+    // The fade-in's half second ahead of the entry, 3.375 s into the buffer, a moment ahead.
+    const ahead = STEMS_START_AHEAD_SECONDS;
+    expect(context.source("audio/a.ogg").startedAt).toEqual([1 + ahead, 2.875]);
     // 12 s later: past the loop's end once (its 9.5 s), so 2.5 s on from the start.
-    context.currentTime = 13;
+    context.currentTime = 13 + ahead;
     await music.pause();
-    await music.play("audio/a.ogg", 0.56, { fraction: 0.25 });
-    expect(context.source("audio/a.ogg").startedAt).toEqual([13, 4.625]);
-    await music.play("audio/b.ogg", 0.56, { fraction: 0.25 });
+    await music.play("audio/a.ogg", 0.56, oneStem("audio/a.ogg", 0.25));
+    expect(context.source("audio/a.ogg").startedAt?.[1]).toBeCloseTo(5.375, 9);
+    await music.play("audio/b.ogg", 0.56, oneStem("audio/b.ogg", 0.25));
     await music.pause();
     // Another track came in between: a starts afresh toward its entry, from the loop's end
     // when its entry lies closer to the top than the fade is long.
-    await music.play("audio/a.ogg", 0.56, { fraction: 0.25 });
-    expect(context.source("audio/a.ogg").startedAt).toEqual([13, 2.125]);
-    await music.play("audio/b.ogg", 0.56, { fraction: 0.25 });
+    await music.play("audio/a.ogg", 0.56, oneStem("audio/a.ogg", 0.25));
+    expect(context.source("audio/a.ogg").startedAt?.[1]).toBeCloseTo(2.875, 9);
+    await music.play("audio/b.ogg", 0.56, oneStem("audio/b.ogg", 0.25));
     await music.pause();
-    await music.play("audio/a.ogg", 0.56, { fraction: 0 });
-    expect(context.source("audio/a.ogg").startedAt).toEqual([13, 9.25]);
+    await music.play("audio/a.ogg", 0.56, oneStem("audio/a.ogg", 0));
+    expect(context.source("audio/a.ogg").startedAt?.[1]).toBeCloseTo(10, 9);
   });
 
   it("sets the loop marks from the length the file states, not the decoded one", async () => {
@@ -500,7 +525,7 @@ describe("WebAudio ramps", () => {
     const source = context.source("ogg");
     // 480 000 samples at 48 kHz: 10 s, decoded a sample short at 44.1 kHz.
     expect(source.buffer?.duration).toBeCloseTo(10 - 1 / 44_100, 9);
-    expect([source.loopStart, source.loopEnd]).toEqual([0.25, 9.75]);
+    expect([source.loopStart, source.loopEnd]).toEqual([1, 9]);
   });
 
   it("keeps the old track sounding while the new one loads, and stops it if the new one fails", async () => {
@@ -514,7 +539,9 @@ describe("WebAudio ramps", () => {
     openB();
     await b;
     expect(context.sounding).toEqual(["audio/b.ogg"]);
-    expect(context.source("audio/a.ogg").stoppedAt).toBe(CROSSFADE_SECONDS);
+    expect(context.source("audio/a.ogg").stoppedAt).toBe(
+      STEMS_START_AHEAD_SECONDS + CROSSFADE_SECONDS,
+    );
     await music.play("audio/missing.ogg", 0.56);
     expect(context.sounding).toEqual([]);
     expect(context.source("audio/b.ogg").fader?.gain.events.at(-1)?.[1]).toBe(0);
@@ -532,6 +559,78 @@ describe("WebAudio ramps", () => {
       ["set", 0.56, 4],
       ["ramp", 0.2, 4.02],
     ]);
+  });
+});
+
+describe("WebAudio stems", () => {
+  // Loops of 6 s and 10 s between their marks.
+  const track: MusicEntry = {
+    barSeconds: 0.5,
+    bar: 30,
+    stems: [
+      { asset: "audio/bed-8s.ogg" },
+      {
+        asset: "audio/tune-12s.ogg",
+        gains: [
+          { at: 10, gain: 1 },
+          { at: 20, gain: 0.5 },
+        ],
+      },
+    ],
+  };
+
+  it("starts a track's stems at one moment, each at the entry round its own loop, and goes on there after a pause", async () => {
+    const { context, music, gesture } = setup();
+    await gesture();
+    await music.setReleaseMode("loop");
+    context.currentTime = 3;
+    await music.play("audio/track.ogg", 0.56, track);
+    const [bed, tune] = [context.source("audio/bed-8s.ogg"), context.source("audio/tune-12s.ogg")];
+    const at = 3 + STEMS_START_AHEAD_SECONDS;
+    // The track's time 15 s (bar 30) as the half-second fade-in ends: 14.5 s at the start.
+    expect(bed.startedAt?.[0]).toBe(at);
+    expect(tune.startedAt?.[0]).toBe(at);
+    expect(bed.startedAt?.[1]).toBeCloseTo(1 + (14.5 % 6), 9);
+    expect(tune.startedAt?.[1]).toBeCloseTo(1 + (14.5 % 10), 9);
+    expect([bed.loopStart, bed.loopEnd, tune.loopStart, tune.loopEnd]).toEqual([1, 7, 1, 11]);
+    // The bed straight into the track's fader; the tune through its own level, on its way
+    // from where its plan is at 14.5 s down to its last point, held after.
+    expect(bed.fader?.gain.events).toEqual([
+      ["set", 0, at],
+      ["ramp", 0.56, at + 0.5],
+    ]);
+    expect(tune.fader?.gain.events).toEqual([
+      ["set", 0.775, at],
+      ["ramp", 0.5, at + 5.5],
+    ]);
+
+    context.currentTime = 10;
+    await music.pause();
+    expect([bed.stoppedAt, tune.stoppedAt]).toEqual([10.02, 10.02]);
+    // Asked again, with another entry: on from where it was, with the plan it had.
+    await music.play("audio/track.ogg", 0.56, {
+      ...track,
+      bar: 0,
+      stems: track.stems.slice(0, 1).concat([{ asset: "audio/tune-12s.ogg" }]),
+    });
+    const position = 14.5 + (10 - at);
+    const [bed2, tune2] = [
+      context.source("audio/bed-8s.ogg"),
+      context.source("audio/tune-12s.ogg"),
+    ];
+    expect(bed2.startedAt?.[1]).toBeCloseTo(1 + (position % 6), 9);
+    expect(tune2.startedAt?.[1]).toBeCloseTo(1 + (position % 10), 9);
+    expect(tune2.fader?.gain.events[0]).toEqual(["set", 0.5, 10 + STEMS_START_AHEAD_SECONDS]);
+  });
+
+  it("plays the stems that load when one of them fails, and nothing when none does", async () => {
+    const { context, music, gesture } = setup();
+    await gesture();
+    const stems = [{ asset: "audio/bed-8s.ogg" }, { asset: "audio/missing-12s.ogg" }];
+    await music.play("audio/track.ogg", 0.56, { ...track, stems });
+    expect(context.sounding).toEqual(["audio/bed-8s.ogg"]);
+    await music.play("audio/other.ogg", 0.56, { ...track, stems: stems.slice(1) });
+    expect(context.sounding).toEqual([]);
   });
 });
 
@@ -596,12 +695,13 @@ describe("WebAudio decoding ahead", () => {
     ]);
   });
 
-  it("holds no more than a few tracks however many are asked ahead", async () => {
+  it("holds no more than three tracks' stems however many are asked ahead", async () => {
     const { music, fetched, gesture } = setup();
     await gesture();
     await music.play("audio/a.ogg", 0.56);
-    music.prefetch(["audio/p.ogg", "audio/q.ogg", "audio/r.ogg", "audio/s.ogg"]);
-    expect(fetched).toEqual(["/audio/a.ogg", "/audio/p.ogg", "/audio/q.ogg", "/audio/r.ogg"]);
+    const many = Array.from({ length: 13 }, (_, k) => `audio/p${k}.ogg`);
+    music.prefetch(many);
+    expect(fetched).toEqual(["/audio/a.ogg", ...many.slice(0, 12).map((asset) => `/${asset}`)]);
   });
 
   it("decodes every effect it is asked ahead, more than the few tracks", async () => {

@@ -4,13 +4,12 @@ import { at } from "../core";
 import {
   AudioController,
   COMPLETE_DUCK,
-  MUSIC_TRACKS,
   trackForLevel,
   tracksAround,
   volumeGain,
 } from "./audio-controller";
 import { completeSoundFor, TAP_VARIANTS, tapSoundsFor } from "./effect-sounds";
-import { MUSIC_BARS } from "./music-entries";
+import { barsToRealign, MUSIC_STEMS, stemFiles } from "./music-stems";
 
 /** A small seeded generator, so a failing run can be replayed. */
 function lcg(seed: number): () => number {
@@ -100,25 +99,26 @@ describe("AudioController", () => {
     expect(log.splice(0)).toEqual(startOf("audio/moon_garden.ogg"));
   });
 
-  it("brings a track in at one of its bar lines, chosen afresh at each start", async () => {
+  it("plays a track's stems, coming in at a bar of their whole cycle chosen afresh at each start", async () => {
+    const layout = MUSIC_STEMS[luma];
+    const cycle = barsToRealign(layout?.stems.map((stem) => stem.bars) ?? []);
+    expect(cycle * (layout?.barSeconds ?? 0)).toBeGreaterThan(30 * 60);
     for (const [draw, bar] of [
       [0, 0],
-      [0.5, 8],
-      [0.9999, 15],
+      [0.5, cycle / 2],
+      [0.9999, cycle - 1],
     ] as const) {
       const { audio, players } = controller(() => draw);
       await audio.playTrack(1);
-      expect(players[0]?.entries, `draw ${draw}`).toEqual([{ fraction: bar / 16 }]);
+      const entry = players[0]?.entries[0];
+      expect(entry?.bar, `draw ${draw}`).toBe(bar);
+      expect(entry?.barSeconds).toBe(layout?.barSeconds);
+      expect(entry?.stems.map((stem) => stem.asset)).toEqual(stemFiles(luma));
     }
     const { audio, players } = controller();
     for (let i = 0; i < 40; i++) await audio.playTrack(1 + (i % 2));
-    const bars = players[0]?.entries.map((entry, i) => {
-      const count = MUSIC_BARS[at(MUSIC_TRACKS, i % 2)] ?? 0;
-      const bar = (entry?.fraction ?? Number.NaN) * count;
-      expect(Math.abs(bar - Math.round(bar))).toBeLessThan(1e-9);
-      return Math.round(bar);
-    });
-    expect(new Set(bars).size).toBeGreaterThan(8);
+    const bars = players[0]?.entries.map((entry) => entry?.bar);
+    expect(new Set(bars).size).toBeGreaterThan(30);
   });
 
   it("plays effects at their volumes only while effects are on, the music ducked under a completion", async () => {
@@ -208,12 +208,15 @@ describe("AudioController", () => {
     expect(effects.prefetched).toEqual([[firstTap, completeSoundFor(luma), ...otherTaps]]);
     expect(music.prefetched).toEqual([]);
     await audio.playTrack(3);
-    expect(music.prefetched).toEqual([tracksAround(3)]);
+    expect(music.prefetched).toEqual([tracksAround(3).flatMap(stemFiles)]);
     // A request overtaken by the next one asks nothing ahead; music off asks nothing.
     await Promise.all([audio.playTrack(4), audio.playTrack(5)]);
     await audio.setMusicOn(false);
     await audio.playTrack(9);
-    expect(music.prefetched).toEqual([tracksAround(3), tracksAround(5)]);
+    expect(music.prefetched).toEqual([
+      tracksAround(3).flatMap(stemFiles),
+      tracksAround(5).flatMap(stemFiles),
+    ]);
   });
 
   it("releases the music player, then the effects player", async () => {

@@ -1,7 +1,7 @@
 import { at } from "../core";
 import type { AudioPlayer, AudioPlayerFactory, Duck } from "../platform/interfaces";
 import { completeSoundFor, TAP_VARIANTS, tapSoundsFor } from "./effect-sounds";
-import { musicEntry } from "./music-entries";
+import { musicEntry, stemFiles } from "./music-stems";
 import { TapWalk } from "./tap-walk";
 
 /** The music tracks in the order that level numbers cycle through them. */
@@ -151,7 +151,8 @@ export class AudioController {
     await this.#musicPlayer.setVolume(volume);
     await this.#musicPlayer.play(track, volume, musicEntry(track, this.#random));
     // Once this track has started, decode the neighbours' so a level change has no gap.
-    if (this.#currentTrack === track) this.#musicPlayer.prefetch(tracksAround(levelNumber));
+    if (this.#currentTrack === track)
+      this.#musicPlayer.prefetch(tracksAround(levelNumber).flatMap(stemFiles));
   }
 
   async playComplete(): Promise<void> {

@@ -3,11 +3,24 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { type DecodedAudio, decodeOgg } from "../../scripts/assets/audio/ogg.ts";
+import { TRACKS } from "../../scripts/assets/audio/tracks.ts";
 import { ASSETS_DIR } from "../../scripts/assets/catalogue.ts";
+import { type HeardTrack, readTrackStems } from "../../scripts/assets/heard-music.ts";
 import { MUSIC_TRACKS } from "../../src/play/audio-controller.ts";
 
 /** The tracks exactly as the game asks for them, by index. */
 export const GAME_TRACKS = MUSIC_TRACKS;
+
+/** Decodes every track's stems, then reads each track back by the name the game asks for it. */
+export async function decodeTracks(): Promise<(track: string) => HeardTrack> {
+  const heard = new Map<string, HeardTrack>();
+  for (const track of TRACKS) heard.set(track.asset, await readTrackStems(track));
+  return (track) => {
+    const stems = heard.get(track);
+    if (!stems) throw new Error(`${track} is not a track`);
+    return stems;
+  };
+}
 
 /** Seam roughness a loop may have: its click energy within 6 dB of the music around it. */
 export const SMOOTH_SEAM = 4;

@@ -1,41 +1,50 @@
-// Each track mastered to the game's loudness with a centred bass, and all tracks even with one
-// another, full range and through a phone speaker. A track's full-range loudness is measured
-// once, for both checks.
-import { beforeAll, expect, it } from "vitest";
+// Each track, its stems mixed as the game plays them, mastered to the game's loudness with a
+// centred bass that a phone carries, and all tracks even with one another, full range and
+// through a phone speaker.
+import { beforeAll, describe, expect, it } from "vitest";
 import { loudnessLufs, phoneLoudnessLufs } from "../../scripts/assets/audio/analysis.ts";
 import { Biquad } from "../../scripts/assets/audio/dsp.ts";
 import type { DecodedAudio } from "../../scripts/assets/audio/ogg.ts";
 import { MUSIC_LIMITS } from "../../scripts/assets/catalogue.ts";
+import { type HeardTrack, heardMix, phoneBassDb } from "../../scripts/assets/heard-music.ts";
 import { at } from "../../src/core";
-import { decodeAssets, GAME_TRACKS, measuredOnce } from "./committed-audio.ts";
+import { decodeTracks, GAME_TRACKS, measuredOnce } from "./committed-audio.ts";
 
-let audio: (file: string) => DecodedAudio;
+/** The bass stem through the phone model, against the whole, at least this. */
+const PHONE_BASS_DB = -12;
+
+let heard: (track: string) => HeardTrack;
 beforeAll(async () => {
-  audio = await decodeAssets(GAME_TRACKS);
-}, 120_000);
+  heard = await decodeTracks();
+}, 180_000);
 
-const loudness = measuredOnce((file) => loudnessLufs(audio(file).channels, audio(file).sampleRate));
-const phoneLoudness = measuredOnce((file) =>
-  phoneLoudnessLufs(audio(file).channels, audio(file).sampleRate),
+const mix = measuredOnce((track): DecodedAudio => heardMix(heard(track)));
+const loudness = measuredOnce((track) => loudnessLufs(mix(track).channels, mix(track).sampleRate));
+const phoneLoudness = measuredOnce((track) =>
+  phoneLoudnessLufs(mix(track).channels, mix(track).sampleRate),
 );
+
+function lowpassed(channels: readonly Float32Array[], hz: number, sampleRate: number) {
+  return channels.map((channel) => {
+    const first = Biquad.lowpass(hz, Math.SQRT1_2, sampleRate);
+    const second = Biquad.lowpass(hz, Math.SQRT1_2, sampleRate);
+    return Float32Array.from(channel, (v) => second.process(first.process(v)));
+  });
+}
 
 it.each(GAME_TRACKS)(
   "%s: mastered loudness, with a bass that is there and in the middle",
-  (file) => {
-    const { channels, sampleRate } = audio(file);
-    expect(Math.abs(loudness(file) - MUSIC_LIMITS.loudnessLufs)).toBeLessThanOrEqual(
+  (track) => {
+    const { channels, sampleRate } = mix(track);
+    expect(Math.abs(loudness(track) - MUSIC_LIMITS.loudnessLufs)).toBeLessThanOrEqual(
       MUSIC_LIMITS.loudnessToleranceDb,
     );
     const [left, right] = channels as [Float32Array, Float32Array];
     const power = (x: Float32Array, belowHz?: number) => {
       let sum = 0;
-      if (belowHz === undefined) {
-        for (const v of x) sum += v * v;
-        return sum;
-      }
-      const first = Biquad.lowpass(belowHz, Math.SQRT1_2, sampleRate);
-      const second = Biquad.lowpass(belowHz, Math.SQRT1_2, sampleRate);
-      for (const v of x) sum += second.process(first.process(v)) ** 2;
+      const filtered =
+        belowHz === undefined ? x : (lowpassed([x], belowHz, sampleRate)[0] as Float32Array);
+      for (const v of filtered) sum += v * v;
       return sum;
     };
     const mid = new Float32Array(left.length);
@@ -53,6 +62,24 @@ it.each(GAME_TRACKS)(
   },
   30_000,
 );
+
+describe("bass on a phone", () => {
+  it("the measure catches a bass of bare fundamentals (its harmonics filtered away)", () => {
+    const track = heard("audio/luma_ambient.ogg");
+    const bass = track.stems.find((stem) => stem.role === "bass");
+    if (!bass) throw new Error("no bass stem");
+    const bare = lowpassed(bass.loop, 150, track.sampleRate);
+    expect(phoneBassDb(track, bare)).toBeLessThan(phoneBassDb(track) - 3);
+  }, 30_000);
+
+  it.each(GAME_TRACKS)(
+    `%s: the bass stem reaches ${PHONE_BASS_DB} dB of the whole through the phone model`,
+    (track) => {
+      expect(phoneBassDb(heard(track))).toBeGreaterThanOrEqual(PHONE_BASS_DB);
+    },
+    30_000,
+  );
+});
 
 it.each([
   ["full range", loudness],

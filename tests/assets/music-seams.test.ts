@@ -1,4 +1,4 @@
-// Each track's loop, played at either device rate, leads from its end mark into its start mark
+// Each stem's loop, played at either device rate, leads from its end mark into its start mark
 // without a tick or a jump in level.
 import { beforeAll, expect, it } from "vitest";
 import { seamAtRate, seamLevelStep } from "../../scripts/assets/audio/analysis.ts";
@@ -8,15 +8,16 @@ import {
   padSamples,
 } from "../../scripts/assets/audio/encode-loop.ts";
 import type { DecodedAudio } from "../../scripts/assets/audio/ogg.ts";
+import { MUSIC_FILES } from "../../scripts/assets/catalogue.ts";
 import { MUSIC_LOOP_PAD_SECONDS } from "../../src/platform/music-loop.ts";
-import { decodeAssets, GAME_TRACKS, SMOOTH_SEAM } from "./committed-audio.ts";
+import { decodeAssets, SMOOTH_SEAM } from "./committed-audio.ts";
 
 let audio: (file: string) => DecodedAudio;
 beforeAll(async () => {
-  audio = await decodeAssets(GAME_TRACKS);
+  audio = await decodeAssets(MUSIC_FILES);
 }, 120_000);
 
-it.each(GAME_TRACKS.flatMap((file) => [44_100, 48_000].map((rate) => [file, rate] as const)))(
+it.each(MUSIC_FILES.flatMap((file) => [44_100, 48_000].map((rate) => [file, rate] as const)))(
   "%s played at %i Hz: the end mark leads into the start mark without a tick or a jump",
   (file, rate) => {
     const { channels, sampleRate } = audio(file);
@@ -34,7 +35,7 @@ it.each(GAME_TRACKS.flatMap((file) => [44_100, 48_000].map((rate) => [file, rate
 // The player jumps from the end mark to the start mark; a resampler at any rate (a browser's
 // decode may be a sample short) sees the same audio round both only if the file holds the same
 // samples there. Any difference the codec left between them is heard as a tick at the seam.
-it.each(GAME_TRACKS)("%s decodes to the same audio round both loop marks", (file) => {
+it.each(MUSIC_FILES)("%s decodes to the same audio round both loop marks", (file) => {
   const { channels, sampleRate } = audio(file);
   expect(markMismatchDb(channels, padSamples(sampleRate))).toBeLessThanOrEqual(MARK_MATCH_DB);
 });

@@ -364,7 +364,7 @@ describe("what the speakers get", () => {
       const { page, errors } = await openPage(context);
       await page.touchscreen.tap(50, 50);
       const recording = await page.evaluate(
-        (w) => window.platformPage.recordSeam(w, "audio/bgm/hush_current.ogg", 44_100),
+        (w) => window.platformPage.recordSeam(w, "audio/stems/hush_current-bed.ogg", 44_100),
         way,
       );
       const seam = recording.marks.seam ?? 0;

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { tracksAround } from "../../src/play/audio-controller";
+import { trackForLevel, tracksAround } from "../../src/play/audio-controller";
+import { stemFiles } from "../../src/play/music-stems";
 import { statText } from "./game-support";
 import { baseUrl, openFileBrowser, phoneContext } from "./harness";
 import {
@@ -69,7 +70,7 @@ function registerAfterTheMusic() {
       const check = () => {
         const fetched = performance
           .getEntriesByType("resource")
-          .some((entry) => /\/audio\/(bgm\/)?[a-z_]+\.ogg$/.test(entry.name));
+          .some((entry) => /\/audio\/stems\/[a-z_]+-[a-z]+\.ogg$/.test(entry.name));
         if (fetched) resolve();
         else setTimeout(check, 100);
       };
@@ -97,12 +98,16 @@ describe("offline", () => {
         expect(music[0]?.fromServiceWorker()).toBe(false);
         await waitForServiceWorker(page);
       }
+      // The first level's track is its stems, fetched together.
+      const stems = stemFiles(trackForLevel(1)).map((asset) => new URL(asset, baseUrl()).href);
       const track = music[0]?.url() ?? "";
-      expect(track).toMatch(/\/audio\/(bgm\/)?[a-z_]+\.ogg$/);
+      expect(stems).toContain(track);
       // The visit also decodes the neighbouring levels' tracks ahead: let it finish, so going
       // offline cuts no request of this page short.
-      const ahead = tracksAround(1).map((asset) => new URL(asset, baseUrl()).href);
-      expect(ahead[0]).toBe(track);
+      const ahead = tracksAround(1)
+        .flatMap(stemFiles)
+        .map((asset) => new URL(asset, baseUrl()).href);
+      expect(ahead.slice(0, stems.length)).toEqual(stems);
       await expect
         .poll(() =>
           page.evaluate(
@@ -120,8 +125,8 @@ describe("offline", () => {
       expect(response?.fromServiceWorker()).toBe(true);
       expect(await page.title()).toBe("Quorvel");
       await waitForMusic(page);
-      // The track first, then the ones decoded ahead: all from the worker's cache.
-      expect(music.map((response) => [response.url(), response.status()])[0]).toEqual([track, 200]);
+      // The track's stems first, then the ones decoded ahead: all from the worker's cache.
+      expect(stems).toContain(music[0]?.url());
       for (const response of music) {
         expect(ahead).toContain(response.url());
         expect([response.fromServiceWorker(), response.status()]).toEqual([true, 200]);

@@ -10,8 +10,11 @@ import { openFileBrowser, phoneContext, seedStorage } from "./harness";
 import { installSoundAndFrameProbes, soundAndFrames } from "./pwa-support";
 import { expectGameInvariants, openGame, readGame } from "./reliability-support";
 
-const FIRST_TRACK = "audio/luma_ambient.ogg";
-const trackBytes = readFileSync(join(import.meta.dirname, "..", "..", "assets", FIRST_TRACK));
+// The first level's track, every one of its stems.
+const FIRST_TRACK_FILES = "audio/stems/luma_ambient-*.ogg";
+const trackBytes = readFileSync(
+  join(import.meta.dirname, "..", "..", "assets", "audio/stems/luma_ambient-bed.ogg"),
+);
 
 const { browser } = openFileBrowser();
 
@@ -100,7 +103,7 @@ async function applyFault(
   if (fault.track) {
     const { status, body } = fault.track;
     routes.push([
-      `**/${FIRST_TRACK}`,
+      `**/${FIRST_TRACK_FILES}`,
       (route) => route.fulfill({ status, body, contentType: "audio/ogg" }),
     ]);
   }

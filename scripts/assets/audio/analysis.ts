@@ -39,7 +39,7 @@ export function loudnessLufs(channels: readonly Float32Array[], sampleRate: numb
 }
 
 /** The mean-square power of each 400 ms block (100 ms apart) of the K-weighted sound. */
-export function loudnessBlocks(channels: readonly Float32Array[], sampleRate: number): number[] {
+function loudnessBlocks(channels: readonly Float32Array[], sampleRate: number): number[] {
   const weighted = channels.map((c) => kWeighted(c, sampleRate));
   // A sound shorter than one block is measured as a single block.
   const block = Math.min(Math.round(0.4 * sampleRate), weighted[0]?.length ?? 0);
@@ -57,7 +57,7 @@ export function loudnessBlocks(channels: readonly Float32Array[], sampleRate: nu
 }
 
 /** Loudness of blocks' powers, gated as integrated loudness is: absolute −70, then 10 LU under the mean. */
-export function gatedLoudnessLufs(powers: readonly number[]): number {
+function gatedLoudnessLufs(powers: readonly number[]): number {
   const toLufs = (p: number) => -0.691 + 10 * Math.log10(p);
   const loud = powers.filter((p) => toLufs(p) > -70);
   if (loud.length === 0) return -Infinity;

@@ -34,7 +34,7 @@ interface Chord {
   degrees: number[];
 }
 
-function chordDegrees(root: number, shape: ChordShape): number[] {
+export function chordDegrees(root: number, shape: ChordShape): number[] {
   switch (shape) {
     case "triad":
       return [root, root + 2, root + 4];
@@ -85,6 +85,7 @@ export function compose(recipe: TrackRecipe): Voice[] {
     const o = Math.floor(degree / 7);
     return 12 * (octave + 1) + recipe.tonic + at(scale, ((degree % 7) + 7) % 7) + 12 * o;
   };
+  const keep = (degree: number) => keepToFit(degree, recipe.fit);
   /** Small human looseness: a few milliseconds early or late, a few cents off. */
   const humanise = (note: Note, loose: boolean): Note => ({
     ...note,
@@ -138,7 +139,7 @@ export function compose(recipe: TrackRecipe): Voice[] {
                 {
                   time: bar * barSeconds + step.beat * beat,
                   length: step.beats * beat * 0.92,
-                  midi: midiOf(step.degree, layer.octave),
+                  midi: midiOf(keep(step.degree), layer.octave),
                   velocity: layer.level * step.accent,
                   pan,
                 },
@@ -201,7 +202,7 @@ export function compose(recipe: TrackRecipe): Voice[] {
       case "lead":
       case "counter":
         for (const event of tune(recipe, motif, chords, layer.role === "counter")) {
-          const midi = fitRange(midiOf(event.degree, layer.octave));
+          const midi = fitRange(midiOf(keep(event.degree), layer.octave));
           add(
             {
               time: event.beat * beat,
@@ -231,6 +232,16 @@ export function compose(recipe: TrackRecipe): Voice[] {
     }
   }
   return voices;
+}
+
+/** The degree nearest `degree` whose note is one of `fit` (scale degrees 0–6), the lower on a tie. */
+function keepToFit(degree: number, fit: readonly number[] | undefined): number {
+  if (!fit || fit.length === 0) return degree;
+  for (let away = 0; away < 7; away++) {
+    for (const candidate of [degree - away, degree + away])
+      if (fit.includes(((candidate % 7) + 7) % 7)) return candidate;
+  }
+  return degree;
 }
 
 /** Keeps a melodic note within the allowed fundamentals, an octave up or down where needed. */

@@ -34,10 +34,16 @@ export function wrapLoop(channel: Float32Array, pad: number, runOn = 0): Float32
  * them ticks whatever the device's rate. So the loop is also tried rotated (the seam moving a little
  * earlier in the music) until the decoded audio round both marks is the same, sample for sample,
  * and its seam, decoded at 48 kHz and resampled to 44.1 kHz, as smooth as the music around it;
- * failing that, the closest try is kept.
+ * failing that, the closest try is kept. A stem turns by whole bars only, so it keeps the beat of
+ * the stems it plays with: its file then starts at another of its bar lines.
  */
-const ROTATIONS = Array.from({ length: 24 }, (_, k) => k * 557);
 const GOOD_ENOUGH = 1.5;
+/**
+ * Where few turns are open, a hair's change of quality makes the codec choose afresh, and after
+ * that a change of level by a few hundredths of a decibel.
+ */
+const QUALITY_NUDGES = [0, 0.05, -0.05, 0.1, -0.1, 0.15, -0.15, 0.2];
+const LEVEL_NUDGES = [1, 0.997, 1.003];
 const PLAYBACK_RATES = [44_100, 48_000];
 /**
  * Samples either side of each mark that must decode alike: what the seam joins, and what any
@@ -64,25 +70,32 @@ export function markMismatchDb(channels: readonly Float32Array[], pad: number): 
 /** Marks whose audio differs by no more than this decode alike: no tick at any rate. */
 export const MARK_MATCH_DB = -100;
 
-function rotated(channel: Float32Array, by: number): Float32Array {
+function rotated(channel: Float32Array, by: number, level: number): Float32Array {
   const n = channel.length;
-  return Float32Array.from(channel, (_, i) => channel[(((i - by) % n) + n) % n] as number);
+  return Float32Array.from(
+    channel,
+    (_, i) => (channel[(((i - by) % n) + n) % n] as number) * level,
+  );
 }
 
 export async function encodeLoop(
   track: Stereo,
   sampleRate: number,
   quality: number,
+  rotations: readonly number[],
 ): Promise<{ bytes: Uint8Array; seam: number; mismatchDb: number }> {
   const pad = padSamples(sampleRate);
   const length = track.left.length + 2 * pad;
   let best: { bytes: Uint8Array; seam: number; mismatchDb: number } | undefined;
-  for (const by of ROTATIONS) {
-    const channels = [rotated(track.left, by), rotated(track.right, by)];
+  const tries = LEVEL_NUDGES.flatMap((level) =>
+    rotations.flatMap((by) => QUALITY_NUDGES.map((nudge) => ({ by, nudge, level }))),
+  );
+  for (const { by, nudge, level } of tries) {
+    const channels = [rotated(track.left, by, level), rotated(track.right, by, level)];
     const encoded = await encodeOgg(
       channels.map((c) => wrapLoop(c, pad, RUN_ON)),
       sampleRate,
-      quality,
+      quality + nudge,
     );
     const bytes = endStreamAt(encoded, length);
     const decoded = await decodeOgg(bytes);

@@ -126,7 +126,7 @@ const ONSET_FLOOR_OF_MEAN = 0.5;
  * Times (s) of a sound's onsets as a listener would count new events: peaks of the spectral flux
  * that stand well over the flux around them (a note's attack, not the drift of a held chord).
  */
-function onsetTimes(channels: readonly Float32Array[], sampleRate: number): number[] {
+export function onsetTimes(channels: readonly Float32Array[], sampleRate: number): number[] {
   const mono = monoOf(channels);
   const flux = spectralFlux(mono);
   const mean = flux.reduce((s, x) => s + x, 0) / Math.max(1, flux.length);
@@ -146,41 +146,15 @@ function onsetTimes(channels: readonly Float32Array[], sampleRate: number): numb
   return onsets;
 }
 
-/**
- * A looping file's onsets as it plays round and round: the loop between `padSeconds` from
- * either end, measured twice over so that the seam has music on both sides; times within the
- * loop, 0 its start.
- */
-export function loopOnsets(
-  channels: readonly Float32Array[],
-  sampleRate: number,
-  padSeconds: number,
-): { onsets: number[]; loopSeconds: number } {
-  const pad = Math.round(padSeconds * sampleRate);
-  const twice = channels.map((channel) => {
-    const loop = channel.subarray(pad, channel.length - pad);
-    const out = new Float32Array(loop.length * 2);
-    out.set(loop);
-    out.set(loop, loop.length);
-    return out;
-  });
-  const loopSeconds = ((channels[0]?.length ?? 0) - 2 * pad) / sampleRate;
-  // The second half-loop on either side of the join: every time of the loop once, each with
-  // a second and more of music before and after it.
-  const onsets = onsetTimes(twice, sampleRate)
-    .filter((t) => t >= loopSeconds / 2 && t < (3 * loopSeconds) / 2)
-    .map((t) => t % loopSeconds)
-    .sort((a, b) => a - b);
-  return { onsets, loopSeconds };
-}
-
-/** The longest stretch (s) with no onset, round a loop of `loopSeconds` starting at 0. */
-export function longestOnsetGapSeconds(onsets: readonly number[], loopSeconds: number): number {
-  const inLoop = onsets.filter((t) => t >= 0 && t < loopSeconds).sort((a, b) => a - b);
-  if (inLoop.length === 0) return loopSeconds;
-  let longest = loopSeconds - (inLoop.at(-1) as number) + (inLoop[0] as number);
-  for (let i = 1; i < inLoop.length; i++)
-    longest = Math.max(longest, (inLoop[i] as number) - (inLoop[i - 1] as number));
+/** The longest stretch (s) with no onset between `from` and `to`, the ends counted as edges. */
+export function longestGapWithin(onsets: readonly number[], from: number, to: number): number {
+  const inside = onsets.filter((t) => t >= from && t <= to).sort((a, b) => a - b);
+  let longest = 0;
+  let last = from;
+  for (const t of [...inside, to]) {
+    longest = Math.max(longest, t - last);
+    last = t;
+  }
   return longest;
 }
 
@@ -232,7 +206,7 @@ export interface TrackDistance {
 }
 
 /** Timbre: RMS difference of the band levels (dB); chroma: 1 − cosine; tempo: octaves apart. */
-export function trackDistance(a: TrackFeatures, b: TrackFeatures): TrackDistance {
+function trackDistance(a: TrackFeatures, b: TrackFeatures): TrackDistance {
   const timbre = Math.sqrt(
     a.timbre.reduce((s, x, i) => s + (x - (b.timbre[i] as number)) ** 2, 0) / a.timbre.length,
   );
@@ -240,4 +214,123 @@ export function trackDistance(a: TrackFeatures, b: TrackFeatures): TrackDistance
   const norm = (v: number[]) => Math.sqrt(v.reduce((s, x) => s + x * x, 0));
   const chroma = 1 - dot / (norm(a.chroma) * norm(b.chroma) || 1);
   return { timbre, chroma, tempo: Math.abs(Math.log2(a.tempoBpm / b.tempoBpm)) };
+}
+
+/** Frames of the self-similarity measure: 0.1 s apart, each 24 band levels (dB) from 100 Hz to 8 kHz. */
+const REPEAT_HOP_SECONDS = 0.1;
+const REPEAT_BANDS = 24;
+
+function bandLevels(mono: Float32Array, sampleRate: number): Float64Array[] {
+  const size = 4096;
+  const hop = Math.round(REPEAT_HOP_SECONDS * sampleRate);
+  const edges = Array.from({ length: REPEAT_BANDS + 1 }, (_, b) =>
+    Math.round(((100 * 80 ** (b / REPEAT_BANDS)) / sampleRate) * size),
+  );
+  const out: Float64Array[] = [];
+  frames(mono, size, hop, (mags) => {
+    const levels = new Float64Array(REPEAT_BANDS);
+    for (let b = 0; b < REPEAT_BANDS; b++) {
+      let power = 0;
+      for (
+        let k = edges[b] as number;
+        k < Math.max((edges[b] as number) + 1, edges[b + 1] as number);
+        k++
+      )
+        power += (mags[k] ?? 0) ** 2;
+      levels[b] = 10 * Math.log10(power + 1e-12);
+    }
+    out.push(levels);
+  });
+  return out;
+}
+
+/**
+ * Where a recording comes nearest to repeating itself: every `windowSeconds` window (a second
+ * apart) against the window each lag later, from one window's length up to `maxLagSeconds`, as
+ * the correlation of their band-level pictures (1: the same sound again). Answers the most alike
+ * pair, its lag and where it starts.
+ */
+export function nearestRepeat(
+  channels: readonly Float32Array[],
+  sampleRate: number,
+  windowSeconds: number,
+  maxLagSeconds: number,
+): { similarity: number; lagSeconds: number; atSeconds: number } {
+  const levels = bandLevels(monoOf(channels), sampleRate);
+  const width = Math.round(windowSeconds / REPEAT_HOP_SECONDS);
+  const step = Math.round(1 / REPEAT_HOP_SECONDS);
+  const flat = (from: number) => {
+    const patch = new Float64Array(width * REPEAT_BANDS);
+    for (let f = 0; f < width; f++) patch.set(levels[from + f] as Float64Array, f * REPEAT_BANDS);
+    const mean = patch.reduce((a, x) => a + x, 0) / patch.length;
+    let norm = 0;
+    for (let i = 0; i < patch.length; i++) {
+      patch[i] = (patch[i] as number) - mean;
+      norm += (patch[i] as number) ** 2;
+    }
+    const scale = 1 / Math.sqrt(norm || 1);
+    for (let i = 0; i < patch.length; i++) patch[i] = (patch[i] as number) * scale;
+    return patch;
+  };
+  const patches = new Map<number, Float64Array>();
+  const patch = (from: number) => {
+    let p = patches.get(from);
+    if (!p) {
+      p = flat(from);
+      patches.set(from, p);
+    }
+    return p;
+  };
+  let best = { similarity: -1, lagSeconds: 0, atSeconds: 0 };
+  const maxLag = Math.round(maxLagSeconds / REPEAT_HOP_SECONDS);
+  for (let from = 0; from + width <= levels.length; from += step) {
+    const a = patch(from);
+    for (let lag = width; lag <= maxLag && from + lag + width <= levels.length; lag++) {
+      const b = patch(from + lag);
+      let dot = 0;
+      for (let i = 0; i < a.length; i++) dot += (a[i] as number) * (b[i] as number);
+      if (dot > best.similarity)
+        best = {
+          similarity: dot,
+          lagSeconds: lag * REPEAT_HOP_SECONDS,
+          atSeconds: from * REPEAT_HOP_SECONDS,
+        };
+    }
+  }
+  return best;
+}
+
+/**
+ * Every pair's distance in units of the median pair's: timbre, chroma and tempo each over its
+ * own median over all pairs, averaged (1: a typical pair). The matrix is symmetric, NaN on its
+ * diagonal; `scale` holds the medians.
+ */
+export function pairDistances(features: readonly TrackFeatures[]): {
+  matrix: number[][];
+  scale: TrackDistance;
+  raw: { a: number; b: number; d: TrackDistance }[];
+} {
+  const raw: { a: number; b: number; d: TrackDistance }[] = [];
+  for (let a = 0; a < features.length; a++)
+    for (let b = a + 1; b < features.length; b++)
+      raw.push({
+        a,
+        b,
+        d: trackDistance(features[a] as TrackFeatures, features[b] as TrackFeatures),
+      });
+  const median = (values: number[]) =>
+    [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] ?? 0;
+  const scale = {
+    timbre: median(raw.map((p) => p.d.timbre)) || 1,
+    chroma: median(raw.map((p) => p.d.chroma)) || 1,
+    tempo: median(raw.map((p) => p.d.tempo)) || 1,
+  };
+  const matrix = features.map(() => features.map(() => Number.NaN));
+  for (const { a, b, d } of raw) {
+    const combined =
+      (d.timbre / scale.timbre + d.chroma / scale.chroma + d.tempo / scale.tempo) / 3;
+    (matrix[a] as number[])[b] = combined;
+    (matrix[b] as number[])[a] = combined;
+  }
+  return { matrix, scale, raw };
 }

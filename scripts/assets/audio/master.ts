@@ -1,8 +1,13 @@
-// Mastering of a music loop: bass folded to mono, a tilt so that a phone speaker hears the same
-// loudness on every track, gentle compression, the common loudness, a true-peak limiter. Every
-// stage treats the buffer as a loop, so the seam stays as it was.
+// Mastering of a track's stems, together: bass folded to mono, a tilt so that a phone speaker
+// hears the same loudness on every track, the common loudness, a true-peak limiter. The tilt
+// and the gain are worked out on the stems' mix as it plays and applied alike to every stem, so
+// the balance the recipe set between them stays. Every stage treats each stem as a loop, so its
+// seam stays as it was.
+
+import type { StemRole } from "../../../src/play/music-stems.ts";
 import { intersamplePeaks, loudnessLufs, phoneLoudnessLufs } from "./analysis.ts";
 import { Biquad, dbToGain, filterLooped, SAMPLE_RATE, type Stereo } from "./dsp.ts";
+import { HEARD_MIX_SECONDS, heardStemGains, stemMix } from "./stem-mix.ts";
 
 /** Every track is brought to this integrated loudness. */
 const MUSIC_LOUDNESS_LUFS = -18;
@@ -46,62 +51,38 @@ function phoneGap(track: Stereo): number {
   return loudnessLufs(channels, SAMPLE_RATE) - phoneLoudnessLufs(channels, SAMPLE_RATE);
 }
 
+interface Stems {
+  roles: readonly StemRole[];
+  sounds: readonly Stereo[];
+}
+
+/** The stems' mix as the game plays it, each at the middle of its drift. */
+function measuredMix({ roles, sounds }: Stems): Stereo {
+  const [left, right] = stemMix(
+    sounds.map((s) => [s.left, s.right]),
+    HEARD_MIX_SECONDS * SAMPLE_RATE,
+    { gains: heardStemGains(roles) },
+  ) as [Float32Array, Float32Array];
+  return { left, right };
+}
+
 /**
- * Finds the low shelf (a cut for bass-heavy tracks, a lift for thin ones) that brings the phone
- * gap to its target, by bisection, and applies it.
+ * Finds the low shelf (a cut for bass-heavy tracks, a lift for thin ones) that brings the mix's
+ * phone gap to its target, by bisection, and applies it to every stem.
  */
-function balanceForPhone(track: Stereo): Stereo {
+function balanceForPhone({ roles, sounds }: Stems): Stereo[] {
   let low = -9;
   let high = 9;
-  let best = track;
+  let best = [...sounds];
   for (let step = 0; step < 9; step++) {
     const db = (low + high) / 2;
-    best = shelved(track, db);
-    const gap = phoneGap(best);
+    best = sounds.map((stem) => shelved(stem, db));
+    const gap = phoneGap(measuredMix({ roles, sounds: best }));
     if (Math.abs(gap - PHONE_LOUDNESS_GAP_DB) < 0.15) break;
     if (gap > PHONE_LOUDNESS_GAP_DB) high = db;
     else low = db;
   }
   return best;
-}
-
-/**
- * Gentle stereo-linked compression: 1.8 : 1 above a threshold a little over the track's mean
- * level, with a soft knee, 30 ms attack and 400 ms release; run twice round the loop.
- */
-function compress(track: Stereo): void {
-  const n = track.left.length;
-  const threshold = loudnessLufs([track.left, track.right], SAMPLE_RATE) + 3;
-  const ratio = 1.8;
-  const knee = 6;
-  const detector = Math.exp(-1 / (0.05 * SAMPLE_RATE));
-  const attack = Math.exp(-1 / (0.03 * SAMPLE_RATE));
-  const release = Math.exp(-1 / (0.4 * SAMPLE_RATE));
-  const gains = new Float32Array(n);
-  let power = 0;
-  let reduction = 0;
-  for (let pass = 0; pass < 2; pass++) {
-    for (let i = 0; i < n; i++) {
-      const l = track.left[i] as number;
-      const r = track.right[i] as number;
-      power = detector * power + (1 - detector) * (l * l + r * r) * 0.5;
-      const level = 10 * Math.log10(power + 1e-12);
-      const over = level - threshold;
-      const wanted =
-        over <= -knee / 2
-          ? 0
-          : over >= knee / 2
-            ? over * (1 - 1 / ratio)
-            : ((1 - 1 / ratio) * (over + knee / 2) ** 2) / (2 * knee);
-      const coefficient = wanted > reduction ? attack : release;
-      reduction = coefficient * reduction + (1 - coefficient) * wanted;
-      gains[i] = dbToGain(-reduction);
-    }
-  }
-  for (let i = 0; i < n; i++) {
-    track.left[i] = (track.left[i] as number) * (gains[i] as number);
-    track.right[i] = (track.right[i] as number) * (gains[i] as number);
-  }
 }
 
 function scale(track: Stereo, gain: number): void {
@@ -156,15 +137,17 @@ function limitTruePeak(track: Stereo, ceilingDb: number): void {
   }
 }
 
-export function master(track: Stereo): Stereo {
-  monoBass(track);
-  const balanced = balanceForPhone(track);
-  compress(balanced);
+export function masterStems(stems: Stems): Stereo[] {
+  for (const stem of stems.sounds) monoBass(stem);
+  const balanced = balanceForPhone(stems);
   // Limiting takes a little loudness away; a second round makes it up.
   for (let round = 0; round < 2; round++) {
-    const lufs = loudnessLufs([balanced.left, balanced.right], SAMPLE_RATE);
-    scale(balanced, dbToGain(MUSIC_LOUDNESS_LUFS - lufs));
-    limitTruePeak(balanced, MUSIC_TRUE_PEAK_CEILING_DB);
+    const mix = measuredMix({ roles: stems.roles, sounds: balanced });
+    const lufs = loudnessLufs([mix.left, mix.right], SAMPLE_RATE);
+    for (const stem of balanced) {
+      scale(stem, dbToGain(MUSIC_LOUDNESS_LUFS - lufs));
+      limitTruePeak(stem, MUSIC_TRUE_PEAK_CEILING_DB);
+    }
   }
   return balanced;
 }

@@ -57,6 +57,11 @@ export interface TrackRecipe {
   /** The chord plan: scale degree (0-based) and how many bars it lasts. */
   chords: [degree: number, bars: number][];
   shape: ChordShape;
+  /**
+   * Scale degrees (0–6) the bass and melody keep to: in a stem that loops on its own length,
+   * the notes that sound well over every chord of the bed beneath. Absent: any.
+   */
+  fit?: number[];
   /** Bars the melody's motif spans; the tune is built from it. */
   motifBars: 1 | 2;
   /** The lead rests every other motif, leaving room for the counter line to answer. */
@@ -81,10 +86,23 @@ export function loopBars(recipe: TrackRecipe): number {
  */
 const LOOP_GRAIN = 5120;
 
-/** The loop's length in samples: the chord plan's beats, rounded to the grain (a tiny tempo change). */
+/**
+ * A bar's length in samples: the metre's beats at the recipe's pace, rounded to the grain (a
+ * tempo change of a few per cent at most). Every stem of a track is a whole number of these
+ * bars, so the stems keep one beat however far they drift apart.
+ */
+export function barSamples(recipe: TrackRecipe): number {
+  const seconds = (recipe.beatsPerBar * 60) / recipe.bpm;
+  return Math.max(1, Math.round((seconds * SAMPLE_RATE) / LOOP_GRAIN)) * LOOP_GRAIN;
+}
+
+export function barSeconds(recipe: TrackRecipe): number {
+  return barSamples(recipe) / SAMPLE_RATE;
+}
+
+/** The loop's length in samples: the chord plan's bars. */
 export function loopSamples(recipe: TrackRecipe): number {
-  const seconds = (loopBars(recipe) * recipe.beatsPerBar * 60) / recipe.bpm;
-  return Math.round((seconds * SAMPLE_RATE) / LOOP_GRAIN) * LOOP_GRAIN;
+  return loopBars(recipe) * barSamples(recipe);
 }
 
 export function loopSeconds(recipe: TrackRecipe): number {

@@ -1,15 +1,15 @@
-// Renders one music track: composes its notes, plays each layer on its own bus (some through a
-// chorus), adds echo and room, and masters the loop.
+// Renders one stem of a music track: composes its notes, plays each layer on its own bus (some
+// through a chorus), and adds echo and room, all round its own loop. The stems of a track are
+// mastered together.
 import { compose } from "./compose.ts";
 import { Biquad, filterLooped, makeStereo, mixInto, type Stereo } from "./dsp.ts";
-import { master } from "./master.ts";
 import { loopBars, loopSamples, loopSeconds, type TrackRecipe } from "./recipe.ts";
 import { chorusLooped, echoLooped, reverbLooped } from "./space.ts";
 import { renderTexture } from "./textures.ts";
 
 const CHORUS_MIX = 0.45;
 
-export function renderTrack(recipe: TrackRecipe): Stereo {
+export function renderStem(recipe: TrackRecipe): Stereo {
   const length = loopSamples(recipe);
   const dry = makeStereo(length);
   const beat = loopSeconds(recipe) / (loopBars(recipe) * recipe.beatsPerBar);
@@ -63,5 +63,5 @@ export function renderTrack(recipe: TrackRecipe): Stereo {
   // Nothing useful lives below 30 Hz; removing it keeps the level honest on small speakers.
   filterLooped(mix.left, [Biquad.highpass(30)]);
   filterLooped(mix.right, [Biquad.highpass(30)]);
-  return master(mix);
+  return mix;
 }

@@ -13,7 +13,6 @@ const C = 0,
   FS = 6,
   G = 7,
   AB = 8,
-  A = 9,
   BB = 10,
   B = 11;
 
@@ -48,7 +47,7 @@ export const TRACKS: TrackRecipe[] = [
     seed: 101,
     tonic: D,
     mode: "lydian",
-    bpm: 66,
+    bpm: 69,
     beatsPerBar: 4,
     chords: [
       [0, 4],
@@ -63,7 +62,7 @@ export const TRACKS: TrackRecipe[] = [
     layers: [
       pad("breathPad", 3, 0.25, { chorus: true }),
       bass("softBass", 2, 0.27, { bass: "hold", span: [1, 4] }),
-      comp("softPiano", 3, 0.3, { pattern: [0, 2.5] }),
+      comp("softPiano", 3, 0.36, { pattern: [0, 1.5, 2.5] }),
       lead("bell", 5, 0.45, { span: [1, 4] }),
     ],
     reverb: room(0.5, 5.5, 1.3),
@@ -72,10 +71,10 @@ export const TRACKS: TrackRecipe[] = [
     name: "moon_garden",
     asset: "audio/moon_garden.ogg",
     seed: 202,
-    tonic: A,
-    mode: "aeolian",
-    bpm: 60,
-    beatsPerBar: 3,
+    tonic: CS,
+    mode: "dorian",
+    bpm: 88,
+    beatsPerBar: 4,
     chords: [
       [0, 2],
       [5, 2],
@@ -93,12 +92,12 @@ export const TRACKS: TrackRecipe[] = [
     shape: "triad",
     motifBars: 2,
     layers: [
-      pad("warmPad", 3, 0.07, { span: [0, 3] }),
-      bass("pluckBass", 2, 1.4, { bass: "rootFifth" }),
-      arp("harp", 3, 0.3, { pattern: [0, 2, 4, 5, 4, 2], stepBeats: 0.5, rest: 0.08 }),
-      lead("flute", 5, 0.3, { span: [1, 4] }),
+      pad("stringPad", 3, 0.07),
+      bass("softBass", 2, 0.24, { bass: "walk" }),
+      arp("glockenspiel", 5, 0.26, { pattern: [0, 2, 1, 3], stepBeats: 1, rest: 0.1 }),
+      lead("nylon", 4, 0.55),
     ],
-    reverb: room(0.45, 4.5),
+    reverb: room(0.5, 5.5, 1.3),
   },
   {
     name: "rose_current",
@@ -128,7 +127,7 @@ export const TRACKS: TrackRecipe[] = [
     swing: 0.3,
     layers: [
       comp("electricPiano", 3, 0.12, { pattern: [0, 1.5, 3], chorus: true }),
-      bass("softBass", 2, 0.16, { bass: "walk", span: [0, 4] }),
+      bass("softBass", 2, 0.18, { bass: "walk", span: [0, 4] }),
       arp("marimba", 5, 0.22, {
         pattern: [0, 2, 1, 3, -1, 2, 4, -1],
         stepBeats: 0.5,
@@ -227,8 +226,8 @@ export const TRACKS: TrackRecipe[] = [
     motifBars: 1,
     layers: [
       pad("sawPad", 3, 0.05, { chorus: true }),
-      bass("pluckBass", 1, 0.45, { bass: "octaves", span: [1, 4] }),
-      arp("electricPiano", 4, 0.16, { pattern: [0, 1, 2, 3, 2, 1], stepBeats: 0.25, rest: 0.1 }),
+      bass("pluckBass", 1, 0.6, { bass: "octaves", span: [1, 4] }),
+      arp("electricPiano", 4, 0.16, { pattern: [0, 1, 2, 3, 2, 1], stepBeats: 0.5, rest: 0.3 }),
       lead("sawLead", 4, 0.3, { span: [2, 4] }),
     ],
     echo: { beats: 0.75, feedback: 0.4, mix: 0.25 },
@@ -257,7 +256,7 @@ export const TRACKS: TrackRecipe[] = [
       bass("softBass", 2, 0.22, { bass: "hold" }),
       lead("tubeBell", 4, 0.55, { span: [0, 3] }),
       counter("flute", 4, 0.3),
-      comp("softPiano", 3, 0.18, { pattern: [0] }),
+      comp("softPiano", 3, 0.18, { pattern: [0, 3] }),
     ],
     texture: { kind: "waves", level: 0.08 },
     reverb: room(0.55, 6, 1.3),
@@ -333,9 +332,9 @@ export const TRACKS: TrackRecipe[] = [
     name: "amber_field",
     asset: "audio/bgm/amber_field.ogg",
     seed: 1010,
-    tonic: A,
+    tonic: AB,
     mode: "mixolydian",
-    bpm: 96,
+    bpm: 116,
     beatsPerBar: 4,
     chords: [
       [0, 4],
@@ -383,6 +382,7 @@ export const TRACKS: TrackRecipe[] = [
     motifBars: 1,
     layers: [
       pad("warmPad", 3, 0.07, { chorus: true }),
+      comp("softPiano", 3, 0.16, { pattern: [0] }),
       bass("softBass", 2, 0.22, { bass: "hold" }),
       arp("musicBox", 5, 0.25, {
         pattern: [0, 2, 4, 2, 1, 3],
@@ -418,13 +418,13 @@ export const TRACKS: TrackRecipe[] = [
     motifBars: 1,
     layers: [
       pad("darkSawPad", 3, 0.05, { chorus: true }),
-      bass("softBass", 2, 0.22, { bass: "pulse" }),
-      arp("electricPiano", 4, 0.18, {
+      bass("softBass", 2, 0.26, { bass: "pulse" }),
+      arp("marimba", 4, 0.18, {
         pattern: [0, 2, 4, 5, 4, 2, 0, -1, 3, 1],
         stepBeats: 0.5,
         span: [0, 3],
       }),
-      lead("sawLead", 4, 0.3, { span: [1, 4] }),
+      lead("glockenspiel", 5, 0.3, { span: [1, 4] }),
     ],
     echo: { beats: 0.5, feedback: 0.4, mix: 0.25 },
     reverb: room(0.3, 3.2),
@@ -447,9 +447,9 @@ export const TRACKS: TrackRecipe[] = [
     shape: "add9",
     motifBars: 2,
     layers: [
-      pad("breathPad", 3, 0.3, { chorus: true }),
-      bass("softBass", 2, 0.26, { bass: "hold", span: [0, 3] }),
-      comp("softPiano", 3, 0.2, { pattern: [0] }),
+      pad("breathPad", 3, 0.2, { chorus: true }),
+      bass("softBass", 2, 0.34, { bass: "hold", span: [0, 3] }),
+      comp("softPiano", 3, 0.45, { pattern: [0, 2, 3] }),
       lead("kalimba", 5, 0.5),
     ],
     texture: { kind: "air", level: 0.06 },
@@ -461,7 +461,7 @@ export const TRACKS: TrackRecipe[] = [
     seed: 1414,
     tonic: B,
     mode: "lydian",
-    bpm: 70,
+    bpm: 60,
     beatsPerBar: 4,
     chords: [
       [0, 2],
@@ -478,6 +478,7 @@ export const TRACKS: TrackRecipe[] = [
     callAndResponse: true,
     layers: [
       pad("glassPad", 3, 0.06),
+      comp("harp", 3, 0.22, { pattern: [0, 2.5] }),
       bass("softBass", 2, 0.22, { bass: "rootFifth", span: [1, 4] }),
       lead("bell", 4, 0.4),
       counter("tubeBell", 3, 0.3, { span: [2, 1] }),
@@ -506,7 +507,7 @@ export const TRACKS: TrackRecipe[] = [
     motifBars: 2,
     layers: [
       pad("stringPad", 3, 0.07, { span: [1, 4] }),
-      bass("softBass", 2, 0.22, { bass: "walk" }),
+      bass("softBass", 2, 0.27, { bass: "walk" }),
       comp("softPiano", 3, 0.4, { pattern: [0, 2] }),
       lead("softPiano", 4, 0.38, { span: [2, 4] }),
     ],
@@ -517,7 +518,7 @@ export const TRACKS: TrackRecipe[] = [
     name: "quiet_aurora",
     asset: "audio/bgm/quiet_aurora.ogg",
     seed: 1616,
-    tonic: C,
+    tonic: AB,
     mode: "lydian",
     bpm: 58,
     beatsPerBar: 4,
@@ -615,7 +616,7 @@ export const TRACKS: TrackRecipe[] = [
     seed: 1919,
     tonic: C,
     mode: "major",
-    bpm: 108,
+    bpm: 110,
     beatsPerBar: 4,
     chords: [
       [0, 2],
@@ -697,8 +698,8 @@ export const TRACKS: TrackRecipe[] = [
     layers: [
       pad("darkSawPad", 3, 0.06, { chorus: true }),
       bass("softBass", 1, 0.24, { bass: "rootFifth" }),
-      arp("harp", 3, 0.35, { pattern: [0, 2, 4, 6, 4, 2], stepBeats: 1, span: [1, 4] }),
-      lead("flute", 4, 0.26),
+      arp("marimba", 3, 0.35, { pattern: [0, 2, 4, 6, 4, 2], stepBeats: 1, span: [1, 4] }),
+      lead("tubeBell", 4, 0.4),
       counter("softPiano", 4, 0.22),
     ],
     texture: { kind: "waves", level: 0.08 },
@@ -741,7 +742,7 @@ export const TRACKS: TrackRecipe[] = [
     seed: 2323,
     tonic: F,
     mode: "aeolian",
-    bpm: 62,
+    bpm: 82,
     beatsPerBar: 4,
     chords: [
       [0, 4],
@@ -754,7 +755,7 @@ export const TRACKS: TrackRecipe[] = [
     motifBars: 2,
     layers: [
       pad("darkSawPad", 2, 0.07, { chorus: true }),
-      bass("softBass", 1, 0.24, { bass: "hold" }),
+      bass("softBass", 2, 0.24, { bass: "hold" }),
       arp("softPiano", 4, 0.2, { pattern: [0, 3, 2, 4], stepBeats: 1 }),
       lead("tubeBell", 4, 0.34, { span: [1, 3] }),
     ],
@@ -767,7 +768,7 @@ export const TRACKS: TrackRecipe[] = [
     seed: 2424,
     tonic: E,
     mode: "aeolian",
-    bpm: 74,
+    bpm: 90,
     beatsPerBar: 4,
     chords: [
       [0, 2],

@@ -17,6 +17,7 @@ import {
 } from "../../../src/play/audio-controller";
 import { tapSoundsFor } from "../../../src/play/effect-sounds";
 import { GameController } from "../../../src/play/game-controller";
+import { musicEntry, stemFiles } from "../../../src/play/music-stems";
 import { ManualTicker } from "../../fakes/manual-ticker";
 import { BEFORE_GESTURE_REPORT } from "./console-reports";
 
@@ -162,18 +163,27 @@ function openedEngine(context: AudioContext) {
   };
 }
 
-/** A looping track started on the bare context at full level, as the game once did. */
-async function startBare(context: AudioContext, asset: string) {
-  const bytes = await (await fetch(`/${asset}`)).arrayBuffer();
-  const source = context.createBufferSource();
-  source.buffer = await decodeOgg(context, bytes);
-  source.loop = true;
+/** A track's stems started together from their tops on the bare context at full level, as the game once did a track. */
+async function startBare(context: AudioContext, track: string) {
   const gain = context.createGain();
   // At the level the game's music bus gives it, so only the change itself differs.
   gain.gain.value = MUSIC_VOLUME * BUS_GAINS.music;
-  source.connect(gain).connect(context.destination);
-  source.start();
-  return { source, gain };
+  gain.connect(context.destination);
+  const buffers = await Promise.all(
+    stemFiles(track).map(async (asset) =>
+      decodeOgg(context, await (await fetch(`/${asset}`)).arrayBuffer()),
+    ),
+  );
+  const sources = buffers.map((buffer) => {
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    source.loop = true;
+    source.connect(gain);
+    return source;
+  });
+  const at = context.currentTime + 0.05;
+  for (const source of sources) source.start(at);
+  return { sources, gain };
 }
 
 /** How a level change is recorded: which levels in turn, how long each plays, at what rate. */
@@ -200,20 +210,20 @@ async function recordLevelChange(
   if (way === "game") {
     const engine = openedEngine(context);
     // What is measured is the hand-over, not where a track comes in: each comes in at the bar
-    // line half way through its loop, where all its voices play.
+    // half way through its stems' cycle.
     const controller = new AudioController(engine.audio.createPlayer, () => 0.5);
     engine.open();
     play = (level) => controller.playTrack(level);
     done = () => controller.dispose();
   } else {
-    let sounding: { source: AudioBufferSourceNode; gain: GainNode } | undefined;
+    let sounding: { sources: AudioBufferSourceNode[]; gain: GainNode } | undefined;
     play = async (level) => {
-      if (sounding && way === "bare") sounding.source.stop();
+      if (sounding && way === "bare") for (const source of sounding.sources) source.stop();
       else if (sounding) {
-        const { source, gain } = sounding;
+        const { sources, gain } = sounding;
         gain.gain.setValueAtTime(gain.gain.value, context.currentTime);
         gain.gain.linearRampToValueAtTime(0, context.currentTime + 0.02);
-        source.stop(context.currentTime + 0.02);
+        for (const source of sources) source.stop(context.currentTime + 0.02);
       }
       sounding = await startBare(context, trackForLevel(level));
     };
@@ -285,7 +295,12 @@ async function recordHide(way: "game" | "quick fade"): Promise<Recording> {
   const music = engine.audio.createPlayer("music");
   engine.open();
   await music.setReleaseMode("loop");
-  await music.play(trackForLevel(1), MUSIC_VOLUME, { fraction: 0.25 });
+  const track = trackForLevel(1);
+  await music.play(
+    track,
+    MUSIC_VOLUME,
+    musicEntry(track, () => 0.25),
+  );
   await sleep(2000);
   recording.mark("hide");
   if (way === "game") engine.audio.setHidden(true);
@@ -328,6 +343,20 @@ async function recordMix(level: number, withMusic: boolean, effectsVolume = 1): 
   const result = await recording.finish();
   await controller.dispose();
   return result;
+}
+
+/**
+ * Level `level`'s track through the game's audio controller for `seconds`, on a context of its
+ * own and nothing recording in the page: what a speaker plays, for the null sink to record.
+ */
+async function playLevelFor(level: number, seconds: number): Promise<void> {
+  const context = new AudioContext({ latencyHint: "interactive" });
+  const engine = openedEngine(context);
+  const controller = new AudioController(engine.audio.createPlayer);
+  engine.open();
+  await controller.playTrack(level);
+  await sleep(seconds * 1000);
+  await controller.dispose();
 }
 
 // The first level's first tap note: what a player's first turn plays.
@@ -461,6 +490,7 @@ const platformPage = {
   recordHide,
   recordMix,
   recordTaps,
+  playLevelFor,
   firstTap: undefined as ReturnType<typeof prepareFirstTap> | undefined,
 };
 
