@@ -131,8 +131,10 @@ test("a new version is told while a level is played, and runs from the next leve
 
   // The next level change switches: the new version runs, on level 2 as it was left.
   await game.keyboard.press("n");
+  // The switch waits on the new worker's activation, which a busy machine puts off as it puts
+  // off the check (seen: over 90 s beside the unit tests); in a quiet run it takes a second.
   await expect
-    .poll(() => versionSeen(game).catch(() => null), { timeout: 90_000 })
+    .poll(() => versionSeen(game).catch(() => null), { timeout: 180_000 })
     .toEqual({ sameDocument: false, nextActive: true, line: false });
   await game.getByTestId("game-screen").waitFor();
   await expect.poll(async () => (await readGame(game)).moves, { timeout: 10_000 }).toBe(2);
@@ -145,4 +147,4 @@ test("a new version is told while a level is played, and runs from the next leve
     await game.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting),
   ).toBeNull();
   await context.close();
-}, 260_000);
+}, 360_000);
